@@ -1,0 +1,44 @@
+#!/usr/bin/env node
+// Writes the deployment settings into src/environments/deployment.ts before a build or a test run.
+// Each value comes from its environment variable when set, else from config/deployment.defaults.json
+// (the values the demo API expects).
+import {readFileSync, writeFileSync, mkdirSync} from 'node:fs';
+import {dirname, join} from 'node:path';
+import {fileURLToPath} from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const DEPLOYMENT_VARIABLES = {
+  webOrigin: 'DRAVO_WEB_ORIGIN',
+  storageOrigin: 'DRAVO_STORAGE_ORIGIN',
+  appScheme: 'DRAVO_APP_SCHEME',
+  hmacSecret: 'DRAVO_HMAC_SECRET',
+  demoEmail: 'DRAVO_DEMO_EMAIL',
+  demoPassword: 'DRAVO_DEMO_PASSWORD',
+  previewToken: 'DRAVO_PREVIEW_TOKEN',
+};
+
+export function readDeployment(env = process.env) {
+  const defaults = JSON.parse(readFileSync(join(root, 'config/deployment.defaults.json'), 'utf8'));
+  const values = {};
+  for (const [key, variable] of Object.entries(DEPLOYMENT_VARIABLES)) {
+    values[key] = env[variable] ?? defaults[key];
+  }
+  if (!/^[0-9a-fA-F]{64}$/.test(values.hmacSecret)) {
+    throw new Error(`${DEPLOYMENT_VARIABLES.hmacSecret} must be 64 hexadecimal characters.`);
+  }
+  values.webOrigin = values.webOrigin.replace(/\/+$/, '');
+  values.storageOrigin = values.storageOrigin.replace(/\/+$/, '');
+  return values;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const values = readDeployment();
+  const file = join(root, 'src/environments/deployment.ts');
+  mkdirSync(dirname(file), {recursive: true});
+  writeFileSync(
+    file,
+    '// Written by scripts/write-deployment.mjs; do not edit or commit.\n' +
+      `export const DEPLOYMENT = ${JSON.stringify(values, null, 2)} as const;\n`,
+  );
+}

@@ -1,0 +1,23 @@
+import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
+import {toSignal} from '@angular/core/rxjs-interop';
+import {ActivatedRoute} from '@angular/router';
+import {Settings} from '../../core/settings/settings';
+import {TransPipe} from '../../core/translations/trans.pipe';
+import {AuthPageComponent} from './auth-page.component';
+
+@Component({
+  selector: 'forgot-password',
+  imports: [AuthPageComponent, TransPipe],
+  template: `
+    <auth-page>
+      <h1 class="auth-heading">
+        {{ (data()?.['message'] || 'Reset your password') | trans: {siteName: settings.get('branding.site_name')} }}
+      </h1>
+    </auth-page>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ForgotPasswordComponent {
+  protected readonly settings = inject(Settings);
+  protected readonly data = toSignal(inject(ActivatedRoute).data);
+}

@@ -1,0 +1,59 @@
+import {provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS} from '@angular/common/http';
+import {
+  ErrorHandler,
+  inject,
+  NgModule,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import {MatSnackBarModule} from '@angular/material/snack-bar';
+import {MatDialogModule} from '@angular/material/dialog';
+import {BrowserModule} from '@angular/platform-browser';
+import {RouteReuseStrategy, RouterModule} from '@angular/router';
+import {AuthModule} from '../accounts/auth/auth.module';
+import {WebPlayerModule} from '../web-player/web-player.module';
+import {AppRootComponent} from './app-root.component';
+import {CurrentUser} from './auth/current-user';
+import {MusicCurrentUser} from './auth/music-current-user';
+import {Bootstrapper} from './bootstrap/bootstrapper';
+import {WebPlayerBootstrapper} from './bootstrap/web-player-bootstrapper';
+import {APP_CONFIG} from './config/app-config';
+import {DEFAULT_APP_CONFIG} from './config/default-app-config';
+import {MUSIC_APP_CONFIG} from './config/music-app-config';
+import {AppErrorHandler} from './errors/app-error-handler';
+import {AppHttpErrorHandler} from './errors/app-http-error-handler';
+import {HttpErrorHandler} from './errors/http-error-handler';
+import {RequestSigningInterceptor} from './http/request-signing.interceptor';
+import {SeoTagsInterceptor} from './http/seo-tags.interceptor';
+import {AppRouteReuseStrategy} from './routing/app-route-reuse-strategy';
+import {AppRoutingModule} from './routing/app-routing.module';
+
+
+/** The root module; nothing renders before the start-up record has been applied. */
+@NgModule({
+  imports: [
+    BrowserModule,
+    MatSnackBarModule,
+    MatDialogModule,
+    RouterModule.forRoot([], {scrollPositionRestoration: 'top'}),
+    AuthModule,
+    AppRoutingModule,
+    WebPlayerModule,
+  ],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideHttpClient(withInterceptorsFromDi()),
+    {provide: APP_CONFIG, useValue: DEFAULT_APP_CONFIG, multi: true},
+    {provide: HttpErrorHandler, useClass: AppHttpErrorHandler},
+    provideAppInitializer(() => inject(Bootstrapper).bootstrap()),
+    {provide: ErrorHandler, useClass: AppErrorHandler},
+    {provide: HTTP_INTERCEPTORS, useClass: SeoTagsInterceptor, multi: true},
+    {provide: APP_CONFIG, useValue: MUSIC_APP_CONFIG, multi: true},
+    {provide: Bootstrapper, useClass: WebPlayerBootstrapper},
+    {provide: CurrentUser, useExisting: MusicCurrentUser},
+    {provide: RouteReuseStrategy, useClass: AppRouteReuseStrategy},
+    {provide: HTTP_INTERCEPTORS, useClass: RequestSigningInterceptor, multi: true},
+  ],
+  bootstrap: [AppRootComponent],
+})
+export class AppModule {}

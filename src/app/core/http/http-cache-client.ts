@@ -1,0 +1,51 @@
+import {Injectable} from '@angular/core';
+import {Observable, of, share} from 'rxjs';
+import {AppHttpClient} from './app-http-client';
+import {QueryParams} from './http-request-options';
+
+/** `AppHttpClient` with a shared cache of GET answers, emptied by its own writes. */
+@Injectable({providedIn: 'root'})
+export class HttpCacheClient extends AppHttpClient {
+  private readonly cache = new Map<string, unknown>();
+
+  getWithCache<T>(path: string, params: QueryParams = {}): Observable<T> {
+    const key = this.makeCacheKey(path, params);
+    const cached = this.cache.get(key);
+    if (cached instanceof Observable) {
+      return cached as Observable<T>;
+    }
+    if (cached) {
+      return of(cached as T);
+    }
+    const request = this.get<T>(path, params).pipe(share());
+    this.cache.set(key, request);
+    request.subscribe({
+      next: (answer) => this.cache.set(key, answer),
+      error: () => {},
+    });
+    return request;
+  }
+
+  override post<T>(path: string, body: unknown = null): Observable<T> {
+    this.clearCache();
+    return super.post<T>(path, body);
+  }
+
+  override put<T>(path: string, body: unknown = {}): Observable<T> {
+    this.clearCache();
+    return super.put<T>(path, body);
+  }
+
+  override delete<T>(path: string, body: unknown = {}): Observable<T> {
+    this.clearCache();
+    return super.delete<T>(path, body);
+  }
+
+  clearCache(): void {
+    this.cache.clear();
+  }
+
+  makeCacheKey(path: string, params: QueryParams): string {
+    return path + JSON.stringify(params ?? {});
+  }
+}

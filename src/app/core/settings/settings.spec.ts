@@ -1,0 +1,47 @@
+import {TestBed} from '@angular/core/testing';
+import {Settings} from './settings';
+
+describe('Settings', () => {
+  let settings: Settings;
+  beforeEach(() => {
+    settings = TestBed.inject(Settings);
+  });
+
+  it('turns exactly "0" and "1" into numbers in setMultiple and publishes once', () => {
+    const seen: unknown[] = [];
+    settings.all$.subscribe((s) => seen.push(s));
+    settings.setMultiple({'a.b': '1', 'a.c': '0', 'a.d': '01', e: true});
+    expect(settings.get('a.b')).toBe(1);
+    expect(settings.get('a.c')).toBe(0);
+    expect(settings.get('a.d')).toBe('01');
+    expect(settings.get('e')).toBe(true);
+    expect(seen.length).toBe(2);
+  });
+
+  it('gives the default only for missing or null values', () => {
+    expect(settings.get('a.x', 5)).toBe(5);
+    settings.set('a.x', null);
+    expect(settings.get('a.x', 5)).toBe(5);
+    settings.set('a.x', false);
+    expect(settings.get('a.x', 5)).toBe(false);
+  });
+
+  it.each([
+    [0, false],
+    ['', false],
+    [null, false],
+    ['0', true],
+    ['x', true],
+  ])('has() of %j is %s', (value, expected) => {
+    settings.set('k', value);
+    expect(settings.has('k')).toBe(expected);
+  });
+
+  it('joins lists when merging and flattens one member', () => {
+    settings.merge({dravo: {admin: {pages: ['A', 'B']}}});
+    settings.merge({dravo: {admin: {pages: ['C']}}});
+    expect(settings.get('dravo.admin.pages')).toEqual(['A', 'B', 'C']);
+    settings.merge({ads: {player: 'x', website: {primary: 'y'}}});
+    expect(settings.getFlat('ads')).toEqual({player: 'x', 'website.primary': 'y'});
+  });
+});

@@ -1,0 +1,182 @@
+import {Injectable} from '@angular/core';
+import {BehaviorSubject, Observable} from 'rxjs';
+import {objToFormData} from '../utils/form-data';
+import {SettingsPayload} from './settings-payload';
+
+type Store = Record<string, any>;
+
+/** The HTTP client the store saves through; handed over by the root component. */
+export interface SettingsHttpClient {
+  post<T>(path: string, body?: unknown): Observable<T>;
+}
+
+/** The one configuration store: client configuration under "dravo" plus the site's settings. */
+@Injectable({providedIn: 'root'})
+export class Settings {
+  private readonly store = new BehaviorSubject<Store>({});
+  private http?: SettingsHttpClient;
+  /** The start-up record's CSRF token; no request carries it. */
+  csrfToken = '';
+
+  /** The whole store; emits after every write. */
+  readonly all$ = this.store.asObservable();
+
+  /** Writes server settings key by key; "0" and "1" become numbers. */
+  setMultiple(settings?: Record<string, unknown> | null): void {
+    if (!settings) return;
+    const next = structuredCopy(this.store.value);
+    for (const [key, value] of Object.entries(settings)) {
+      setPath(next, key, value === '0' || value === '1' ? Number(value) : value);
+    }
+    this.store.next(next);
+  }
+
+  /** Deep-merges an object into the store: objects key by key, lists joined, scalars replaced. */
+  merge(config: Store): void {
+    this.store.next(deepMerge(structuredCopy(this.store.value), config));
+  }
+
+  set(key: string, value: unknown): void {
+    const next = structuredCopy(this.store.value);
+    setPath(next, key, value);
+    this.store.next(next);
+  }
+
+  replace(config: Store): void {
+    this.store.next(config);
+  }
+
+  /** The value at a dot path; the default for a missing or null value. */
+  get<T = any>(key: string, defaultValue: T | null = null): T {
+    let value: any = this.store.value;
+    for (const step of key.split('.')) {
+      if (value === null || typeof value !== 'object' || !(step in value)) {
+        return defaultValue as T;
+      }
+      value = value[step];
+    }
+    return (value ?? defaultValue) as T;
+  }
+
+  /** The whole store, or one top-level member, flattened to dot paths. */
+  getFlat(key?: string): Record<string, unknown> {
+    const source = key ? this.get(key, {}) : this.store.value;
+    return flatten(source ?? {});
+  }
+
+  getAll(): Store {
+    return this.store.value;
+  }
+
+  /** Truthiness test: 0, false, "", null and missing all count as absent. */
+  has(key: string): boolean {
+    return !!this.get(key);
+  }
+
+  /** `get`, with a text value parsed as JSON (a parse error reaches the caller). */
+  getJson<T = any>(key: string, defaultValue: T | null = null): T {
+    const value = this.get(key, defaultValue);
+    return (typeof value === 'string' ? JSON.parse(value) : value) as T;
+  }
+
+  /** The site's base address, without a final "/". */
+  getBaseUrl(forceServerUrl = false): string {
+    const baseUrl = this.get<string>('base_url');
+    if (baseUrl && (this.get('dravo.environment') === 'production' || forceServerUrl)) {
+      return baseUrl;
+    }
+    const base = document.querySelector('base');
+    if (base) {
+      return base.href.replace(/\/$/, '');
+    }
+    const {origin, pathname} = window.location;
+    return (origin + pathname.replace(/\/[^/]*$/, '')).replace(/\/$/, '');
+  }
+
+  /** The address of the client's asset folder, with an optional suffix. */
+  getAssetUrl(suffix?: string, forceServerUrl = false): string {
+    let url = (this.get<string>('dravo.assetsUrl') || this.getBaseUrl(forceServerUrl)) + '/';
+    const prefix = this.get<string>('dravo.assetsPrefix');
+    if (this.get('dravo.environment') === 'production' && prefix) {
+      url += prefix + '/';
+    }
+    url += 'assets/';
+    return suffix ? url + suffix : url;
+  }
+
+  /** Writes the client part at once, then posts the whole payload as a multipart form. */
+  save<T = unknown>(payload: SettingsPayload): Observable<T> {
+    this.setMultiple(payload.client);
+    const record: Record<string, unknown> = {};
+    if (payload.files) record['files'] = payload.files;
+    if (payload.client) record['client'] = JSON.stringify(payload.client);
+    if (payload.server) record['server'] = JSON.stringify(payload.server);
+    if (!this.http) {
+      throw new Error('Settings cannot be saved before the HTTP client is handed over.');
+    }
+    return this.http.post<T>('settings', objToFormData(record));
+  }
+
+  anySocialLoginEnabled(): boolean {
+    return ['social.facebook.enable', 'social.google.enable', 'social.twitter.enable'].some((key) =>
+      this.has(key),
+    );
+  }
+
+  setHttpClient(http: SettingsHttpClient): void {
+    this.http = http;
+  }
+}
+
+function setPath(target: Store, key: string, value: unknown): void {
+  const steps = key.split('.');
+  let node = target;
+  steps.slice(0, -1).forEach((step) => {
+    if (node[step] === null || typeof node[step] !== 'object') {
+      node[step] = {};
+    }
+    node = node[step];
+  });
+  node[steps[steps.length - 1]] = value;
+}
+
+function isPlainObject(value: unknown): value is Store {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function deepMerge(target: Store, source: Store): Store {
+  for (const [key, value] of Object.entries(source)) {
+    const current = target[key];
+    if (isPlainObject(current) && isPlainObject(value)) {
+      target[key] = deepMerge(current, value);
+    } else if (Array.isArray(current) && Array.isArray(value)) {
+      target[key] = [...current, ...value];
+    } else {
+      target[key] = structuredCopy(value);
+    }
+  }
+  return target;
+}
+
+/** Copies plain objects and lists; callbacks and class instances are kept by reference. */
+function structuredCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(structuredCopy) as T;
+  if (isPlainObject(value) && Object.getPrototypeOf(value) === Object.prototype) {
+    const copy: Store = {};
+    for (const [k, v] of Object.entries(value)) copy[k] = structuredCopy(v);
+    return copy as T;
+  }
+  return value;
+}
+
+function flatten(source: Store, prefix = '', out: Record<string, unknown> = {}): Record<string, unknown> {
+  for (const [key, value] of Object.entries(source)) {
+    const path = prefix ? `${prefix}.${key}` : key;
+    if (isPlainObject(value)) {
+      flatten(value, path, out);
+    } else {
+      out[path] = value;
+    }
+  }
+  return out;
+}

@@ -1,0 +1,21 @@
+import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
+import {toSignal} from '@angular/core/rxjs-interop';
+import {ActivatedRoute} from '@angular/router';
+import {TransPipe} from '../../core/translations/trans.pipe';
+
+/** The your albums page. */
+@Component({
+  selector: 'library-albums',
+  imports: [TransPipe],
+  template: `
+    <h1 class="page-title">{{ 'Your Albums' | trans }}</h1>
+    <ng-content />
+  `,
+  host: {class: 'library-albums'},
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LibraryAlbumsComponent {
+  private readonly route = inject(ActivatedRoute);
+  protected readonly data = toSignal(this.route.data);
+  protected readonly params = toSignal(this.route.params);
+}

@@ -1,0 +1,11 @@
+import {DEPLOYMENT} from './deployment';
+import {Environment} from './environment.model';
+
+export const environment: Environment = {
+  production: false,
+  proxy: {web: DEPLOYMENT.webOrigin, storage: DEPLOYMENT.storageOrigin},
+  appScheme: DEPLOYMENT.appScheme,
+  hmacSecret: DEPLOYMENT.hmacSecret,
+  demo: {email: DEPLOYMENT.demoEmail, password: DEPLOYMENT.demoPassword},
+  previewToken: DEPLOYMENT.previewToken,
+};

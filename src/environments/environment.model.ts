@@ -1,0 +1,13 @@
+/** Build constants of one deployment. */
+export interface Environment {
+  production: boolean;
+  /** Origins of the site, each a scheme and host without a final "/"; empty means none. */
+  proxy: {web: string; storage: string};
+  /** Page origin of the phone build: "app://" + host + "/". */
+  appScheme: string;
+  /** Request-signing key: 64 hexadecimal characters, used as text. */
+  hmacSecret: string;
+  /** Values fixed per deployment that the client configuration and preview listener read. */
+  demo: {email: string; password: string};
+  previewToken: string;
+}
