@@ -1,15 +1,16 @@
 import {Injectable} from '@angular/core';
+import {Playlist} from './models/music-records';
 
 /** The playlists the signed-in user owns or follows. */
 @Injectable({providedIn: 'root'})
 export class UserPlaylists {
-  protected playlists: any[] = [];
+  protected playlists: Playlist[] = [];
 
-  set(playlists?: any[] | null): void {
+  set(playlists?: Playlist[] | null): void {
     this.playlists = [...(playlists ?? [])];
   }
 
-  get(): any[] {
+  get(): Playlist[] {
     return this.playlists;
   }
 }

@@ -2,6 +2,7 @@ import {Role} from '../auth/role';
 import {User} from '../auth/user';
 import {CssTheme} from '../themes/css-theme';
 import {Localization} from '../translations/localization';
+import {Playlist} from '../../music/models/music-records';
 
 /** The start-up record the server sends, Base64-encoded JSON on the wire. */
 export interface BootstrapData {
@@ -12,5 +13,5 @@ export interface BootstrapData {
   csrf_token: string;
   themes?: Record<string, CssTheme>;
   likes?: Partial<Record<'track' | 'album' | 'artist', Record<number, boolean>>>;
-  playlists?: any[];
+  playlists?: Playlist[];
 }
