@@ -1,5 +1,7 @@
 import {ChangeDetectionStrategy, Component, NgModule} from '@angular/core';
-import {RouterModule} from '@angular/router';
+import {mapToCanActivateChild, RouterModule} from '@angular/router';
+import {AuthGuard} from '../../core/guards/auth.guard';
+import {CheckPermissionsGuard} from '../../core/guards/check-permissions.guard';
 import {TransPipe} from '../../core/translations/trans.pipe';
 
 @Component({
@@ -12,6 +14,16 @@ export class AppAdminHomeComponent {}
 
 /** The lazily loaded Admin area. */
 @NgModule({
-  imports: [RouterModule.forChild([{path: '**', component: AppAdminHomeComponent}])],
+  imports: [
+    RouterModule.forChild([
+      {
+        // once loaded, the area checks every address again: signed in and allowed into the admin area
+        path: '',
+        canActivateChild: mapToCanActivateChild([AuthGuard, CheckPermissionsGuard]),
+        data: {permissions: ['admin.access']},
+        children: [{path: '**', component: AppAdminHomeComponent}],
+      },
+    ]),
+  ],
 })
 export class AppAdminModule {}

@@ -1,0 +1,2 @@
+/** Where the upgrade flow keeps the plan picked before registering. */
+export const ONBOARDING_SELECTION_KEY = 'qo.onboarding.selected';
