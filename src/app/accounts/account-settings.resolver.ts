@@ -24,7 +24,9 @@ export class AccountSettingsResolver {
   resolve(): Observable<AccountSettingsData> {
     const id = this.currentUser.get('id') as number;
     return forkJoin([
-      this.users.get(id, {with: ['roles', 'social_profiles']}).pipe(map((response) => response.user)),
+      this.users
+        .get(id, {with: ['roles', 'social_profiles']})
+        .pipe(map((response) => response.user)),
       this.valueLists.get(['timezones', 'countries', 'localizations']),
     ]).pipe(
       catchError(() => of(null)),

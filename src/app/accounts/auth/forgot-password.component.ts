@@ -11,14 +11,29 @@ import {AuthPageComponent} from './auth-page.component';
 /** Asks the site to mail a password-reset link. */
 @Component({
   selector: 'forgot-password',
-  imports: [AuthPageComponent, TransPipe, ReactiveFormsModule, RouterLink, MatFormFieldModule, MatInputModule, MatButtonModule],
+  imports: [
+    AuthPageComponent,
+    TransPipe,
+    ReactiveFormsModule,
+    RouterLink,
+    MatFormFieldModule,
+    MatInputModule,
+    MatButtonModule,
+  ],
   template: `
     <auth-page>
       <h1 class="auth-heading">{{ 'Reset your password' | trans }}</h1>
       <form [formGroup]="form" (ngSubmit)="send()" novalidate>
         <mat-form-field appearance="outline">
           <mat-label>{{ 'Email' | trans }}</mat-label>
-          <input matInput type="email" id="forgot-email" formControlName="email" autocomplete="email" required />
+          <input
+            matInput
+            type="email"
+            id="forgot-email"
+            formControlName="email"
+            autocomplete="email"
+            required
+          />
         </mat-form-field>
         @if (errors()['email']; as error) {
           <p class="field-error email-error">{{ error | trans }}</p>

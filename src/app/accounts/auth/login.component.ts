@@ -29,11 +29,20 @@ const EMAIL_NOT_CONFIRMED = 'validation.email_confirmed';
   ],
   template: `
     <auth-page>
-      <h1 class="auth-heading">{{ data()?.['message'] || 'Sign in to your account' | trans: {siteName} }}</h1>
+      <h1 class="auth-heading">
+        {{ data()?.['message'] || 'Sign in to your account' | trans: {siteName} }}
+      </h1>
       <form [formGroup]="form" (ngSubmit)="login()" novalidate>
         <mat-form-field appearance="outline">
           <mat-label>{{ 'Email' | trans }}</mat-label>
-          <input matInput type="email" id="login-email" formControlName="email" autocomplete="email" required />
+          <input
+            matInput
+            type="email"
+            id="login-email"
+            formControlName="email"
+            autocomplete="email"
+            required
+          />
         </mat-form-field>
         @if (errors()['email']; as error) {
           <p class="field-error email-error">{{ error | trans }}</p>
@@ -115,7 +124,9 @@ export class LoginComponent extends AuthForm {
       .open('Please confirm your email address.', {action: 'Resend Email', duration: 6000})
       .onAction()
       .subscribe(() => {
-        this.auth.resendEmailConfirmation(email).subscribe(() => this.toast.open('Confirmation email sent.'));
+        this.auth
+          .resendEmailConfirmation(email)
+          .subscribe(() => this.toast.open('Confirmation email sent.'));
       });
   }
 }

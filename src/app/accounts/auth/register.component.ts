@@ -13,14 +13,31 @@ import {AuthPageComponent} from './auth-page.component';
 /** The registration page. */
 @Component({
   selector: 'register',
-  imports: [AuthPageComponent, TransPipe, ReactiveFormsModule, RouterLink, MatFormFieldModule, MatInputModule, MatButtonModule],
+  imports: [
+    AuthPageComponent,
+    TransPipe,
+    ReactiveFormsModule,
+    RouterLink,
+    MatFormFieldModule,
+    MatInputModule,
+    MatButtonModule,
+  ],
   template: `
     <auth-page>
-      <h1 class="auth-heading">{{ data()?.['message'] || 'Create a new account' | trans: {siteName} }}</h1>
+      <h1 class="auth-heading">
+        {{ data()?.['message'] || 'Create a new account' | trans: {siteName} }}
+      </h1>
       <form [formGroup]="form" (ngSubmit)="register()" novalidate>
         <mat-form-field appearance="outline">
           <mat-label>{{ 'Email' | trans }}</mat-label>
-          <input matInput type="email" id="register-email" formControlName="email" autocomplete="email" required />
+          <input
+            matInput
+            type="email"
+            id="register-email"
+            formControlName="email"
+            autocomplete="email"
+            required
+          />
         </mat-form-field>
         @if (errors()['email']; as error) {
           <p class="field-error email-error">{{ error | trans }}</p>

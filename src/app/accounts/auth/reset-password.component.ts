@@ -11,14 +11,28 @@ import {AuthPageComponent} from './auth-page.component';
 /** Sets a new password with the token of the reset link. */
 @Component({
   selector: 'reset-password',
-  imports: [AuthPageComponent, TransPipe, ReactiveFormsModule, MatFormFieldModule, MatInputModule, MatButtonModule],
+  imports: [
+    AuthPageComponent,
+    TransPipe,
+    ReactiveFormsModule,
+    MatFormFieldModule,
+    MatInputModule,
+    MatButtonModule,
+  ],
   template: `
     <auth-page>
       <h1 class="auth-heading">{{ 'Reset your password' | trans }}</h1>
       <form [formGroup]="form" (ngSubmit)="reset()" novalidate>
         <mat-form-field appearance="outline">
           <mat-label>{{ 'Email' | trans }}</mat-label>
-          <input matInput type="email" id="reset-email" formControlName="email" autocomplete="email" required />
+          <input
+            matInput
+            type="email"
+            id="reset-email"
+            formControlName="email"
+            autocomplete="email"
+            required
+          />
         </mat-form-field>
         @if (errors()['email']; as error) {
           <p class="field-error email-error">{{ error | trans }}</p>

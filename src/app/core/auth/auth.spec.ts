@@ -25,7 +25,9 @@ function setup() {
     ],
   });
   const settings = TestBed.inject(Settings);
-  settings.merge({dravo: {auth: {redirectUri: '/', adminRedirectUri: '/admin', appRedirectUri: '/app.html'}}});
+  settings.merge({
+    dravo: {auth: {redirectUri: '/', adminRedirectUri: '/admin', appRedirectUri: '/app.html'}},
+  });
   const currentUser = TestBed.inject(CurrentUser);
   currentUser.init({guestsRole: {id: 1, name: 'guests', permissions: []}, user: null});
   return {
@@ -38,7 +40,12 @@ function setup() {
 }
 
 const user = (permissions: string[] = []): User =>
-  ({id: 3, email: 'a@b.test', display_name: 'A', permissions: permissions.map((name) => ({name}))}) as User;
+  ({
+    id: 3,
+    email: 'a@b.test',
+    display_name: 'A',
+    permissions: permissions.map((name) => ({name})),
+  }) as User;
 
 describe('Auth', () => {
   afterEach(() => {
@@ -95,7 +102,9 @@ describe('Auth', () => {
       currentUser.assignCurrent(user());
       const navigate = vi.spyOn(router, 'navigate');
       auth.logOut();
-      http.expectOne(`${W}/secure/auth/logout`).flush({message: 'x'}, {status: 500, statusText: 'Error'});
+      http
+        .expectOne(`${W}/secure/auth/logout`)
+        .flush({message: 'x'}, {status: 500, statusText: 'Error'});
       expect(currentUser.isLoggedIn()).toBe(true);
       expect(navigate).not.toHaveBeenCalled();
       expect(TestBed.inject(ErrorHandler).handleError).toHaveBeenCalled();
@@ -103,9 +112,24 @@ describe('Auth', () => {
   });
 
   it.each([
-    ['login', (a: Auth) => a.login({email: 'e', password: 'p', remember: true}), 'auth/login', {email: 'e', password: 'p', remember: true}],
-    ['resend', (a: Auth) => a.resendEmailConfirmation('e'), 'auth/email/verify/resend', {email: 'e'}],
-    ['reset link', (a: Auth) => a.sendPasswordResetLink({email: 'e'}), 'auth/password/email', {email: 'e'}],
+    [
+      'login',
+      (a: Auth) => a.login({email: 'e', password: 'p', remember: true}),
+      'auth/login',
+      {email: 'e', password: 'p', remember: true},
+    ],
+    [
+      'resend',
+      (a: Auth) => a.resendEmailConfirmation('e'),
+      'auth/email/verify/resend',
+      {email: 'e'},
+    ],
+    [
+      'reset link',
+      (a: Auth) => a.sendPasswordResetLink({email: 'e'}),
+      'auth/password/email',
+      {email: 'e'},
+    ],
     ['new token', (a: Auth) => a.createAccessToken('cli'), 'access-tokens', {tokenName: 'cli'}],
     ['revoke token', (a: Auth) => a.revokeAccessToken(4), 'access-tokens/4', {_method: 'DELETE'}],
   ])('%s posts to its path', (_, call, path, body) => {
@@ -133,7 +157,9 @@ describe('Users', () => {
     const {users, http} = setup();
     let result: User[] = [];
     users.getAll({query: 'a'}).subscribe((list) => (result = list));
-    http.expectOne(`${W}/secure/users?query=a`).flush({pagination: {data: [user()], current_page: 1, per_page: 15}});
+    http
+      .expectOne(`${W}/secure/users?query=a`)
+      .flush({pagination: {data: [user()], current_page: 1, per_page: 15}});
     expect(result.map((u) => u.id)).toEqual([3]);
   });
 
@@ -151,7 +177,10 @@ describe('Users', () => {
   it('updates through a spoofed PUT and asks for relations as a list', () => {
     const {users, http} = setup();
     users.update(5, {first_name: 'F'}).subscribe();
-    expect(http.expectOne(`${W}/secure/users/5`).request.body).toEqual({first_name: 'F', _method: 'PUT'});
+    expect(http.expectOne(`${W}/secure/users/5`).request.body).toEqual({
+      first_name: 'F',
+      _method: 'PUT',
+    });
     users.get(5, {with: ['roles', 'social_profiles']}).subscribe();
     http.expectOne(`${W}/secure/users/5?with=roles,social_profiles`).flush({user: user()});
     http.match(() => true).forEach((r) => r.flush({}));

@@ -13,7 +13,10 @@ export class MusicCurrentUser extends CurrentUser {
   }
 
   canAttachMusicToAnyArtist(): boolean {
-    return this.hasPermission('music.update') || !!this.getRestrictionValue('music.create', 'artist_selection');
+    return (
+      this.hasPermission('music.update') ||
+      !!this.getRestrictionValue('music.create', 'artist_selection')
+    );
   }
 
   artistPlaceholder() {

@@ -1,5 +1,11 @@
 import {inject, Injectable} from '@angular/core';
-import {ActivatedRouteSnapshot, Route, Router, RouterStateSnapshot, UrlSegment} from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  Route,
+  Router,
+  RouterStateSnapshot,
+  UrlSegment,
+} from '@angular/router';
 import {CurrentUser} from '../auth/current-user';
 
 /** Lets only signed-in users in; remembers the refused address for after the sign-in. */

@@ -32,7 +32,9 @@ export class CheckPermissionsGuard {
     if (!permissions || this.currentUser.hasPermissions(permissions)) return true;
 
     if (this.currentUser.isLoggedIn()) {
-      const target = this.shouldRedirectToUpgrade(permissions) ? '/billing/upgrade' : this.auth.getRedirectUri();
+      const target = this.shouldRedirectToUpgrade(permissions)
+        ? '/billing/upgrade'
+        : this.auth.getRedirectUri();
       return this.refuse.redirect(target, state.url);
     }
     this.currentUser.redirectUri = state.url;

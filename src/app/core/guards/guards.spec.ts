@@ -1,6 +1,12 @@
 import {provideHttpClient} from '@angular/common/http';
 import {TestBed} from '@angular/core/testing';
-import {ActivatedRouteSnapshot, provideRouter, Route, Router, RouterStateSnapshot} from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  provideRouter,
+  Route,
+  Router,
+  RouterStateSnapshot,
+} from '@angular/router';
 import {GuestGuard} from '../../accounts/auth/guest.guard';
 import {Auth} from '../auth/auth';
 import {CurrentUser} from '../auth/current-user';
@@ -19,32 +25,47 @@ const toast = {open: vi.fn()};
 function setup(options: {user?: string[] | null; settings?: Record<string, unknown>} = {}) {
   toast.open.mockReset();
   localStorage.clear();
-  TestBed.configureTestingModule({providers: [
+  TestBed.configureTestingModule({
+    providers: [
       provideRouter([]),
       provideHttpClient(),
       HttpErrorHandler,
       {provide: Toast, useValue: toast},
-    ],});
-  TestBed.inject(Settings).merge({dravo: {auth: {redirectUri: '/', adminRedirectUri: '/', appRedirectUri: '/app.html'}}});
+    ],
+  });
+  TestBed.inject(Settings).merge({
+    dravo: {auth: {redirectUri: '/', adminRedirectUri: '/', appRedirectUri: '/app.html'}},
+  });
   TestBed.inject(Settings).setMultiple(options.settings ?? {});
   const currentUser = TestBed.inject(CurrentUser);
   const user = options.user
-    ? ({id: 2, email: 'u@t', display_name: 'U', permissions: options.user.map((name) => ({name}))} as User)
+    ? ({
+        id: 2,
+        email: 'u@t',
+        display_name: 'U',
+        permissions: options.user.map((name) => ({name})),
+      } as User)
     : null;
-  currentUser.init({guestsRole: {id: 1, name: 'guests', permissions: [{name: 'music.view'}]}, user});
+  currentUser.init({
+    guestsRole: {id: 1, name: 'guests', permissions: [{name: 'music.view'}]},
+    user,
+  });
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
   const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   return {currentUser, navigate, navigateByUrl};
 }
 
-const snapshot = (permissions?: string[]) => ({data: permissions ? {permissions} : {}}) as unknown as ActivatedRouteSnapshot;
+const snapshot = (permissions?: string[]) =>
+  ({data: permissions ? {permissions} : {}}) as unknown as ActivatedRouteSnapshot;
 const state = (url: string) => ({url}) as RouterStateSnapshot;
 
 describe('AuthGuard', () => {
   it('remembers the full address of a refused guest and sends them to sign in', () => {
     const {currentUser, navigate} = setup();
-    expect(TestBed.inject(AuthGuard).canActivateChild(snapshot(), state('/library/albums'))).toBe(false);
+    expect(TestBed.inject(AuthGuard).canActivateChild(snapshot(), state('/library/albums'))).toBe(
+      false,
+    );
     expect(currentUser.redirectUri).toBe('/library/albums');
     expect(navigate).toHaveBeenCalledWith(['/login']);
   });
@@ -68,12 +89,29 @@ describe('CheckPermissionsGuard', () => {
     ['no permissions declared', [], undefined, {}, true, null],
     ['all permissions held', ['music.view'], ['music.view'], {}, true, null],
     ['admin grants everything', ['admin'], ['admin.access'], {'billing.enable': true}, true, null],
-    ['lacking music.view with billing on', [], ['music.view'], {'billing.enable': true}, false, '/billing/upgrade'],
+    [
+      'lacking music.view with billing on',
+      [],
+      ['music.view'],
+      {'billing.enable': true},
+      false,
+      '/billing/upgrade',
+    ],
     ['lacking music.view with billing off', [], ['music.view'], {}, false, '/'],
-    ['lacking admin.access with billing on', [], ['admin.access'], {'billing.enable': true}, false, '/'],
+    [
+      'lacking admin.access with billing on',
+      [],
+      ['admin.access'],
+      {'billing.enable': true},
+      false,
+      '/',
+    ],
   ])('%s', (_, held, required, settings, passes, target) => {
     const {navigateByUrl} = setup({user: held, settings});
-    const result = TestBed.inject(CheckPermissionsGuard).canActivate(snapshot(required), state('/track/3/blue'));
+    const result = TestBed.inject(CheckPermissionsGuard).canActivate(
+      snapshot(required),
+      state('/track/3/blue'),
+    );
     expect(result).toBe(passes);
     if (target) expect(navigateByUrl).toHaveBeenCalledWith(target);
     else expect(navigateByUrl).not.toHaveBeenCalled();
@@ -89,14 +127,21 @@ describe('CheckPermissionsGuard', () => {
 
   it('remembers the full address of a refused guest, like AuthGuard', () => {
     const {currentUser, navigate} = setup();
-    expect(TestBed.inject(CheckPermissionsGuard).canActivate(snapshot(['playlists.view']), state('/playlist/4?x=1'))).toBe(false);
+    expect(
+      TestBed.inject(CheckPermissionsGuard).canActivate(
+        snapshot(['playlists.view']),
+        state('/playlist/4?x=1'),
+      ),
+    ).toBe(false);
     expect(currentUser.redirectUri).toBe('/playlist/4?x=1');
     expect(navigate).toHaveBeenCalledWith(['login']);
   });
 
   it('refuses once with a toast instead of redirecting to the refused address itself', () => {
     const {navigateByUrl} = setup({user: []});
-    expect(TestBed.inject(CheckPermissionsGuard).canActivateChild(snapshot(['music.view']), state('/'))).toBe(false);
+    expect(
+      TestBed.inject(CheckPermissionsGuard).canActivateChild(snapshot(['music.view']), state('/')),
+    ).toBe(false);
     expect(navigateByUrl).not.toHaveBeenCalled();
     expect(toast.open).toHaveBeenCalledWith("You don't have required permissions to do that.");
   });

@@ -20,7 +20,8 @@ export class RefuseNavigation {
   }
 
   private sameAddress(a: string, b: string): boolean {
-    const normalise = (url: string) => this.router.serializeUrl(this.router.parseUrl(url.startsWith('/') ? url : `/${url}`));
+    const normalise = (url: string) =>
+      this.router.serializeUrl(this.router.parseUrl(url.startsWith('/') ? url : `/${url}`));
     return normalise(a) === normalise(b);
   }
 }

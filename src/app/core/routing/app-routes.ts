@@ -8,7 +8,8 @@ import {AuthGuard} from '../guards/auth.guard';
 export const APP_ROUTES: Routes = [
   {
     path: 'admin',
-    loadChildren: () => import('../../admin/framework/app-admin.module').then((m) => m.AppAdminModule),
+    loadChildren: () =>
+      import('../../admin/framework/app-admin.module').then((m) => m.AppAdminModule),
     canMatch: mapToCanMatch([AuthGuard]),
   },
   {
@@ -18,7 +19,9 @@ export const APP_ROUTES: Routes = [
   {
     path: 'notifications',
     loadChildren: () =>
-      import('../../accounts/notifications/notifications.module').then((m) => m.NotificationsModule),
+      import('../../accounts/notifications/notifications.module').then(
+        (m) => m.NotificationsModule,
+      ),
   },
   {
     path: 'backstage',
@@ -27,13 +30,15 @@ export const APP_ROUTES: Routes = [
     children: [
       {
         path: '',
-        loadChildren: () => import('../../backstage/backstage.module').then((m) => m.BackstageModule),
+        loadChildren: () =>
+          import('../../backstage/backstage.module').then((m) => m.BackstageModule),
       },
     ],
   },
   {
     path: 'api-docs',
-    loadChildren: () => import('../../accounts/api-docs/api-docs.module').then((m) => m.ApiDocsModule),
+    loadChildren: () =>
+      import('../../accounts/api-docs/api-docs.module').then((m) => m.ApiDocsModule),
   },
   {path: 'contact', component: ContactComponent},
   {path: 'legal', component: LegalComponent},
@@ -41,4 +46,3 @@ export const APP_ROUTES: Routes = [
   {path: 'login.html', redirectTo: 'login'},
   {path: 'register.html', redirectTo: 'register'},
 ];
-

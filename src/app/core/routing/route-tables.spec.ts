@@ -18,7 +18,6 @@ import {HomepageHostComponent} from '../../web-player/homepage-host.component';
 import {ArtistPageComponent} from '../../web-player/pages/artist-page.component';
 import {ChannelFallbackHostComponent} from '../../web-player/pages/channel-fallback-host.component';
 import {EmptyRouteComponent} from '../../web-player/pages/empty-route.component';
-import {LibraryAlbumsComponent} from '../../web-player/pages/library-albums.component';
 import {LibraryTracksComponent} from '../../web-player/pages/library-tracks.component';
 import {NotFoundPageComponent} from '../../web-player/pages/not-found-page.component';
 import {PlaylistComponent} from '../../web-player/pages/playlist-page.component';
@@ -60,7 +59,14 @@ function setup(permissions: string[] | null) {
       ...RESOLVERS.map((resolver) => ({provide: resolver, useValue: {resolve: () => of({})}})),
     ],
   });
-  const user = permissions ? ({id: 1, email: 'u@t', display_name: 'U', permissions: permissions.map((name) => ({name}))} as User) : null;
+  const user = permissions
+    ? ({
+        id: 1,
+        email: 'u@t',
+        display_name: 'U',
+        permissions: permissions.map((name) => ({name})),
+      } as User)
+    : null;
   TestBed.inject(Settings).merge({dravo: {auth: {redirectUri: '/', adminRedirectUri: '/'}}});
   TestBed.inject(CurrentUser).init({guestsRole: {id: 2, name: 'guests', permissions: []}, user});
   return TestBed.inject(Router);
@@ -95,7 +101,12 @@ describe('route tables', () => {
     ['/contact', '/contact', ContactComponent],
     ['/admin', '/admin', AppAdminHomeComponent],
     ['/channels/5', '/channel/5', ChannelShowComponent, {slug: '5'}],
-    ['/channel/genre/rock', '/channel/genre/rock', ChannelShowComponent, {slug: 'genre', filter: 'rock'}],
+    [
+      '/channel/genre/rock',
+      '/channel/genre/rock',
+      ChannelShowComponent,
+      {slug: 'genre', filter: 'rock'},
+    ],
     ['/channel/a/b/c', '/channel/a/b/c', NotFoundPageComponent],
     ['/channel', '/channel', ChannelFallbackHostComponent, {slug: 'channel'}],
     ['/404', '/404', NotFoundPageComponent],
@@ -123,7 +134,9 @@ describe('route tables', () => {
   });
 
   it('sends a signed-in user away from the sign-in page', async () => {
-    expect((await open(setup(SIGNED_IN), '/login.html', '/')).page.component).toBe(ChannelShowComponent);
+    expect((await open(setup(SIGNED_IN), '/login.html', '/')).page.component).toBe(
+      ChannelShowComponent,
+    );
   });
 
   it('opens embeds outside the web player host and its permission check', async () => {
@@ -138,8 +151,12 @@ describe('route tables', () => {
       name: 'library.albums',
       title: 'Your Albums',
     });
-    expect((await open(router, '/tag/rock', '/tag/rock')).page.data).toMatchObject({permissions: ['music.view']});
-    expect((await open(router, '/workspace/join/login', '/workspace/join/login')).page.data).toEqual({
+    expect((await open(router, '/tag/rock', '/tag/rock')).page.data).toMatchObject({
+      permissions: ['music.view'],
+    });
+    expect(
+      (await open(router, '/workspace/join/login', '/workspace/join/login')).page.data,
+    ).toEqual({
       message: 'To join your team on :siteName, login to your account',
     });
   });
