@@ -59,9 +59,7 @@ export class CurrentUser {
   }
 
   getRestrictionValue(permission: string, restriction: string): unknown {
-    const found = this.permissions
-      .get(permission)
-      ?.restrictions?.find((r) => r.name === restriction);
+    const found = this.permissions.get(permission)?.restrictions?.find((r) => r.name === restriction);
     return found ? (found.value ?? null) : null;
   }
 
@@ -81,9 +79,7 @@ export class CurrentUser {
     return !!this.get('subscriptions')?.some((s) => s.valid);
   }
 
-  getSubscription(
-    filter: {gateway?: string; planId?: number} = {},
-  ): Subscription | null | undefined {
+  getSubscription(filter: {gateway?: string; planId?: number} = {}): Subscription | null | undefined {
     if (!this.isSubscribed()) return null;
     return [...(this.get('subscriptions') ?? [])].find(
       (s) =>

@@ -13,10 +13,7 @@ export class MusicCurrentUser extends CurrentUser {
   }
 
   canAttachMusicToAnyArtist(): boolean {
-    return (
-      this.hasPermission('music.update') ||
-      !!this.getRestrictionValue('music.create', 'artist_selection')
-    );
+    return this.hasPermission('music.update') || !!this.getRestrictionValue('music.create', 'artist_selection');
   }
 
   artistPlaceholder() {

@@ -29,13 +29,7 @@ export interface User {
   roles?: Role[];
   permissions?: Permission[];
   subscriptions?: Subscription[];
-  artists?: {
-    id: number | string;
-    name: string;
-    image_small?: string;
-    role?: string;
-    [key: string]: unknown;
-  }[];
+  artists?: {id: number | string; name: string; image_small?: string; role?: string; [key: string]: unknown}[];
   followed_users?: User[];
   followers_count?: number;
   unread_notifications_count?: number;

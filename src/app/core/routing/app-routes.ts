@@ -8,8 +8,7 @@ import {AuthGuard} from '../guards/auth.guard';
 export const APP_ROUTES: Routes = [
   {
     path: 'admin',
-    loadChildren: () =>
-      import('../../admin/framework/app-admin.module').then((m) => m.AppAdminModule),
+    loadChildren: () => import('../../admin/framework/app-admin.module').then((m) => m.AppAdminModule),
     canMatch: mapToCanMatch([AuthGuard]),
   },
   {
@@ -19,9 +18,7 @@ export const APP_ROUTES: Routes = [
   {
     path: 'notifications',
     loadChildren: () =>
-      import('../../accounts/notifications/notifications.module').then(
-        (m) => m.NotificationsModule,
-      ),
+      import('../../accounts/notifications/notifications.module').then((m) => m.NotificationsModule),
   },
   {
     path: 'backstage',
@@ -30,15 +27,13 @@ export const APP_ROUTES: Routes = [
     children: [
       {
         path: '',
-        loadChildren: () =>
-          import('../../backstage/backstage.module').then((m) => m.BackstageModule),
+        loadChildren: () => import('../../backstage/backstage.module').then((m) => m.BackstageModule),
       },
     ],
   },
   {
     path: 'api-docs',
-    loadChildren: () =>
-      import('../../accounts/api-docs/api-docs.module').then((m) => m.ApiDocsModule),
+    loadChildren: () => import('../../accounts/api-docs/api-docs.module').then((m) => m.ApiDocsModule),
   },
   {path: 'contact', component: ContactComponent},
   {path: 'legal', component: LegalComponent},
@@ -46,3 +41,4 @@ export const APP_ROUTES: Routes = [
   {path: 'login.html', redirectTo: 'login'},
   {path: 'register.html', redirectTo: 'register'},
 ];
+
