@@ -75,6 +75,8 @@ export interface ExtraCredentials {
   `,
   styles: `
     :host { display: block; }
+    :host, .modal-title, button { font-family: Roboto, 'Helvetica Neue', sans-serif; }
+    label { font-size: 1.4rem; font-weight: 500; }
     .modal-header { display: flex; align-items: center; justify-content: space-between; padding-right: 8px; }
     .input-container { display: flex; flex-direction: column; gap: 6px; margin-bottom: 16px; }
     .input-container input { padding: 10px; font-size: 1.5rem; border: 1px solid rgba(0, 0, 0, 0.3); border-radius: 4px; }

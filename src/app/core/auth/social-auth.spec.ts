@@ -138,13 +138,14 @@ describe('SocialAuth', () => {
     const dialogOpen = () => TestBed.inject(MatDialog).openDialogs.some((d) => d.getState() === MatDialogState.OPEN);
 
     async function redraw() {
+      await new Promise((r) => setTimeout(r, 20));
       TestBed.tick();
-      await new Promise((r) => setTimeout(r));
     }
 
     it('asks for the address, then for the password of the existing account, then connects', async () => {
       const http = TestBed.inject(HttpTestingController);
       post('REQUEST_EXTRA_CREDENTIALS', ['email']);
+      await vi.waitFor(() => expect(pane()).not.toBeNull());
       await redraw();
       expect(pane()!.querySelector('h2')!.textContent).toBe('Credentials Required');
       expect(pane()!.querySelector('label[for=email]')!.textContent).toBe('Email Address');
@@ -174,6 +175,7 @@ describe('SocialAuth', () => {
 
     it('sends nothing more once cancelled', async () => {
       post('REQUEST_EXTRA_CREDENTIALS', ['email', 'password']);
+      await vi.waitFor(() => expect(pane()).not.toBeNull());
       await redraw();
       pane()!.querySelector<HTMLButtonElement>('.cancel-button')!.click();
       await redraw();

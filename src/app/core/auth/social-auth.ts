@@ -10,7 +10,7 @@ import {Modal} from '../ui/modal';
 import {Toast} from '../ui/toast';
 import {Auth} from './auth';
 import {CurrentUser} from './current-user';
-import {
+import type {
   ExtraCredentialName,
   ExtraCredentials,
   RequestExtraCredentialsModalComponent,
@@ -113,7 +113,9 @@ export class SocialAuth {
     }
   }
 
-  showRequestExtraCredentialsModal({credentials}: {credentials: ExtraCredentialName[]}): void {
+  /** The dialog and its form code load only when a provider asks for more. */
+  async showRequestExtraCredentialsModal({credentials}: {credentials: ExtraCredentialName[]}): Promise<void> {
+    const {RequestExtraCredentialsModalComponent} = await import('./request-extra-credentials-modal.component');
     this.extraCredentialsModal = this.modal.open(
       RequestExtraCredentialsModalComponent,
       {credentials},

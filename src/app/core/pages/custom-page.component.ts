@@ -28,11 +28,16 @@ import {Pages} from './pages';
   styles: `
     custom-page { display: block; min-height: 100vh; }
     custom-page .page-body { padding: 25px; font-size: 1.6rem; line-height: 1.6; }
-    custom-page .page-body pre { overflow: auto; }
+    custom-page .page-body pre { overflow: auto; padding: 12px 16px; border-radius: 4px; background: #f6f8fa; font-size: 1.4rem; }
+    custom-page .hljs-keyword, custom-page .hljs-built_in { color: #d73a49; }
+    custom-page .hljs-string, custom-page .hljs-regexp { color: #032f62; }
+    custom-page .hljs-number, custom-page .hljs-literal { color: #005cc5; }
+    custom-page .hljs-title, custom-page .hljs-attr { color: #6f42c1; }
+    custom-page .hljs-comment { color: #6a737d; font-style: italic; }
     custom-page .widget { margin: 16px 0; padding: 12px 16px; border-left: 4px solid #4caf50; background: rgba(76, 175, 80, 0.08); }
     custom-page .widget.widget-important { border-left-color: #ff9800; background: rgba(255, 152, 0, 0.08); }
     custom-page .widget.widget-warning { border-left-color: #f44336; background: rgba(244, 67, 54, 0.08); }
-    custom-page .widget .title { font-weight: 500; margin-bottom: 4px; }
+    custom-page .widget .title { font-weight: 600; margin-bottom: 4px; }
   `,
   // the body is markup from the server, so the styles must reach elements Angular did not create
   encapsulation: ViewEncapsulation.None,
