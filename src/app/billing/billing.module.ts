@@ -14,14 +14,24 @@ const BILLING_ROUTES: Routes = [
     canActivate: mapToCanActivate([PricingPageGuard]),
     data: {name: 'pricing', title: 'Pricing'},
   },
-  {path: 'upgrade', component: BillingPlaceholderPageComponent, canActivate: authGuard, data: {name: 'upgrade', title: 'Upgrade'}},
+  {
+    path: 'upgrade',
+    component: BillingPlaceholderPageComponent,
+    canActivate: authGuard,
+    data: {name: 'upgrade', title: 'Upgrade'},
+  },
   {
     path: 'subscription',
     component: BillingPlaceholderPageComponent,
     canActivate: authGuard,
     data: {name: 'subscription', title: 'Subscription'},
   },
-  {path: 'invoices', component: BillingPlaceholderPageComponent, canActivate: authGuard, data: {name: 'invoices', title: 'Invoices'}},
+  {
+    path: 'invoices',
+    component: BillingPlaceholderPageComponent,
+    canActivate: authGuard,
+    data: {name: 'invoices', title: 'Invoices'},
+  },
 ];
 
 /** The lazily loaded billing area. */

@@ -10,7 +10,11 @@ import {Subscription} from './subscription';
 const subscribed = [{id: 1, valid: true} as Subscription];
 
 describe('PricingPageGuard', () => {
-  beforeEach(() => TestBed.configureTestingModule({providers: [provideZonelessChangeDetection(), provideRouter([])]}));
+  beforeEach(() =>
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideRouter([])],
+    }),
+  );
 
   it.each([
     ['a guest', null, false, true],
@@ -18,7 +22,9 @@ describe('PricingPageGuard', () => {
     ['another user', {subscriptions: []}, false, '/billing/upgrade'],
     ['a subscriber in the appearance preview', {subscriptions: subscribed}, true, true],
   ])('lets %s through or redirects', (_, user, preview, expected) => {
-    TestBed.inject(CurrentUser).assignCurrent(user && ({id: 2, email: '', display_name: 'x', ...user} as User));
+    TestBed.inject(CurrentUser).assignCurrent(
+      user && ({id: 2, email: '', display_name: 'x', ...user} as User),
+    );
     TestBed.inject(AppearanceListener).active = preview;
     const result = TestBed.inject(PricingPageGuard).canActivate();
     const shown = result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : result;

@@ -12,6 +12,8 @@ export class PricingPageGuard {
 
   canActivate(): boolean | UrlTree {
     if (this.preview.active || !this.currentUser.isLoggedIn()) return true;
-    return this.router.parseUrl(this.currentUser.isSubscribed() ? '/billing/subscription' : '/billing/upgrade');
+    return this.router.parseUrl(
+      this.currentUser.isSubscribed() ? '/billing/subscription' : '/billing/upgrade',
+    );
   }
 }

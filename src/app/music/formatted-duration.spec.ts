@@ -22,14 +22,16 @@ describe('FormattedDuration', () => {
     // audio books and podcasts run longer than a day; no hours are dropped
     ['s', 24 * HOUR + 65, '1441:05'],
   ] as const)('%s %j → %s', (unit, value, text) => {
-    expect(unit === 's' ? duration.fromSeconds(value) : duration.fromMilliseconds(value)).toBe(text);
+    expect(unit === 's' ? duration.fromSeconds(value) : duration.fromMilliseconds(value)).toBe(
+      text,
+    );
   });
 
   it.each([
     [5_000, '5[sec] '],
     [65_000, '1[min] '],
     [(HOUR + 125) * 1000, '1[hr] 2[min] '],
-    [(26 * HOUR) * 1000, '26[hr] '],
+    [26 * HOUR * 1000, '26[hr] '],
     [900, ''],
   ])('toVerboseString(%j) → %j', (ms, text) => expect(duration.toVerboseString(ms)).toBe(text));
 });

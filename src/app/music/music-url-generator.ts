@@ -9,7 +9,10 @@ type LinkedKind = (typeof LINKED_KINDS)[number];
 @Injectable({providedIn: 'root'})
 export class MusicUrlGenerator extends MusicUrls {
   /** The record's link; `extra` is the artist of an album or the tab of a user. Ads have none. */
-  generate(record: {model_type?: string; [key: string]: any} | null | undefined, extra?: any): RouterLink | null {
+  generate(
+    record: {model_type?: string; [key: string]: any} | null | undefined,
+    extra?: any,
+  ): RouterLink | null {
     const kind = record?.model_type as LinkedKind;
     if (!LINKED_KINDS.includes(kind)) return null;
     const build = this[kind] as (record: unknown, extra?: unknown) => RouterLink;

@@ -3,7 +3,7 @@ import {User} from '../core/auth/user';
 import {Settings} from '../core/settings/settings';
 import {Channel} from '../media/channel/channel';
 import {toItemSlug} from './item-slug';
-import {Album, Artist, Genre, Playlist, Track} from './models/music-records';
+import {Album, Artist, Genre, Track} from './models/music-records';
 
 /** A list of path pieces for the router: a fixed start, then single segments. */
 export type RouterLink = (string | number)[];

@@ -68,7 +68,11 @@ export class UserLibrary {
   }
 
   /** Rejects without a reason; the central policy already told the user. */
-  private async send(path: string, body: {likeables: Likeable[]}, asDelete: boolean): Promise<void> {
+  private async send(
+    path: string,
+    body: {likeables: Likeable[]},
+    asDelete: boolean,
+  ): Promise<void> {
     const request = asDelete ? this.http.delete(path, body) : this.http.post(path, body);
     try {
       await firstValueFrom(request, {defaultValue: null});

@@ -30,7 +30,9 @@ export class UserPlaylists {
   add(playlistOrList: Playlist | Playlist[]): void {
     const given = Array.isArray(playlistOrList) ? playlistOrList : [playlistOrList];
     const added = given.filter(
-      (playlist, i) => !this.playlists.some((p) => p.id === playlist.id) && given.findIndex((p) => p.id === playlist.id) === i,
+      (playlist, i) =>
+        !this.playlists.some((p) => p.id === playlist.id) &&
+        given.findIndex((p) => p.id === playlist.id) === i,
     );
     this.playlists = [...added, ...this.playlists];
   }
@@ -40,11 +42,15 @@ export class UserPlaylists {
   }
 
   follow(playlist: Playlist): void {
-    this.playlistsApi.follow(playlist.id).subscribe({next: () => this.add(playlist), error: () => {}});
+    this.playlistsApi
+      .follow(playlist.id)
+      .subscribe({next: () => this.add(playlist), error: () => {}});
   }
 
   unfollow(playlist: Playlist): void {
-    this.playlistsApi.unfollow(playlist.id).subscribe({next: () => this.remove(playlist), error: () => {}});
+    this.playlistsApi
+      .unfollow(playlist.id)
+      .subscribe({next: () => this.remove(playlist), error: () => {}});
   }
 
   /** Whether the user follows the playlist; a playlist the user owns is not followed. */

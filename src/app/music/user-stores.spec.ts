@@ -10,7 +10,8 @@ import {UserPlaylists} from './user-playlists';
 
 const t1 = {id: 1, name: 'Dawn', model_type: 'track'} as Track;
 const t2 = {id: 2, name: 'Harbor', model_type: 'track'} as Track;
-const playlist = (id: number, owner_id: number) => ({id, name: `p${id}`, model_type: 'playlist', owner_id}) as Playlist;
+const playlist = (id: number, owner_id: number) =>
+  ({id, name: `p${id}`, model_type: 'playlist', owner_id}) as Playlist;
 const user = (id: number) => ({id, email: '', display_name: `u${id}`}) as User;
 
 describe('user stores', () => {
@@ -108,16 +109,19 @@ describe('user stores', () => {
   it.each([
     ['another user', user(3)],
     ['the guest', null],
-  ])('forgets likes and playlists when %s takes over, not when the same user changes', (_, next) => {
-    const currentUser = TestBed.inject(CurrentUser);
-    library.setLikes({track: {1: true}});
-    playlists.set([playlist(1, 2)]);
-    currentUser.set('display_name', 'renamed');
-    currentUser.assignCurrent(user(2));
-    expect(library.count('track')).toBe(1);
-    expect(playlists.get().length).toBe(1);
-    currentUser.assignCurrent(next);
-    expect(library.count('track')).toBe(0);
-    expect(playlists.get()).toEqual([]);
-  });
+  ])(
+    'forgets likes and playlists when %s takes over, not when the same user changes',
+    (_, next) => {
+      const currentUser = TestBed.inject(CurrentUser);
+      library.setLikes({track: {1: true}});
+      playlists.set([playlist(1, 2)]);
+      currentUser.set('display_name', 'renamed');
+      currentUser.assignCurrent(user(2));
+      expect(library.count('track')).toBe(1);
+      expect(playlists.get().length).toBe(1);
+      currentUser.assignCurrent(next);
+      expect(library.count('track')).toBe(0);
+      expect(playlists.get()).toEqual([]);
+    },
+  );
 });

@@ -4,7 +4,9 @@ import {WebPlayerState} from './web-player-state';
 describe('WebPlayerState', () => {
   it('decides isMobile once from the phone-width query', () => {
     const matches = {value: false};
-    const matchMedia = vi.fn((query: string) => ({matches: query === '(max-width: 768px)' && matches.value}));
+    const matchMedia = vi.fn((query: string) => ({
+      matches: query === '(max-width: 768px)' && matches.value,
+    }));
     vi.stubGlobal('matchMedia', matchMedia);
     matches.value = true;
     const state = TestBed.inject(WebPlayerState);

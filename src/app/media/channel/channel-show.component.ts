@@ -12,7 +12,7 @@ import {Channel} from './channel';
   imports: [MediaImageComponent, RouterLink],
   template: `
     @if (shown(); as channel) {
-      @if (!channel.config?.hideTitle) {
+      @if (!channel.config.hideTitle) {
         <h1 class="channel-name">{{ channel.name }}</h1>
       }
       <ul class="channel-content">
@@ -20,7 +20,9 @@ import {Channel} from './channel';
           <li class="channel-item">
             <media-image [media]="item" />
             @if (urls.generate(item); as link) {
-              <a class="channel-item-name" [routerLink]="link">{{ item.display_name || item.name }}</a>
+              <a class="channel-item-name" [routerLink]="link">{{
+                item.display_name || item.name
+              }}</a>
             } @else {
               <span class="channel-item-name">{{ item.display_name || item.name }}</span>
             }
@@ -30,10 +32,27 @@ import {Channel} from './channel';
     }
   `,
   styles: `
-    :host { display: block; padding: 2.4rem; }
-    .channel-content { display: grid; grid-template-columns: repeat(auto-fill, minmax(16rem, 1fr)); gap: 2.4rem; padding: 0; list-style: none; }
-    .channel-item media-image { aspect-ratio: 1; border-radius: 0.4rem; }
-    .channel-item-name { display: block; margin-top: 0.8rem; color: inherit; text-decoration: none; }
+    :host {
+      display: block;
+      padding: 2.4rem;
+    }
+    .channel-content {
+      display: grid;
+      grid-template-columns: repeat(auto-fill, minmax(16rem, 1fr));
+      gap: 2.4rem;
+      padding: 0;
+      list-style: none;
+    }
+    .channel-item media-image {
+      aspect-ratio: 1;
+      border-radius: 0.4rem;
+    }
+    .channel-item-name {
+      display: block;
+      margin-top: 0.8rem;
+      color: inherit;
+      text-decoration: none;
+    }
   `,
   host: {class: 'channel-show'},
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -20,9 +20,12 @@ export interface ArtistLinkEntry {
       @if (entry.isAds || disableLink()) {
         <span class="artist-name">{{ entry.name }}</span>
       } @else {
-        <a class="hover-underline artist-link" [routerLink]="entry.route" [target]="linksInNewTab() ? '_blank' : '_self'">{{
-          entry.name
-        }}</a>
+        <a
+          class="hover-underline artist-link"
+          [routerLink]="entry.route"
+          [target]="linksInNewTab() ? '_blank' : '_self'"
+          >{{ entry.name }}</a
+        >
       }
       @if (!last) {
         <span class="separator">, </span>
@@ -39,24 +42,37 @@ export class ArtistsLinksListComponent {
   readonly disableLink = input(false);
   private readonly urls = inject(MusicUrls);
 
-  protected readonly entries = linkedSignal<(Artist | User | null | undefined)[] | null | undefined, ArtistLinkEntry[]>({
+  protected readonly entries = linkedSignal<
+    (Artist | User | null | undefined)[] | null | undefined,
+    ArtistLinkEntry[]
+  >({
     source: this.artists,
-    computation: (artists, previous) => (artists ? this.toEntries(artists) : (previous?.value ?? [])),
+    computation: (artists, previous) =>
+      artists ? this.toEntries(artists) : (previous?.value ?? []),
   });
 
   private toEntries(records: (Artist | User | null | undefined)[]): ArtistLinkEntry[] {
-    return records.filter((r) => !!r).map((record) => {
-      if ((record as Artist).model_type === 'artist' || (record as Artist).isAds) {
-        const artist = record as Artist;
-        return {name: capitalise(artist.name), route: this.urls.artist(artist), isAds: artist.isAds};
-      }
-      const user = record as User;
-      return {name: capitalise(user.display_name), route: this.urls.user(user)};
-    });
+    return records
+      .filter((r) => !!r)
+      .map((record) => {
+        if ((record as Artist).model_type === 'artist' || (record as Artist).isAds) {
+          const artist = record as Artist;
+          return {
+            name: capitalise(artist.name),
+            route: this.urls.artist(artist),
+            isAds: artist.isAds,
+          };
+        }
+        const user = record as User;
+        return {name: capitalise(user.display_name), route: this.urls.user(user)};
+      });
   }
 }
 
 /** The first letter of each word in capitals. */
 function capitalise(name?: string | null): string {
-  return (name ?? '').replace(/(^|\s)(\S)/gu, (_, space: string, letter: string) => space + letter.toUpperCase());
+  return (name ?? '').replace(
+    /(^|\s)(\S)/gu,
+    (_, space: string, letter: string) => space + letter.toUpperCase(),
+  );
 }

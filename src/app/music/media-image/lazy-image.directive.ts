@@ -1,7 +1,8 @@
 import {DestroyRef, Directive, ElementRef, effect, inject, input} from '@angular/core';
 
 /** A transparent one-pixel picture shown until the real one is in view. */
-export const BLANK_IMAGE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+export const BLANK_IMAGE =
+  'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /** Loads the picture's address only once the picture comes into view. */
 @Directive({

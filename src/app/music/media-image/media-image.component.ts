@@ -12,11 +12,27 @@ import {LazyImageDirective} from './lazy-image.directive';
     }
   `,
   styles: `
-    :host { display: block; overflow: hidden; }
-    img { display: block; width: 100%; height: 100%; object-fit: cover; opacity: 0; transition: opacity 0.25s; }
-    img.loaded { opacity: 1; }
-    :host(.auto-height) img { height: auto; }
-    :host(.auto-width) img { width: auto; }
+    :host {
+      display: block;
+      overflow: hidden;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+      opacity: 0;
+      transition: opacity 0.25s;
+    }
+    img.loaded {
+      opacity: 1;
+    }
+    :host(.auto-height) img {
+      height: auto;
+    }
+    :host(.auto-width) img {
+      width: auto;
+    }
   `,
   host: {class: 'media-image'},
   changeDetection: ChangeDetectionStrategy.OnPush,

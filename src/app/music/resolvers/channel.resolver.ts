@@ -16,7 +16,10 @@ export class ChannelResolver {
   private readonly router = inject(Router);
 
   /** The channel, null when the route names none, or nothing after a redirect. */
-  resolve(route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Observable<{channel: Channel} | null> {
+  resolve(
+    route: ActivatedRouteSnapshot,
+    state: RouterStateSnapshot,
+  ): Observable<{channel: Channel} | null> {
     const key = channelKey(route);
     if (key === null) return of(null);
     const params = {filter: route.params['filter'], forAdmin: route.data['forAdmin']};
@@ -35,7 +38,11 @@ export class ChannelResolver {
   }
 
   /** Goes to the plans when a plan is needed, else to the route's fallback; never to itself. */
-  redirectOnResolveFail(route: ActivatedRouteSnapshot, state: RouterStateSnapshot, status?: number): void {
+  redirectOnResolveFail(
+    route: ActivatedRouteSnapshot,
+    state: RouterStateSnapshot,
+    status?: number,
+  ): void {
     let target: string;
     if (status === 403 && this.settings.get('billing.enable')) {
       target = this.currentUser.isLoggedIn() ? '/billing/upgrade' : '/billing/pricing';

@@ -42,9 +42,24 @@ describe('record resolvers', () => {
 
     it.each([
       ['a slug, even a numeric one', {slug: '5'}, {}, 'channel/5?filter=&forAdmin='],
-      ['a numeric id with the admin flag', {id: '5'}, {forAdmin: true}, 'channel/5?filter=&forAdmin=true'],
-      ['a slug with a filter', {slug: 'genre', filter: 'rock'}, {}, 'channel/genre?filter=rock&forAdmin='],
-      ['an id of 0, falling back to the route data', {id: '0'}, {id: 12}, 'channel/12?filter=&forAdmin='],
+      [
+        'a numeric id with the admin flag',
+        {id: '5'},
+        {forAdmin: true},
+        'channel/5?filter=&forAdmin=true',
+      ],
+      [
+        'a slug with a filter',
+        {slug: 'genre', filter: 'rock'},
+        {},
+        'channel/genre?filter=rock&forAdmin=',
+      ],
+      [
+        'an id of 0, falling back to the route data',
+        {id: '0'},
+        {id: 12},
+        'channel/12?filter=&forAdmin=',
+      ],
     ])('keys the channel by %s', (_, params, data, path) => {
       run(resolver().resolve(snapshot(params, data), at('/x')));
       http.expectOne(api(path)).flush({channel: {}});
@@ -57,7 +72,9 @@ describe('record resolvers', () => {
     it('does not redirect the home page to itself after a 404', () => {
       const handle = vi.spyOn(TestBed.inject(HttpErrorHandler), 'handle');
       const result = run(resolver().resolve(snapshot({}, {channelName: 'discover'}), at('/')));
-      http.expectOne(api('channel/discover?filter=&forAdmin=')).flush({message: 'Gone'}, {status: 404, statusText: 'Not Found'});
+      http
+        .expectOne(api('channel/discover?filter=&forAdmin='))
+        .flush({message: 'Gone'}, {status: 404, statusText: 'Not Found'});
       expect(handle.mock.calls[0][2]).toEqual({suppressAuthToast: true});
       expect(result).toEqual({values: [], done: true});
       expect(navigate).not.toHaveBeenCalled();
@@ -66,14 +83,26 @@ describe('record resolvers', () => {
     it.each([
       ['a guest, billing on', true, false, undefined, '/billing/pricing'],
       ['a user, billing on', true, true, undefined, '/billing/upgrade'],
-      ['a user in the channel editor, billing on', true, true, '/admin/channels', '/billing/upgrade'],
+      [
+        'a user in the channel editor, billing on',
+        true,
+        true,
+        '/admin/channels',
+        '/billing/upgrade',
+      ],
       ['billing off', false, true, undefined, '/'],
       ['billing off in the channel editor', false, true, '/admin/channels', '/admin/channels'],
     ])('sends %s refused with 403 to %s', (_, billing, signedIn, failRedirectUri, target) => {
       TestBed.inject(Settings).set('billing.enable', billing ? 1 : 0);
-      TestBed.inject(CurrentUser).assignCurrent(signedIn ? {id: 2, email: '', display_name: 'Lena'} : null);
-      run(resolver().resolve(snapshot({slug: 'premium'}, {failRedirectUri}), at('/channel/premium')));
-      http.expectOne(api('channel/premium?filter=&forAdmin=')).flush({}, {status: 403, statusText: 'Forbidden'});
+      TestBed.inject(CurrentUser).assignCurrent(
+        signedIn ? {id: 2, email: '', display_name: 'Lena'} : null,
+      );
+      run(
+        resolver().resolve(snapshot({slug: 'premium'}, {failRedirectUri}), at('/channel/premium')),
+      );
+      http
+        .expectOne(api('channel/premium?filter=&forAdmin='))
+        .flush({}, {status: 403, statusText: 'Forbidden'});
       expect(navigate).toHaveBeenCalledExactlyOnceWith(target);
     });
 

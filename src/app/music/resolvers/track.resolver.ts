@@ -14,7 +14,10 @@ export class TrackResolver {
   private readonly router = inject(Router);
 
   resolve(route: ActivatedRouteSnapshot): Observable<{track: Track}> {
-    const request = this.tracks.get(Number(route.params['id']), {defaultRelations: true, forEditing: true});
+    const request = this.tracks.get(Number(route.params['id']), {
+      defaultRelations: true,
+      forEditing: true,
+    });
     return loadPageRecord(request, (answer) => answer.track, this.state, this.router);
   }
 }

@@ -11,7 +11,10 @@ import {Album, Artist, Track} from '../models/music-records';
 export class Artists {
   private readonly http = inject(HttpCacheClient);
 
-  get(id: number, params: QueryParams = {}): Observable<{artist: Artist; albums?: unknown; [key: string]: unknown}> {
+  get(
+    id: number,
+    params: QueryParams = {},
+  ): Observable<{artist: Artist; albums?: unknown; [key: string]: unknown}> {
     return this.http.get(`artists/${id}`, params);
   }
 

@@ -17,12 +17,20 @@ export class Channels {
   static readonly BASE_URI = 'channel';
   private readonly http = inject(AppHttpClient);
 
-  all(params?: {query?: string; channelIds?: number[]; [key: string]: unknown}): Observable<PaginationResponse<Channel>> {
+  all(params?: {
+    query?: string;
+    channelIds?: number[];
+    [key: string]: unknown;
+  }): Observable<PaginationResponse<Channel>> {
     return this.http.get(Channels.BASE_URI, params);
   }
 
   /** The channel with the first page of its content. */
-  get(idOrSlug: number | string, params?: QueryParams, options?: HttpRequestOptions): Observable<{channel: Channel}> {
+  get(
+    idOrSlug: number | string,
+    params?: QueryParams,
+    options?: HttpRequestOptions,
+  ): Observable<{channel: Channel}> {
     return this.http.get(`${Channels.BASE_URI}/${idOrSlug}`, params, options);
   }
 

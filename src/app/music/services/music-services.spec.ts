@@ -59,7 +59,9 @@ describe('music resource services', () => {
     let failure: unknown;
     playlists.update(3).subscribe({error: (e) => (failure = e)});
     playlists.delete([3]);
-    http.expectOne(api('playlists/3')).flush({message: 'No'}, {status: 403, statusText: 'Forbidden'});
+    http
+      .expectOne(api('playlists/3'))
+      .flush({message: 'No'}, {status: 403, statusText: 'Forbidden'});
     http.expectOne(api('playlists')).flush({}, {status: 500, statusText: 'Error'});
     expect(events).toEqual([]);
     expect(failure).toMatchObject({status: 403, message: 'No'});
@@ -120,7 +122,9 @@ describe('music resource services', () => {
   });
 
   it('asks for a channel with empty filter values and passes options on', () => {
-    TestBed.inject(Channels).get('discover', {filter: undefined, forAdmin: null}, {suppressAuthToast: true}).subscribe();
+    TestBed.inject(Channels)
+      .get('discover', {filter: undefined, forAdmin: null}, {suppressAuthToast: true})
+      .subscribe();
     const request = http.expectOne(api('channel/discover?filter=&forAdmin='));
     expect(request.request.params.keys()).toEqual(['filter', 'forAdmin']);
     request.flush({channel: {}});

@@ -1,7 +1,10 @@
 import {inject, Injectable} from '@angular/core';
 import {Observable, ReplaySubject, share, Subject} from 'rxjs';
 import {AppHttpClient} from '../../core/http/app-http-client';
-import {LengthAwarePaginationResponse, PaginationResponse} from '../../core/http/pagination-response';
+import {
+  LengthAwarePaginationResponse,
+  PaginationResponse,
+} from '../../core/http/pagination-response';
 import {Playlist, Track} from '../models/music-records';
 
 /** Tracks added to or removed from one playlist. */
@@ -76,7 +79,10 @@ export class Playlists {
     return this.http.get(`playlists/${id}/tracks`, {page});
   }
 
-  changeTrackOrder(id: number, body: {ids: number[]; previousIndex?: number; currentIndex?: number}): Observable<unknown> {
+  changeTrackOrder(
+    id: number,
+    body: {ids: number[]; previousIndex?: number; currentIndex?: number},
+  ): Observable<unknown> {
     return this.http.post(`playlists/${id}/tracks/order`, body);
   }
 

@@ -27,7 +27,10 @@ export class SearchApi {
   private readonly http = inject(AppHttpClient);
 
   /** Writes the query into the given parameters and sends them. */
-  media(query: string | null | undefined, params: Record<string, unknown> = {}): Observable<{results: SearchResults}> {
+  media(
+    query: string | null | undefined,
+    params: Record<string, unknown> = {},
+  ): Observable<{results: SearchResults}> {
     params['query'] = query ?? '';
     return this.http.get('search', params);
   }
@@ -38,7 +41,11 @@ export class SearchApi {
     return this.http.get(`search/audio/${track.id}/${artist}/${name}`);
   }
 
-  suggestArtists(params: {query: string; limit?: number; listAll?: boolean}): Observable<{artists: Artist[]}> {
+  suggestArtists(params: {
+    query: string;
+    limit?: number;
+    listAll?: boolean;
+  }): Observable<{artists: Artist[]}> {
     return this.http.get('search/suggestions/artists', params);
   }
 

@@ -14,7 +14,10 @@ export class AlbumResolver {
   private readonly router = inject(Router);
 
   resolve(route: ActivatedRouteSnapshot): Observable<{album: Album; [key: string]: unknown}> {
-    const request = this.albums.get(Number(route.params['id']), {autoUpdate: true, defaultRelations: true});
+    const request = this.albums.get(Number(route.params['id']), {
+      autoUpdate: true,
+      defaultRelations: true,
+    });
     return loadPageRecord(request, (answer) => answer.album, this.state, this.router);
   }
 }

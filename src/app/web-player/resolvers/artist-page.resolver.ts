@@ -14,7 +14,10 @@ export class ArtistPageResolver {
   private readonly router = inject(Router);
 
   resolve(route: ActivatedRouteSnapshot): Observable<{artist: Artist; albums?: unknown}> {
-    const request = this.artists.get(Number(route.params['id']), {autoUpdate: true, defaultRelations: true});
+    const request = this.artists.get(Number(route.params['id']), {
+      autoUpdate: true,
+      defaultRelations: true,
+    });
     return loadPageRecord(request, (answer) => answer.artist, this.state, this.router);
   }
 }

@@ -12,16 +12,58 @@ import {SearchResolver} from './search.resolver';
 import {UserProfilePageResolver} from './user-profile-page.resolver';
 
 type Resolver = {resolve(route: ActivatedRouteSnapshot): Observable<unknown>};
-const route = (params: Record<string, string>) => ({params, data: {}}) as unknown as ActivatedRouteSnapshot;
+const route = (params: Record<string, string>) =>
+  ({params, data: {}}) as unknown as ActivatedRouteSnapshot;
 
-const CASES: [string, () => Resolver, Record<string, string>, string, object, unknown][] = [
-  ['AlbumResolver', () => TestBed.inject(AlbumResolver), {id: '7'}, 'albums/7?autoUpdate=true&defaultRelations=true', {album: {id: 7}}, {album: {id: 7}}],
-  ['PlaylistResolver', () => TestBed.inject(PlaylistResolver), {id: '1'}, 'playlists/1', {playlist: {id: 1}, tracks: {data: []}}, {playlist: {id: 1}, tracks: {data: []}}],
-  ['ArtistPageResolver', () => TestBed.inject(ArtistPageResolver), {id: '5'}, 'artists/5?autoUpdate=true&defaultRelations=true', {artist: {id: 5}}, {artist: {id: 5}}],
-  ['UserProfilePageResolver', () => TestBed.inject(UserProfilePageResolver), {id: '2'}, 'users/2', {user: {id: 2}}, {user: {id: 2}}],
-  ['RadioPageResolver', () => TestBed.inject(RadioPageResolver), {type: 'artist', id: '1'}, 'radio/artist/1', {seed: {id: 1}, type: 'artist', recommendations: []}, {seed: {id: 1}, type: 'artist', recommendations: []}],
-  ['SearchResolver', () => TestBed.inject(SearchResolver), {query: 'blue'}, 'search?limit=20&types=artist,album,track,user,playlist&query=blue', {results: {tracks: []}}, {tracks: []}],
-];
+interface Case {
+  resolver: () => Resolver;
+  params: Record<string, string>;
+  path: string;
+  answer: object;
+  /** What reaches the page, when not the whole answer. */
+  delivered?: unknown;
+}
+
+const CASES: Record<string, Case> = {
+  AlbumResolver: {
+    resolver: () => TestBed.inject(AlbumResolver),
+    params: {id: '7'},
+    path: 'albums/7?autoUpdate=true&defaultRelations=true',
+    answer: {album: {id: 7}},
+  },
+  PlaylistResolver: {
+    resolver: () => TestBed.inject(PlaylistResolver),
+    params: {id: '1'},
+    path: 'playlists/1',
+    answer: {playlist: {id: 1}, tracks: {data: []}},
+  },
+  ArtistPageResolver: {
+    resolver: () => TestBed.inject(ArtistPageResolver),
+    params: {id: '5'},
+    path: 'artists/5?autoUpdate=true&defaultRelations=true',
+    answer: {artist: {id: 5}},
+  },
+  UserProfilePageResolver: {
+    resolver: () => TestBed.inject(UserProfilePageResolver),
+    params: {id: '2'},
+    path: 'users/2',
+    answer: {user: {id: 2}},
+  },
+  RadioPageResolver: {
+    resolver: () => TestBed.inject(RadioPageResolver),
+    params: {type: 'artist', id: '1'},
+    path: 'radio/artist/1',
+    answer: {seed: {id: 1}, type: 'artist', recommendations: []},
+  },
+  SearchResolver: {
+    resolver: () => TestBed.inject(SearchResolver),
+    params: {query: 'blue'},
+    path: 'search?limit=20&types=artist,album,track,user,playlist&query=blue',
+    answer: {results: {tracks: []}},
+    delivered: {tracks: []},
+  },
+};
+const NAMES = Object.keys(CASES);
 
 describe('page record resolvers', () => {
   let http: HttpTestingController;
@@ -33,16 +75,20 @@ describe('page record resolvers', () => {
   });
   afterEach(() => http.verify());
 
-  it.each(CASES)('%s loads under the loading flag and delivers the record', (_, resolver, params, path, answer, delivered) => {
+  it.each(NAMES)('%s loads under the loading flag and delivers the record', (name) => {
+    const {resolver, params, path, answer, delivered = answer} = CASES[name];
     const values: unknown[] = [];
-    resolver().resolve(route(params)).subscribe((v) => values.push(v));
+    resolver()
+      .resolve(route(params))
+      .subscribe((v) => values.push(v));
     expect(TestBed.inject(WebPlayerState).loading).toBe(true);
     http.expectOne(api(path)).flush(answer);
     expect(TestBed.inject(WebPlayerState).loading).toBe(false);
     expect(values).toEqual([delivered]);
   });
 
-  it.each(CASES)('%s goes home after an empty answer or a failure', (_, resolver, params, path) => {
+  it.each(NAMES)('%s goes home after an empty answer or a failure', (name) => {
+    const {resolver, params, path} = CASES[name];
     resolver().resolve(route(params)).subscribe();
     http.expectOne(api(path)).flush({});
     resolver().resolve(route(params)).subscribe();
@@ -60,6 +106,8 @@ describe('page record resolvers', () => {
     search.resolve(route({query: 'blue', tab: 'songs'})).subscribe((r) => (again = r));
     expect(again).toEqual({tracks: [{id: 3}]});
     search.resolve(route({query: 'red'})).subscribe();
-    http.expectOne(api('search?limit=20&types=artist,album,track,user,playlist&query=red')).flush({results: {}});
+    http
+      .expectOne(api('search?limit=20&types=artist,album,track,user,playlist&query=red'))
+      .flush({results: {}});
   });
 });
