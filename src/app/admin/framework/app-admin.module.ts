@@ -23,7 +23,9 @@ export class AppAdminHomeComponent {}
           {
             path: 'custom-pages',
             loadComponent: () =>
-              import('../content/custom-pages/custom-pages-index.component').then((m) => m.CustomPagesIndexComponent),
+              import('../content/custom-pages/custom-pages-index.component').then(
+                (m) => m.CustomPagesIndexComponent,
+              ),
             canActivate: mapToCanActivate([CheckPermissionsGuard]),
             data: {permissions: ['custom_pages.view']},
           },

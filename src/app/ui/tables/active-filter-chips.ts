@@ -20,7 +20,13 @@ export function activeFilterChips(filters: DatatableParams): ActiveFilterChip[] 
     if (name === 'query' || value === null || value === undefined || value === '') continue;
     if (name === 'filters' && typeof value === 'string') {
       const list = decodeBackendFilters(value);
-      list.forEach((filter) => chips.push({name: filter.key, value: displayValue(filter.value), without: withoutEncoded(filters, list, filter)}));
+      list.forEach((filter) =>
+        chips.push({
+          name: filter.key,
+          value: displayValue(filter.value),
+          without: withoutEncoded(filters, list, filter),
+        }),
+      );
       continue;
     }
     const {[name]: _, ...without} = filters;
@@ -29,7 +35,11 @@ export function activeFilterChips(filters: DatatableParams): ActiveFilterChip[] 
   return chips;
 }
 
-function withoutEncoded(filters: DatatableParams, list: BackendFilter[], removed: BackendFilter): DatatableParams {
+function withoutEncoded(
+  filters: DatatableParams,
+  list: BackendFilter[],
+  removed: BackendFilter,
+): DatatableParams {
   return {...filters, filters: encodeBackendFilters(list.filter((f) => f !== removed))};
 }
 
@@ -44,5 +54,8 @@ export function titleCase(text: string | null | undefined): string {
   return text
     .replace('-', ' ')
     .replace('_', ' ')
-    .replace(/[\p{L}\p{N}]+/gu, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
+    .replace(
+      /[\p{L}\p{N}]+/gu,
+      (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase(),
+    );
 }

@@ -21,10 +21,33 @@ import {Datatable} from './datatable';
     }
   `,
   styles: `
-    :host { display: flex; align-items: center; gap: 0.6rem; border: 1px solid rgba(0, 0, 0, 0.2); border-radius: 4px; padding: 0 1rem; height: 3.6rem; background: var(--qo-background, #fff); }
-    :host(.icon-left) { flex-direction: row-reverse; }
-    .search-input { border: 0; outline: 0; background: transparent; font: inherit; color: inherit; flex: 1 1 auto; min-width: 0; }
-    .search-icon { width: 2rem; height: 2rem; opacity: 0.6; }
+    :host {
+      display: flex;
+      align-items: center;
+      gap: 0.6rem;
+      border: 1px solid rgba(0, 0, 0, 0.2);
+      border-radius: 4px;
+      padding: 0 1rem;
+      height: 3.6rem;
+      background: var(--qo-background, #fff);
+    }
+    :host(.icon-left) {
+      flex-direction: row-reverse;
+    }
+    .search-input {
+      border: 0;
+      outline: 0;
+      background: transparent;
+      font: inherit;
+      color: inherit;
+      flex: 1 1 auto;
+      min-width: 0;
+    }
+    .search-icon {
+      width: 2rem;
+      height: 2rem;
+      opacity: 0.6;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -30,8 +30,22 @@ import {DatatableHeaderSearchInputComponent} from './datatable-header-search-inp
 
 /** Left of the filter button, reaching back over it; else to its right. */
 export const FILTERS_PANEL_POSITIONS: ConnectedPosition[] = [
-  {originX: 'start', originY: 'center', overlayX: 'end', overlayY: 'center', offsetX: 50, offsetY: 40},
-  {originX: 'end', originY: 'center', overlayX: 'start', overlayY: 'center', offsetX: 50, offsetY: 40},
+  {
+    originX: 'start',
+    originY: 'center',
+    overlayX: 'end',
+    overlayY: 'center',
+    offsetX: 50,
+    offsetY: 40,
+  },
+  {
+    originX: 'end',
+    originY: 'center',
+    overlayX: 'start',
+    overlayY: 'center',
+    offsetX: 50,
+    offsetY: 40,
+  },
 ];
 
 /** The bar above a table: loading bar, page content or selected count, filter chips and search. */
@@ -57,7 +71,11 @@ export const FILTERS_PANEL_POSITIONS: ConnectedPosition[] = [
     <div class="left-column">
       @if (rowsSelected()) {
         <div class="selected-count">
-          {{ ':count :resource selected' | trans: {count: selectedCount(), resource: pluralResourceName()} | titlecase }}
+          {{
+            ':count :resource selected'
+              | trans: {count: selectedCount(), resource: pluralResourceName()}
+              | titlecase
+          }}
         </div>
       } @else {
         <ng-content select="[leftContent]" />
@@ -73,7 +91,9 @@ export const FILTERS_PANEL_POSITIONS: ConnectedPosition[] = [
               @for (chip of chips(); track chip.name + chip.value) {
                 <mat-chip class="filter-chip" (removed)="removeChip(chip)">
                   {{ chipName(chip) | trans }}: {{ chip.value }}
-                  <button matChipRemove [attr.aria-label]="'Remove' | trans"><mat-icon svgIcon="close" /></button>
+                  <button matChipRemove [attr.aria-label]="'Remove' | trans">
+                    <mat-icon svgIcon="close" />
+                  </button>
                 </mat-chip>
               }
             </mat-chip-set>
@@ -98,14 +118,47 @@ export const FILTERS_PANEL_POSITIONS: ConnectedPosition[] = [
     </ng-template>
   `,
   styles: `
-    :host { position: relative; display: flex; align-items: center; justify-content: space-between; gap: 1.6rem; min-height: 6.4rem; padding: 0 1.6rem; transition: background-color 0.2s; }
-    :host(.rows-selected) { background-color: var(--mat-sys-secondary-container, #e3f2fd); color: var(--mat-sys-on-secondary-container, inherit); }
-    .loading-bar { position: absolute; top: 0; left: 0; right: 0; height: 3px; }
-    .left-column, .right-column { display: flex; align-items: center; gap: 1rem; }
-    .right-column { flex: 0 1 auto; justify-content: flex-end; }
-    .selected-count { font-size: 1.6rem; font-weight: 500; }
-    .filter-button.active { background-color: rgba(0, 0, 0, 0.08); }
-    datatable-header-search-input { width: 26rem; }
+    :host {
+      position: relative;
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 1.6rem;
+      min-height: 6.4rem;
+      padding: 0 1.6rem;
+      transition: background-color 0.2s;
+    }
+    :host(.rows-selected) {
+      background-color: var(--mat-sys-secondary-container, #e3f2fd);
+      color: var(--mat-sys-on-secondary-container, inherit);
+    }
+    .loading-bar {
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
+      height: 3px;
+    }
+    .left-column,
+    .right-column {
+      display: flex;
+      align-items: center;
+      gap: 1rem;
+    }
+    .right-column {
+      flex: 0 1 auto;
+      justify-content: flex-end;
+    }
+    .selected-count {
+      font-size: 1.6rem;
+      font-weight: 500;
+    }
+    .filter-button.active {
+      background-color: rgba(0, 0, 0, 0.08);
+    }
+    datatable-header-search-input {
+      width: 26rem;
+    }
   `,
   host: {'[class.rows-selected]': 'rowsSelected()'},
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -127,8 +180,13 @@ export class DatatableHeaderComponent {
   private readonly filterButton = viewChild('filterButton', {read: ElementRef});
   private readonly panelTemplate = viewChild.required<TemplateRef<unknown>>('panel');
 
-  protected readonly selectedCount = toSignal(this.datatable.selectedRows$.pipe(map((ids) => ids.length)), {initialValue: 0});
-  protected readonly chips = toSignal(this.datatable.filters$.pipe(map(activeFilterChips)), {initialValue: []});
+  protected readonly selectedCount = toSignal(
+    this.datatable.selectedRows$.pipe(map((ids) => ids.length)),
+    {initialValue: 0},
+  );
+  protected readonly chips = toSignal(this.datatable.filters$.pipe(map(activeFilterChips)), {
+    initialValue: [],
+  });
   private readonly isMobile = toSignal(this.breakpoints.isMobile$, {initialValue: false});
   private panelRef: OverlayRef | null = null;
   readonly panelOpen = signal(false);
@@ -136,7 +194,10 @@ export class DatatableHeaderComponent {
   constructor() {
     this.datatable.filters$.pipe(skip(1), takeUntilDestroyed()).subscribe(() => this.closePanel());
     this.router.events
-      .pipe(filter((e) => e instanceof NavigationStart), takeUntilDestroyed())
+      .pipe(
+        filter((e) => e instanceof NavigationStart),
+        takeUntilDestroyed(),
+      )
       .subscribe(() => this.closePanel());
     this.destroyRef.onDestroy(() => this.closePanel());
   }
@@ -177,7 +238,8 @@ export class DatatableHeaderComponent {
       maxWidth: '90vw',
     });
     ref.backdropClick().subscribe(() => this.closePanel());
-    ref.keydownEvents()
+    ref
+      .keydownEvents()
       .pipe(filter((e) => e.key === 'Escape'))
       .subscribe(() => this.closePanel());
     ref.attach(new TemplatePortal(this.panelTemplate(), this.viewContainer));

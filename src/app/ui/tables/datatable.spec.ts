@@ -1,5 +1,9 @@
 import {provideHttpClient} from '@angular/common/http';
-import {HttpTestingController, provideHttpClientTesting, TestRequest} from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import {Component} from '@angular/core';
 import {TestBed} from '@angular/core/testing';
 import {provideNoopAnimations} from '@angular/platform-browser/animations';
@@ -17,7 +21,13 @@ type Row = {id: number; name: string};
 
 function page(current: number, extra: Partial<LengthAwarePaginationResponse<Row>> = {}) {
   return {
-    pagination: {data: [{id: current, name: `Row ${current}`}], current_page: current, per_page: 15, last_page: 5, ...extra},
+    pagination: {
+      data: [{id: current, name: `Row ${current}`}],
+      current_page: current,
+      per_page: 15,
+      last_page: 5,
+      ...extra,
+    },
   };
 }
 
@@ -26,7 +36,10 @@ describe('Datatable', () => {
   let router: Router;
 
   async function open(url = '/admin/pages'): Promise<void> {
-    AppHttpClient.origins = {proxy: {web: 'https://site.test', storage: ''}, appScheme: ''} as never;
+    AppHttpClient.origins = {
+      proxy: {web: 'https://site.test', storage: ''},
+      appScheme: '',
+    } as never;
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{path: '**', component: BlankPage}]),
@@ -61,7 +74,9 @@ describe('Datatable', () => {
   }
 
   function query(req: TestRequest): Record<string, string> {
-    return Object.fromEntries(req.request.params.keys().map((k) => [k, req.request.params.get(k)!]));
+    return Object.fromEntries(
+      req.request.params.keys().map((k) => [k, req.request.params.get(k)!]),
+    );
   }
 
   async function settle(): Promise<void> {
@@ -85,8 +100,17 @@ describe('Datatable', () => {
     req.flush(page(2, {per_page: 50}));
     await settle();
     const address = router.parseUrl(router.url);
-    expect(address.root.children['primary'].segments.map((s) => s.path)).toEqual(['admin', 'pages']);
-    expect(address.queryParams).toEqual({query: 'rock', with: 'user', page: '2', perPage: '50', foo: '1'});
+    expect(address.root.children['primary'].segments.map((s) => s.path)).toEqual([
+      'admin',
+      'pages',
+    ]);
+    expect(address.queryParams).toEqual({
+      query: 'rock',
+      with: 'user',
+      page: '2',
+      perPage: '50',
+      foo: '1',
+    });
   });
 
   it('restores the sort from the address', async () => {
@@ -219,7 +243,11 @@ describe('Datatable', () => {
 
   it('with initial data makes no request yet counts as paginated and mirrors its parameters', async () => {
     await open();
-    const dt = table().init({uri: 'page', initialData: page(1).pagination, staticParams: {with: 'user'}});
+    const dt = table().init({
+      uri: 'page',
+      initialData: page(1).pagination,
+      staticParams: {with: 'user'},
+    });
     expect(await firstValueFrom(dt.paginator.noResults$)).toBe(false);
     expect(requests().length).toBe(0);
     expect(dt.data).toEqual([{id: 1, name: 'Row 1'}]);

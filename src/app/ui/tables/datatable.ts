@@ -2,8 +2,20 @@ import {ComponentType} from '@angular/cdk/portal';
 import {DestroyRef, inject, Injectable} from '@angular/core';
 import {FormControl} from '@angular/forms';
 import {MatDialogConfig} from '@angular/material/dialog';
-import {BehaviorSubject, combineLatest, debounceTime, defer, filter, Observable, Subscription, tap} from 'rxjs';
-import {LengthAwarePaginationResponse, PaginationResponse} from '../../core/http/pagination-response';
+import {
+  BehaviorSubject,
+  combineLatest,
+  debounceTime,
+  defer,
+  filter,
+  Observable,
+  Subscription,
+  tap,
+} from 'rxjs';
+import {
+  LengthAwarePaginationResponse,
+  PaginationResponse,
+} from '../../core/http/pagination-response';
 import {Modal} from '../../core/ui/modal';
 import {ConfirmModalComponent} from '../confirm-modal/confirm-modal.component';
 import {ConfirmModalData} from '../confirm-modal/confirm-modal-data';
@@ -78,7 +90,9 @@ export class Datatable<T = any> {
     this.config = config;
     this.staticParams$.next({...this.staticParams$.value, ...config.staticParams});
     if (config.uri) {
-      this.subscriptions.add(this.paginator.response$.subscribe((answer) => answer && this.showAnswer(answer)));
+      this.subscriptions.add(
+        this.paginator.response$.subscribe((answer) => answer && this.showAnswer(answer)),
+      );
       const query = this.paginator.currentQueryParams();
       if (query['query']) {
         this.searchControl.setValue(query['query'], {emitEvent: false});
@@ -153,7 +167,12 @@ export class Datatable<T = any> {
 
   /** Sort, filters, fixed parameters and the current request's parameters, later keys winning. */
   getCurrentParams(): DatatableParams {
-    return {...this.sort$.value, ...this.filters$.value, ...this.staticParams$.value, ...this.paginator.params};
+    return {
+      ...this.sort$.value,
+      ...this.filters$.value,
+      ...this.staticParams$.value,
+      ...this.paginator.params,
+    };
   }
 
   /** Ends the table's subscriptions and its request pipeline. */
@@ -170,7 +189,8 @@ export class Datatable<T = any> {
       ...this.staticParams$.value,
     };
     const searchAndFilters = JSON.stringify([this.searchTerm$.value ?? '', this.filters$.value]);
-    const narrowed = this.lastSearchAndFilters !== null && this.lastSearchAndFilters !== searchAndFilters;
+    const narrowed =
+      this.lastSearchAndFilters !== null && this.lastSearchAndFilters !== searchAndFilters;
     const keepPage = this.keepPageOnce;
     this.lastSearchAndFilters = searchAndFilters;
     this.keepPageOnce = false;
@@ -184,7 +204,11 @@ export class Datatable<T = any> {
       if (narrowed && !keepPage) {
         params['page'] = 1;
       }
-      this.paginator.paginate(params, this.config.uri, this.config.initialData as LengthAwarePaginationResponse<T>);
+      this.paginator.paginate(
+        params,
+        this.config.uri,
+        this.config.initialData as LengthAwarePaginationResponse<T>,
+      );
     } else {
       this.data$.next(this.localRows(params));
     }
@@ -205,7 +229,10 @@ export class Datatable<T = any> {
     this.previousAnswer = page;
     // a first page always starts the list over, even in a list that appends later pages
     const append =
-      this.config.infiniteScroll && !!previous && previous.current_page !== page.current_page && page.current_page > 1;
+      this.config.infiniteScroll &&
+      !!previous &&
+      previous.current_page !== page.current_page &&
+      page.current_page > 1;
     this.data$.next(append ? [...this.data$.value, ...rows] : rows);
   }
 }
@@ -225,6 +252,10 @@ function toRequestParams(combined: DatatableParams): DatatableParams {
 }
 
 /** True for a record with a truthy `id`. */
-export function isModel(value: unknown): value is {id: RowId; name?: string; display_name?: string} {
-  return !!value && typeof value === 'object' && !Array.isArray(value) && !!(value as {id?: unknown}).id;
+export function isModel(
+  value: unknown,
+): value is {id: RowId; name?: string; display_name?: string} {
+  return (
+    !!value && typeof value === 'object' && !Array.isArray(value) && !!(value as {id?: unknown}).id
+  );
 }

@@ -14,9 +14,17 @@ describe('local rows', () => {
       ['exponent notation', ['1e3', '999', '1001'], ['999', '1e3', '1001']],
       ['upper case before lower case', ['b', 'B', 'a'], ['B', 'a', 'b']],
       ['a number against a text as text', ['9a', 100], [100, '9a']],
-      ['texts beyond the safe range as texts', ['9007199254740993', '2'], ['2', '9007199254740993']],
+      [
+        'texts beyond the safe range as texts',
+        ['9007199254740993', '2'],
+        ['2', '9007199254740993'],
+      ],
     ])('compares %s', (_, values, expected) => {
-      const sorted = sortRows(values.map((v) => ({v})), 'v', 'asc');
+      const sorted = sortRows(
+        values.map((v) => ({v})),
+        'v',
+        'asc',
+      );
       expect(sorted.map((r) => r.v)).toEqual(expected);
     });
 

@@ -14,7 +14,11 @@ export function searchRows<T>(rows: T[], query: string | null | undefined): T[] 
 export function rowSearchText(value: unknown): string {
   if (value !== null && typeof value === 'object') {
     return Object.values(value as Row)
-      .map((field) => (field !== null && typeof field === 'object' ? rowSearchText(field) : `${field}${SEARCH_FIELD_SEPARATOR}`))
+      .map((field) =>
+        field !== null && typeof field === 'object'
+          ? rowSearchText(field)
+          : `${field}${SEARCH_FIELD_SEPARATOR}`,
+      )
       .join('')
       .toLowerCase();
   }
@@ -34,7 +38,9 @@ export function sortRows<T>(rows: T[], orderBy: string, orderDir: string): T[] {
 }
 
 function valueAtPath(row: unknown, path: string): unknown {
-  return path.split('.').reduce<unknown>((value, key) => (value == null ? undefined : (value as Row)[key]), row);
+  return path
+    .split('.')
+    .reduce<unknown>((value, key) => (value == null ? undefined : (value as Row)[key]), row);
 }
 
 // texts that read wholly as a safe number sort as that number

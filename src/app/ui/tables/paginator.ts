@@ -1,8 +1,23 @@
 import {inject} from '@angular/core';
 import {ActivatedRoute, Router} from '@angular/router';
-import {BehaviorSubject, catchError, combineLatest, EMPTY, map, Observable, of, Subject, Subscription, switchMap, tap} from 'rxjs';
+import {
+  BehaviorSubject,
+  catchError,
+  combineLatest,
+  EMPTY,
+  map,
+  Observable,
+  of,
+  Subject,
+  Subscription,
+  switchMap,
+  tap,
+} from 'rxjs';
 import {AppHttpClient} from '../../core/http/app-http-client';
-import {LengthAwarePaginationResponse, PaginationResponse} from '../../core/http/pagination-response';
+import {
+  LengthAwarePaginationResponse,
+  PaginationResponse,
+} from '../../core/http/pagination-response';
 import {DatatableParams} from './datatable-config';
 
 /**
@@ -33,9 +48,10 @@ export class Paginator<T = unknown> {
   /** False until the first answer or failure. */
   readonly paginatedOnce$ = this.paginatedOnceSubject.asObservable();
   /** True for an answer without rows once the table has been paginated. */
-  readonly noResults$: Observable<boolean> = combineLatest([this.paginatedOnce$, this.response$]).pipe(
-    map(([once, answer]) => once && !!answer && !answer.pagination.data?.length),
-  );
+  readonly noResults$: Observable<boolean> = combineLatest([
+    this.paginatedOnce$,
+    this.response$,
+  ]).pipe(map(([once, answer]) => once && !!answer && !answer.pagination.data?.length));
   /** When true, the page address is never changed. */
   dontUpdateQueryParams = false;
 
@@ -56,7 +72,11 @@ export class Paginator<T = unknown> {
   }
 
   /** Sets the next request's parameters; the first call also sets up the request pipeline. */
-  paginate(params: DatatableParams = {}, uri?: string, initialData?: LengthAwarePaginationResponse<T>): void {
+  paginate(
+    params: DatatableParams = {},
+    uri?: string,
+    initialData?: LengthAwarePaginationResponse<T>,
+  ): void {
     if (!this.pipeline) {
       this.uri = uri ?? '';
       this.initialData = initialData;
@@ -75,12 +95,20 @@ export class Paginator<T = unknown> {
 
   nextPage(): void {
     const answer = this.response?.pagination;
-    this.paginate({...this.params, page: (answer?.current_page ?? 0) + 1, cursor: answer?.next_cursor});
+    this.paginate({
+      ...this.params,
+      page: (answer?.current_page ?? 0) + 1,
+      cursor: answer?.next_cursor,
+    });
   }
 
   previousPage(): void {
     const answer = this.response?.pagination;
-    this.paginate({...this.params, page: (answer?.current_page ?? 0) - 1 || 1, cursor: answer?.prev_cursor});
+    this.paginate({
+      ...this.params,
+      page: (answer?.current_page ?? 0) - 1 || 1,
+      cursor: answer?.prev_cursor,
+    });
   }
 
   /** Requests again with another page size; the page number stays. */
@@ -154,5 +182,7 @@ export class Paginator<T = unknown> {
 
 // paging adds `cursor` even when the answer has none; the server should not see an empty cursor
 function withoutMissing(params: DatatableParams): DatatableParams {
-  return Object.fromEntries(Object.entries(params).filter(([, value]) => value !== null && value !== undefined));
+  return Object.fromEntries(
+    Object.entries(params).filter(([, value]) => value !== null && value !== undefined),
+  );
 }

@@ -1,4 +1,13 @@
-import {AfterContentInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, signal} from '@angular/core';
+import {
+  AfterContentInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import {takeUntilDestroyed} from '@angular/core/rxjs-interop';
 import {MatIcon} from '@angular/material/icon';
 import {slugify} from 'transliteration';
@@ -6,10 +15,16 @@ import {Datatable} from './datatable';
 
 type SortDirection = 'desc' | 'asc' | null;
 
-const NEXT_DIRECTION: Record<'none' | 'desc' | 'asc', SortDirection> = {none: 'desc', desc: 'asc', asc: null};
+const NEXT_DIRECTION: Record<'none' | 'desc' | 'asc', SortDirection> = {
+  none: 'desc',
+  desc: 'asc',
+  asc: null,
+};
 
 /** A column heading that cycles its table's sort: descending, ascending, none. */
 @Component({
+  // it sits on the table's own heading cells, so it is an attribute
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: '[table-sort-header]',
   imports: [MatIcon],
   template: `
@@ -23,18 +38,41 @@ const NEXT_DIRECTION: Record<'none' | 'desc' | 'asc', SortDirection> = {none: 'd
     />
   `,
   styles: `
-    :host { cursor: pointer; user-select: none; white-space: nowrap; outline: none; }
-    :host(.sort-disabled) { cursor: default; }
-    :host:focus-visible .text { text-decoration: underline; }
-    .sort-arrow { width: 1.6rem; height: 1.6rem; vertical-align: middle; margin-left: 0.4rem; opacity: 0; transition: transform 0.2s, opacity 0.2s; }
-    .sort-arrow.visible { opacity: 0.7; }
-    .sort-arrow.up { transform: rotate(180deg); }
+    :host {
+      cursor: pointer;
+      user-select: none;
+      white-space: nowrap;
+      outline: none;
+    }
+    :host(.sort-disabled) {
+      cursor: default;
+    }
+    :host:focus-visible .text {
+      text-decoration: underline;
+    }
+    .sort-arrow {
+      width: 1.6rem;
+      height: 1.6rem;
+      vertical-align: top;
+      margin-left: 0.4rem;
+      opacity: 0;
+      transition:
+        transform 0.2s,
+        opacity 0.2s;
+    }
+    .sort-arrow.visible {
+      opacity: 0.7;
+    }
+    .sort-arrow.up {
+      transform: rotate(180deg);
+    }
   `,
   host: {
     tabindex: '0',
     '[class.active]': 'orderDir() !== null',
     '[class.sort-disabled]': 'disabled',
-    '[attr.aria-sort]': "orderDir() === 'asc' ? 'ascending' : orderDir() === 'desc' ? 'descending' : 'none'",
+    '[attr.aria-sort]':
+      "orderDir() === 'asc' ? 'ascending' : orderDir() === 'desc' ? 'descending' : 'none'",
     '(click)': 'toggle()',
     '(keydown.enter)': 'onKey($event)',
     '(keydown.space)': 'onKey($event)',

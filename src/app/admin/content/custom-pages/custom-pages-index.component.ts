@@ -56,7 +56,13 @@ const PAGE_FILTERS: DatatableFilterConfig[] = [
     <section class="admin-table">
       <datatable-header pluralResourceName="pages">
         <h1 leftContent class="index-title">{{ 'Custom Pages' | trans }}</h1>
-        <button rightContent mat-flat-button type="button" class="delete-button" (click)="maybeDeleteSelectedPages()">
+        <button
+          rightContent
+          mat-flat-button
+          type="button"
+          class="delete-button"
+          (click)="maybeDeleteSelectedPages()"
+        >
           {{ 'Delete' | trans }}
         </button>
         <ng-template #tableFilters>
@@ -96,15 +102,54 @@ const PAGE_FILTERS: DatatableFilterConfig[] = [
     </section>
   `,
   styles: `
-    :host { display: block; padding: 2.4rem; }
-    .admin-table { border: 1px solid rgba(0, 0, 0, 0.12); border-radius: 4px; background: var(--qo-background, #fff); }
-    .index-title { font-size: 2rem; font-weight: 400; margin: 0; }
-    .table-container { overflow-x: auto; }
-    .material-table { width: 100%; border-collapse: collapse; }
-    th, td { text-align: left; padding: 0 1.6rem; height: 4.8rem; border-bottom: 1px solid rgba(0, 0, 0, 0.12); }
-    th { font-weight: 500; font-size: 1.3rem; color: rgba(0, 0, 0, 0.6); }
-    .checkbox-column { width: 4.8rem; padding-right: 0; }
-    .no-results { text-align: center; padding: 3.2rem; color: rgba(0, 0, 0, 0.6); }
+    :host {
+      display: block;
+      padding: 2.4rem;
+    }
+    .admin-table {
+      border: 1px solid rgba(0, 0, 0, 0.12);
+      border-radius: 4px;
+      background: var(--qo-background, #fff);
+    }
+    .index-title {
+      font-size: 2rem;
+      font-weight: 400;
+      margin: 0;
+    }
+    .table-container {
+      overflow-x: auto;
+    }
+    .material-table {
+      width: 100%;
+      border-collapse: collapse;
+    }
+    th,
+    td {
+      text-align: left;
+      padding: 0 1.6rem;
+      height: 4.8rem;
+      border-bottom: 1px solid rgba(0, 0, 0, 0.12);
+    }
+    th {
+      font-weight: 500;
+      font-size: 1.3rem;
+      line-height: 1.6rem;
+      vertical-align: middle;
+      color: rgba(0, 0, 0, 0.6);
+    }
+    .delete-button {
+      font-family: inherit;
+      font-size: 1.4rem;
+    }
+    .checkbox-column {
+      width: 4.8rem;
+      padding-right: 0;
+    }
+    .no-results {
+      text-align: center;
+      padding: 3.2rem;
+      color: rgba(0, 0, 0, 0.6);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -4,7 +4,11 @@ import {MatFormField, MatLabel} from '@angular/material/form-field';
 import {MatOption, MatSelect} from '@angular/material/select';
 import {map} from 'rxjs';
 import {TransPipe} from '../../../core/translations/trans.pipe';
-import {BackendFilter, decodeBackendFilters, encodeBackendFilters} from '../../../ui/tables/backend-filter';
+import {
+  BackendFilter,
+  decodeBackendFilters,
+  encodeBackendFilters,
+} from '../../../ui/tables/backend-filter';
 import {Datatable} from '../../../ui/tables/datatable';
 import {DatatableFilterConfig} from './datatable-filter-config';
 
@@ -33,8 +37,14 @@ import {DatatableFilterConfig} from './datatable-filter-config';
     }
   `,
   styles: `
-    :host { display: flex; flex-direction: column; gap: 0.4rem; }
-    .filter-field { width: 100%; }
+    :host {
+      display: flex;
+      flex-direction: column;
+      gap: 0.4rem;
+    }
+    .filter-field {
+      width: 100%;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -45,7 +55,9 @@ export class DatatableFiltersComponent {
   /** The filters offered. */
   readonly filters = input<DatatableFilterConfig[]>([]);
   private readonly active = toSignal(
-    this.datatable.filters$.pipe(map((filters) => decodeBackendFilters(filters['filters'] as string))),
+    this.datatable.filters$.pipe(
+      map((filters) => decodeBackendFilters(filters['filters'] as string)),
+    ),
     {initialValue: [] as BackendFilter[]},
   );
 

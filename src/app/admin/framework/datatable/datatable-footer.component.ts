@@ -1,4 +1,11 @@
-import {ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy} from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnDestroy,
+} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
@@ -53,10 +60,27 @@ export const DATATABLE_PAGE_SIZES = [10, 15, 20, 50, 100];
     </div>
   `,
   styles: `
-    :host { display: flex; align-items: center; justify-content: flex-end; gap: 2.4rem; padding: 0.8rem 1.6rem; font-size: 1.3rem; }
-    .per-page { display: flex; align-items: center; gap: 1rem; }
-    .per-page-select { width: 6rem; }
-    .paging { display: flex; align-items: center; }
+    :host {
+      display: flex;
+      align-items: center;
+      justify-content: flex-end;
+      gap: 2.4rem;
+      padding: 0.8rem 1.6rem;
+      font-size: 1.3rem;
+    }
+    .per-page {
+      display: flex;
+      align-items: center;
+      gap: 1rem;
+    }
+    .per-page-select {
+      width: 6rem;
+      font-size: 1.3rem;
+    }
+    .paging {
+      display: flex;
+      align-items: center;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -70,15 +94,20 @@ export class DatatableFooterComponent implements OnDestroy {
   protected readonly loading = toSignal(this.paginator.loading$, {initialValue: false});
   protected readonly perPage = computed(() => Number(this.response()?.pagination.per_page ?? 15));
   // the paging checks read the last answer, which the signal above tracks
-  protected readonly canLoadPrev = computed(() => !!this.response() && this.paginator.canLoadPrevPage());
-  protected readonly canLoadNext = computed(() => !!this.response() && this.paginator.canLoadNextPage());
+  protected readonly canLoadPrev = computed(
+    () => !!this.response() && this.paginator.canLoadPrevPage(),
+  );
+  protected readonly canLoadNext = computed(
+    () => !!this.response() && this.paginator.canLoadNextPage(),
+  );
   protected readonly range = computed(() => {
     const page = this.response()?.pagination;
-    if (!page) return {from: 0, to: 0, total: 0};
+    // ":total" goes first, so that ":to" is not put in inside it
+    if (!page) return {total: 0, from: 0, to: 0};
     const count = page.data?.length ?? 0;
     const from = page.from ?? (count ? (page.current_page - 1) * page.per_page + 1 : 0);
     const to = page.to ?? (count ? from + count - 1 : 0);
-    return {from, to, total: page.total ?? to};
+    return {total: page.total ?? to, from, to};
   });
 
   ngOnDestroy(): void {

@@ -24,6 +24,8 @@ export class TableBodyCheckboxComponent {
   toggle(): void {
     const ids = this.datatable.selectedRows$.value;
     const id = this.rowId();
-    this.datatable.selectedRows$.next(ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id]);
+    this.datatable.selectedRows$.next(
+      ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id],
+    );
   }
 }

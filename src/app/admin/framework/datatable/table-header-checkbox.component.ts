@@ -25,7 +25,9 @@ export class TableHeaderCheckboxComponent {
   protected readonly allSelected = computed(
     () => this.rows().length > 0 && this.rows().every((row) => this.selected().includes(row.id)),
   );
-  protected readonly someSelected = computed(() => !this.allSelected() && this.selected().length > 0);
+  protected readonly someSelected = computed(
+    () => !this.allSelected() && this.selected().length > 0,
+  );
 
   toggleAll(): void {
     this.datatable.selectedRows$.next(this.allSelected() ? [] : this.rows().map((row) => row.id));
