@@ -1,2 +1,2 @@
-/** Where the upgrade flow keeps the plan picked before registering. */
+/** Local-storage key of the plan chosen before registering: {initial, final} plan ids. */
 export const ONBOARDING_SELECTION_KEY = 'qo.onboarding.selected';

@@ -11,6 +11,7 @@ import {BackendErrorResponse} from '../../core/http/backend-error-response';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {AuthForm} from './auth-form';
 import {AuthPageComponent} from './auth-page.component';
+import {SocialLoginButtonsComponent} from './social-login-buttons.component';
 
 const EMAIL_NOT_CONFIRMED = 'validation.email_confirmed';
 
@@ -19,6 +20,7 @@ const EMAIL_NOT_CONFIRMED = 'validation.email_confirmed';
   selector: 'login',
   imports: [
     AuthPageComponent,
+    SocialLoginButtonsComponent,
     TransPipe,
     ReactiveFormsModule,
     RouterLink,
@@ -68,6 +70,7 @@ const EMAIL_NOT_CONFIRMED = 'validation.email_confirmed';
           {{ 'Continue' | trans }}
         </button>
       </form>
+      <social-login-buttons />
       <div class="auth-links">
         <a routerLink="/forgot-password">{{ 'Forgot your password?' | trans }}</a>
         @if (!settings.has('registration.disable')) {

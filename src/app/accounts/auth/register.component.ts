@@ -9,12 +9,14 @@ import {Bootstrapper} from '../../core/bootstrap/bootstrapper';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {AuthForm} from './auth-form';
 import {AuthPageComponent} from './auth-page.component';
+import {SocialLoginButtonsComponent} from './social-login-buttons.component';
 
 /** The registration page. */
 @Component({
   selector: 'register',
   imports: [
     AuthPageComponent,
+    SocialLoginButtonsComponent,
     TransPipe,
     ReactiveFormsModule,
     RouterLink,
@@ -74,6 +76,7 @@ import {AuthPageComponent} from './auth-page.component';
           {{ 'Create Account' | trans }}
         </button>
       </form>
+      <social-login-buttons />
       <div class="auth-links">
         <a routerLink="/login">{{ 'Already have an account? Sign in.' | trans }}</a>
       </div>

@@ -1,5 +1,5 @@
 import {ChangeDetectionStrategy, Component, NgModule} from '@angular/core';
-import {mapToCanActivateChild, RouterModule} from '@angular/router';
+import {mapToCanActivate, mapToCanActivateChild, RouterModule} from '@angular/router';
 import {AuthGuard} from '../../core/guards/auth.guard';
 import {CheckPermissionsGuard} from '../../core/guards/check-permissions.guard';
 import {TransPipe} from '../../core/translations/trans.pipe';
@@ -17,11 +17,23 @@ export class AppAdminHomeComponent {}
   imports: [
     RouterModule.forChild([
       {
-        // once loaded, the area checks every address again: signed in and allowed into the admin area
+        // once loaded, the area checks again: signed in and allowed into the admin area
         path: '',
-        canActivateChild: mapToCanActivateChild([AuthGuard, CheckPermissionsGuard]),
+        canActivate: mapToCanActivate([AuthGuard, CheckPermissionsGuard]),
+        canActivateChild: mapToCanActivateChild([AuthGuard]),
         data: {permissions: ['admin.access']},
-        children: [{path: '**', component: AppAdminHomeComponent}],
+        children: [
+          {
+            path: 'custom-pages',
+            loadComponent: () =>
+              import('../content/custom-pages/custom-pages-index.component').then(
+                (m) => m.CustomPagesIndexComponent,
+              ),
+            canActivate: mapToCanActivate([CheckPermissionsGuard]),
+            data: {permissions: ['custom_pages.view']},
+          },
+          {path: '**', component: AppAdminHomeComponent},
+        ],
       },
     ]),
   ],
