@@ -223,8 +223,8 @@ describe('route tables', () => {
   const cases: [string, string, string][] = [
     ['/login.html', '/login', 'login'],
     ['/register.html', '/register', 'register'],
-    ['/pricing', '/billing/pricing', 'billing-home'],
-    ['/channels/5', '/channel/5', 'channel-show'],
+    ['/pricing', '/billing/pricing', 'billing-placeholder-page'],
+    ['/channels/popular-tracks', '/channel/popular-tracks', 'channel-show'],
     ['/channel/a/b/c', '/channel/a/b/c', 'not-found-page'],
     ['/404', '/404', 'not-found-page'],
     ['/library', '/library/songs', 'library-tracks'],
@@ -236,7 +236,8 @@ describe('route tables', () => {
   ];
   for (const [address, expected, selector] of cases) {
     test(`${address} opens ${expected}`, async () => {
-      const scenario = address.includes('.html') ? 'guest' : 'listener';
+      // the sign-in pages and the pricing page are what a guest sees
+      const scenario = address.includes('.html') || address === '/pricing' ? 'guest' : 'listener';
       const page = await open(scenario, address);
       await page.waitForURL((url) => url.pathname === expected);
       // placeholder pages may be empty, so being in the page is enough

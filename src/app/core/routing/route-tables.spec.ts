@@ -10,7 +10,7 @@ import {ContactComponent} from '../../accounts/auth/contact.component';
 import {LoginComponent} from '../../accounts/auth/login.component';
 import {RegisterComponent} from '../../accounts/auth/register.component';
 import {AppAdminHomeComponent} from '../../admin/framework/app-admin.module';
-import {BillingHomeComponent} from '../../billing/billing.module';
+import {BillingPlaceholderPageComponent} from '../../billing/billing-placeholder-page.component';
 import {ChannelShowComponent} from '../../media/channel/channel-show.component';
 import {ChannelResolver} from '../../music/resolvers/channel.resolver';
 import {TrackResolver} from '../../music/resolvers/track.resolver';
@@ -97,7 +97,6 @@ const SIGNED_IN = ['music.view', 'playlists.view', 'admin.access'];
 
 describe('route tables', () => {
   it.each<[string, string, Type<unknown>, Record<string, string>?]>([
-    ['/pricing', '/billing/pricing', BillingHomeComponent],
     ['/contact', '/contact', ContactComponent],
     ['/admin', '/admin', AppAdminHomeComponent],
     ['/channels/5', '/channel/5', ChannelShowComponent, {slug: '5'}],
@@ -129,6 +128,7 @@ describe('route tables', () => {
   it.each([
     ['/login.html', '/login', LoginComponent],
     ['/register.html', '/register', RegisterComponent],
+    ['/pricing', '/billing/pricing', BillingPlaceholderPageComponent],
   ])('%s opens %s for a guest', async (address, expectedUrl, component) => {
     expect((await open(setup(null), address, expectedUrl)).page.component).toBe(component);
   });
