@@ -2,7 +2,7 @@ import {DOCUMENT} from '@angular/common';
 import {inject, Injectable} from '@angular/core';
 import {Title} from '@angular/platform-browser';
 import {ActivatedRouteSnapshot, Data, NavigationEnd, NavigationStart, PRIMARY_OUTLET, Router} from '@angular/router';
-import {BehaviorSubject, filter, first, map, Observable} from 'rxjs';
+import {BehaviorSubject, filter, first, map, Observable, takeUntil} from 'rxjs';
 import {Settings} from '../settings/settings';
 import {Translations} from '../translations/translations';
 import {ucFirst} from '../utils/uc-first';
@@ -43,9 +43,8 @@ export class MetaTags {
 
   /** Starts following the router; called once by the root component. */
   init(): void {
-    this.router.events
-      .pipe(filter((e) => e instanceof NavigationStart))
-      .subscribe(() => this.latestMetaTags$.next(null));
+    const navigationStart$ = this.router.events.pipe(filter((e) => e instanceof NavigationStart));
+    navigationStart$.subscribe(() => this.latestMetaTags$.next(null));
 
     this.activeRoute$.subscribe((route) => {
       const tags = this.latestMetaTags$.value;
@@ -57,6 +56,8 @@ export class MetaTags {
           .pipe(
             filter((list): list is MetaTag[] => !!list?.length),
             first(),
+            // a page left before its tags arrived must not write them over the next page
+            takeUntil(navigationStart$),
           )
           .subscribe((list) => this.addTags(list));
       } else if (route.routeConfig?.path) {
