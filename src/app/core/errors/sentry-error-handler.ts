@@ -53,8 +53,10 @@ export class SentryErrorHandler extends ErrorHandler {
         dsn,
         release: String(this.settings.get('version') ?? ''),
         ignoreErrors: SENTRY_IGNORED_ERRORS,
-        // only errors are reported: no session tracking
-        integrations: (defaults) => defaults.filter((integration) => integration.name !== 'BrowserSession'),
+        // the application's error handler receives every uncaught error (window ones included),
+        // so the client's own global handlers would report them twice; no session tracking either
+        integrations: (defaults) =>
+          defaults.filter((integration) => !['BrowserSession', 'GlobalHandlers'].includes(integration.name)),
       });
       return sentry;
     } catch (loadError) {
