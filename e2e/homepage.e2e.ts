@@ -53,7 +53,7 @@ describe('homepage choice', () => {
     await page.goto(app.url + '/');
     await page.locator('custom-page .page-body h2').waitFor();
     assert.equal(path(page.url()), '/');
-    assert.equal(await page.locator('custom-page h2').textContent(), 'Terms of Service');
+    assert.equal(await page.locator('custom-page h2').textContent(), 'About Us');
     assert.equal(await page.locator('.custom-page-navbar, material-navbar').count(), 0);
     assert.equal(app.requests('/secure/page/1').length, 1);
   });

@@ -52,11 +52,13 @@ describe('preview handshake', () => {
     test(`${name} it posts nothing, draws no box and ignores commands`, async () => {
       const {page, frame} = await openHarness(query);
       await page.waitForTimeout(300);
+      // the start-up theme has set its own colours by now; the command must not change them
+      const before = await rootColour(frame);
       await send(page, {type: 4, key: '--qo-background', value: '#000000'});
       await page.waitForTimeout(100);
       assert.deepEqual(await received(page), []);
       assert.equal(await frame.locator('.selected-el-box').count(), 0);
-      assert.equal(await rootColour(frame), '');
+      assert.equal(await rootColour(frame), before);
     });
   }
 
@@ -64,11 +66,12 @@ describe('preview handshake', () => {
     const other = app.url.replace('localhost', '127.0.0.1');
     const {page, frame} = await openHarness(`?frame=${encodeURIComponent(app.url)}`, other);
     await page.waitForTimeout(300);
+    const before = await rootColour(frame);
     await send(page, {type: 4, key: '--qo-background', value: '#000000'});
     await send(page, {type: 0, route: '/channel/genre'});
     await page.waitForTimeout(200);
     assert.deepEqual(await received(page), []);
-    assert.equal(await rootColour(frame), '');
+    assert.equal(await rootColour(frame), before);
     assert.equal(new URL(frame.url()).pathname, '/');
   });
 });
