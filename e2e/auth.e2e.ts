@@ -157,8 +157,8 @@ describe('registration', () => {
     await page.locator('#register-email').waitFor();
     // the server refuses the registration itself
     await fillRegistration(page, 'closed@dravo.test');
-    await page.waitForTimeout(300);
-    assert.equal(app.requests('/secure/auth/register')[0].status, 403);
+    await toast(page).getByText('Registration is disabled on this site.').waitFor();
+    assert.equal(app.requests('/secure/auth/register')[0].status, 422);
     assert.equal(path(page), '/register');
     app.problems.length = 0;
   });

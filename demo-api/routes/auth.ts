@@ -69,7 +69,8 @@ export function register(api: DemoRouter): void {
   api.post('auth/register', (ctx) => {
     // the client hides the page, but only the server can really close registration
     if (isOn(siteSettings(ctx)['registration.disable'])) {
-      return ctx.send(403, {message: 'Registration is disabled on this site.'});
+      // a message without field errors: the client shows it as a toast
+      return ctx.send(422, {message: 'Registration is disabled on this site.', errors: {}});
     }
     const {email, password, password_confirmation: confirmation} = ctx.body;
     if (typeof email !== 'string' || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email.trim())) {
