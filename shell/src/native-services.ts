@@ -83,16 +83,23 @@ export interface NativeServices {
   bridgeVersion(): string;
 }
 
+/**
+ * A service counts as present only when it offers its methods: browsers have a `Keyboard` of their
+ * own, for instance, that is not the bridge's.
+ */
+function offering<T>(candidate: any, method: string): T | null {
+  return candidate && typeof candidate[method] === 'function' ? (candidate as T) : null;
+}
+
 export function nativeServices(win: any): NativeServices {
   const cordova = () => win.cordova ?? {};
   return {
-    inAppBrowser: () =>
-      typeof cordova().InAppBrowser?.open === 'function' ? cordova().InAppBrowser : null,
-    statusBar: () => win.StatusBar ?? null,
-    darkMode: () => cordova().plugins?.ThemeDetection ?? null,
-    splashScreen: () => win.navigator?.splashscreen ?? null,
-    keyboard: () => win.Keyboard ?? null,
-    push: () => win.FirebasePlugin ?? null,
+    inAppBrowser: () => offering(cordova().InAppBrowser, 'open'),
+    statusBar: () => offering(win.StatusBar, 'overlaysWebView'),
+    darkMode: () => offering(cordova().plugins?.ThemeDetection, 'isAvailable'),
+    splashScreen: () => offering(win.navigator?.splashscreen, 'hide'),
+    keyboard: () => offering(win.Keyboard, 'hideFormAccessoryBar'),
+    push: () => offering(win.FirebasePlugin, 'onMessageReceived'),
     platform: () => ({
       name: String(win.device?.platform ?? cordova().platformId ?? 'unknown'),
       version: String(win.device?.version ?? ''),
