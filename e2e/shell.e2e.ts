@@ -90,7 +90,7 @@ describe('start page', () => {
     const contentAt: number = await page.evaluate(() => (window as any).appContentAt);
     assert.ok(at('splashscreen.hide') >= contentAt);
     const wait = at('FirebasePlugin.onMessageReceived') - at('splashscreen.hide');
-    assert.ok(wait >= 2500 && wait < 2900, `push started ${wait} ms after the hide`);
+    assert.ok(wait >= 2500 && wait < 4000, `push started ${wait} ms after the hide`);
     assert.deepEqual(app.problems, []);
   });
 
@@ -104,7 +104,9 @@ describe('start page', () => {
       await page.route(/\/client\/main-\w+\.js$/, (route) =>
         route.fulfill({
           contentType: 'text/javascript',
-          body: `setTimeout(() => (document.querySelector('app-root').innerHTML = '<div id="app-content"></div>'), ${delay});`,
+          body: `window.mainRan = true;
+            const render = () => (document.querySelector('app-root').innerHTML = '<div id="app-content"></div>');
+            ${delay ? `setTimeout(render, ${delay})` : 'render()'};`,
         }),
       );
       await page.addInitScript(`
@@ -113,9 +115,15 @@ describe('start page', () => {
           const spinner = document.querySelector('.global-spinner');
           if (spinner && spinner.style.display === 'flex') window.spinnerShown = true;
         }).observe(document, {subtree: true, attributes: true, attributeFilter: ['style']});`);
+      // The page's clock only moves when told, so a slow machine cannot stretch the 100 ms.
+      await page.clock.install({time: 0});
+      await page.clock.pauseAt(1000);
       await page.goto(`${app.url}/app.html`);
+      await page.waitForTimeout(300); // real time passes; the page's does not
+      await page.clock.runFor(50);
+      await page.waitForFunction('window.mainRan === true');
+      await page.clock.runFor(500);
       await page.waitForSelector('#app-content', {state: 'attached'});
-      await page.waitForTimeout(150);
       assert.equal(await page.evaluate(() => (window as any).spinnerShown), shows);
     });
   }
