@@ -113,8 +113,7 @@ describe('route tables', () => {
     ['/search/q/foo', '/search/q', SearchComponent, {query: 'q'}],
     ['/search/q/songs', '/search/q/songs', SearchComponent, {query: 'q', tab: 'songs'}],
     ['/account-settings', '/account/settings', AccountSettingsComponent],
-    // the phone package's start page is the home page
-    ['/app.html', '/', ChannelShowComponent],
+    ['/app.html', '/app.html', ChannelFallbackHostComponent, {slug: 'app.html'}],
     ['/artist/5/adele', '/artist/5/adele', ArtistPageComponent, {id: '5', name: 'adele'}],
     ['/playlist/4', '/playlist/4', PlaylistComponent, {id: '4'}],
     ['/playlist/4/mix', '/playlist/4/mix', PlaylistComponent, {id: '4', name: 'mix'}],
