@@ -4,10 +4,7 @@ import {buildQueueId} from './build-queue-id';
 import {PlayerQueue} from './player-queue';
 import {PlayerState} from './player-state';
 import {Shuffler} from './shuffler';
-
-export function track(id: number, extra: Partial<Track> = {}): Track {
-  return {id, name: `Track ${id}`, model_type: 'track', url: `storage/track_media/t${id}.mp3`, ...extra};
-}
+import {track} from './testing/tracks';
 
 const ad = (): Track => track(99, {model_type: 'ads', url: 'https://ads.test/a.mp3'});
 
