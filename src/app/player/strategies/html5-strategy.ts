@@ -8,7 +8,7 @@ import {openBrowserFullscreen} from '../open-browser-fullscreen';
 import {PlayerQueue} from '../player-queue';
 import {PlayerState} from '../player-state';
 import {CoverPainter} from './cover-painter';
-import {HlsEngine, loadHls} from './hls-engine';
+import {HlsEngine, HlsLoader} from './hls-loader';
 import {PlaybackStrategy} from './playback-strategy';
 import {playerBaseUrl, streamAddresses, stripTrackMedia} from './stream-addresses';
 
@@ -20,6 +20,7 @@ export class Html5Strategy implements PlaybackStrategy {
   private readonly state = inject(PlayerState);
   private readonly queue = inject(PlayerQueue);
   private readonly painter = inject(CoverPainter);
+  private readonly hlsLoader = inject(HlsLoader);
 
   bootstrapped = false;
   pendingVolume: number | null = null;
@@ -142,7 +143,7 @@ export class Html5Strategy implements PlaybackStrategy {
     } else {
       const base = this.playerUrl;
       const addresses = streamAddresses(track.url ?? '');
-      const Hls = (await this.probe(base + addresses.probe)) ? await loadHls() : null;
+      const Hls = (await this.probe(base + addresses.probe)) ? await this.hlsLoader.load() : null;
       if (stale()) return;
       if (Hls?.isSupported()) {
         await this.registerToken(base, addresses.playlist, track);
