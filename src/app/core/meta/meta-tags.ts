@@ -12,6 +12,7 @@ export class MetaTags {
 
   /** Pins the document title (the player's playing track); emptying it brings the page's title back. */
   set staticTitle(value: string | null) {
+    if (!value && !this.pinnedTitle) return;
     if (value && !this.pinnedTitle) this.titleBeforePin = document.title;
     this.pinnedTitle = value || null;
     document.title = this.pinnedTitle ?? this.getDefaultTitle();
