@@ -21,6 +21,11 @@ import {Player} from '../../player/player';
       </button>
     }
   `,
+  styles: `
+    button {
+      color: inherit;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlayToggleComponent {
