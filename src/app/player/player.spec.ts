@@ -4,6 +4,7 @@ import {TestBed} from '@angular/core/testing';
 import {provideRouter} from '@angular/router';
 import {CurrentUser} from '../core/auth/current-user';
 import {HttpErrorHandler} from '../core/errors/http-error-handler';
+import {MetaTags} from '../core/meta/meta-tags';
 import {Settings} from '../core/settings/settings';
 import {Toast} from '../core/ui/toast';
 import {Track} from '../music/models/music-records';
@@ -377,7 +378,8 @@ describe('Player', () => {
 
   it('fixes the title to the playing track and releases it on pause', async () => {
     setup({settings: {'ads.disable': true}});
-    document.title = 'Blue Hour - Demo Music';
+    // the page's own title, as its answer delivered it
+    TestBed.inject(MetaTags).latestMetaTags$.next([{nodeName: 'title', _text: 'Blue Hour - Demo Music'}]);
     await playQueue([track(1, {name: 'Dawn', artists: [{id: 1, name: 'Northern Lights', model_type: 'artist'}]}), track(2, {name: 'Solo'})]);
     expect(document.title).toBe('Dawn - Northern Lights');
     player.pause();
