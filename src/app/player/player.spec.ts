@@ -4,6 +4,7 @@ import {TestBed} from '@angular/core/testing';
 import {provideRouter} from '@angular/router';
 import {CurrentUser} from '../core/auth/current-user';
 import {HttpErrorHandler} from '../core/errors/http-error-handler';
+import {AppHttpClient} from '../core/http/app-http-client';
 import {MetaTags} from '../core/meta/meta-tags';
 import {Settings} from '../core/settings/settings';
 import {Toast} from '../core/ui/toast';
@@ -33,6 +34,11 @@ describe('Player', () => {
   let toast: {open: ReturnType<typeof vi.fn>};
 
   const listener = ['music.play', 'player.next', 'player.previous', 'player.repeat', 'player.shuffle'];
+
+  // addresses stay relative to the page, whatever origins another test left behind
+  const buildOrigins = AppHttpClient.origins;
+  beforeAll(() => (AppHttpClient.origins = {proxy: {web: '', storage: ''}, appScheme: ''}));
+  afterAll(() => (AppHttpClient.origins = buildOrigins));
 
   function setup({permissions = listener, guest = false, settings = {}, stored = {}}: Setup = {}): void {
     localStorage.clear();

@@ -2,6 +2,7 @@ import {provideHttpClient} from '@angular/common/http';
 import {HttpTestingController, provideHttpClientTesting} from '@angular/common/http/testing';
 import {TestBed} from '@angular/core/testing';
 import {HttpErrorHandler} from '../core/errors/http-error-handler';
+import {AppHttpClient} from '../core/http/app-http-client';
 import {Settings} from '../core/settings/settings';
 import {track} from './testing/tracks';
 import {TrackLoader} from './track-loader';
@@ -11,6 +12,11 @@ describe('TrackLoader and TrackPlays', () => {
   let loader: TrackLoader;
   let backend: HttpTestingController;
   let settings: Settings;
+
+  // addresses stay relative to the page, whatever origins another test left behind
+  const buildOrigins = AppHttpClient.origins;
+  beforeAll(() => (AppHttpClient.origins = {proxy: {web: '', storage: ''}, appScheme: ''}));
+  afterAll(() => (AppHttpClient.origins = buildOrigins));
 
   beforeEach(() => {
     TestBed.configureTestingModule({providers: [provideHttpClient(), provideHttpClientTesting(), HttpErrorHandler]});
