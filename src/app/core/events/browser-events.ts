@@ -24,7 +24,6 @@ declare global {
   interface Window {
     fireAppEvent?: (name: string, args?: unknown[]) => void;
     subscribeToAppEvent?: (name: string, handler: Handler) => void;
-    AppShell?: {info?: {setVersion?: (version: string) => void}; [key: string]: unknown};
   }
 }
 
@@ -101,7 +100,12 @@ export class BrowserEvents {
   private addOwnHandlers(): void {
     // the player is created on its first event, not with the bridge
     const player = () => this.injector.get(Player);
-    this.subscribe('get-version', () => window.AppShell?.info?.setVersion?.(this.settings.get('version')));
+    // the shell may offer a receiver for the version; nothing else is done with the event
+    this.subscribe('get-version', () =>
+      (window as {AppShell?: {info?: {setVersion?: (v: string) => void}}}).AppShell?.info?.setVersion?.(
+        this.settings.get('version'),
+      ),
+    );
     this.subscribe('backbutton', (e?: Event) => {
       e?.preventDefault?.();
       e?.stopPropagation?.();
