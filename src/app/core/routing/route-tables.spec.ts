@@ -113,7 +113,8 @@ describe('route tables', () => {
     ['/search/q/foo', '/search/q', SearchComponent, {query: 'q'}],
     ['/search/q/songs', '/search/q/songs', SearchComponent, {query: 'q', tab: 'songs'}],
     ['/account-settings', '/account/settings', AccountSettingsComponent],
-    ['/app.html', '/app.html', ChannelFallbackHostComponent, {slug: 'app.html'}],
+    // the phone package's start page is the home page
+    ['/app.html', '/', ChannelShowComponent],
     ['/artist/5/adele', '/artist/5/adele', ArtistPageComponent, {id: '5', name: 'adele'}],
     ['/playlist/4', '/playlist/4', PlaylistComponent, {id: '4'}],
     ['/playlist/4/mix', '/playlist/4/mix', PlaylistComponent, {id: '4', name: 'mix'}],
