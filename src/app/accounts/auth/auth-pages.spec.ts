@@ -23,6 +23,10 @@ const bootstrapper = {
   bootstrap: vi.fn(() => new Promise<void>((resolve) => (resolveBootstrap = resolve))),
 };
 
+// other test files expect the build's origins back
+const buildOrigins = AppHttpClient.origins;
+afterEach(() => (AppHttpClient.origins = buildOrigins));
+
 async function openPage(path: string, component: Type<unknown>, routePath: string) {
   AppHttpClient.origins = {proxy: {web: W, storage: ''}, appScheme: ''};
   toast.open.mockClear();
