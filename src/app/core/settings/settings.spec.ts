@@ -45,3 +45,39 @@ describe('Settings', () => {
     expect(settings.getFlat('ads')).toEqual({player: 'x', 'website.primary': 'y'});
   });
 });
+
+describe('Settings.save', () => {
+  it('writes the client part first and posts a multipart form of JSON texts and named files', () => {
+    const settings = TestBed.inject(Settings);
+    const posted: {path: string; body: FormData}[] = [];
+    settings.setHttpClient({
+      post: (path: string, body: unknown) => {
+        posted.push({path, body: body as FormData});
+        return {subscribe: () => {}} as never;
+      },
+    });
+    settings.save({server: {app_locale: 'fr'}});
+    expect([...posted[0].body.keys()]).toEqual(['server']);
+    expect(posted[0].body.get('server')).toBe('{"app_locale":"fr"}');
+    expect(posted[0].path).toBe('settings');
+    expect(settings.get('app_locale')).toBeNull();
+
+    const logo = new File(['x'], 'logo.png');
+    settings.save({client: {'x.y': '1'}, files: {logo}});
+    expect(settings.get('x.y')).toBe(1);
+    expect([...posted[1].body.keys()]).toEqual(['files[logo]', 'client']);
+    expect((posted[1].body.get('files[logo]') as File).name).toBe('logo.png');
+  });
+});
+
+describe('Settings addresses', () => {
+  it('builds asset addresses with the prefix only in production', () => {
+    const settings = TestBed.inject(Settings);
+    settings.setMultiple({base_url: 'https://site.test'});
+    settings.merge({dravo: {environment: 'production', assetsPrefix: 'client'}});
+    expect(settings.getAssetUrl('icons/merged.svg?v6')).toBe('https://site.test/client/assets/icons/merged.svg?v6');
+    settings.merge({dravo: {environment: 'dev'}});
+    expect(settings.getAssetUrl()).toMatch(/\/assets\/$/);
+    expect(settings.getAssetUrl()).not.toContain('client');
+  });
+});

@@ -1,0 +1,93 @@
+/** Reads the sample catalogue and joins its records the way the site's answers carry them. */
+import {fixture, withOrigin} from './data';
+
+type Row = Record<string, any> & {id: number};
+
+export interface Page<T> {
+  data: T[];
+  current_page: number;
+  per_page: number;
+  total: number;
+  last_page: number;
+  from: number;
+  to: number;
+}
+
+export function paginate<T>(items: T[], query: URLSearchParams, perPage = 20): Page<T> {
+  const size = Math.max(
+    1,
+    Number(query.get('perPage') ?? query.get('per_page') ?? perPage) || perPage,
+  );
+  const page = Math.max(1, Number(query.get('page') ?? 1) || 1);
+  const data = items.slice((page - 1) * size, page * size);
+  return {
+    data,
+    current_page: page,
+    per_page: size,
+    total: items.length,
+    last_page: Math.max(1, Math.ceil(items.length / size)),
+    from: data.length ? (page - 1) * size + 1 : 0,
+    to: (page - 1) * size + data.length,
+  };
+}
+
+export class Catalogue {
+  constructor(private readonly origin: string) {}
+
+  private rows(name: string): Row[] {
+    return withOrigin(fixture<Row[]>(name), this.origin);
+  }
+
+  tracks(ids?: number[]): Row[] {
+    const all = this.rows('tracks');
+    return ids ? ids.map((id) => all.find((t) => t.id === id)).filter((t): t is Row => !!t) : all;
+  }
+
+  track(id: number): Row | null {
+    return this.tracks([id])[0] ?? null;
+  }
+
+  album(id: number, withTracks = true): Row | null {
+    const album = this.rows('albums').find((a) => a.id === id);
+    if (!album) return null;
+    const {track_ids: trackIds, ...rest} = album;
+    return withTracks ? {...rest, tracks: this.tracks(trackIds)} : rest;
+  }
+
+  albums(ids?: number[]): Row[] {
+    const all = this.rows('albums').map((a) => this.album(a.id, false) as Row);
+    return ids ? ids.map((id) => all.find((a) => a.id === id)).filter((a): a is Row => !!a) : all;
+  }
+
+  artist(id: number): Row | null {
+    return this.rows('artists').find((a) => a.id === id) ?? null;
+  }
+
+  artistAlbums(id: number): Row[] {
+    return this.albums().filter((album) => album['artists'].some((a: Row) => a.id === id));
+  }
+
+  playlist(id: number): Row | null {
+    const playlist = this.rows('playlists').find((p) => p.id === id);
+    if (!playlist) return null;
+    const {track_ids: trackIds, ...rest} = playlist;
+    return {...rest, tracks_count: trackIds.length, track_ids: trackIds};
+  }
+
+  channel(slugOrId: string): Row | null {
+    return (
+      this.rows('channels').find((c) => c['slug'] === slugOrId || String(c.id) === slugOrId) ?? null
+    );
+  }
+
+  /** The channel's records, whatever model it lists. */
+  channelContent(channel: Row): Row[] {
+    if (Array.isArray(channel['content'])) return channel['content'];
+    const ids: Record<string, number[]> = channel['content_ids'] ?? {};
+    return [
+      ...this.albums(ids['album'] ?? []),
+      ...this.tracks(ids['track'] ?? []),
+      ...(ids['artist'] ?? []).map((id) => this.artist(id)).filter((a): a is Row => !!a),
+    ];
+  }
+}

@@ -1,0 +1,36 @@
+import {asciiJson, fixture, publicUser, withOrigin} from '../data';
+import type {DemoContext, DemoRouter} from '../router';
+
+/** The record the client starts from: settings, localization, user, themes. */
+export function bootstrapRecord(ctx: DemoContext): Record<string, unknown> {
+  const {scenario, state} = ctx;
+  const localizations = fixture<Record<string, unknown>>('localizations');
+  const roles = fixture<Record<string, unknown>>('roles');
+  const settings = withOrigin(
+    {
+      ...fixture<Record<string, string>>('settings'),
+      menus: JSON.stringify(fixture('menus')),
+      ...state.savedSettings,
+      ...scenario.settings,
+    },
+    ctx.origin,
+  );
+  return {
+    settings,
+    i18n: localizations[scenario.i18n] ?? localizations['en'],
+    guests_role: roles['guests'],
+    user: publicUser(ctx.user),
+    csrf_token: state.csrfToken,
+    themes: fixture('themes'),
+    likes: {track: {}, album: {}, artist: {}},
+    playlists: [],
+    ...scenario.bootstrap,
+  };
+}
+
+export function register(api: DemoRouter): void {
+  // Base64 of ASCII-only JSON: the client decodes it byte by byte, so nothing may be multi-byte.
+  api.get('bootstrap-data', (ctx) => ({
+    data: Buffer.from(asciiJson(bootstrapRecord(ctx)), 'ascii').toString('base64'),
+  }));
+}

@@ -1,0 +1,82 @@
+import {randomBytes} from 'node:crypto';
+
+export interface RecordedRequest {
+  id: number;
+  time: number;
+  /** The method on the wire. */
+  realMethod: string;
+  /** The method the request was routed as (differs from realMethod for a spoofed POST). */
+  method: string;
+  /** The whole path, e.g. "/secure/tracks/3". */
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  /** Filled in once the answer has been sent. */
+  status?: number;
+}
+
+/** What the demo API remembers between requests; POST /__demo/reset starts it afresh. */
+export interface DemoState {
+  requests: RecordedRequest[];
+  /** Scenario names applied before the ones in the visitor's demo_scenario cookie. */
+  defaultScenario: string[];
+  /** Scenarios defined at run time through POST /__demo/scenario {define}. */
+  extraScenarios: Record<string, Record<string, unknown>>;
+  /** Session cookie value → users.json key. */
+  sessions: Map<string, string>;
+  csrfToken: string;
+  /** Every form posted to "settings", in order. */
+  settingsSaves: {
+    client: Record<string, unknown>;
+    server: Record<string, unknown>;
+    files: string[];
+  }[];
+  /** Client settings saved through "settings", shown in later bootstrap records. */
+  savedSettings: Record<string, string>;
+  /** Free room for routes that keep records between requests (likes, new playlists …). */
+  store: Record<string, unknown>;
+  nextRequestId: number;
+}
+
+export function createState(defaultScenario: string[]): DemoState {
+  return {
+    requests: [],
+    defaultScenario: [...defaultScenario],
+    extraScenarios: {},
+    sessions: new Map(),
+    csrfToken: randomBytes(20).toString('hex'),
+    settingsSaves: [],
+    savedSettings: {},
+    store: {},
+    nextRequestId: 1,
+  };
+}
+
+/** Headers worth seeing in recorded requests. */
+export const RECORDED_HEADERS = [
+  'accept',
+  'content-type',
+  'origin',
+  'referer',
+  'range',
+  'cookie',
+  'x-auth-time',
+  'x-auth-token',
+  'x-xsrf-token',
+  'x-requested-with',
+];
+
+/** Recorded bodies never keep a password's characters. */
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [
+        key,
+        /password/i.test(key) && typeof item === 'string' ? '[redacted]' : redact(item),
+      ]),
+    );
+  }
+  return value;
+}

@@ -1,0 +1,92 @@
+// Start-up in the browser: one start-up request, the record applied before anything renders.
+import assert from 'node:assert/strict';
+import {createHmac} from 'node:crypto';
+import {after, before, beforeEach, describe, test} from 'node:test';
+import {deployment} from '../demo-api/data';
+import {App, startApp} from './support/app';
+
+let app: App;
+
+before(async () => {
+  app = await startApp();
+});
+after(() => app.close());
+beforeEach(() => app.reset());
+
+describe('start-up', () => {
+  test('sends exactly one signed start-up request and renders only after its answer', async () => {
+    const page = await app.newPage({scenario: 'listener'});
+    const seen: string[] = [];
+    page.on('request', (r) => seen.push(r.url()));
+    await page.goto(app.url + '/');
+    await page.locator('#app-content.app-content').waitFor();
+
+    const startup = seen.filter((u) => u.includes('bootstrap-data'));
+    assert.equal(startup.length, 1);
+    assert.equal(
+      startup[0],
+      `${app.url}/secure/bootstrap-data?original_url=${encodeURIComponent(app.url + '/')}`,
+    );
+    const [request] = app.requests('/secure/bootstrap-data');
+    const time = request.headers['x-auth-time'] as string;
+    assert.match(time, /^\d+$/);
+    assert.equal(
+      request.headers['x-auth-token'],
+      createHmac('sha256', deployment.hmacSecret).update(time).digest('hex'),
+    );
+    assert.equal(request.headers['x-xsrf-token'], undefined);
+    assert.ok(await page.locator('channel-show').count());
+    assert.deepEqual(app.problems, []);
+  });
+
+  test('a page global record is applied with no request at all', async () => {
+    const page = await app.newPage({scenario: 'listener'});
+    const record = {
+      settings: {'branding.site_name': 'Caf\u00e9', base_url: app.url},
+      guests_role: {id: 1, name: 'guests', permissions: [{name: 'music.view'}]},
+      user: null,
+      csrf_token: 'x',
+      themes: {},
+    };
+    const json = JSON.stringify(record).replace(/[\u0080-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+    await page.addInitScript((data) => ((window as any).bootstrapData = data), Buffer.from(json).toString('base64'));
+    await page.goto(app.url + '/loading');
+    await page.locator('#app-content').waitFor();
+    assert.equal(app.requests('/secure/bootstrap-data').length, 0);
+    assert.equal(await page.locator('loading-page').count(), 1);
+  });
+
+  for (const [name, answer] of [
+    ['a 500 answer', {status: 500, body: '{"message":"boom"}'}],
+    ['an answer without data', {status: 200, body: '{}'}],
+    ['data that is not Base64', {status: 200, body: '{"data":"%%%"}'}],
+    ['Base64 that is not JSON', {status: 200, body: JSON.stringify({data: Buffer.from('nope').toString('base64')})}],
+  ] as const) {
+    test(`${name} stops the start with "bootstrap error" and keeps the spinner`, async () => {
+      const page = await app.newPage({scenario: 'listener'});
+      const logged: string[] = [];
+      page.on('console', (m) => logged.push(m.text()));
+      await page.route('**/secure/bootstrap-data*', (route) =>
+        route.fulfill({status: answer.status, contentType: 'application/json', body: answer.body}),
+      );
+      await page.goto(app.url + '/');
+      await page.locator('app-root .global-spinner').waitFor();
+      await page.waitForTimeout(300);
+      assert.ok(logged.some((text) => text.startsWith('bootstrap error')), logged.join('\n'));
+      assert.equal(await page.locator('#app-content').count(), 0);
+      assert.equal(await page.locator('app-root .global-spinner').count(), 1);
+      app.problems.length = 0;
+    });
+  }
+
+  test('the icon set is requested from the asset folder', async () => {
+    const page = await app.newPage({scenario: 'guest'});
+    await page.goto(app.url + '/');
+    await page.locator('#app-content').waitFor();
+    const icons = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('merged.svg')),
+    );
+    // the set is fetched on first use; start-up registers its address
+    assert.ok(icons.every((n) => n === `${location.origin}/client/assets/icons/merged.svg?v6`));
+  });
+});

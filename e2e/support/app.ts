@@ -1,0 +1,145 @@
+import {existsSync} from 'node:fs';
+import {join} from 'node:path';
+import {Browser, BrowserContext, BrowserContextOptions, Page, chromium} from 'playwright-core';
+import {ROOT_DIR} from '../../demo-api/data';
+import {DemoApi, RecordedRequest, SCENARIO_COOKIE, startDemoApi} from '../../demo-api/server';
+import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from '../../scripts/find-chromium.mjs';
+
+export {demoFetch, decodeBootstrap, signedHeaders} from './http';
+
+export const DIST_DIR = join(ROOT_DIR, 'dist/dravo/browser');
+
+export interface StartAppOptions {
+  /** Server default scenario, applied before each page's own. */
+  scenario?: string | string[];
+  /** Defaults to the production build in dist/dravo/browser. */
+  distDir?: string;
+}
+
+export interface NewPageOptions extends BrowserContextOptions {
+  /** This page's demo_scenario cookie, e.g. 'listener' or ['listener', 'fast-log']. */
+  scenario?: string | string[];
+}
+
+export interface PageProblem {
+  page: string;
+  kind: 'pageerror' | 'console';
+  text: string;
+}
+
+export interface App {
+  /** "http://localhost:PORT" */
+  url: string;
+  api: DemoApi;
+  browser: Browser;
+  /** A page in a fresh browser context (own cookies and storage). */
+  newPage(options?: NewPageOptions): Promise<Page>;
+  /** Sets the demo_scenario cookie for a page's context; takes effect on the next request. */
+  setScenario(target: Page | BrowserContext, scenario: string | string[]): Promise<void>;
+  /** Changes the server default scenario. */
+  setDefaultScenario(scenario: string | string[]): void;
+  /** Requests the demo API received, oldest first; filter by path prefix, pattern or predicate. */
+  requests(filter?: string | RegExp | ((request: RecordedRequest) => boolean)): RecordedRequest[];
+  /** Uncaught page errors and console errors from every page, so tests can assert there are none. */
+  problems: PageProblem[];
+  /** Forgets recorded requests, sessions, saved records and page problems. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+// One browser per test file (each file runs in its own process); apps in the file share it.
+let browserPromise: Promise<Browser> | null = null;
+let browserUsers = 0;
+
+function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  browserPromise ??= chromium.launch({executablePath, headless: true, args: CHROMIUM_ARGS});
+  return browserPromise;
+}
+
+function names(scenario: string | string[]): string {
+  return Array.isArray(scenario) ? scenario.join(',') : scenario;
+}
+
+/**
+ * Starts the demo API on a free port serving the production build, with a browser ready.
+ *
+ *   const app = await startApp();
+ *   after(() => app.close());
+ *   const page = await app.newPage({scenario: 'listener'});
+ *   await page.goto(app.url);
+ */
+export async function startApp(options: StartAppOptions = {}): Promise<App> {
+  const distDir = options.distDir ?? DIST_DIR;
+  if (!existsSync(join(distDir, 'index.html'))) {
+    throw new Error(
+      `No production build in ${distDir}: run npm run build (npm run test:e2e builds first).`,
+    );
+  }
+  const api = await startDemoApi({port: 0, distDir, scenario: options.scenario, control: true});
+  let browser: Browser;
+  try {
+    browser = await launchBrowser();
+  } catch (error) {
+    await api.close();
+    throw error;
+  }
+  browserUsers++;
+  const contexts = new Set<BrowserContext>();
+  const problems: PageProblem[] = [];
+  let closed = false;
+
+  const setScenario = async (target: Page | BrowserContext, scenario: string | string[]) => {
+    const context = 'context' in target ? target.context() : target;
+    await context.addCookies([{name: SCENARIO_COOKIE, value: names(scenario), url: api.url}]);
+  };
+
+  return {
+    url: api.url,
+    api,
+    browser,
+    problems,
+    async newPage({scenario, ...contextOptions} = {}) {
+      const context = await browser.newContext(contextOptions);
+      contexts.add(context);
+      context.on('close', () => contexts.delete(context));
+      if (scenario !== undefined) await setScenario(context, scenario);
+      const page = await context.newPage();
+      page.on('pageerror', (error) =>
+        problems.push({page: page.url(), kind: 'pageerror', text: String(error)}),
+      );
+      page.on('console', (message) => {
+        if (message.type() === 'error')
+          problems.push({page: page.url(), kind: 'console', text: message.text()});
+      });
+      return page;
+    },
+    setScenario,
+    setDefaultScenario(scenario) {
+      api.state.defaultScenario = names(scenario).split(',').filter(Boolean);
+    },
+    requests(filter) {
+      const all = api.state.requests;
+      if (filter === undefined) return [...all];
+      if (typeof filter === 'string') return all.filter((r) => r.path.startsWith(filter));
+      if (filter instanceof RegExp) return all.filter((r) => filter.test(r.path));
+      return all.filter(filter);
+    },
+    reset() {
+      api.reset();
+      problems.length = 0;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await Promise.all([...contexts].map((context) => context.close().catch(() => undefined)));
+      await api.close();
+      if (--browserUsers === 0 && browserPromise) {
+        const closing = browserPromise;
+        browserPromise = null;
+        await (await closing).close();
+      }
+    },
+  };
+}

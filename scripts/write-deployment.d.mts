@@ -1,0 +1,13 @@
+export interface DeploymentValues {
+  webOrigin: string;
+  storageOrigin: string;
+  appScheme: string;
+  hmacSecret: string;
+  demoEmail: string;
+  demoPassword: string;
+  previewToken: string;
+}
+
+export const DEPLOYMENT_VARIABLES: Record<keyof DeploymentValues, string>;
+
+export function readDeployment(env?: Record<string, string | undefined>): DeploymentValues;
