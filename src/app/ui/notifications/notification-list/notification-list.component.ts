@@ -1,6 +1,5 @@
 import {ChangeDetectionStrategy, Component, DestroyRef, inject, input, output} from '@angular/core';
 import {MatButton} from '@angular/material/button';
-import {MatIcon} from '@angular/material/icon';
 import {MatTooltip} from '@angular/material/tooltip';
 import {Router, RouterLink} from '@angular/router';
 import {Settings} from '../../../core/settings/settings';
@@ -15,7 +14,7 @@ import {NotificationAction, UserNotification} from '../user-notification';
 /** Notifications grouped by period; carries out their actions. */
 @Component({
   selector: 'notification-list',
-  imports: [ImageOrIconComponent, NoResultsMessageComponent, MatButton, MatIcon, MatTooltip, RouterLink, TransPipe],
+  imports: [ImageOrIconComponent, NoResultsMessageComponent, MatButton, MatTooltip, RouterLink, TransPipe],
   templateUrl: './notification-list.component.html',
   styleUrl: './notification-list.component.scss',
   host: {'[class.compact]': 'compact()'},
