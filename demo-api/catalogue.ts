@@ -63,6 +63,10 @@ export class Catalogue {
     return this.rows('artists').find((a) => a.id === id) ?? null;
   }
 
+  artistsList(): Row[] {
+    return this.rows('artists');
+  }
+
   artistAlbums(id: number): Row[] {
     return this.albums().filter((album) => album['artists'].some((a: Row) => a.id === id));
   }

@@ -79,6 +79,21 @@ export class UnknownScenarioError extends Error {}
 
 const MERGED = ['settings', 'fail', 'delay', 'bootstrap'] as const;
 
+/** scenarios.json plus every fixtures/scenarios/<topic>.json, so each feature keeps its own file. */
+function allScenarioDefinitions(): Record<string, ScenarioDefinition> {
+  const definitions = fixture<Record<string, ScenarioDefinition>>('scenarios');
+  let topics: string[] = [];
+  try {
+    topics = readdirSync(join(FIXTURES_DIR, 'scenarios')).filter((f) => f.endsWith('.json'));
+  } catch {
+    // no topic files
+  }
+  for (const file of topics.sort()) {
+    Object.assign(definitions, fixture(`scenarios/${basename(file, '.json')}`));
+  }
+  return definitions;
+}
+
 export function parseScenarioNames(text: string | string[] | undefined | null): string[] {
   const list = Array.isArray(text) ? text : (text ?? '').split(',');
   return list.map((name) => name.trim()).filter(Boolean);
@@ -89,7 +104,7 @@ export function resolveScenario(
   names: string[],
   extra: Record<string, ScenarioDefinition> = {},
 ): ResolvedScenario {
-  const definitions = {...fixture<Record<string, ScenarioDefinition>>('scenarios'), ...extra};
+  const definitions = {...allScenarioDefinitions(), ...extra};
   const resolved: ResolvedScenario = {
     names: [],
     user: null,

@@ -28,32 +28,38 @@ async function shot(page: Page, name: string) {
 
 describe('navbar for guests', () => {
   test('shows exactly one Register and one Login button on a desktop screen, and the landing menu', async () => {
-    const page = await open(['guest', 'landing'], '/');
+    const page = await open(['guest', 'landing-navbar'], '/');
     const navbar = page.locator('material-navbar');
     assert.equal(await navbar.locator('a.register-btn').count(), 1);
     assert.equal(await navbar.locator('a.login-btn').count(), 1);
     assert.equal(await navbar.locator('a.register-btn').getAttribute('href'), '/register');
     assert.equal(await navbar.locator('a.login-btn').getAttribute('href'), '/login');
     assert.equal(await navbar.locator('.artist-menu-trigger, notification-button').count(), 0);
-    assert.deepEqual(await navbar.locator('custom-menu .text').allTextContents(), ['Pricing', 'Contact']);
+    assert.deepEqual(await navbar.locator('custom-menu .text').allTextContents(), [
+      'Pricing',
+      'Contact',
+    ]);
     assert.equal(await navbar.locator('img.logo').count(), 1);
     await shot(page, 'navbar-guest');
     assert.deepEqual(app.problems, []);
   });
 
   test('with registration disabled only Login shows', async () => {
-    const page = await open(['guest', 'landing', 'no-registration'], '/');
+    const page = await open(['guest', 'landing-navbar', 'no-registration'], '/');
     assert.equal(await page.locator('material-navbar a.register-btn').count(), 0);
     assert.equal(await page.locator('material-navbar a.login-btn').count(), 1);
   });
 
   test('on a handset the person button opens a menu with Login and Register', async () => {
-    const page = await open(['guest', 'landing'], '/', HANDSET);
+    const page = await open(['guest', 'landing-navbar'], '/', HANDSET);
     assert.equal(await page.locator('material-navbar a.login-btn').count(), 0);
     assert.equal(await page.locator('material-navbar custom-menu').count(), 0);
     await page.getByRole('button', {name: 'Show logged in user options'}).click();
     const items = page.locator('.logged-in-user-widget-menu [mat-menu-item]');
-    assert.deepEqual((await items.allTextContents()).map((t) => t.trim()), ['Login', 'Register']);
+    assert.deepEqual(
+      (await items.allTextContents()).map((t) => t.trim()),
+      ['Login', 'Register'],
+    );
   });
 });
 
@@ -63,16 +69,25 @@ describe('navbar for signed-in users', () => {
     const navbar = page.locator('material-navbar');
     await navbar.locator('notification-button').waitFor();
     assert.equal(await navbar.getByRole('button', {name: 'Show artists'}).count(), 1);
-    assert.equal(await navbar.getByRole('button', {name: 'Show logged in user options'}).count(), 1);
+    assert.equal(
+      await navbar.getByRole('button', {name: 'Show logged in user options'}).count(),
+      1,
+    );
     assert.equal((await navbar.locator('.mat-badge-content').textContent())?.trim(), '3');
     assert.equal(await navbar.locator('.login-btn, .register-btn').count(), 0);
     await shot(page, 'navbar-signed-in');
 
     await navbar.getByRole('button', {name: 'Show logged in user options'}).click();
-    const labels = (await page.locator('.logged-in-user-widget-menu [mat-menu-item]').allTextContents()).map((t) =>
-      t.trim(),
-    );
-    assert.deepEqual(labels, ['My Profile', 'Account Settings', 'Become an artist', 'Dark Mode', 'Log Out']);
+    const labels = (
+      await page.locator('.logged-in-user-widget-menu [mat-menu-item]').allTextContents()
+    ).map((t) => t.trim());
+    assert.deepEqual(labels, [
+      'My Profile',
+      'Account Settings',
+      'Become an artist',
+      'Dark Mode',
+      'Log Out',
+    ]);
   });
 
   test('the panel loads once, lists by period, and "Mark all as read" empties the count', async () => {
@@ -82,7 +97,10 @@ describe('navbar for signed-in users', () => {
     const panel = page.locator('notification-panel');
     await panel.locator('.notification').first().waitFor();
     assert.equal(await panel.locator('.notification').count(), 5);
-    assert.deepEqual(await panel.locator('.period-header').allTextContents(), ['Today', 'Last week']);
+    assert.deepEqual(await panel.locator('.period-header').allTextContents(), [
+      'Today',
+      'Last week',
+    ]);
     // the line's markup is shown without its handler
     assert.equal(await panel.locator('.line-content img[onerror]').count(), 0);
     assert.equal(await page.evaluate(() => (window as any).__hacked), undefined);
@@ -92,7 +110,10 @@ describe('navbar for signed-in users', () => {
     await panel.waitFor({state: 'detached'});
     await bell.click();
     await panel.locator('.notification').first().waitFor();
-    assert.equal(app.requests((r) => r.method === 'GET' && r.path === '/secure/notifications').length, 1);
+    assert.equal(
+      app.requests((r) => r.method === 'GET' && r.path === '/secure/notifications').length,
+      1,
+    );
 
     await panel.getByRole('button', {name: 'Mark all as read'}).click();
     await panel.waitFor({state: 'detached'});
@@ -109,7 +130,9 @@ describe('navbar for signed-in users', () => {
     assert.equal(await page.locator('notification-panel').count(), 0);
     // back in the page with the bar, the store still holds the lowered count
     await page.goBack();
-    await page.waitForFunction(() => document.querySelector('.mat-badge-content')?.textContent?.trim() === '2');
+    await page.waitForFunction(
+      () => document.querySelector('.mat-badge-content')?.textContent?.trim() === '2',
+    );
     const [marked] = app.requests('/secure/notifications/mark-as-read');
     assert.deepEqual(marked.body, {ids: [1]});
   });

@@ -1,4 +1,5 @@
 import {asciiJson, fixture, publicUser, withOrigin} from '../data';
+import {libraryOf, userPlaylists} from '../library';
 import type {DemoContext, DemoRouter} from '../router';
 
 /** The record the client starts from: settings, localization, user, themes. */
@@ -22,8 +23,8 @@ export function bootstrapRecord(ctx: DemoContext): Record<string, unknown> {
     user: publicUser(ctx.user),
     csrf_token: state.csrfToken,
     themes: fixture('themes'),
-    likes: {track: {}, album: {}, artist: {}},
-    playlists: [],
+    likes: libraryOf(ctx)?.likes ?? {track: {}, album: {}, artist: {}},
+    playlists: userPlaylists(ctx),
     ...scenario.bootstrap,
   };
 }

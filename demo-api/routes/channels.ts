@@ -10,6 +10,25 @@ export function register(api: DemoRouter): void {
       return ctx.send(403, {message: 'This channel is for subscribers only.'});
     }
     const {content_ids: _ids, content: _content, ...rest} = channel;
+    const filter = (ctx.query.get('filter') ?? '').toLowerCase();
+    // the "genre" channel, filtered, is the page of one genre: its artists
+    if (channel['slug'] === 'genre' && filter) {
+      const artists = catalogue
+        .artistsList()
+        .filter((a) => a['genres']?.some((g: {name: string}) => g.name.toLowerCase() === filter));
+      const genre = artists[0]?.['genres'].find(
+        (g: {name: string}) => g.name.toLowerCase() === filter,
+      );
+      if (!genre) return ctx.send(404, {message: 'Genre not found.'});
+      return {
+        channel: {
+          ...rest,
+          name: genre.display_name ?? genre.name,
+          config: {...rest['config'], contentModel: 'artist'},
+          content: paginate(artists, ctx.query),
+        },
+      };
+    }
     return {
       channel: {...rest, content: paginate(catalogue.channelContent(channel), ctx.query)},
     };

@@ -14,7 +14,9 @@ const READ_DATE = '2026-01-01 10:00:00';
 function notificationsOf(ctx: DemoContext): Notification[] | null {
   if (!ctx.userKey || !ctx.user) return null;
   const all = (ctx.state.store['notifications'] ??= {}) as Record<string, Notification[]>;
-  all[ctx.userKey] ??= structuredClone(fixture<Record<string, Notification[]>>('notifications')[ctx.userKey] ?? []);
+  all[ctx.userKey] ??= structuredClone(
+    fixture<Record<string, Notification[]>>('notifications')[ctx.userKey] ?? [],
+  );
   return all[ctx.userKey];
 }
 
@@ -34,7 +36,10 @@ export function register(api: DemoRouter): void {
     if (!list) return unauthenticated(ctx);
     const ids = ctx.body['ids'];
     if (!Array.isArray(ids) || !ids.length) {
-      return ctx.send(422, {message: 'The given data was invalid.', errors: {ids: ['The ids field is required.']}});
+      return ctx.send(422, {
+        message: 'The given data was invalid.',
+        errors: {ids: ['The ids field is required.']},
+      });
     }
     // only the user's own notifications are touched
     for (const notification of list) {

@@ -1,12 +1,96 @@
 import {Catalogue, paginate} from '../catalogue';
-import type {DemoRouter} from '../router';
+import {deletePlaylists, editPlaylist, findPlaylist, libraryOf, mayEditPlaylist} from '../library';
+import type {DemoContext, DemoRouter} from '../router';
+
+const EDITABLE = ['name', 'description', 'image', 'public', 'collaborative'];
+
+/** The playlist the path names, if the visitor may see it; otherwise the answer is sent. */
+function visiblePlaylist(ctx: DemoContext): Record<string, any> | null {
+  const playlist = findPlaylist(ctx, Number(ctx.params['id']));
+  if (!playlist) {
+    ctx.send(404, {message: 'Playlist not found.'});
+    return null;
+  }
+  if (!playlist['public'] && !mayEditPlaylist(ctx, playlist)) {
+    ctx.send(403, {message: 'This playlist is private.'});
+    return null;
+  }
+  return playlist;
+}
+
+function follow(ctx: DemoContext, on: boolean): unknown {
+  const library = libraryOf(ctx);
+  if (!library) return ctx.send(401, {message: 'Unauthenticated.'});
+  const playlist = visiblePlaylist(ctx);
+  if (!playlist) return undefined;
+  if (playlist['owner_id'] === ctx.user!['id']) {
+    return ctx.send(422, {message: 'You cannot follow your own playlist.'});
+  }
+  library.followed = library.followed.filter((id) => id !== playlist['id']);
+  if (on) library.followed.push(playlist['id']);
+  return {};
+}
 
 export function register(api: DemoRouter): void {
   api.get('playlists/:id', (ctx) => {
-    const catalogue = new Catalogue(ctx.origin);
-    const playlist = catalogue.playlist(Number(ctx.params['id']));
-    if (!playlist) return ctx.send(404, {message: 'Playlist not found.'});
+    const playlist = visiblePlaylist(ctx);
+    if (!playlist) return undefined;
     const {track_ids: trackIds, ...rest} = playlist;
-    return {playlist: rest, tracks: paginate(catalogue.tracks(trackIds), ctx.query, 30)};
+    const tracks = new Catalogue(ctx.origin).tracks(trackIds);
+    return {
+      playlist: rest,
+      tracks: paginate(tracks, ctx.query, 30),
+      totalDuration: tracks.reduce((sum, t) => sum + (t['duration'] ?? 0), 0),
+    };
+  });
+
+  api.get('playlists/:id/tracks', (ctx) => {
+    const playlist = visiblePlaylist(ctx);
+    if (!playlist) return undefined;
+    return {
+      pagination: paginate(new Catalogue(ctx.origin).tracks(playlist['track_ids']), ctx.query, 30),
+    };
+  });
+
+  api.post('playlists/:id/follow', (ctx) => follow(ctx, true));
+  api.post('playlists/:id/unfollow', (ctx) => follow(ctx, false));
+
+  api.put('playlists/:id', (ctx) => {
+    if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
+    const playlist = findPlaylist(ctx, Number(ctx.params['id']));
+    if (!playlist) return ctx.send(404, {message: 'Playlist not found.'});
+    if (!mayEditPlaylist(ctx, playlist)) {
+      return ctx.send(403, {message: 'You may not change this playlist.'});
+    }
+    const fields = Object.fromEntries(
+      Object.entries(ctx.body).filter(([key]) => EDITABLE.includes(key)),
+    );
+    if ('name' in fields && !String(fields['name'] ?? '').trim()) {
+      return ctx.send(422, {
+        message: 'The given data was invalid.',
+        errors: {name: ['The name field is required.']},
+      });
+    }
+    editPlaylist(ctx, playlist['id'], fields);
+    const {track_ids: _ids, ...rest} = findPlaylist(ctx, playlist['id'])!;
+    return {playlist: rest};
+  });
+
+  api.delete('playlists', (ctx) => {
+    if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
+    const ids: unknown = ctx.body['ids'];
+    if (!Array.isArray(ids) || !ids.length || !ids.every(Number.isInteger)) {
+      return ctx.send(422, {
+        message: 'The given data was invalid.',
+        errors: {ids: ['The ids field is required.']},
+      });
+    }
+    const playlists = ids.map((id) => findPlaylist(ctx, id));
+    if (playlists.some((p) => !p)) return ctx.send(404, {message: 'Playlist not found.'});
+    if (!playlists.every((p) => mayEditPlaylist(ctx, p!))) {
+      return ctx.send(403, {message: 'You may not delete these playlists.'});
+    }
+    deletePlaylists(ctx, ids);
+    return {};
   });
 }

@@ -16,12 +16,19 @@ import {MaterialNavbarComponent} from '../ui/navbar/material-navbar.component';
     <div class="backstage-content"><router-outlet /></div>
   `,
   styles: `
-    .backstage-content { max-width: 1280px; margin: 0 auto; padding: 24px 16px; }
+    .backstage-content {
+      max-width: 1280px;
+      margin: 0 auto;
+      padding: 24px 16px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BackstageHostComponent {
-  protected readonly isDark = toSignal(inject(ThemeService).selectedTheme$.pipe(map((t) => !!t?.is_dark)), {
-    initialValue: false,
-  });
+  protected readonly isDark = toSignal(
+    inject(ThemeService).selectedTheme$.pipe(map((t) => !!t?.is_dark)),
+    {
+      initialValue: false,
+    },
+  );
 }

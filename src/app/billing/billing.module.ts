@@ -1,17 +1,41 @@
-import {ChangeDetectionStrategy, Component, NgModule} from '@angular/core';
-import {RouterModule} from '@angular/router';
-import {TransPipe} from '../core/translations/trans.pipe';
+import {NgModule} from '@angular/core';
+import {mapToCanActivate, RouterModule, Routes} from '@angular/router';
+import {AuthGuard} from '../core/guards/auth.guard';
+import {BillingPlaceholderPageComponent} from './billing-placeholder-page.component';
+import {PricingPageGuard} from './pricing-page.guard';
 
-@Component({
-  selector: 'billing-home',
-  imports: [TransPipe],
-  template: `<h1 class="page-title">{{ 'Billing' | trans }}</h1>`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class BillingHomeComponent {}
+const authGuard = mapToCanActivate([AuthGuard]);
 
-/** The lazily loaded Billing area. */
+const BILLING_ROUTES: Routes = [
+  {path: '', pathMatch: 'full', redirectTo: 'pricing'},
+  {
+    path: 'pricing',
+    component: BillingPlaceholderPageComponent,
+    canActivate: mapToCanActivate([PricingPageGuard]),
+    data: {name: 'pricing', title: 'Pricing'},
+  },
+  {
+    path: 'upgrade',
+    component: BillingPlaceholderPageComponent,
+    canActivate: authGuard,
+    data: {name: 'upgrade', title: 'Upgrade'},
+  },
+  {
+    path: 'subscription',
+    component: BillingPlaceholderPageComponent,
+    canActivate: authGuard,
+    data: {name: 'subscription', title: 'Subscription'},
+  },
+  {
+    path: 'invoices',
+    component: BillingPlaceholderPageComponent,
+    canActivate: authGuard,
+    data: {name: 'invoices', title: 'Invoices'},
+  },
+];
+
+/** The lazily loaded billing area. */
 @NgModule({
-  imports: [RouterModule.forChild([{path: '**', component: BillingHomeComponent}])],
+  imports: [RouterModule.forChild(BILLING_ROUTES)],
 })
 export class BillingModule {}

@@ -4,6 +4,7 @@ import {
   inject,
   NgModule,
   provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {MatSnackBarModule} from '@angular/material/snack-bar';
@@ -42,6 +43,8 @@ import {AppRoutingModule} from './routing/app-routing.module';
   ],
   providers: [
     provideZonelessChangeDetection(),
+    // without zones, errors of timers and rejected promises reach the error handler only this way
+    provideBrowserGlobalErrorListeners(),
     provideHttpClient(withInterceptorsFromDi()),
     {provide: APP_CONFIG, useValue: DEFAULT_APP_CONFIG, multi: true},
     {provide: HttpErrorHandler, useClass: AppHttpErrorHandler},

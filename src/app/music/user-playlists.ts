@@ -1,16 +1,72 @@
-import {Injectable} from '@angular/core';
+import {inject, Injectable} from '@angular/core';
+import {CurrentUser} from '../core/auth/current-user';
+import {forgetOnUserChange} from './forget-on-user-change';
 import {Playlist} from './models/music-records';
+import {Playlists} from './services/playlists';
 
-/** The playlists the signed-in user owns or follows. */
+/** The playlists the signed-in user owns or follows, newest additions first. */
 @Injectable({providedIn: 'root'})
 export class UserPlaylists {
+  private readonly playlistsApi = inject(Playlists);
+  private readonly currentUser = inject(CurrentUser);
   protected playlists: Playlist[] = [];
+
+  constructor() {
+    this.bindToPlaylistEvents();
+    // nobody sees the previous user's playlists; start-up data refills them for the new one
+    forgetOnUserChange(this.currentUser, () => this.reset());
+  }
 
   set(playlists?: Playlist[] | null): void {
     this.playlists = [...(playlists ?? [])];
   }
 
+  /** The list itself; callers filter it and do not change it. */
   get(): Playlist[] {
     return this.playlists;
+  }
+
+  /** Playlists not in the list yet go to its front, in the given order. */
+  add(playlistOrList: Playlist | Playlist[]): void {
+    const given = Array.isArray(playlistOrList) ? playlistOrList : [playlistOrList];
+    const added = given.filter(
+      (playlist, i) =>
+        !this.playlists.some((p) => p.id === playlist.id) &&
+        given.findIndex((p) => p.id === playlist.id) === i,
+    );
+    this.playlists = [...added, ...this.playlists];
+  }
+
+  remove(playlist: Pick<Playlist, 'id'>): void {
+    this.playlists = this.playlists.filter((p) => p.id !== playlist.id);
+  }
+
+  follow(playlist: Playlist): void {
+    this.playlistsApi
+      .follow(playlist.id)
+      .subscribe({next: () => this.add(playlist), error: () => {}});
+  }
+
+  unfollow(playlist: Playlist): void {
+    this.playlistsApi
+      .unfollow(playlist.id)
+      .subscribe({next: () => this.remove(playlist), error: () => {}});
+  }
+
+  /** Whether the user follows the playlist; a playlist the user owns is not followed. */
+  following(id: number): boolean {
+    const userId = this.currentUser.get('id');
+    return this.playlists.some((p) => p.id === id && p.owner_id !== userId);
+  }
+
+  reset(): void {
+    this.playlists = [];
+  }
+
+  /** Deleted playlists leave the list. */
+  bindToPlaylistEvents(): void {
+    this.playlistsApi.deleted$.subscribe((ids) => {
+      this.playlists = this.playlists.filter((p) => !ids.includes(p.id));
+    });
   }
 }

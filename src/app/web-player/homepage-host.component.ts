@@ -36,15 +36,17 @@ export class HomepageHostComponent {
     ),
     {initialValue: this.router.url},
   );
-  private readonly user = toSignal(this.currentUser.model$);
+  private readonly isLoggedIn = toSignal(this.currentUser.isLoggedIn$);
   private readonly settingsState = toSignal(this.settings.all$);
 
   protected readonly showLanding = computed(() => {
     this.settingsState();
     const path = this.url().split(/[?#]/)[0];
-    const isGuest = !((this.user()?.id ?? 0) > 0);
+    const isGuest = !this.isLoggedIn();
     return (
-      path === '/' && this.settings.get('homepage.value') === 'Landing Page' && (isGuest || this.preview.active)
+      path === '/' &&
+      this.settings.get('homepage.value') === 'Landing Page' &&
+      (isGuest || this.preview.active)
     );
   });
 }

@@ -4,15 +4,17 @@ import {ActivatedRoute} from '@angular/router';
 import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {AuthPageComponent} from './auth-page.component';
+import {SocialLoginButtonsComponent} from './social-login-buttons.component';
 
 @Component({
   selector: 'login',
-  imports: [AuthPageComponent, TransPipe],
+  imports: [AuthPageComponent, SocialLoginButtonsComponent, TransPipe],
   template: `
     <auth-page>
       <h1 class="auth-heading">
         {{ (data()?.['message'] || 'Sign in to your account') | trans: {siteName: settings.get('branding.site_name')} }}
       </h1>
+      <social-login-buttons />
     </auth-page>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,7 @@
 import {ChangeDetectionStrategy, Component, NgModule} from '@angular/core';
-import {RouterModule} from '@angular/router';
+import {mapToCanActivate, RouterModule} from '@angular/router';
+import {AuthGuard} from '../../core/guards/auth.guard';
+import {CheckPermissionsGuard} from '../../core/guards/check-permissions.guard';
 import {TransPipe} from '../../core/translations/trans.pipe';
 
 @Component({
@@ -12,6 +14,25 @@ export class AppAdminHomeComponent {}
 
 /** The lazily loaded Admin area. */
 @NgModule({
-  imports: [RouterModule.forChild([{path: '**', component: AppAdminHomeComponent}])],
+  imports: [
+    RouterModule.forChild([
+      {
+        path: '',
+        canActivate: mapToCanActivate([AuthGuard]),
+        children: [
+          {
+            path: 'custom-pages',
+            loadComponent: () =>
+              import('../content/custom-pages/custom-pages-index.component').then(
+                (m) => m.CustomPagesIndexComponent,
+              ),
+            canActivate: mapToCanActivate([CheckPermissionsGuard]),
+            data: {permissions: ['custom_pages.view']},
+          },
+          {path: '**', component: AppAdminHomeComponent},
+        ],
+      },
+    ]),
+  ],
 })
 export class AppAdminModule {}

@@ -1,6 +1,41 @@
-import {Injectable} from '@angular/core';
+import {inject, Injectable} from '@angular/core';
+import {Router} from '@angular/router';
+import {CurrentUser} from '../auth/current-user';
+import {BackendErrorResponse} from '../http/backend-error-response';
+import {Modal} from '../ui/modal';
 import {HttpErrorHandler} from './http-error-handler';
+import {NoPermissions, TOAST_WITH_ACTION_DURATION} from './http-errors';
 
-/** The application's error policy: adds sign-in redirects and permission toasts. */
+/** The application's error policy: sign-in redirects and permission toasts for 401 and 403. */
 @Injectable()
-export class AppHttpErrorHandler extends HttpErrorHandler {}
+export class AppHttpErrorHandler extends HttpErrorHandler {
+  private readonly currentUser = inject(CurrentUser);
+  private readonly router = inject(Router);
+  private readonly modal = inject(Modal);
+
+  /** A signed-in user (or anyone on the demo site) gets a toast; a guest goes to sign in. */
+  override handle403Error(record: BackendErrorResponse): void {
+    const demoSite = typeof record.message === 'string' && record.message.includes('demo site');
+    if (this.currentUser.isLoggedIn() || demoSite) {
+      this.showToast(record);
+    } else {
+      this.router.navigate(['/login']);
+    }
+  }
+
+  /** The record's message (or the permission text), with the record's action as its button. */
+  showToast(record: BackendErrorResponse): void {
+    const action = record.action;
+    if (!action?.label) {
+      this.toast.open(record.message || NoPermissions);
+      return;
+    }
+    this.toast
+      .open(record.message || NoPermissions, {action: action.label, duration: TOAST_WITH_ACTION_DURATION})
+      .onAction()
+      .subscribe(() => {
+        this.router.navigateByUrl(action.action);
+        this.modal.closeAll();
+      });
+  }
+}

@@ -5,6 +5,7 @@ import {environment} from '../../../environments/environment';
 import {Environment} from '../../../environments/environment.model';
 import {HttpErrorHandler} from '../errors/http-error-handler';
 import {HttpRequestOptions, QueryParams} from './http-request-options';
+import {escapeRegExp} from '../utils/escape-reg-exp';
 
 type Origins = Pick<Environment, 'proxy' | 'appScheme'>;
 
@@ -124,8 +125,4 @@ function isUnprefixed(path: string): boolean {
 function removeAppScheme(path: string, appScheme: string): string {
   if (!appScheme || !path.startsWith(appScheme)) return path;
   return path.replace(new RegExp(escapeRegExp(appScheme), 'gi'), '');
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -1,6 +1,7 @@
 /** One tag of the document's head as the server sends it; other members are attributes. */
 export interface MetaTag {
   nodeName: string;
-  _text?: string;
-  [attribute: string]: string | undefined;
+  /** The element's text; a value that is not text is written as its JSON text. */
+  _text?: unknown;
+  [attribute: string]: unknown;
 }

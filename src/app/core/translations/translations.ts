@@ -1,23 +1,34 @@
 import {inject, Injectable} from '@angular/core';
 import {Subject} from 'rxjs';
 import {Settings} from '../settings/settings';
-import {Localization} from './localization';
+import {Localization, LocalizationModel} from './localization';
 
 export type TranslationReplacements = Record<string, string | number | null | undefined>;
+
+/** The built-in set that is active until the server sends another. */
+const BUILT_IN_ENGLISH: Localization = {model: {id: 1, name: 'English', language: 'en'}, lines: {}};
 
 /** Translates the English source texts through the active localization. */
 @Injectable({providedIn: 'root'})
 export class Translations {
   protected readonly settings = inject(Settings);
-  /** Fires after another localization became active. */
+  /** Fires synchronously after another localization became active. */
   readonly localizationChange = new Subject<void>();
-  protected localization: Localization = {model: {id: 0, name: '', language: ''}, lines: {}};
+  protected localization: Localization = BUILT_IN_ENGLISH;
 
-  t(text: string, replacements?: TranslationReplacements): string {
-    return this.replacePlaceholders(text, replacements);
+  /** The text to show for an English source text, with its ":name" placeholders filled. */
+  t(text: string | null | undefined, replacements?: TranslationReplacements): string {
+    if (!text) return '';
+    if (!this.translationsEnabled()) return this.replacePlaceholders(text, replacements);
+    const line = this.localization.lines[text.trim().toLowerCase()];
+    return this.replacePlaceholders(line || text, replacements);
   }
 
-  replacePlaceholders(text: string, replacements?: TranslationReplacements): string {
+  /**
+   * Fills ":name" placeholders in the replacements' order. There is no end delimiter, so with
+   * "count" the text ":counter" becomes the value followed by "er".
+   */
+  replacePlaceholders(text: string, replacements?: TranslationReplacements | null): string {
     if (!text || !replacements) return text;
     let result = text;
     for (const [key, value] of Object.entries(replacements)) {
@@ -26,10 +37,35 @@ export class Translations {
     return result;
   }
 
+  /** Whether the given set is the active one. */
+  isActive(model: Pick<LocalizationModel, 'id'>): boolean {
+    return model?.id === this.localization.model.id;
+  }
+
+  /** The active set's description. */
+  getActive(): LocalizationModel {
+    return {...this.localization.model};
+  }
+
+  /** Makes the set active, unless it is incomplete or has the active set's name. */
   setLocalization(localization?: Localization | null): void {
     if (!localization?.lines || !localization.model) return;
     if (localization.model.name === this.localization.model.name) return;
+    localization.lines = this.objectKeysToLowerCase(localization.lines);
     this.localization = localization;
     this.localizationChange.next();
+  }
+
+  /** A copy with lower-cased keys; of two keys that differ only in case, the later one wins. */
+  objectKeysToLowerCase<T>(map: Record<string, T>): Record<string, T> {
+    const copy: Record<string, T> = {};
+    for (const [key, value] of Object.entries(map)) copy[key.toLowerCase()] = value;
+    return copy;
+  }
+
+  /** On when "i18n.enable" is set and the active set is not an unedited English one. */
+  translationsEnabled(): boolean {
+    const {language, created_at, updated_at} = this.localization.model;
+    return !!this.settings.get('i18n.enable') && (language !== 'en' || created_at !== updated_at);
   }
 }

@@ -1,22 +1,23 @@
 import {BreakpointObserver, Breakpoints, BreakpointState} from '@angular/cdk/layout';
 import {inject, Injectable} from '@angular/core';
-import {map, Observable, shareReplay} from 'rxjs';
+import {BehaviorSubject, Observable} from 'rxjs';
 
-/** The material kit's screen-size breakpoints. */
+/** The material kit's handset and tablet breakpoints, observed for the page's life. */
 @Injectable({providedIn: 'root'})
 export class BreakpointsService {
   private readonly observer = inject(BreakpointObserver);
-  readonly isMobile$ = this.matches(Breakpoints.Handset);
-  readonly isTablet$ = this.matches(Breakpoints.Tablet);
+  /** Whether the handset breakpoint matches. */
+  readonly isMobile$ = new BehaviorSubject(false);
+  /** Whether the tablet breakpoint matches. */
+  readonly isTablet$ = new BehaviorSubject(false);
 
-  observe(query: string | string[]): Observable<BreakpointState> {
-    return this.observer.observe(query);
+  constructor() {
+    this.observer.observe(Breakpoints.Handset).subscribe((state) => this.isMobile$.next(state.matches));
+    this.observer.observe(Breakpoints.Tablet).subscribe((state) => this.isTablet$.next(state.matches));
   }
 
-  private matches(query: string | string[]): Observable<boolean> {
-    return this.observer.observe(query).pipe(
-      map((state) => state.matches),
-      shareReplay({bufferSize: 1, refCount: false}),
-    );
+  /** The match states of the given media queries. */
+  observe(query: string | string[]): Observable<BreakpointState> {
+    return this.observer.observe(query);
   }
 }

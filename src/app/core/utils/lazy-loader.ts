@@ -1,32 +1,64 @@
-import {Injectable} from '@angular/core';
+import {DOCUMENT} from '@angular/common';
+import {inject, Injectable} from '@angular/core';
+import {isAbsoluteUrl} from './is-absolute-url';
 
 export interface LazyLoadOptions {
-  type?: 'css' | 'js';
+  /** "css" for a stylesheet; anything else loads a script. */
+  type?: 'css' | 'js' | string;
+  /** The element's id; the address's last path segment when not given. */
   id?: string;
+  /** Load again even when loaded before. */
   force?: boolean;
+  /** The element that receives a script; the page body when not given. */
   parentEl?: HTMLElement;
 }
 
-/** Loads scripts and stylesheets on demand, once per address. */
+const LOADED = 'loaded';
+
+/** Adds outside scripts and stylesheets to the page on demand, once per address. */
 @Injectable({providedIn: 'root'})
 export class LazyLoader {
-  private readonly loaded = new Map<string, Promise<void>>();
+  private readonly document = inject(DOCUMENT);
+  private readonly entries = new Map<string, Promise<void> | typeof LOADED>();
 
+  /** Completes when the asset has loaded; a pending load is shared by every caller. */
   loadAsset(url: string, options: LazyLoadOptions = {}): Promise<void> {
-    if (this.loaded.has(url) && !options.force) {
-      return this.loaded.get(url)!;
-    }
-    const promise = new Promise<void>((resolve, reject) => {
-      const el =
-        options.type === 'css'
-          ? Object.assign(document.createElement('link'), {rel: 'stylesheet', href: url})
-          : Object.assign(document.createElement('script'), {src: url, async: true});
-      el.id = options.id ?? url.split('/').pop()!;
-      el.onload = () => resolve();
-      el.onerror = () => reject(new Error(`Could not load ${url}`));
-      (options.type === 'css' ? document.head : (options.parentEl ?? document.body)).appendChild(el);
+    const entry = this.entries.get(url);
+    if (entry === LOADED && !options.force) return Promise.resolve();
+    if (entry instanceof Promise) return entry;
+
+    const promise = new Promise<void>((resolve) => {
+      const address = isAbsoluteUrl(url) ? url : `client/assets/${url}`;
+      const id = options.id ?? url.split('/').pop()!;
+      const el = options.type === 'css' ? this.stylesheet(address) : this.script(address);
+      el.id = id;
+      el.addEventListener('load', () => {
+        this.entries.set(url, LOADED);
+        resolve();
+      });
+      el.addEventListener('error', () => {
+        // forget the address so that a later call tries again; callers only wait for success
+        this.entries.delete(url);
+        console.error(`Could not load ${address}`);
+      });
+      if (options.type === 'css') this.document.head.appendChild(el);
+      else (options.parentEl ?? this.document.body).appendChild(el);
     });
-    this.loaded.set(url, promise);
+    this.entries.set(url, promise);
     return promise;
+  }
+
+  private stylesheet(href: string): HTMLLinkElement {
+    const link = this.document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    return link;
+  }
+
+  private script(src: string): HTMLScriptElement {
+    const script = this.document.createElement('script');
+    script.async = true;
+    script.src = src;
+    return script;
   }
 }

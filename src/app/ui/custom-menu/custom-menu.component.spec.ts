@@ -23,7 +23,12 @@ class HostComponent {
 }
 
 function user(id: number, permissions: string[] = []): User {
-  return {id, email: '', display_name: '', permissions: permissions.map((name) => ({name}))} as User;
+  return {
+    id,
+    email: '',
+    display_name: '',
+    permissions: permissions.map((name) => ({name})),
+  } as User;
 }
 
 describe('custom-menu', () => {
@@ -31,7 +36,9 @@ describe('custom-menu', () => {
   let currentUser: CurrentUser;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({providers: [provideRouter([{path: '**', component: BlankPageComponent}])]});
+    TestBed.configureTestingModule({
+      providers: [provideRouter([{path: '**', component: BlankPageComponent}])],
+    });
     settings = TestBed.inject(Settings);
     currentUser = TestBed.inject(CurrentUser);
     settings.merge({base_url: BASE});
@@ -47,7 +54,11 @@ describe('custom-menu', () => {
     const fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
     const host = fixture.nativeElement.querySelector('custom-menu') as HTMLElement;
-    return {fixture, host, links: () => Array.from(host.querySelectorAll('a')) as HTMLAnchorElement[]};
+    return {
+      fixture,
+      host,
+      links: () => Array.from(host.querySelectorAll('a')) as HTMLAnchorElement[],
+    };
   }
 
   it.each([
@@ -62,14 +73,24 @@ describe('custom-menu', () => {
 
   it('shows the first menu of its position and follows live changes of the setting', async () => {
     setMenus([
-      {name: 'First', position: 'dashboard', items: [{label: 'Pricing', action: 'billing/pricing', type: 'link'}]},
-      {name: 'Second', position: 'dashboard', items: [{label: 'Other', action: 'other', type: 'link'}]},
+      {
+        name: 'First',
+        position: 'dashboard',
+        items: [{label: 'Pricing', action: 'billing/pricing', type: 'link'}],
+      },
+      {
+        name: 'Second',
+        position: 'dashboard',
+        items: [{label: 'Other', action: 'other', type: 'link'}],
+      },
     ]);
     const {fixture, host, links} = await render();
     expect(host.classList.contains('hidden')).toBe(false);
     expect(links().map((a) => a.textContent!.trim())).toEqual(['Pricing']);
 
-    setMenus([{name: 'New', position: 'dashboard', items: [{label: 'Live', action: 'live', type: 'route'}]}]);
+    setMenus([
+      {name: 'New', position: 'dashboard', items: [{label: 'Live', action: 'live', type: 'route'}]},
+    ]);
     await fixture.whenStable();
     expect(links().map((a) => a.textContent!.trim())).toEqual(['Live']);
   });
@@ -134,7 +155,12 @@ describe('custom-menu', () => {
       ['admin, no admin', user(1), 'admin', false],
       ['!admin, admin', user(1, ['admin']), '!admin', false],
       ['permission held', user(1, ['music.play']), 'permission:music.play', true],
-      ['permission name ends at a colon', user(1, ['music.play']), 'permission:music.play:extra', true],
+      [
+        'permission name ends at a colon',
+        user(1, ['music.play']),
+        'permission:music.play:extra',
+        true,
+      ],
       ['!permission without it', user(1), '!permission:music.play', true],
       ['!permission with it', user(1, ['music.play']), '!permission:music.play', false],
       ['!permission for an admin', user(1, ['admin']), '!permission:music.play', false],

@@ -6,7 +6,7 @@ import {distinctUntilChanged, map} from 'rxjs';
 import {CurrentUser} from '../../core/auth/current-user';
 import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
-import {toSnakeCase} from '../utils/text-utils';
+import {toSnakeCase} from '../../core/utils/to-snake-case';
 import {Menu} from './menu';
 import {MenuItem} from './menu-item';
 import {menuConditionPasses, menuItemType, parseMenuRoute} from './menu-item-rules';
@@ -85,7 +85,13 @@ export class CustomMenuComponent {
       if (!menuConditionPasses(item.condition, this.currentUser, this.settings)) continue;
       const kind = menuItemType(item, baseUrl);
       if (kind !== 'link' && kind !== 'route') continue;
-      const classes = ['nav-item', 'custom-menu-item', `${kind}-nav-item`, this.itemClass(), snakeLabel(item.label)]
+      const classes = [
+        'nav-item',
+        'custom-menu-item',
+        `${kind}-nav-item`,
+        this.itemClass(),
+        snakeLabel(item.label),
+      ]
         .filter(Boolean)
         .join(' ');
       if (kind === 'link') {
@@ -93,7 +99,14 @@ export class CustomMenuComponent {
       } else {
         const {link, queryParams} = parseMenuRoute(item.action ?? '', baseUrl);
         const exact = item.action === '/' || item.activeExact;
-        drawn.push({item, kind, classes, link, queryParams, activeOptions: exact ? {exact: true} : PREFIX_MATCH});
+        drawn.push({
+          item,
+          kind,
+          classes,
+          link,
+          queryParams,
+          activeOptions: exact ? {exact: true} : PREFIX_MATCH,
+        });
       }
     }
     return drawn;

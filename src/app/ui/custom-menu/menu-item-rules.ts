@@ -4,9 +4,14 @@ import {Settings} from '../../core/settings/settings';
 import {MenuItem, MenuItemCondition} from './menu-item';
 
 /** Whether the current user may see an item with this condition. */
-export function menuConditionPasses(condition: MenuItemCondition, user: CurrentUser, settings: Settings): boolean {
+export function menuConditionPasses(
+  condition: MenuItemCondition,
+  user: CurrentUser,
+  settings: Settings,
+): boolean {
   if (!condition) return true;
-  if (Array.isArray(condition)) return condition.every((c) => menuConditionPasses(c, user, settings));
+  if (Array.isArray(condition))
+    return condition.every((c) => menuConditionPasses(c, user, settings));
   if (typeof condition === 'function') return condition(user, settings);
   const negated = condition.startsWith('!');
   const name = negated ? condition.slice(1) : condition;
@@ -33,7 +38,10 @@ export function menuItemType(item: MenuItem, baseUrl: string): MenuItem['type'] 
 }
 
 /** The in-app path and query parameters of a route item's action. */
-export function parseMenuRoute(action: string, baseUrl: string): {link: string; queryParams: Params | null} {
+export function parseMenuRoute(
+  action: string,
+  baseUrl: string,
+): {link: string; queryParams: Params | null} {
   let path = baseUrl ? action.replace(baseUrl, '') : action;
   const queryStart = path.indexOf('?');
   const query = queryStart > -1 ? path.slice(queryStart + 1).split('#')[0] : null;

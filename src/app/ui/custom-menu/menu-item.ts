@@ -5,7 +5,8 @@ import {Settings} from '../../core/settings/settings';
 export type MenuItemConditionFn = (user: CurrentUser, settings: Settings) => boolean;
 
 /** "auth", "guest", "admin", "permission:name", any of them negated by a leading "!", a list or a function. */
-export type MenuItemCondition = string | MenuItemConditionFn | (string | MenuItemConditionFn)[] | null;
+export type MenuItemCondition =
+  string | MenuItemConditionFn | (string | MenuItemConditionFn)[] | null;
 
 /** One entry of a configured menu. */
 export class MenuItem {

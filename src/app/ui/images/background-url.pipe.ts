@@ -1,6 +1,6 @@
 import {inject, Injectable, Pipe, PipeTransform} from '@angular/core';
 import {Settings} from '../../core/settings/settings';
-import {isAbsoluteUrl} from '../utils/url-utils';
+import {isAbsoluteUrl} from '../../core/utils/is-absolute-url';
 
 /** Turns a stored picture, an asset name or a gradient into a CSS background value. */
 @Injectable({providedIn: 'root'})

@@ -11,7 +11,8 @@ import {SvgImageCache} from './svg-image/svg-image-cache';
 import {SvgImageComponent} from './svg-image/svg-image.component';
 
 const ILLUSTRATION = 'client/assets/images/illustrations/no-results.svg';
-const SVG_TEXT = '<svg viewBox="0 0 10 10"><style>.a{fill:red}</style><circle class="a" r="4"/></svg>';
+const SVG_TEXT =
+  '<svg viewBox="0 0 10 10"><style>.a{fill:red}</style><circle class="a" r="4"/></svg>';
 
 @Component({
   imports: [SvgImageComponent, ImageOrIconComponent, NoResultsMessageComponent],
@@ -21,7 +22,9 @@ const SVG_TEXT = '<svg viewBox="0 0 10 10"><style>.a{fill:red}</style><circle cl
     }
     <image-or-icon [src]="src()" className="pic" />
     @if (empty()) {
-      <no-results-message [svgIcon]="icon()"><span primary-text>Nothing here</span></no-results-message>
+      <no-results-message [svgIcon]="icon()"
+        ><span primary-text>Nothing here</span></no-results-message
+      >
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -68,7 +71,9 @@ describe('image widgets', () => {
       await fixture.whenStable();
       http.expectNone(ILLUSTRATION);
 
-      const svgs = Array.from(fixture.nativeElement.querySelectorAll('svg-image svg')) as SVGElement[];
+      const svgs = Array.from(
+        fixture.nativeElement.querySelectorAll('svg-image svg'),
+      ) as SVGElement[];
       expect(svgs).toHaveLength(3);
       // each caller has its own copy, and style texts get a trailing space
       expect(new Set(svgs).size).toBe(3);
@@ -81,7 +86,9 @@ describe('image widgets', () => {
       http.expectOne('client/assets/images/illustrations/x.svg').flush('<p>not a picture</p>');
       await expect(failed).rejects.toThrow('<svg> tag not found for x.svg');
       cache.get('x').subscribe({error: () => {}});
-      http.expectOne('client/assets/images/illustrations/x.svg').flush('', {status: 404, statusText: 'Not Found'});
+      http
+        .expectOne('client/assets/images/illustrations/x.svg')
+        .flush('', {status: 404, statusText: 'Not Found'});
     });
 
     it('reports a failed illustration and keeps the earlier one', async () => {
@@ -91,7 +98,9 @@ describe('image widgets', () => {
       http.expectOne('client/assets/images/illustrations/a.svg').flush(SVG_TEXT);
       fixture.componentInstance.names.set(['b']);
       await fixture.whenStable();
-      http.expectOne('client/assets/images/illustrations/b.svg').flush('', {status: 500, statusText: 'Error'});
+      http
+        .expectOne('client/assets/images/illustrations/b.svg')
+        .flush('', {status: 500, statusText: 'Error'});
       expect(reported).toHaveBeenCalledTimes(1);
       expect(fixture.nativeElement.querySelectorAll('svg-image svg')).toHaveLength(1);
     });

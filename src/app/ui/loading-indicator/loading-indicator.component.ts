@@ -5,7 +5,12 @@ import {ChangeDetectionStrategy, Component, model} from '@angular/core';
   selector: 'loading-indicator',
   template: `
     <div class="spinner-layer">
-      <div class="ring"><div></div><div></div><div></div><div></div></div>
+      <div class="ring">
+        <div></div>
+        <div></div>
+        <div></div>
+        <div></div>
+      </div>
     </div>
   `,
   styleUrl: './loading-indicator.component.scss',

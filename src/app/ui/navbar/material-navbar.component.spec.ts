@@ -29,7 +29,10 @@ class HostComponent {
 
 describe('material-navbar', () => {
   const isMobile$ = new BehaviorSubject(false);
-  const theme = {selectedTheme$: new BehaviorSubject<{is_dark: boolean} | null>(null), isDarkMode: () => false};
+  const theme = {
+    selectedTheme$: new BehaviorSubject<{is_dark: boolean} | null>(null),
+    isDarkMode: () => false,
+  };
 
   beforeEach(() => {
     isMobile$.next(false);
@@ -43,7 +46,10 @@ describe('material-navbar', () => {
         {provide: BreakpointsService, useValue: {isMobile$, isTablet$: new BehaviorSubject(false)}},
       ],
     });
-    TestBed.inject(Settings).setMultiple({'branding.site_name': 'Demo Music', 'notifications.integrated': '1'});
+    TestBed.inject(Settings).setMultiple({
+      'branding.site_name': 'Demo Music',
+      'notifications.integrated': '1',
+    });
   });
 
   async function render(user: Partial<User> | null = null) {
@@ -57,7 +63,9 @@ describe('material-navbar', () => {
 
   it('gives a guest one Register and one Login button, and hides Register on request', async () => {
     const {fixture, count} = await render();
-    expect([count('.register-btn'), count('.login-btn'), count('.artist-menu-trigger')]).toEqual([1, 1, 0]);
+    expect([count('.register-btn'), count('.login-btn'), count('.artist-menu-trigger')]).toEqual([
+      1, 1, 0,
+    ]);
     fixture.componentInstance.hideRegister.set(true);
     await fixture.whenStable();
     expect([count('.register-btn'), count('.login-btn')]).toEqual([0, 1]);
@@ -65,9 +73,11 @@ describe('material-navbar', () => {
 
   it('gives a signed-in user the bell and both menu buttons; hideRightSideActions removes them', async () => {
     const {fixture, count} = await render({id: 3, email: 'a@b.test'});
-    expect([count('notification-button'), count('.artist-menu-trigger'), count('.account-menu-trigger')]).toEqual([
-      1, 1, 1,
-    ]);
+    expect([
+      count('notification-button'),
+      count('.artist-menu-trigger'),
+      count('.account-menu-trigger'),
+    ]).toEqual([1, 1, 1]);
     fixture.componentInstance.hideRight.set(true);
     await fixture.whenStable();
     expect(count('.right-side-actions')).toBe(0);
@@ -83,12 +93,27 @@ describe('material-navbar', () => {
 
   it.each([
     ['no logo', {}, false, null, true],
-    ['both logos, light theme', {light: 'storage/l.png', dark: 'storage/d.png'}, false, 'd.png', false],
-    ['both logos, dark theme', {light: 'storage/l.png', dark: 'storage/d.png'}, true, 'l.png', false],
+    [
+      'both logos, light theme',
+      {light: 'storage/l.png', dark: 'storage/d.png'},
+      false,
+      'd.png',
+      false,
+    ],
+    [
+      'both logos, dark theme',
+      {light: 'storage/l.png', dark: 'storage/d.png'},
+      true,
+      'l.png',
+      false,
+    ],
     ['only the light logo, light theme', {light: 'storage/l.png'}, false, '', true],
   ])('%s', async (_, logos: {light?: string; dark?: string}, dark, image, text) => {
     theme.isDarkMode = () => dark;
-    TestBed.inject(Settings).setMultiple({'branding.logo_light': logos.light ?? '', 'branding.logo_dark': logos.dark ?? ''});
+    TestBed.inject(Settings).setMultiple({
+      'branding.logo_light': logos.light ?? '',
+      'branding.logo_dark': logos.dark ?? '',
+    });
     const {el} = await render();
     const img = el.querySelector('img.logo');
     if (image === null) expect(img).toBeNull();

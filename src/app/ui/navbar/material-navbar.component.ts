@@ -74,27 +74,39 @@ export class MaterialNavbarComponent {
   /** The configured after-sign-in address; an address a guard remembered stays pending. */
   readonly logoURL = this.configuredRedirectUri();
   readonly mobileSearchActive$ = new BehaviorSubject(false);
-  readonly mobileOrTablet$ = combineLatest([this.breakpoints.isMobile$, this.breakpoints.isTablet$]).pipe(
-    map(([mobile, tablet]) => mobile || tablet),
-  );
+  readonly mobileOrTablet$ = combineLatest([
+    this.breakpoints.isMobile$,
+    this.breakpoints.isTablet$,
+  ]).pipe(map(([mobile, tablet]) => mobile || tablet));
   protected readonly isThemed = computed(() => !this.transparent());
   protected readonly mobileSearchActive = toSignal(this.mobileSearchActive$, {initialValue: false});
   private readonly mobileOrTabletNow = toSignal(this.mobileOrTablet$, {initialValue: false});
   private readonly isMobileNow = toSignal(this.breakpoints.isMobile$, {initialValue: false});
   private readonly settingsState = toSignal(this.settings.all$);
   private readonly selectedTheme = toSignal(this.theme.selectedTheme$);
-  protected readonly isLoggedIn = toSignal(this.currentUser.model$.pipe(map((u) => (u?.id ?? 0) > 0)));
-  protected readonly siteName = computed(() => (this.settingsState(), this.settings.get('branding.site_name')));
+  protected readonly isLoggedIn = toSignal(this.currentUser.isLoggedIn$);
+  protected readonly siteName = computed(
+    () => (this.settingsState(), this.settings.get('branding.site_name')),
+  );
   protected readonly hasLogoImage = computed(
-    () => (this.settingsState(), this.settings.has('branding.logo_light') || this.settings.has('branding.logo_dark')),
+    () => (
+      this.settingsState(),
+      this.settings.has('branding.logo_light') || this.settings.has('branding.logo_dark')
+    ),
   );
   protected readonly hasTextLogo = computed(
-    () => (this.settingsState(), !this.settings.has('branding.logo_light') || !this.settings.has('branding.logo_dark')),
+    () => (
+      this.settingsState(),
+      !this.settings.has('branding.logo_light') || !this.settings.has('branding.logo_dark')
+    ),
   );
-  protected readonly logoSrc = computed(() => (this.settingsState(), this.selectedTheme(), this.getLogo() || null));
+  protected readonly logoSrc = computed(
+    () => (this.settingsState(), this.selectedTheme(), this.getLogo() || null),
+  );
   protected readonly bellAllowed = computed(
     () =>
-      (this.settingsState(), this.showNotificationButton() && this.settings.has('notifications.integrated')) &&
+      (this.settingsState(),
+      this.showNotificationButton() && this.settings.has('notifications.integrated')) &&
       !!this.isLoggedIn(),
   );
 
@@ -138,7 +150,8 @@ export class MaterialNavbarComponent {
   }
 
   private configuredRedirectUri(): string {
-    if ((window as {AppShell?: unknown}).AppShell) return this.settings.get('dravo.auth.appRedirectUri') ?? '/';
+    if ((window as {AppShell?: unknown}).AppShell)
+      return this.settings.get('dravo.auth.appRedirectUri') ?? '/';
     return this.currentUser.isAdmin()
       ? (this.settings.get('dravo.auth.adminRedirectUri') ?? '/')
       : (this.settings.get('dravo.auth.redirectUri') ?? '/');

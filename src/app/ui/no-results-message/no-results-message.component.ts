@@ -18,12 +18,38 @@ import {SvgImageComponent} from '../images/svg-image/svg-image.component';
     </div>
   `,
   styles: `
-    :host { display: flex; flex-direction: column; align-items: center; text-align: center; padding: 24px; }
-    :host(.horizontal) { flex-direction: row; text-align: left; gap: 24px; }
-    .icon { width: 140px; height: 140px; margin-bottom: 16px; color: var(--qo-text-secondary, currentColor); }
-    :host(.horizontal) .icon { width: 80px; height: 80px; margin: 0; }
-    .main { font-size: 1.8rem; font-weight: 500; margin-bottom: 6px; }
-    .secondary { font-size: 1.4rem; color: var(--qo-text-secondary, inherit); }
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      text-align: center;
+      padding: 24px;
+    }
+    :host(.horizontal) {
+      flex-direction: row;
+      text-align: left;
+      gap: 24px;
+    }
+    .icon {
+      width: 140px;
+      height: 140px;
+      margin-bottom: 16px;
+      color: var(--qo-text-secondary, currentColor);
+    }
+    :host(.horizontal) .icon {
+      width: 80px;
+      height: 80px;
+      margin: 0;
+    }
+    .main {
+      font-size: 1.8rem;
+      font-weight: 500;
+      margin-bottom: 6px;
+    }
+    .secondary {
+      font-size: 1.4rem;
+      color: var(--qo-text-secondary, inherit);
+    }
   `,
   host: {class: 'no-results-message', '[class.horizontal]': 'horizontal()'},
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -11,7 +11,14 @@ import {UserNotification} from './user-notification';
 const W = 'https://web.test';
 
 function notification(id: number, extra: Partial<UserNotification> = {}): UserNotification {
-  return {id, read_at: null, time_period: 'Today', relative_created_at: '1 hour ago', data: {}, ...extra};
+  return {
+    id,
+    read_at: null,
+    time_period: 'Today',
+    relative_created_at: '1 hour ago',
+    data: {},
+    ...extra,
+  };
 }
 
 function page(data: UserNotification[], current_page: number, last_page: number) {
@@ -56,7 +63,11 @@ describe('Notifications', () => {
     expect(req.request.body).toEqual({ids: [1, 2, 99]});
     req.flush({date: '2026-01-01 10:00:00'});
     expect(store.unreadCount$.value).toBe(2);
-    expect(store.all$.value!.map((n) => n.read_at)).toEqual(['2026-01-01 10:00:00', '2026-01-01 10:00:00', null]);
+    expect(store.all$.value!.map((n) => n.read_at)).toEqual([
+      '2026-01-01 10:00:00',
+      '2026-01-01 10:00:00',
+      null,
+    ]);
   });
 
   it.each([
@@ -88,7 +99,9 @@ describe('Notifications', () => {
     const loading: boolean[] = [];
     store.loading$.subscribe((v) => loading.push(v));
     store.load({page: current}).subscribe();
-    http.expectOne(`${W}/secure/notifications?page=${current}`).flush(page([notification(7)], current, last));
+    http
+      .expectOne(`${W}/secure/notifications?page=${current}`)
+      .flush(page([notification(7)], current, last));
     expect(store.all$.value !== null).toBe(kept);
     expect(store.canLoadMore.value).toBe(more);
     expect(loading).toEqual([false, true, false]);
@@ -101,7 +114,12 @@ describe('Notifications', () => {
   });
 
   it('deletes through a spoofed POST and lowers the count by the unread ones', () => {
-    const list = [notification(1, {read_at: 'x'}), notification(2), notification(3), notification(4)];
+    const list = [
+      notification(1, {read_at: 'x'}),
+      notification(2),
+      notification(3),
+      notification(4),
+    ];
     loadFirstPage(list);
     store.delete(list.slice(0, 3)).subscribe();
     const req = http.expectOne(`${W}/secure/notifications/1,2,3`);
@@ -120,7 +138,11 @@ describe('Notifications', () => {
   it('forgets list and count when another user signs in, then takes the new count', () => {
     loadFirstPage([notification(1)], 2);
     currentUser.assignCurrent(null);
-    expect([store.all$.value, store.canLoadMore.value, store.unreadCount$.value]).toEqual([null, false, null]);
+    expect([store.all$.value, store.canLoadMore.value, store.unreadCount$.value]).toEqual([
+      null,
+      false,
+      null,
+    ]);
     currentUser.assignCurrent({id: 8, unread_notifications_count: 2} as User);
     currentUser.assignCurrent({id: 8, unread_notifications_count: 9} as User);
     expect(store.unreadCount$.value).toBe(2);

@@ -67,7 +67,11 @@ export class Notifications {
         this.unreadCount$.next(0);
         // the answer carries no date; without one the loaded list would keep showing as unread
         const loaded = this.all$.value;
-        if (loaded) this.setReadAt(loaded.filter((n) => !n.read_at).map((n) => n.id), nowText());
+        if (loaded)
+          this.setReadAt(
+            loaded.filter((n) => !n.read_at).map((n) => n.id),
+            nowText(),
+          );
       }),
     );
   }

@@ -2,7 +2,8 @@ import {ConnectedPosition, PositionStrategy} from '@angular/cdk/overlay';
 import {ElementRef, ViewContainerRef} from '@angular/core';
 
 /** A page-level placement: "center", or placements of the global strategy applied in key order. */
-export type GlobalPanelPosition = 'center' | Partial<Record<'top' | 'bottom' | 'left' | 'right', string>>;
+export type GlobalPanelPosition =
+  'center' | Partial<Record<'top' | 'bottom' | 'left' | 'right', string>>;
 
 /** Where a panel goes: on the page, or a list of positions relative to its origin. */
 export type OverlayPanelPosition = GlobalPanelPosition | ConnectedPosition[];

@@ -1,7 +1,7 @@
 import {OverlayRef} from '@angular/cdk/overlay';
 import {ComponentRef, EmbeddedViewRef} from '@angular/core';
 import {BehaviorSubject, map, Observable, ReplaySubject, skip, take} from 'rxjs';
-import {randomString} from '../utils/text-utils';
+import {randomString} from '../../core/utils/random-string';
 
 /** The handle of one open overlay panel, shared by its opener and its content. */
 export class OverlayPanelRef<T = unknown, V = unknown> {

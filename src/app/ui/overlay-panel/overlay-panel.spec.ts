@@ -56,7 +56,9 @@ describe('OverlayPanel', () => {
 
   const backdrop = () => document.querySelector('.cdk-overlay-backdrop') as HTMLElement | null;
   const pressEscape = () =>
-    document.body.dispatchEvent(new KeyboardEvent('keydown', {key: 'Escape', keyCode: 27, bubbles: true}));
+    document.body.dispatchEvent(
+      new KeyboardEvent('keydown', {key: 'Escape', keyCode: 27, bubbles: true}),
+    );
 
   it('hands the reference and the data to the content, in a pane with the default class', () => {
     const ref = open({data: 'hello'});
@@ -138,7 +140,9 @@ describe('OverlayPanel', () => {
     const pane = ref.getPanelEl().parentElement!;
     // a centred global panel sits in a flex wrapper; a connected one in a bounding box
     expect(pane.classList.contains('cdk-global-overlay-wrapper')).toBe(placement === 'center');
-    expect(pane.classList.contains('cdk-overlay-connected-position-bounding-box')).toBe(placement !== 'center');
+    expect(pane.classList.contains('cdk-overlay-connected-position-bounding-box')).toBe(
+      placement !== 'center',
+    );
   });
 
   it('blocks page scrolling while a full-screen panel is open', () => {

@@ -12,7 +12,11 @@ import {NavigationStart, Router} from '@angular/router';
 import {filter, take, takeUntil} from 'rxjs';
 import {BreakpointsService} from '../../core/utils/breakpoints.service';
 import {FullscreenScrollBlock} from './fullscreen-scroll-block';
-import {GlobalPanelPosition, OverlayPanelConfig, OverlayPanelPosition} from './overlay-panel-config';
+import {
+  GlobalPanelPosition,
+  OverlayPanelConfig,
+  OverlayPanelPosition,
+} from './overlay-panel-config';
 import {OVERLAY_PANEL_DATA} from './overlay-panel-data';
 import {OverlayPanelRef} from './overlay-panel-ref';
 
@@ -65,7 +69,11 @@ export class OverlayPanel {
       const portal = new TemplatePortal(content, config.viewContainerRef!, config.data as T);
       panelRef.componentRef = overlayRef.attach(portal);
     } else {
-      const portal = new ComponentPortal(content, config.viewContainerRef, this.createInjector(panelRef, config));
+      const portal = new ComponentPortal(
+        content,
+        config.viewContainerRef,
+        this.createInjector(panelRef, config),
+      );
       panelRef.componentRef = overlayRef.attach(portal);
     }
 
@@ -79,7 +87,10 @@ export class OverlayPanel {
     return panelRef;
   }
 
-  private createInjector(panelRef: OverlayPanelRef<any, any>, config: OverlayPanelConfig): Injector {
+  private createInjector(
+    panelRef: OverlayPanelRef<any, any>,
+    config: OverlayPanelConfig,
+  ): Injector {
     return Injector.create({
       parent: this.injector,
       providers: [
@@ -107,7 +118,10 @@ export class OverlayPanel {
     return this.getConnectedPositionStrategy(config.origin!, position as ConnectedPosition[]);
   }
 
-  private positionIsGlobal(origin: OverlayPanelConfig['origin'], position: OverlayPanelPosition): boolean {
+  private positionIsGlobal(
+    origin: OverlayPanelConfig['origin'],
+    position: OverlayPanelPosition,
+  ): boolean {
     return origin === 'global' || position === 'center' || !Array.isArray(position);
   }
 

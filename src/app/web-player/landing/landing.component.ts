@@ -23,20 +23,38 @@ interface LandingAppearance {
     </header>
   `,
   styles: `
-    :host { display: block; min-height: 100vh; }
-    .landing-header { text-align: center; padding: 120px 16px; }
-    .header-title { font-size: 4.2rem; font-weight: 500; margin: 0 0 16px; }
-    .header-subtitle { font-size: 1.8rem; margin: 0; }
+    :host {
+      display: block;
+      min-height: 100vh;
+    }
+    .landing-header {
+      text-align: center;
+      padding: 120px 16px;
+    }
+    .header-title {
+      font-size: 4.2rem;
+      font-weight: 500;
+      margin: 0 0 16px;
+    }
+    .header-subtitle {
+      font-size: 1.8rem;
+      margin: 0;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LandingComponent {
   private readonly settings = inject(Settings);
   // the appearance editor rewrites this setting live
-  protected readonly appearance = toSignal(this.settings.all$.pipe(map(() => this.readAppearance())), {
-    initialValue: {} as LandingAppearance,
-  });
-  protected readonly siteName = toSignal(this.settings.all$.pipe(map(() => this.settings.get('branding.site_name'))));
+  protected readonly appearance = toSignal(
+    this.settings.all$.pipe(map(() => this.readAppearance())),
+    {
+      initialValue: {} as LandingAppearance,
+    },
+  );
+  protected readonly siteName = toSignal(
+    this.settings.all$.pipe(map(() => this.settings.get('branding.site_name'))),
+  );
 
   private readAppearance(): LandingAppearance {
     const value = this.settings.get('homepage.appearance');

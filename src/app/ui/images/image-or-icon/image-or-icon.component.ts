@@ -1,6 +1,6 @@
 import {ChangeDetectionStrategy, Component, input, linkedSignal} from '@angular/core';
 import {MatIcon} from '@angular/material/icon';
-import {isAbsoluteUrl} from '../../utils/url-utils';
+import {isAbsoluteUrl} from '../../../core/utils/is-absolute-url';
 import {SvgImageComponent} from '../svg-image/svg-image.component';
 
 export type ImageOrIconKind = 'absolute' | 'relative' | 'svg' | 'icon';

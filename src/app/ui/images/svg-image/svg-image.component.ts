@@ -1,4 +1,11 @@
-import {ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, inject, input} from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ErrorHandler,
+  inject,
+  input,
+} from '@angular/core';
 import {takeUntilDestroyed, toObservable} from '@angular/core/rxjs-interop';
 import {catchError, EMPTY, pairwise, startWith, switchMap} from 'rxjs';
 import {SvgImageCache} from './svg-image-cache';
@@ -8,8 +15,13 @@ import {SvgImageCache} from './svg-image-cache';
   selector: 'svg-image',
   template: '',
   styles: `
-    :host { display: inline-block; }
-    :host ::ng-deep > svg { width: 100%; height: 100%; }
+    :host {
+      display: inline-block;
+    }
+    :host ::ng-deep > svg {
+      width: 100%;
+      height: 100%;
+    }
   `,
   host: {role: 'img'},
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,7 +63,10 @@ export class SvgImageComponent {
   /** Removes text and earlier illustrations; other elements stay. */
   private clear(): void {
     for (const node of Array.from(this.host.childNodes)) {
-      if (node.nodeType !== Node.ELEMENT_NODE || (node as Element).tagName.toLowerCase() === 'svg') {
+      if (
+        node.nodeType !== Node.ELEMENT_NODE ||
+        (node as Element).tagName.toLowerCase() === 'svg'
+      ) {
         node.remove();
       }
     }

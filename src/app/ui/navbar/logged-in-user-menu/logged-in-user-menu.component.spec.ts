@@ -14,7 +14,11 @@ import {LoggedInUserMenuComponent} from './logged-in-user-menu.component';
 
 @Component({
   imports: [LoggedInUserMenuComponent],
-  template: `<logged-in-user-menu [menuArtist]="artistMode()" [userArtists]="artists" [forceNotifButton]="force()" />`,
+  template: `<logged-in-user-menu
+    [menuArtist]="artistMode()"
+    [userArtists]="artists"
+    [forceNotifButton]="force()"
+  />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {
@@ -39,7 +43,11 @@ describe('logged-in-user-menu', () => {
 
   function setUp(c: Case = {}) {
     isMobile$ = new BehaviorSubject(!!c.mobile);
-    const theme = {selectedTheme$: new BehaviorSubject({is_dark: !!c.dark}), isDarkMode: () => !!c.dark, toggle};
+    const theme = {
+      selectedTheme$: new BehaviorSubject({is_dark: !!c.dark}),
+      isDarkMode: () => !!c.dark,
+      toggle,
+    };
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -72,7 +80,7 @@ describe('logged-in-user-menu', () => {
     return {fixture, el, labels};
   }
 
-  it('lists an admin\'s entries in order, with the separators', async () => {
+  it("lists an admin's entries in order, with the separators", async () => {
     setUp({permissions: ['admin.access'], settings: {'themes.user_change': '1'}});
     const {labels} = await render();
     expect(labels()).toEqual([
@@ -90,14 +98,34 @@ describe('logged-in-user-menu', () => {
   });
 
   it.each<[string, Case, string[], string[]]>([
-    ['a subscriber', {subscribed: true, permissions: ['plans.view'], settings: {'billing.enable': '1'}}, ['My Subscription'], ['Try Pro']],
-    ['billing on, plans.view, no subscription', {permissions: ['plans.view'], settings: {'billing.enable': '1'}}, ['Try Pro'], ['My Subscription']],
+    [
+      'a subscriber',
+      {subscribed: true, permissions: ['plans.view'], settings: {'billing.enable': '1'}},
+      ['My Subscription'],
+      ['Try Pro'],
+    ],
+    [
+      'billing on, plans.view, no subscription',
+      {permissions: ['plans.view'], settings: {'billing.enable': '1'}},
+      ['Try Pro'],
+      ['My Subscription'],
+    ],
     ['billing off', {permissions: ['plans.view']}, [], ['Try Pro', 'My Subscription']],
     ['no plans.view', {settings: {'billing.enable': '1'}}, [], ['Try Pro']],
     ['an artist', {artist: true}, [], ['Become an artist', 'Streaming Area']],
-    ['a dark theme', {dark: true, settings: {'themes.user_change': '1'}}, ['Light Mode'], ['Dark Mode']],
+    [
+      'a dark theme',
+      {dark: true, settings: {'themes.user_change': '1'}},
+      ['Light Mode'],
+      ['Dark Mode'],
+    ],
     ['theme changes off', {}, [], ['Light Mode', 'Dark Mode']],
-    ['a handset', {mobile: true, settings: {'notifications.integrated': '1'}}, ['Notifications', 'Legal', 'Contact'], []],
+    [
+      'a handset',
+      {mobile: true, settings: {'notifications.integrated': '1'}},
+      ['Notifications', 'Legal', 'Contact'],
+      [],
+    ],
     ['a desktop', {settings: {'notifications.integrated': '1'}}, [], ['Notifications', 'Legal']],
   ])('for %s', async (_, c, shown, absent) => {
     setUp(c);
@@ -110,7 +138,10 @@ describe('logged-in-user-menu', () => {
     setUp();
     const {el} = await render();
     const entry = el.querySelector('.config-item') as HTMLAnchorElement;
-    expect([entry.getAttribute('href'), entry.classList.contains('lead')]).toEqual(['/backstage/requests', true]);
+    expect([entry.getAttribute('href'), entry.classList.contains('lead')]).toEqual([
+      '/backstage/requests',
+      true,
+    ]);
     expect(el.querySelector('.my-profile')!.getAttribute('href')).toBe('/user/2/lena-listener');
   });
 

@@ -13,8 +13,8 @@ import {Settings} from '../../../core/settings/settings';
 import {ThemeService} from '../../../core/themes/theme.service';
 import {TransPipe} from '../../../core/translations/trans.pipe';
 import {BreakpointsService} from '../../../core/utils/breakpoints.service';
-import {simpleSlug} from '../../utils/text-utils';
-import {profileLink} from './profile-link';
+import {toItemSlug} from '../../../core/utils/to-item-slug';
+import {MusicUrls} from '../../../music/music-urls';
 
 /** An artist as listed in artist mode. */
 export interface MenuArtist {
@@ -50,16 +50,21 @@ export class LoggedInUserMenuComponent {
   private readonly user = toSignal(this.currentUser.model$);
 
   // taken once: the user signed in when the menu opened
-  protected readonly profileUrl = profileLink(this.currentUser.getModel());
+  protected readonly profileUrl = this.currentUser.isLoggedIn()
+    ? inject(MusicUrls).user(this.currentUser.getModel())
+    : null;
   protected readonly tryProVisible =
     this.settings.has('billing.enable') &&
     this.currentUser.hasPermission('plans.view') &&
     !this.currentUser.isSubscribed();
-  protected readonly configItems: NavbarDropdownItem[] = this.settings.get('dravo.navbar.dropdownItems', []) ?? [];
+  protected readonly configItems: NavbarDropdownItem[] =
+    this.settings.get('dravo.navbar.dropdownItems', []) ?? [];
   protected readonly displayConfigHr = this.setDisplayConfigHr();
 
-  protected readonly isLoggedIn = computed(() => (this.user()?.id ?? 0) > 0);
-  protected readonly isMobile = toSignal(inject(BreakpointsService).isMobile$, {initialValue: false});
+  protected readonly isLoggedIn = toSignal(this.currentUser.isLoggedIn$, {initialValue: false});
+  protected readonly isMobile = toSignal(inject(BreakpointsService).isMobile$, {
+    initialValue: false,
+  });
   protected readonly settingsState = toSignal(this.settings.all$);
   protected readonly isDark = toSignal(this.theme.selectedTheme$.pipe(map((t) => !!t?.is_dark)), {
     initialValue: false,
@@ -68,7 +73,9 @@ export class LoggedInUserMenuComponent {
   protected readonly showNotifications = computed(() => {
     this.settingsState();
     if (this.hideNotifButton()) return false;
-    return this.forceNotifButton() || (this.isMobile() && this.settings.has('notifications.integrated'));
+    return (
+      this.forceNotifButton() || (this.isMobile() && this.settings.has('notifications.integrated'))
+    );
   });
 
   shouldShowMenuItem(item: NavbarDropdownItem): boolean {
@@ -91,7 +98,7 @@ export class LoggedInUserMenuComponent {
   }
 
   encodeItemName(name: string | null | undefined): string {
-    return name ? simpleSlug(name) : '';
+    return name ? toItemSlug(name) : '';
   }
 
   onItemClick(): void {
@@ -99,7 +106,7 @@ export class LoggedInUserMenuComponent {
   }
 
   protected toggleTheme(): void {
-    (this.theme as ThemeService & {toggle?: () => void}).toggle?.();
+    this.theme.toggle();
     this.onItemClick();
   }
 

@@ -28,12 +28,24 @@ import {LoggedInUserMenuComponent} from '../logged-in-user-menu/logged-in-user-m
   template: `
     @if (menuArtist()) {
       @if (isLoggedIn()) {
-        <button mat-icon-button type="button" class="artist-menu-trigger" [attr.aria-label]="'Show artists' | trans" [matMenuTriggerFor]="menu">
+        <button
+          mat-icon-button
+          type="button"
+          class="artist-menu-trigger"
+          [attr.aria-label]="'Show artists' | trans"
+          [matMenuTriggerFor]="menu"
+        >
           <mat-icon svgIcon="music-note" />
         </button>
       }
     } @else if (isLoggedIn() || isMobile()) {
-      <button mat-icon-button type="button" class="account-menu-trigger" [attr.aria-label]="'Show logged in user options' | trans" [matMenuTriggerFor]="menu">
+      <button
+        mat-icon-button
+        type="button"
+        class="account-menu-trigger"
+        [attr.aria-label]="'Show logged in user options' | trans"
+        [matMenuTriggerFor]="menu"
+      >
         <mat-icon svgIcon="person" />
       </button>
       <span class="trigger-details">
@@ -45,9 +57,16 @@ import {LoggedInUserMenuComponent} from '../logged-in-user-menu/logged-in-user-m
       @if (!registrationDisabled() && !hideRegisterButton()) {
         <a mat-button class="register-btn" routerLink="/register">{{ 'Register' | trans }}</a>
       }
-      <a mat-flat-button color="accent" class="login-btn" routerLink="/login">{{ 'Login' | trans }}</a>
+      <a mat-flat-button color="accent" class="login-btn" routerLink="/login">{{
+        'Login' | trans
+      }}</a>
     }
-    <mat-menu #menu="matMenu" class="logged-in-user-widget-menu" yPosition="below" [overlapTrigger]="false">
+    <mat-menu
+      #menu="matMenu"
+      class="logged-in-user-widget-menu"
+      yPosition="below"
+      [overlapTrigger]="false"
+    >
       <ng-template matMenuContent>
         <logged-in-user-menu
           [menuArtist]="menuArtist()"
@@ -60,9 +79,15 @@ import {LoggedInUserMenuComponent} from '../logged-in-user-menu/logged-in-user-m
     </mat-menu>
   `,
   styles: `
-    :host { display: contents; }
-    .trigger-details { display: none; }
-    .register-btn { margin-right: 6px; }
+    :host {
+      display: contents;
+    }
+    .trigger-details {
+      display: none;
+    }
+    .register-btn {
+      margin-right: 6px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -79,8 +104,10 @@ export class LoggedInUserWidgetComponent {
 
   private readonly user = toSignal(this.currentUser.model$);
   private readonly settingsState = toSignal(this.settings.all$);
-  protected readonly isLoggedIn = computed(() => (this.user()?.id ?? 0) > 0);
-  protected readonly isMobile = toSignal(inject(BreakpointsService).isMobile$, {initialValue: false});
+  protected readonly isLoggedIn = toSignal(this.currentUser.isLoggedIn$, {initialValue: false});
+  protected readonly isMobile = toSignal(inject(BreakpointsService).isMobile$, {
+    initialValue: false,
+  });
   protected readonly artists = computed(() => this.user()?.artists ?? []);
   protected readonly email = computed(() => this.user()?.email);
   protected readonly avatar = computed(() => (this.user(), this.currentUser.getAvatar()));

@@ -15,7 +15,12 @@ describe('notification-button and panel', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), HttpErrorHandler, provideRouter([])],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        HttpErrorHandler,
+        provideRouter([]),
+      ],
     });
     TestBed.inject(CurrentUser).assignCurrent({id: 1, unread_notifications_count: 3} as User);
     http = TestBed.inject(HttpTestingController);
@@ -35,8 +40,10 @@ describe('notification-button and panel', () => {
     return {fixture, el, badgeHidden: badge};
   }
 
-  const pane = () => document.querySelector('.cdk-overlay-pane notification-panel') as HTMLElement | null;
-  const loads = () => http.match((r) => r.method === 'GET' && r.url.endsWith('secure/notifications'));
+  const pane = () =>
+    document.querySelector('.cdk-overlay-pane notification-panel') as HTMLElement | null;
+  const loads = () =>
+    http.match((r) => r.method === 'GET' && r.url.endsWith('secure/notifications'));
 
   async function openPanel(fixture: {whenStable(): Promise<unknown>}, el: HTMLElement) {
     (el.querySelector('button.notification-button') as HTMLElement).click();
@@ -69,7 +76,9 @@ describe('notification-button and panel', () => {
     const {fixture, el} = await render();
     await openPanel(fixture, el);
     const [first] = loads();
-    first.flush({pagination: {data: [{id: 1, read_at: null, data: {}}], current_page: 1, last_page: 2}});
+    first.flush({
+      pagination: {data: [{id: 1, read_at: null, data: {}}], current_page: 1, last_page: 2},
+    });
     await fixture.whenStable();
     expect(pane()!.querySelector('.view-all-link')).not.toBeNull();
     expect(pane()!.querySelector('.mark-all-button')).not.toBeNull();
@@ -89,7 +98,11 @@ describe('notification-button and panel', () => {
 
     (pane()!.querySelector('.mark-all-button') as HTMLElement).click();
     expect(pane()).toBeNull();
-    http.expectOne((r) => r.method === 'POST' && r.url.endsWith('secure/notifications/mark-all-as-read')).flush({});
+    http
+      .expectOne(
+        (r) => r.method === 'POST' && r.url.endsWith('secure/notifications/mark-all-as-read'),
+      )
+      .flush({});
     expect(store.unreadCount$.value).toBe(0);
   });
 

@@ -1,5 +1,13 @@
 import {AsyncPipe, NgTemplateOutlet} from '@angular/common';
-import {ChangeDetectionStrategy, Component, ElementRef, inject, input, output, viewChild} from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import {takeUntilDestroyed} from '@angular/core/rxjs-interop';
 import {MatBadge} from '@angular/material/badge';
 import {MatIconAnchor, MatIconButton} from '@angular/material/button';
@@ -15,11 +23,25 @@ import {Notifications} from '../notifications';
 /** The bell with the unread count; shakes when the count changes and opens the panel. */
 @Component({
   selector: 'notification-button',
-  imports: [AsyncPipe, NgTemplateOutlet, TransPipe, MatBadge, MatIconButton, MatIconAnchor, MatIcon, RouterLink],
+  imports: [
+    AsyncPipe,
+    NgTemplateOutlet,
+    TransPipe,
+    MatBadge,
+    MatIconButton,
+    MatIconAnchor,
+    MatIcon,
+    RouterLink,
+  ],
   template: `
     @let count = store.unreadCount$ | async;
     @if (buttonLink()) {
-      <a mat-icon-button class="notifications-link" routerLink="/notifications" (click)="onItemClick()">
+      <a
+        mat-icon-button
+        class="notifications-link"
+        routerLink="/notifications"
+        (click)="onItemClick()"
+      >
         <ng-container *ngTemplateOutlet="bell; context: {$implicit: count}" />
       </a>
     } @else {

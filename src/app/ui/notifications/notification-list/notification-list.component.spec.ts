@@ -25,7 +25,11 @@ class HostComponent {
   readonly marked: UserNotification[] = [];
 }
 
-function notification(id: number, data: UserNotification['data'] = {}, extra: Partial<UserNotification> = {}) {
+function notification(
+  id: number,
+  data: UserNotification['data'] = {},
+  extra: Partial<UserNotification> = {},
+) {
   return {id, read_at: null, time_period: 'Today', data, ...extra} as UserNotification;
 }
 
@@ -57,24 +61,38 @@ describe('notification-list', () => {
     fixture.componentInstance.list.set(list);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
-    return {fixture, el, click: (selector: string) => (el.querySelector(selector) as HTMLElement).click()};
+    return {
+      fixture,
+      el,
+      click: (selector: string) => (el.querySelector(selector) as HTMLElement).click(),
+    };
   }
 
   it('shows the empty message, with the settings link when subscriptions are on', async () => {
     TestBed.inject(Settings).set('notif.subs.integrated', 1);
     const {el} = await render([]);
     expect(el.querySelector('.main')!.textContent).toContain('Hang tight!');
-    expect(el.querySelector('.secondary')!.textContent).toContain('Notifications will start showing up here soon.');
-    expect(el.querySelector('a.settings-link')!.getAttribute('href')).toBe('/notifications/settings');
+    expect(el.querySelector('.secondary')!.textContent).toContain(
+      'Notifications will start showing up here soon.',
+    );
+    expect(el.querySelector('a.settings-link')!.getAttribute('href')).toBe(
+      '/notifications/settings',
+    );
   });
 
   it('groups by period and shows line HTML without unsafe attributes', async () => {
     const {el} = await render([
-      notification(1, {lines: [{content: '<b>Bold</b><img src=x onerror=alert(1)>'}]}, {time_period: 'A'}),
+      notification(
+        1,
+        {lines: [{content: '<b>Bold</b><img src=x onerror=alert(1)>'}]},
+        {time_period: 'A'},
+      ),
       notification(2, {}, {time_period: 'A'}),
       notification(3, {}, {time_period: 'B', read_at: 'x'}),
     ]);
-    expect(Array.from(el.querySelectorAll('.period-header')).map((h) => h.textContent!.trim())).toEqual(['A', 'B']);
+    expect(
+      Array.from(el.querySelectorAll('.period-header')).map((h) => h.textContent!.trim()),
+    ).toEqual(['A', 'B']);
     const line = el.querySelector('.line-content')!;
     expect(line.querySelector('b')!.textContent).toBe('Bold');
     expect(line.querySelector('img')!.hasAttribute('onerror')).toBe(false);
@@ -93,7 +111,10 @@ describe('notification-list', () => {
     await fixture.whenStable();
     expect(TestBed.inject(Router).url).toBe('/track/1/song');
     expect(panel.close).toHaveBeenCalled();
-    expect(clicked).toHaveBeenCalledExactlyOnceWith({notification: n, action: {action: '/track/1/song'}});
+    expect(clicked).toHaveBeenCalledExactlyOnceWith({
+      notification: n,
+      action: {action: '/track/1/song'},
+    });
 
     const req = http.expectOne((r) => r.url.endsWith('notifications/mark-as-read'));
     expect(req.request.body).toEqual({ids: [4]});
@@ -133,7 +154,9 @@ describe('notification-list', () => {
   });
 
   it('a read notification is not marked again; its action still runs', async () => {
-    const {fixture, click} = await render([notification(7, {mainAction: {action: '/read'}}, {read_at: 'x'})]);
+    const {fixture, click} = await render([
+      notification(7, {mainAction: {action: '/read'}}, {read_at: 'x'}),
+    ]);
     click('.notification');
     await fixture.whenStable();
     http.expectNone((r) => r.url.endsWith('mark-as-read'));

@@ -7,14 +7,22 @@ import {TransPipe} from '../../../core/translations/trans.pipe';
 import {ImageOrIconComponent} from '../../images/image-or-icon/image-or-icon.component';
 import {NoResultsMessageComponent} from '../../no-results-message/no-results-message.component';
 import {OverlayPanelRef} from '../../overlay-panel/overlay-panel-ref';
-import {isAbsoluteUrl, isOpenableUrl} from '../../utils/url-utils';
+import {isAbsoluteUrl} from '../../../core/utils/is-absolute-url';
+import {isOpenableUrl} from '../../utils/url-utils';
 import {Notifications} from '../notifications';
 import {NotificationAction, UserNotification} from '../user-notification';
 
 /** Notifications grouped by period; carries out their actions. */
 @Component({
   selector: 'notification-list',
-  imports: [ImageOrIconComponent, NoResultsMessageComponent, MatButton, MatTooltip, RouterLink, TransPipe],
+  imports: [
+    ImageOrIconComponent,
+    NoResultsMessageComponent,
+    MatButton,
+    MatTooltip,
+    RouterLink,
+    TransPipe,
+  ],
   templateUrl: './notification-list.component.html',
   styleUrl: './notification-list.component.scss',
   host: {'[class.compact]': 'compact()'},
@@ -51,7 +59,11 @@ export class NotificationListComponent {
     return notification.data.lines?.[index]?.type ?? (index === 0 ? 'primary' : 'secondary');
   }
 
-  performAction(action: NotificationAction | null | undefined, notification: UserNotification, event: Event): void {
+  performAction(
+    action: NotificationAction | null | undefined,
+    notification: UserNotification,
+    event: Event,
+  ): void {
     if (!action) return;
     event.stopPropagation();
     event.preventDefault();
@@ -71,7 +83,11 @@ export class NotificationListComponent {
   }
 
   /** A button action is published, then the notification's main action runs. */
-  protected onButtonClick(button: NotificationAction, notification: UserNotification, event: Event): void {
+  protected onButtonClick(
+    button: NotificationAction,
+    notification: UserNotification,
+    event: Event,
+  ): void {
     event.stopPropagation();
     this.emitAction(button, notification);
     this.performAction(notification.data.mainAction, notification, event);

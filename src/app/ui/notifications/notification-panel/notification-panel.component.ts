@@ -15,7 +15,15 @@ import {Notifications} from '../notifications';
 /** The floating panel with the latest notifications. */
 @Component({
   selector: 'notification-panel',
-  imports: [AsyncPipe, MatButton, MatIcon, MatProgressBar, RouterLink, TransPipe, NotificationListComponent],
+  imports: [
+    AsyncPipe,
+    MatButton,
+    MatIcon,
+    MatProgressBar,
+    RouterLink,
+    TransPipe,
+    NotificationListComponent,
+  ],
   template: `
     <div class="header">
       <h2 class="title">{{ 'Notifications' | trans }}</h2>

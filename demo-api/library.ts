@@ -1,0 +1,76 @@
+/** What signed-in demo users collected: likes, followed playlists and their playlist edits. */
+import {Catalogue} from './catalogue';
+import {fixture} from './data';
+import type {DemoContext} from './router';
+
+export const LIKEABLE_TYPES = ['track', 'album', 'artist'] as const;
+
+export interface LibraryState {
+  /** Model type → record id → true. */
+  likes: Record<string, Record<string, true>>;
+  /** Ids of other users' playlists this user follows. */
+  followed: number[];
+}
+
+interface Seed {
+  likes?: Record<string, Record<string, true>>;
+  followed?: number[];
+}
+
+/** The signed-in user's library, seeded from fixtures/library.json on first use; null for guests. */
+export function libraryOf(ctx: DemoContext): LibraryState | null {
+  if (!ctx.userKey) return null;
+  const all = (ctx.state.store['library'] ??= {}) as Record<string, LibraryState>;
+  if (!all[ctx.userKey]) {
+    const seed = fixture<Record<string, Seed>>('library')[ctx.userKey] ?? {};
+    all[ctx.userKey] = {
+      likes: {track: {}, album: {}, artist: {}, ...seed.likes},
+      followed: [...(seed.followed ?? [])],
+    };
+  }
+  return all[ctx.userKey];
+}
+
+interface PlaylistChanges {
+  edited: Record<string, Record<string, unknown>>;
+  deleted: number[];
+}
+
+function playlistChanges(ctx: DemoContext): PlaylistChanges {
+  return (ctx.state.store['playlists'] ??= {edited: {}, deleted: []}) as PlaylistChanges;
+}
+
+/** A playlist with the edits and deletions made through the API. */
+export function findPlaylist(ctx: DemoContext, id: number): Record<string, any> | null {
+  const changes = playlistChanges(ctx);
+  if (changes.deleted.includes(id)) return null;
+  const playlist = new Catalogue(ctx.origin).playlist(id);
+  return playlist ? {...playlist, ...changes.edited[id]} : null;
+}
+
+export function editPlaylist(ctx: DemoContext, id: number, fields: Record<string, unknown>): void {
+  const changes = playlistChanges(ctx);
+  changes.edited[id] = {...changes.edited[id], ...fields};
+}
+
+export function deletePlaylists(ctx: DemoContext, ids: number[]): void {
+  playlistChanges(ctx).deleted.push(...ids);
+}
+
+/** Whether the signed-in user may change the playlist: its owner, or staff with the permission. */
+export function mayEditPlaylist(ctx: DemoContext, playlist: Record<string, any>): boolean {
+  return !!ctx.user && (playlist['owner_id'] === ctx.user['id'] || ctx.can('playlists.update'));
+}
+
+/** The playlists the signed-in user owns or follows, as the start-up record lists them. */
+export function userPlaylists(ctx: DemoContext): Record<string, unknown>[] {
+  const library = libraryOf(ctx);
+  if (!library || !ctx.user) return [];
+  const ids = fixture<{id: number; owner_id: number}[]>('playlists')
+    .filter((p) => p.owner_id === ctx.user!['id'] || library.followed.includes(p.id))
+    .map((p) => p.id);
+  return ids
+    .map((id) => findPlaylist(ctx, id))
+    .filter((p): p is Record<string, any> => !!p)
+    .map(({track_ids: _ids, ...rest}) => rest);
+}

@@ -1,0 +1,50 @@
+import {Catalogue} from '../catalogue';
+import {fixture, withOrigin} from '../data';
+import type {DemoRouter} from '../router';
+
+const KINDS: Record<string, string> = {
+  artist: 'artists',
+  album: 'albums',
+  track: 'tracks',
+  user: 'users',
+  playlist: 'playlists',
+};
+
+export function register(api: DemoRouter): void {
+  api.get('search', (ctx) => {
+    const query = (ctx.query.get('query') ?? '').toLowerCase();
+    const limit = Math.max(1, Number(ctx.query.get('limit')) || 10);
+    const types = (ctx.query.get('types') || Object.keys(KINDS).join(',')).split(',');
+    const catalogue = new Catalogue(ctx.origin);
+    const all: Record<string, Record<string, any>[]> = {
+      artists: fixture<{id: number}[]>('artists').map((a) => catalogue.artist(a.id)!),
+      albums: catalogue.albums(),
+      tracks: catalogue.tracks(),
+      // a search shows other people's public face only
+      users: withOrigin(Object.values(fixture<Record<string, any>>('users')), ctx.origin).map(
+        (u) => ({
+          id: u['id'],
+          display_name: u['display_name'],
+          avatar: u['avatar'],
+          model_type: 'user',
+        }),
+      ),
+      playlists: withOrigin(fixture<Record<string, any>[]>('playlists'), ctx.origin)
+        .filter((p) => p['public'])
+        .map(({track_ids: _ids, ...rest}) => rest),
+    };
+    const results: Record<string, unknown[]> = {};
+    for (const type of types) {
+      const kind = KINDS[type];
+      if (!kind) continue;
+      results[kind] = all[kind]
+        .filter((r) =>
+          String(r['name'] ?? r['display_name'] ?? '')
+            .toLowerCase()
+            .includes(query),
+        )
+        .slice(0, limit);
+    }
+    return {results};
+  });
+}

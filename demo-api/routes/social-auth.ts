@@ -1,0 +1,119 @@
+import {asciiJson, findUser, findUserByEmail, publicUser} from '../data';
+import type {DemoContext, DemoRouter} from '../router';
+
+const PROVIDERS = ['facebook', 'google', 'twitter', 'envato'];
+const ACTIONS = ['login', 'connect', 'retrieve-profile'];
+const PENDING_COOKIE = 'demo_social_pending';
+
+interface SocialVariant {
+  status: string;
+  callbackData?: unknown;
+  /** users.json key signed in by a SUCCESS; defaults to "listener". */
+  user?: string;
+}
+
+/**
+ * The windows the site's server drives for outside sign-ins. The provider's own pages are skipped:
+ * each address answers at once with the last page, which posts its result to the opener.
+ *
+ * The result comes from the scenario's `social` record ({status, callbackData, user}) or, for a
+ * test that opens the window itself, from the query (`status`, `data` as JSON); `target` sets the
+ * postMessage target origin (default: this site's origin).
+ */
+export function register(api: DemoRouter): void {
+  api.get(
+    'auth/social/:provider/:action',
+    (ctx) => {
+      const {provider, action} = ctx.params;
+      if (!ACTIONS.includes(action)) return ctx.send(404, {message: 'Not found.'});
+      const result = PROVIDERS.includes(provider)
+        ? resultFor(ctx, provider, action)
+        : {status: 'ERROR', callbackData: `Unknown provider "${provider}".`};
+      if (result.status.toUpperCase() === 'REQUEST_EXTRA_CREDENTIALS') {
+        ctx.setCookie(PENDING_COOKIE, provider);
+      }
+      const target = ctx.query.get('target') ?? ctx.origin;
+      ctx.text(200, popupPage({type: 'social-auth', ...result}, target), 'text/html; charset=utf-8');
+    },
+    // opened as a window, so the browser sends no signing headers
+    {signed: false},
+  );
+
+  api.post('auth/social/extra-credentials', (ctx) => {
+    if (!ctx.cookies[PENDING_COOKIE]) {
+      return ctx.send(422, {message: 'No outside sign-in is waiting for credentials.'});
+    }
+    const email = String(ctx.body['email'] ?? '').trim();
+    const password = String(ctx.body['password'] ?? '');
+    if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) {
+      return ctx.send(422, {errors: {email: ['Please enter a valid email address.']}});
+    }
+    const existing = findUserByEmail(email);
+    if (existing) {
+      if (!password) return ctx.send(422, {errors: {email: ['An account with this email address already exists.']}});
+      if (existing.user.password !== password) {
+        return ctx.send(422, {errors: {password: ['This password does not match the account.']}});
+      }
+      ctx.signIn(existing.key);
+    }
+    ctx.setCookie(PENDING_COOKIE, '', {maxAge: 0});
+    const user = existing
+      ? publicUser(existing.user)
+      : {id: 900, model_type: 'user', email, display_name: email.split('@')[0], roles: [], permissions: []};
+    return {data: user};
+  });
+
+  api.post('auth/social/:provider/disconnect', (ctx) => {
+    if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
+    if (!PROVIDERS.includes(ctx.params['provider'])) return ctx.send(404, {message: 'Not found.'});
+    return {};
+  });
+}
+
+function resultFor(ctx: DemoContext, provider: string, action: string): SocialVariant {
+  const queried = ctx.query.get('status');
+  if (queried) return {status: queried, callbackData: parseJson(ctx.query.get('data'))};
+  const variant = ctx.scenario['social'] as SocialVariant | undefined;
+  if (variant?.status && variant.status.toUpperCase() !== 'SUCCESS') return variant;
+
+  if (action === 'login') {
+    const key = variant?.user ?? 'listener';
+    if (!findUser(key)) return {status: 'ERROR', callbackData: 'No such account.'};
+    ctx.signIn(key);
+    return {status: variant?.status ?? 'SUCCESS', callbackData: {user: publicUser(ctx.user)}};
+  }
+  if (action === 'connect') {
+    if (!ctx.user) return {status: 'ERROR', callbackData: 'Sign in before connecting an account.'};
+    const profiles = [...((ctx.user['social_profiles'] as unknown[]) ?? []), {service_name: provider, username: 'demo'}];
+    return {status: 'SUCCESS_CONNECTED', callbackData: {user: {...publicUser(ctx.user), social_profiles: profiles}}};
+  }
+  return {
+    status: 'RETRIEVED_PROFILE',
+    callbackData: {profile: {id: `${provider}-42`, name: 'Demo Artist', email: 'artist@dravo.test', provider}},
+  };
+}
+
+function parseJson(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function popupPage(message: unknown, target: string): string {
+  // no "<" inside the script, whatever the data holds
+  const script = (value: unknown) => asciiJson(value).replace(/</g, '\\u003c');
+  return `<!doctype html>
+<html>
+<head><meta charset="utf-8"><title>Authenticate Account</title></head>
+<body>
+<p>Finishing sign-in…</p>
+<script>
+  if (window.opener) window.opener.postMessage(${script(message)}, ${script(target)});
+  setTimeout(() => window.close(), 100);
+</script>
+</body>
+</html>`;
+}

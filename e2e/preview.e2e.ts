@@ -1,0 +1,118 @@
+// The site inside the appearance editor's frame: the handshake and the live commands.
+import assert from 'node:assert/strict';
+import {after, before, beforeEach, describe, test} from 'node:test';
+import type {Frame, Page} from 'playwright-core';
+import {deployment} from '../demo-api/data';
+import {App, startApp} from './support/app';
+
+let app: App;
+
+before(async () => {
+  app = await startApp();
+});
+after(() => app.close());
+beforeEach(() => app.reset());
+
+/** Opens the harness (optionally from another origin) and waits until the framed site has started. */
+async function openHarness(query = '', harnessOrigin = app.url): Promise<{page: Page; frame: Frame}> {
+  const page = await app.newPage();
+  await page.goto(`${harnessOrigin}/harness/appearance.html${query}`);
+  const frame = (await (await page.waitForSelector('#preview')).contentFrame())!;
+  await frame.locator('#app-content').waitFor({state: 'attached'});
+  return {page, frame};
+}
+
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).ready === true);
+}
+
+const send = (page: Page, command: unknown) => page.evaluate((c) => (window as any).sendCommand(c), command);
+const received = (page: Page) => page.evaluate(() => (window as any).received as {data: unknown; origin: string}[]);
+const rootColour = (frame: Frame) =>
+  frame.evaluate(() => document.documentElement.style.getPropertyValue('--qo-background'));
+const boxStyle = (frame: Frame) =>
+  frame.evaluate(() => {
+    const box = document.querySelector<HTMLElement>('.selected-el-box')!;
+    return [box.style.width, box.style.height, box.style.top, box.style.left];
+  });
+
+describe('preview handshake', () => {
+  test('the framed site posts exactly the token to its parent', async () => {
+    const {page, frame} = await openHarness();
+    await ready(page);
+    assert.deepEqual(await received(page), [{data: deployment.previewToken, origin: app.url}]);
+    assert.equal(await frame.locator('.selected-el-box').count(), 1);
+    assert.deepEqual(app.problems, []);
+  });
+
+  for (const [name, query] of [
+    ['without the parameter', '?token='],
+    ['with another value', '?token=NotTheToken12345'],
+  ]) {
+    test(`${name} it posts nothing, draws no box and ignores commands`, async () => {
+      const {page, frame} = await openHarness(query);
+      await page.waitForTimeout(300);
+      // the start-up theme has set its own colours by now; the command must not change them
+      const before = await rootColour(frame);
+      await send(page, {type: 4, key: '--qo-background', value: '#000000'});
+      await page.waitForTimeout(100);
+      assert.deepEqual(await received(page), []);
+      assert.equal(await frame.locator('.selected-el-box').count(), 0);
+      assert.equal(await rootColour(frame), before);
+    });
+  }
+
+  test('a harness of another origin gets no token and its commands are ignored', async () => {
+    const other = app.url.replace('localhost', '127.0.0.1');
+    const {page, frame} = await openHarness(`?frame=${encodeURIComponent(app.url)}`, other);
+    await page.waitForTimeout(300);
+    const before = await rootColour(frame);
+    await send(page, {type: 4, key: '--qo-background', value: '#000000'});
+    await send(page, {type: 0, route: '/channel/genre'});
+    await page.waitForTimeout(200);
+    assert.deepEqual(await received(page), []);
+    assert.equal(await rootColour(frame), before);
+    assert.equal(new URL(frame.url()).pathname, '/');
+  });
+});
+
+describe('preview commands', () => {
+  test('Navigate keeps preview mode; colours apply; a command named by text does nothing', async () => {
+    const {page, frame} = await openHarness();
+    await ready(page);
+    await send(page, {type: 'Navigate', route: '/channel/popular-tracks'});
+    await page.waitForTimeout(200);
+    assert.equal(new URL(frame.url()).pathname, '/');
+    await send(page, {type: 0, route: '/channel/genre'});
+    await frame.waitForURL((url) => url.pathname === '/channel/genre');
+    assert.equal(new URL(frame.url()).search, '');
+    await send(page, {type: 4, key: '--qo-background', value: '#000000'});
+    await page.waitForFunction(
+      () => (document.querySelector('#preview') as HTMLIFrameElement).contentDocument!.documentElement.style.getPropertyValue('--qo-background') === '#000000',
+    );
+  });
+
+  test('custom code goes into one element each; selection follows Select and Deselect', async () => {
+    const {page, frame} = await openHarness();
+    await ready(page);
+    await send(page, {type: 5, content: 'body { outline: 1px solid red; }'});
+    await send(page, {type: 5, content: 'body { outline: 2px solid blue; }'});
+    await send(page, {type: 6, content: '<p class="custom-note">Hello from staff</p>'});
+    await frame.locator('body > div#qo-custom-css .custom-note').waitFor();
+    assert.deepEqual(
+      await frame.evaluate(() => [...document.head.querySelectorAll('style#qo-custom-css')].map((s) => s.textContent)),
+      ['body { outline: 2px solid blue; }'],
+    );
+
+    await send(page, {type: 2, selector: '.custom-note'});
+    await frame.waitForFunction(() => document.querySelector<HTMLElement>('.selected-el-box')!.style.width !== '0px');
+    const placed = await boxStyle(frame);
+    assert.notEqual(placed[1], '0px');
+    await send(page, {type: 2, selector: '.custom-note', index: 5});
+    await page.waitForTimeout(100);
+    assert.deepEqual(await boxStyle(frame), placed);
+    await send(page, {type: 3});
+    await frame.waitForFunction(() => document.querySelector<HTMLElement>('.selected-el-box')!.style.width === '0px');
+    assert.deepEqual(await boxStyle(frame), ['0px', '0px', '-15px', '-15px']);
+  });
+});

@@ -1,0 +1,103 @@
+import {provideHttpClient} from '@angular/common/http';
+import {HttpTestingController, provideHttpClientTesting} from '@angular/common/http/testing';
+import {TestBed} from '@angular/core/testing';
+import {MatSnackBar} from '@angular/material/snack-bar';
+import {provideRouter, Router} from '@angular/router';
+import {firstValueFrom} from 'rxjs';
+import type {MockInstance} from 'vitest';
+import {CurrentUser} from '../auth/current-user';
+import {User} from '../auth/user';
+import {AppHttpClient} from '../http/app-http-client';
+import {BackendErrorResponse} from '../http/backend-error-response';
+import {HttpRequestOptions} from '../http/http-request-options';
+import {Modal} from '../ui/modal';
+import {AppHttpErrorHandler} from './app-http-error-handler';
+import {HttpErrorHandler} from './http-error-handler';
+
+describe('the central error policy', () => {
+  let open: MockInstance<MatSnackBar['open']>;
+  let navigate: MockInstance<Router['navigate']>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        {provide: HttpErrorHandler, useClass: AppHttpErrorHandler},
+      ],
+    });
+    open = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    TestBed.inject(CurrentUser).init({user: null, guestsRole: {id: 1, name: 'guests'}});
+  });
+  afterEach(() => TestBed.inject(MatSnackBar).dismiss());
+
+  /** Fails a GET with the given answer and hands back what the caller received. */
+  async function fail(body: object | null, status: number, options: HttpRequestOptions = {}): Promise<BackendErrorResponse> {
+    const result = firstValueFrom(TestBed.inject(AppHttpClient).get('tracks', {}, options));
+    const request = TestBed.inject(HttpTestingController).expectOne(() => true);
+    if (status === 0) request.error(new ProgressEvent('error'));
+    else request.flush(body, {status, statusText: 'Failed'});
+    return result.catch((e: BackendErrorResponse) => e) as Promise<BackendErrorResponse>;
+  }
+  const toasts = () => open.mock.calls.map(([text, action, config]) => [text, action, config?.duration]);
+
+  it('cuts a 500 message to 200 characters and shows it for 15 s; the caller still gets the record', async () => {
+    const message = 'x'.repeat(300);
+    const record = await fail({message}, 500);
+    expect(toasts()).toEqual([['x'.repeat(200), undefined, 15000]]);
+    expect(record).toEqual({message, status: 500, errors: {}});
+  });
+
+  it.each([
+    ['a 500 without a message', null, 500, [['There was an issue. Please try again later.', undefined, 15000]]],
+    ['a 422 with only a message', {message: 'Too long'}, 422, [['Too long', undefined, 15000]]],
+    ['a 422 with field errors', {message: 'M', errors: {email: ['E1', 'E2']}}, 422, []],
+    ['a 404', {message: 'Gone'}, 404, []],
+    ['no answer at all', null, 0, []],
+  ])('%s', async (_label, body, status, expected) => {
+    const record = await fail(body, status);
+    expect(toasts()).toEqual(expected);
+    expect(record.status).toBe(status);
+    if (status === 422 && expected.length === 0) expect(record.errors).toEqual({email: 'E1'});
+    if (status === 0) expect(record).toEqual({status: 0, errors: {}});
+  });
+
+  describe('401 and 403', () => {
+    const signIn = () => TestBed.inject(CurrentUser).assignCurrent({id: 5, display_name: 'Ann'} as User);
+
+    it('sends a guest to "/login" without a toast', async () => {
+      await fail(null, 403);
+      expect(navigate).toHaveBeenCalledWith(['/login']);
+      expect(toasts()).toEqual([]);
+    });
+
+    it.each([
+      ['a signed-in user', true, {}, "You don't have required permissions to do that."],
+      ['a guest on the demo site', false, {message: 'Not allowed on the demo site.'}, 'Not allowed on the demo site.'],
+    ])('shows %s a 3 s toast', async (_label, signedIn, body, text) => {
+      if (signedIn) signIn();
+      await fail(body, 401);
+      expect(toasts()).toEqual([[text, undefined, 3000]]);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it('offers the answer action for 15 s; choosing it navigates and closes every dialog', async () => {
+      signIn();
+      const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      const closeAll = vi.spyOn(TestBed.inject(Modal), 'closeAll');
+      await fail({message: 'Upgrade first', action: {label: 'Upgrade', action: '/billing/upgrade?plan=2'}}, 403);
+      expect(toasts()).toEqual([['Upgrade first', 'Upgrade', 15000]]);
+      open.mock.results[0].value.dismissWithAction();
+      expect(navigateByUrl).toHaveBeenCalledWith('/billing/upgrade?plan=2');
+      expect(closeAll).toHaveBeenCalled();
+    });
+
+    it.each([401, 403])('with suppressAuthToast a %s shows nothing and does not redirect', async (status) => {
+      await fail({}, status, {suppressAuthToast: true});
+      expect(toasts()).toEqual([]);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+  });
+});
