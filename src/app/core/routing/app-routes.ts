@@ -38,6 +38,8 @@ export const APP_ROUTES: Routes = [
   {path: 'contact', component: ContactComponent},
   {path: 'legal', component: LegalComponent},
   {path: 'pricing', redirectTo: 'billing/pricing'},
+  // The phone package's start page is the home page.
+  {path: 'app.html', redirectTo: ''},
   {path: 'login.html', redirectTo: 'login'},
   {path: 'register.html', redirectTo: 'register'},
 ];
