@@ -1,11 +1,13 @@
 import {ChangeDetectionStrategy, Component} from '@angular/core';
 import {RouterOutlet} from '@angular/router';
+import {NavSidebarComponent} from './nav-sidebar/nav-sidebar.component';
 
 /** The web player's layout: pages, and the player containers inside the full-screen overlay. */
 @Component({
   selector: 'web-player',
-  imports: [RouterOutlet],
+  imports: [RouterOutlet, NavSidebarComponent],
   template: `
+    <nav-sidebar />
     <div class="page-wrapper">
       <router-outlet />
     </div>
