@@ -9,10 +9,6 @@ import {CurrentUser} from '../../core/auth/current-user';
 import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {Modal} from '../../core/ui/modal';
-import {
-  CRUPDATE_PLAYLIST_MODAL_CONFIG,
-  CrupdatePlaylistModalComponent,
-} from '../../music/crupdate-playlist-modal/crupdate-playlist-modal.component';
 import {Playlist} from '../../music/models/music-records';
 import {MusicUrls} from '../../music/music-urls';
 import {UserPlaylists} from '../../music/user-playlists';
@@ -49,7 +45,11 @@ export class NavSidebarComponent {
     return address || '/';
   }
 
-  openNewPlaylistModal(): void {
+  async openNewPlaylistModal(): Promise<void> {
+    // the dialog and the upload kit load on first use, not with the player
+    const {CrupdatePlaylistModalComponent, CRUPDATE_PLAYLIST_MODAL_CONFIG} = await import(
+      '../../music/crupdate-playlist-modal/crupdate-playlist-modal.component'
+    );
     this.modal
       .open(CrupdatePlaylistModalComponent, {}, CRUPDATE_PLAYLIST_MODAL_CONFIG)
       .afterClosed()
