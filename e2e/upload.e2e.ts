@@ -51,7 +51,9 @@ async function choosePicture(page: Page, path: string): Promise<void> {
 const chunkRequests = () =>
   app.requests('/secure/uploads/sessions/chunks').map((r) => r.body as Record<string, any>);
 const pictureShown = (page: Page) =>
-  page.locator('crupdate-playlist-modal upload-image-control img.image:not(.default-background)').waitFor();
+  page
+    .locator('crupdate-playlist-modal upload-image-control img.image:not(.default-background)')
+    .waitFor();
 
 describe('chunk boundaries', () => {
   test('a file of exactly one slice goes whole to "uploads/images"', async () => {
@@ -77,12 +79,21 @@ describe('chunk boundaries', () => {
     const {_chunkNumber, _chunkStart, _chunkEnd, _chunkCount, diskPrefix} = chunks[1];
     assert.deepEqual(
       {_chunkNumber, _chunkStart, _chunkEnd, _chunkCount, diskPrefix},
-      {_chunkNumber: '1', _chunkStart: String(SLICE), _chunkEnd: String(2 * SLICE), _chunkCount: '2', diskPrefix: 'playlist_media'},
+      {
+        _chunkNumber: '1',
+        _chunkStart: String(SLICE),
+        _chunkEnd: String(2 * SLICE),
+        _chunkCount: '2',
+        diskPrefix: 'playlist_media',
+      },
     );
     assert.equal(chunks[1].files.file.size, 1);
     assert.equal(app.requests('/secure/uploads/images').length, 0);
     // with resume off no session is asked for before the chunks
-    assert.equal(sent.find((path) => path.includes('/uploads/sessions/')), '/secure/uploads/sessions/chunks');
+    assert.equal(
+      sent.find((path) => path.includes('/uploads/sessions/')),
+      '/secure/uploads/sessions/chunks',
+    );
   });
 
   test('never more than three chunk requests in flight', async () => {
@@ -96,17 +107,27 @@ describe('chunk boundaries', () => {
 
 describe('resume', () => {
   const SIZE = 12_582_912;
-  const fingerprint = Buffer.from(`qo-upload|resumepng|image/png|${SIZE}|${MODIFIED.getTime()}|`).toString('base64');
+  const fingerprint = Buffer.from(
+    `qo-upload|resumepng|image/png|${SIZE}|${MODIFIED.getTime()}|`,
+  ).toString('base64');
 
   test('sends only the chunks the server lacks, then completes from the session alone', async () => {
-    uploadsState(app.api).sessions[fingerprint] = {chunks: {0: Buffer.alloc(SLICE, 7)}, fileEntry: null};
+    uploadsState(app.api).sessions[fingerprint] = {
+      chunks: {0: Buffer.alloc(SLICE, 7)},
+      fileEntry: null,
+    };
     const path = picture('resume.png', SIZE);
     const page = await openPlaylistDialog(['resumable-uploads']);
     await choosePicture(page, path);
     await pictureShown(page);
     const [session] = app.requests('/secure/uploads/sessions/load');
     assert.equal((session.body as Record<string, string>)['_fingerprint'], fingerprint);
-    assert.deepEqual(chunkRequests().map((c) => c._chunkNumber).sort(), ['1', '2']);
+    assert.deepEqual(
+      chunkRequests()
+        .map((c) => c._chunkNumber)
+        .sort(),
+      ['1', '2'],
+    );
 
     // the same file again: the server already holds all of it
     const again = await openPlaylistDialog(['resumable-uploads']);
@@ -128,7 +149,10 @@ describe('playlist dialog', () => {
     await page.locator('crupdate-playlist-modal').waitFor({state: 'detached'});
     await page.locator('nav-sidebar .user-playlist', {hasText: 'Road Trip'}).waitFor();
     const [create] = app.requests((r) => r.path === '/secure/playlists' && r.method === 'POST');
-    assert.match(String((create.body as Record<string, unknown>)['image']), /^storage\/playlist_media\/\d+-cover\.png$/);
+    assert.match(
+      String((create.body as Record<string, unknown>)['image']),
+      /^storage\/playlist_media\/\d+-cover\.png$/,
+    );
     assert.deepEqual(app.problems, []);
   });
 

@@ -133,9 +133,12 @@ export function register(api: DemoRouter): void {
 
   api.get('uploads/:id', (ctx) => {
     if (!requireUser(ctx)) return undefined;
-    const stored = uploadsState(ctx).entries.find((s) => s.entry['id'] === Number(ctx.params['id']));
+    const stored = uploadsState(ctx).entries.find(
+      (s) => s.entry['id'] === Number(ctx.params['id']),
+    );
     if (!stored) return ctx.send(404, {message: 'File not found.'});
-    if (stored.ownerId !== ctx.user!['id']) return ctx.send(403, {message: 'This file is private.'});
+    if (stored.ownerId !== ctx.user!['id'])
+      return ctx.send(403, {message: 'This file is private.'});
     return ctx.text(200, stored.data.toString('utf8'));
   });
 
@@ -145,7 +148,10 @@ export function register(api: DemoRouter): void {
     if (!fields) return undefined;
     const session = sessionOf(uploadsState(ctx), fields.fingerprint);
     return {
-      uploadedChunks: Object.entries(session.chunks).map(([n, data]) => ({number: Number(n), size: data.length})),
+      uploadedChunks: Object.entries(session.chunks).map(([n, data]) => ({
+        number: Number(n),
+        size: data.length,
+      })),
       fileEntry: session.fileEntry,
     };
   });
@@ -173,7 +179,13 @@ export function register(api: DemoRouter): void {
     if (stored < fields.count || session.fileEntry) return {};
     const data = Buffer.concat(Array.from({length: fields.count}, (_, n) => session.chunks[n]));
     const {_chunkStart: _s, _chunkEnd: _e, _chunkNumber: _n, ...rest} = ctx.body;
-    session.fileEntry = storeEntry(ctx, rest, String(ctx.body['_originalFileName']), data, file.contentType);
+    session.fileEntry = storeEntry(
+      ctx,
+      rest,
+      String(ctx.body['_originalFileName']),
+      data,
+      file.contentType,
+    );
     return {fileEntry: session.fileEntry};
   });
 
@@ -186,7 +198,10 @@ export function register(api: DemoRouter): void {
         const url = `storage/${prefix}/${ctx.params['*']}`;
         const stored = uploadsState(ctx).entries.find((s) => s.entry['url'] === url);
         if (!stored) return ctx.send(404, {message: 'Not found.'});
-        ctx.res.writeHead(200, {'Content-Type': stored.contentType, 'Content-Length': stored.data.length});
+        ctx.res.writeHead(200, {
+          'Content-Type': stored.contentType,
+          'Content-Length': stored.data.length,
+        });
         ctx.res.end(stored.data);
         return undefined;
       },

@@ -2,7 +2,7 @@ import {HttpTestingController} from '@angular/common/http/testing';
 import {TestBed} from '@angular/core/testing';
 import {MAT_DIALOG_DATA, MatDialogRef} from '@angular/material/dialog';
 import {MatIconTestingModule} from '@angular/material/icon/testing';
-import {beforeEach, describe, expect, it, vi} from 'vitest';
+import {describe, expect, it, vi} from 'vitest';
 import {fakeToast} from '../../ui/uploads/testing/upload-test-helpers';
 import {Playlist} from '../models/music-records';
 import {api, httpTestProviders} from '../testing/http-test-providers';
@@ -37,7 +37,11 @@ describe('crupdate-playlist-modal', () => {
     const {el, text, submit, http, fixture} = await open({});
     expect(text('.modal-title')).toBe('New Playlist');
     expect(text('.submit-button')).toBe('Create');
-    expect([...el.querySelectorAll('.field > label, mat-slide-toggle, .hint')].map((e) => e.textContent!.trim())).toEqual([
+    expect(
+      [...el.querySelectorAll('.field > label, mat-slide-toggle, .hint')].map((e) =>
+        e.textContent!.trim(),
+      ),
+    ).toEqual([
       'Name',
       'Collaborative',
       'Invite other users to add tracks.',
@@ -45,12 +49,20 @@ describe('crupdate-playlist-modal', () => {
       'Everyone can see public playlists.',
       'Description',
     ]);
-    expect(el.querySelector('textarea')!.placeholder).toBe('Give your playlist a catchy description.');
+    expect(el.querySelector('textarea')!.placeholder).toBe(
+      'Give your playlist a catchy description.',
+    );
     fixture.componentInstance.form.patchValue({name: 'Road Trip', public: true});
     await submit();
     expect(el.querySelector<HTMLButtonElement>('.submit-button')!.disabled).toBe(true);
     const request = http.expectOne(api('playlists'));
-    expect(request.request.body).toEqual({name: 'Road Trip', description: '', image: '', public: true, collaborative: false});
+    expect(request.request.body).toEqual({
+      name: 'Road Trip',
+      description: '',
+      image: '',
+      public: true,
+      collaborative: false,
+    });
     request.flush({playlist: {id: 7, name: 'Road Trip'}});
     expect(close).toHaveBeenCalledWith({id: 7, name: 'Road Trip'});
   });
@@ -61,7 +73,10 @@ describe('crupdate-playlist-modal', () => {
     await submit();
     http
       .expectOne(api('playlists'))
-      .flush({message: 'Invalid', errors: {name: ['The name has already been taken.']}}, {status: 422, statusText: 'Unprocessable'});
+      .flush(
+        {message: 'Invalid', errors: {name: ['The name has already been taken.']}},
+        {status: 422, statusText: 'Unprocessable'},
+      );
     await fixture.whenStable();
     expect(text('.name-error')).toBe('The name has already been taken.');
     expect(el.querySelector<HTMLButtonElement>('.submit-button')!.disabled).toBe(false);
@@ -69,11 +84,25 @@ describe('crupdate-playlist-modal', () => {
   });
 
   it('edits a given playlist and updates it by id', async () => {
-    const playlist = {id: 3, name: 'Old', description: 'd', image: 'storage/p.png', public: true, collaborative: true};
+    const playlist = {
+      id: 3,
+      name: 'Old',
+      description: 'd',
+      image: 'storage/p.png',
+      public: true,
+      collaborative: true,
+    };
     const {text, submit, http} = await open({playlist});
     expect([text('.modal-title'), text('.submit-button')]).toEqual(['Update Playlist', 'Update']);
     await submit();
     const request = http.expectOne(api('playlists/3'));
-    expect(request.request.body).toEqual({name: 'Old', description: 'd', image: 'storage/p.png', public: true, collaborative: true, _method: 'PUT'});
+    expect(request.request.body).toEqual({
+      name: 'Old',
+      description: 'd',
+      image: 'storage/p.png',
+      public: true,
+      collaborative: true,
+      _method: 'PUT',
+    });
   });
 });

@@ -26,7 +26,15 @@ export const CRUPDATE_PLAYLIST_MODAL_CONFIG = {width: '740px', maxWidth: '100vw'
 /** Creates or edits a playlist with its picture; closes with the saved playlist. */
 @Component({
   selector: 'crupdate-playlist-modal',
-  imports: [ReactiveFormsModule, MatButton, MatIconButton, MatIcon, MatSlideToggle, TransPipe, UploadImageControlComponent],
+  imports: [
+    ReactiveFormsModule,
+    MatButton,
+    MatIconButton,
+    MatIcon,
+    MatSlideToggle,
+    TransPipe,
+    UploadImageControlComponent,
+  ],
   templateUrl: './crupdate-playlist-modal.component.html',
   styleUrl: './crupdate-playlist-modal.component.scss',
   providers: [UploadQueue],
@@ -34,9 +42,11 @@ export const CRUPDATE_PLAYLIST_MODAL_CONFIG = {width: '740px', maxWidth: '100vw'
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CrupdatePlaylistModalComponent {
-  private readonly dialogRef = inject<MatDialogRef<CrupdatePlaylistModalComponent, Playlist | undefined>>(MatDialogRef);
+  private readonly dialogRef =
+    inject<MatDialogRef<CrupdatePlaylistModalComponent, Playlist | undefined>>(MatDialogRef);
   private readonly playlists = inject(Playlists);
-  protected readonly data = inject<CrupdatePlaylistModalData>(MAT_DIALOG_DATA, {optional: true}) ?? {};
+  protected readonly data =
+    inject<CrupdatePlaylistModalData>(MAT_DIALOG_DATA, {optional: true}) ?? {};
 
   readonly form = new FormGroup({
     name: new FormControl('', {nonNullable: true}),
@@ -88,7 +98,9 @@ export class CrupdatePlaylistModalComponent {
   crupdatePlaylist(): Observable<{playlist: Playlist}> {
     const body = this.form.getRawValue();
     const playlist = this.data.playlist;
-    return playlist ? this.playlists.update(playlist.id, body) : this.playlists.create(body as Partial<Playlist>);
+    return playlist
+      ? this.playlists.update(playlist.id, body)
+      : this.playlists.create(body as Partial<Playlist>);
   }
 
   close(value?: Playlist): void {

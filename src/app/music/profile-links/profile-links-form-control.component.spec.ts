@@ -16,7 +16,10 @@ class HostComponent {
 
 describe('profile-links-form-control', () => {
   it('shows given links as rows and reports the whole list on every change', async () => {
-    TestBed.configureTestingModule({providers: [provideZonelessChangeDetection()], imports: [MatIconTestingModule]});
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection()],
+      imports: [MatIconTestingModule],
+    });
     const fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;

@@ -14,7 +14,11 @@ import {ProfileLink} from './profile-link';
   styleUrl: './profile-links-form-control.component.scss',
   providers: [
     UploadQueue,
-    {provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => ProfileLinksFormControlComponent), multi: true},
+    {
+      provide: NG_VALUE_ACCESSOR,
+      useExisting: forwardRef(() => ProfileLinksFormControlComponent),
+      multi: true,
+    },
   ],
   host: {class: 'profile-links-form-control'},
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,7 +39,9 @@ export class ProfileLinksFormControlComponent implements ControlValueAccessor {
 
   protected updateLink(index: number, field: keyof ProfileLink, event: Event): void {
     const value = (event.target as HTMLInputElement).value;
-    this.links.update((links) => links.map((link, i) => (i === index ? {...link, [field]: value} : link)));
+    this.links.update((links) =>
+      links.map((link, i) => (i === index ? {...link, [field]: value} : link)),
+    );
     this.report();
   }
 

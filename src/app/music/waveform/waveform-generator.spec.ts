@@ -33,7 +33,9 @@ describe('WaveformGenerator', () => {
     decoded.set(1, samples);
     const bars = await generator.generate(file(1));
     expect(bars).toHaveLength(334);
-    expect(bars.map((b) => b[0]).filter((_, i) => i < 2 || i === 333)).toEqual([0.75, 3.75, 999.75]);
+    expect(bars.map((b) => b[0]).filter((_, i) => i < 2 || i === 333)).toEqual([
+      0.75, 3.75, 999.75,
+    ]);
     expect(bars.every((b) => b[2] === 1.5)).toBe(true);
     expect(bars[0]).toEqual([0.75, 44, 1.5, 1]);
     expect(bars[1]).toEqual([3.75, -1, 1.5, 46]);
@@ -59,6 +61,8 @@ describe('WaveformGenerator', () => {
   });
 
   it('rejects a file it cannot decode with a readable message', async () => {
-    await expect(generator.generate(file(99))).rejects.toThrow('Could not read the audio of this file.');
+    await expect(generator.generate(file(99))).rejects.toThrow(
+      'Could not read the audio of this file.',
+    );
   });
 });

@@ -56,7 +56,10 @@ export class WaveformGenerator {
 
   private audioContext(): BaseAudioContext {
     if (!this.context) {
-      const w = window as unknown as {AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass};
+      const w = window as unknown as {
+        AudioContext?: AudioContextClass;
+        webkitAudioContext?: AudioContextClass;
+      };
       const Context = w.AudioContext ?? w.webkitAudioContext;
       if (!Context) throw new Error(this.i18n.t('Could not read the audio of this file.'));
       this.context = new Context();

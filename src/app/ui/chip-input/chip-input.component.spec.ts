@@ -13,7 +13,12 @@ let answer: (text: string) => Observable<ChipValue[]> = () => of([]);
 
 @Component({
   imports: [ChipInputComponent, ReactiveFormsModule],
-  template: `<chip-input [formControl]="control" [suggestFn]="suggest" [emailsInput]="emails" placeholder="+Add genre" />`,
+  template: `<chip-input
+    [formControl]="control"
+    [suggestFn]="suggest"
+    [emailsInput]="emails"
+    placeholder="+Add genre"
+  />`,
 })
 class HostComponent {
   readonly control = new FormControl<ChipValue[]>([]);
@@ -45,7 +50,8 @@ async function render(emails = false) {
     field.dispatchEvent(new KeyboardEvent('keydown', {key: 'Enter', keyCode: 13, bubbles: true}));
     await settle(fixture);
   };
-  const options = () => [...document.querySelectorAll('mat-option')].map((o) => o.textContent!.trim());
+  const options = () =>
+    [...document.querySelectorAll('mat-option')].map((o) => o.textContent!.trim());
   return {fixture, field, type, enter, options, control: fixture.componentInstance.control};
 }
 
@@ -53,7 +59,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   lookups.length = 0;
   answer = () => of([]);
-  TestBed.configureTestingModule({providers: [provideZonelessChangeDetection()], imports: [MatIconTestingModule]});
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection()],
+    imports: [MatIconTestingModule],
+  });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -111,7 +120,9 @@ describe('chip-input', () => {
   it('turns pasted e-mail addresses into chips and inserts no text', async () => {
     const {fixture, field, control} = await render(true);
     const paste = new Event('paste', {cancelable: true}) as ClipboardEvent;
-    Object.defineProperty(paste, 'clipboardData', {value: {getData: () => 'To: a@x.test, b@y.test'}});
+    Object.defineProperty(paste, 'clipboardData', {
+      value: {getData: () => 'To: a@x.test, b@y.test'},
+    });
     field.dispatchEvent(paste);
     await settle(fixture);
     expect(paste.defaultPrevented).toBe(true);
@@ -133,7 +144,9 @@ describe('small form helpers', () => {
     [1_572_864, '1.5 MB'],
     [null, '0 byte'],
     ['many', '-'],
-  ])('formattedFileSize(%s) is %s', (value, text) => expect(new FormattedFileSizePipe().transform(value)).toBe(text));
+  ])('formattedFileSize(%s) is %s', (value, text) =>
+    expect(new FormattedFileSizePipe().transform(value)).toBe(text),
+  );
 
   it('scrolls to the prefixed element of the first error', () => {
     const element = document.createElement('div');
@@ -141,7 +154,11 @@ describe('small form helpers', () => {
     element.scrollIntoView = vi.fn();
     document.body.appendChild(element);
     scrollToFirstError({name: 'Required', url: 'Bad'}, 'track-form');
-    expect(element.scrollIntoView).toHaveBeenCalledWith({behavior: 'smooth', block: 'center', inline: 'center'});
+    expect(element.scrollIntoView).toHaveBeenCalledWith({
+      behavior: 'smooth',
+      block: 'center',
+      inline: 'center',
+    });
     element.remove();
   });
 });

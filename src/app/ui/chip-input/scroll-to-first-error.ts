@@ -1,5 +1,8 @@
 /** Scrolls the element of the first field with an error into the middle of the view. */
-export function scrollToFirstError(errors: Record<string, unknown> | null | undefined, prefix = ''): void {
+export function scrollToFirstError(
+  errors: Record<string, unknown> | null | undefined,
+  prefix = '',
+): void {
   const key = Object.keys(errors ?? {})[0];
   if (!key) return;
   const element = document.getElementById(prefix ? `${prefix}-${key}` : key);

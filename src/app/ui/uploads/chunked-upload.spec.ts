@@ -1,7 +1,7 @@
 import {HttpEventType} from '@angular/common/http';
 import {HttpTestingController, TestRequest} from '@angular/common/http/testing';
 import {TestBed} from '@angular/core/testing';
-import {beforeEach, describe, expect, it} from 'vitest';
+import {describe, expect, it} from 'vitest';
 import {Settings} from '../../core/settings/settings';
 import {api, httpTestProviders} from '../../music/testing/http-test-providers';
 import {uploadFingerprint} from './chunked-upload';
@@ -17,7 +17,11 @@ const ENTRY = {fileEntry: {id: 9, url: 'storage/x/a.mp3'}};
 function setUp(settings: Record<string, unknown>): Uploads {
   TestBed.configureTestingModule({providers: [...httpTestProviders(), fakeToast().provider]});
   // the chunk size is read when the service is first made: a 5-byte slice keeps the files tiny
-  TestBed.inject(Settings).setMultiple({'uploads.chunk': true, 'uploads.chunk_size': 5, ...settings});
+  TestBed.inject(Settings).setMultiple({
+    'uploads.chunk': true,
+    'uploads.chunk_size': 5,
+    ...settings,
+  });
   http = TestBed.inject(HttpTestingController);
   return TestBed.inject(Uploads);
 }
@@ -43,7 +47,11 @@ describe('chunked uploads', () => {
     const {events} = upload(uploads, 6);
     const [first, second] = http.match(CHUNKS);
     expect([field(first, '_chunkStart'), field(first, '_chunkEnd')]).toEqual(['0', '5']);
-    expect(['_chunkNumber', '_chunkStart', '_chunkEnd'].map((f) => field(second, f))).toEqual(['1', '5', '10']);
+    expect(['_chunkNumber', '_chunkStart', '_chunkEnd'].map((f) => field(second, f))).toEqual([
+      '1',
+      '5',
+      '10',
+    ]);
     expect(await (field(second, 'file') as Blob).text()).toBe('f');
     first.flush({});
     second.flush(ENTRY);
@@ -59,7 +67,12 @@ describe('chunked uploads', () => {
     const [fourth] = http.match(CHUNKS);
     expect(field(fourth, '_chunkNumber')).toBe('3');
     inFlight[0].event({type: HttpEventType.UploadProgress, loaded: 5, total: 5});
-    expect(events.at(-1)).toMatchObject({name: 'uploadProgress', completedBytes: 5, totalBytes: 22, progress: 22});
+    expect(events.at(-1)).toMatchObject({
+      name: 'uploadProgress',
+      completedBytes: 5,
+      totalBytes: 22,
+      progress: 22,
+    });
     inFlight[0].flush({});
     inFlight[2].flush({});
     fourth.flush({});
@@ -74,7 +87,11 @@ describe('chunked uploads', () => {
     const uploads = setUp({'uploads.resume': true});
     const {events} = upload(uploads, 12);
     const session = http.expectOne(SESSION);
-    expect(session.request.body).toMatchObject({_chunkCount: 3, _originalFileName: 'Song One.mp3', _originalFileSize: 12});
+    expect(session.request.body).toMatchObject({
+      _chunkCount: 3,
+      _originalFileName: 'Song One.mp3',
+      _originalFileSize: 12,
+    });
     session.flush({uploadedChunks: [{number: 0, size: 5}], fileEntry: null});
     expect(events[0]).toMatchObject({name: 'uploadProgress', progress: 41, completedBytes: 5});
     expect(http.match(CHUNKS).map((r) => field(r, '_chunkNumber'))).toEqual(['1', '2']);
@@ -85,7 +102,9 @@ describe('chunked uploads', () => {
     const {events} = upload(uploads, 12);
     http.expectOne(SESSION).flush({uploadedChunks: [], ...ENTRY});
     http.expectNone(CHUNKS);
-    expect(events).toEqual([expect.objectContaining({name: 'uploadCompleted', body: {uploadedChunks: [], ...ENTRY}})]);
+    expect(events).toEqual([
+      expect.objectContaining({name: 'uploadCompleted', body: {uploadedChunks: [], ...ENTRY}}),
+    ]);
   });
 
   it('asks once more when every chunk is stored but no entry came, and fails if still none', () => {
@@ -111,10 +130,24 @@ describe('chunked uploads', () => {
   });
 
   it('fingerprints the same file the same way, any name', () => {
-    const file = fakeFile('Song One.mp3', 12, {type: 'audio/mpeg', lastModified: 77, path: 'a/b c/Song One.mp3'});
+    const file = fakeFile('Song One.mp3', 12, {
+      type: 'audio/mpeg',
+      lastModified: 77,
+      path: 'a/b c/Song One.mp3',
+    });
     // the slug drops "." and "/" as it does for page addresses
-    expect(atob(uploadFingerprint(file))).toBe('qo-upload|song-onemp3|audio/mpeg|12|77|ab-csong-onemp3');
-    expect(uploadFingerprint(file)).toBe(uploadFingerprint(fakeFile('Song One.mp3', 12, {type: 'audio/mpeg', lastModified: 77, path: 'a/b c/Song One.mp3'})));
+    expect(atob(uploadFingerprint(file))).toBe(
+      'qo-upload|song-onemp3|audio/mpeg|12|77|ab-csong-onemp3',
+    );
+    expect(uploadFingerprint(file)).toBe(
+      uploadFingerprint(
+        fakeFile('Song One.mp3', 12, {
+          type: 'audio/mpeg',
+          lastModified: 77,
+          path: 'a/b c/Song One.mp3',
+        }),
+      ),
+    );
     expect(() => uploadFingerprint(fakeFile('🎵🎶', 3))).not.toThrow();
   });
 });

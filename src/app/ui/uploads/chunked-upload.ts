@@ -48,7 +48,9 @@ export class ChunkedUpload {
       const session$: Observable<UploadSessionResponse> = this.settings.get('uploads.resume')
         ? this.loadSession(session)
         : of({uploadedChunks: [], fileEntry: null});
-      return session$.pipe(switchMap((answer) => this.sendChunks(file, session, chunkCount, answer)));
+      return session$.pipe(
+        switchMap((answer) => this.sendChunks(file, session, chunkCount, answer)),
+      );
     });
   }
 
@@ -88,7 +90,11 @@ export class ChunkedUpload {
     return concat(of(initial), rest);
   }
 
-  private chunkForms(file: UploadedFile, session: Record<string, unknown>, stored: Set<number>): FormData[] {
+  private chunkForms(
+    file: UploadedFile,
+    session: Record<string, unknown>,
+    stored: Set<number>,
+  ): FormData[] {
     const forms: FormData[] = [];
     for (let n = 0, start = 0; start < file.size; n++, start = n * this.sliceSize) {
       if (stored.has(n)) continue;

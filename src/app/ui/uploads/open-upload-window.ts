@@ -39,7 +39,9 @@ export function openUploadWindow(config: UploadWindowConfig = {}): Promise<Uploa
       resolve(files);
     };
     settlePrevious = () => settle([]);
-    input.addEventListener('change', () => settle(Array.from(input.files ?? []).map((f) => new UploadedFile(f))));
+    input.addEventListener('change', () =>
+      settle(Array.from(input.files ?? []).map((f) => new UploadedFile(f))),
+    );
     input.addEventListener('cancel', () => settle([]));
     input.click();
   });

@@ -31,7 +31,8 @@ export interface UploadCompletedEvent<B = any> {
   body: B;
 }
 
-export type UploadEvent<B = any> = UploadStartedEvent | UploadProgressEvent | UploadCompletedEvent<B>;
+export type UploadEvent<B = any> =
+  UploadStartedEvent | UploadProgressEvent | UploadCompletedEvent<B>;
 
 /** An upload-progress event that may say how many bytes an earlier run already stored. */
 export interface ProgressInput {

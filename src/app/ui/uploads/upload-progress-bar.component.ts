@@ -15,7 +15,9 @@ import {UploadQueue} from './upload-queue';
 export class UploadProgressBarComponent {
   private readonly queue = inject(UploadQueue);
   protected readonly progress = toSignal(
-    this.queue.totalProgress().pipe(throttleTime(260, asyncScheduler, {leading: true, trailing: true})),
+    this.queue
+      .totalProgress()
+      .pipe(throttleTime(260, asyncScheduler, {leading: true, trailing: true})),
   );
   private readonly count = toSignal(this.queue.count$, {requireSync: true});
   protected readonly hidden = computed(() => {

@@ -25,13 +25,22 @@ describe('UploadQueue', () => {
   it('sends files one at a time with their fields and paths, 99 % until the answer', () => {
     const answers: unknown[] = [];
     const files = [fakeFile('a.mp3', 4, {path: 'album/disc/a.mp3'}), fakeFile('b.mp3', 4)];
-    const options = {httpParams: {diskPrefix: 'track_media', disk: 'public', number: 3, none: null}};
+    const options = {
+      httpParams: {diskPrefix: 'track_media', disk: 'public', number: 3, none: null},
+    };
     queue.start(files, options).subscribe((a) => answers.push(a));
     const [first] = queue.uploads$.value;
 
     const request = http.expectOne(api('uploads'));
     const form = request.request.body as FormData;
-    expect([...form.keys()]).toEqual(['diskPrefix', 'disk', 'number', 'none', 'relativePath', 'file']);
+    expect([...form.keys()]).toEqual([
+      'diskPrefix',
+      'disk',
+      'number',
+      'none',
+      'relativePath',
+      'file',
+    ]);
     expect(form.get('none')).toBe('');
     expect(form.get('relativePath')).toBe('album/disc/a.mp3');
     expect(options.httpParams).not.toHaveProperty('relativePath');
@@ -100,16 +109,55 @@ describe('UploadQueue', () => {
 
   describe('a failed upload', () => {
     it.each([
-      ['an admin, no file error', true, {}, {}, 'Could not upload file. Please try again later.', 'Learn More'],
-      ['an admin with docs buttons hidden', true, {'site.hide_docs_buttons': true}, {}, 'Could not upload file. Please try again later.', undefined],
-      ['a listener, no file error', false, {}, {}, 'Could not upload file. Please try again later.', undefined],
-      ['an admin, a file error', true, {}, {file: ['The file may not be greater than 10 kilobytes.']}, 'The file may not be greater than 10 kilobytes.', undefined],
+      [
+        'an admin, no file error',
+        true,
+        {},
+        {},
+        'Could not upload file. Please try again later.',
+        'Learn More',
+      ],
+      [
+        'an admin with docs buttons hidden',
+        true,
+        {'site.hide_docs_buttons': true},
+        {},
+        'Could not upload file. Please try again later.',
+        undefined,
+      ],
+      [
+        'a listener, no file error',
+        false,
+        {},
+        {},
+        'Could not upload file. Please try again later.',
+        undefined,
+      ],
+      [
+        'an admin, a file error',
+        true,
+        {},
+        {file: ['The file may not be greater than 10 kilobytes.']},
+        'The file may not be greater than 10 kilobytes.',
+        undefined,
+      ],
     ])('%s', (_, admin, settings, errors, message, action) => {
       TestBed.inject(Settings).setMultiple(settings);
-      TestBed.inject(CurrentUser).init({user: {id: 1, email: '', display_name: '', permissions: admin ? [{name: 'admin'}] : []} as never});
+      TestBed.inject(CurrentUser).init({
+        user: {
+          id: 1,
+          email: '',
+          display_name: '',
+          permissions: admin ? [{name: 'admin'}] : [],
+        } as never,
+      });
       let failure: unknown = null;
-      queue.start([fakeFile('a.mp3', 4)], {bubbleError: true}).subscribe({error: (e) => (failure = e)});
-      http.expectOne(api('uploads')).flush({message: 'Too large', errors}, {status: 422, statusText: 'Unprocessable'});
+      queue
+        .start([fakeFile('a.mp3', 4)], {bubbleError: true})
+        .subscribe({error: (e) => (failure = e)});
+      http
+        .expectOne(api('uploads'))
+        .flush({message: 'Too large', errors}, {status: 422, statusText: 'Unprocessable'});
       expect(queue.uploads$.value[0].error$.value).toBe(message);
       expect(failure).toMatchObject({status: 422});
       // the central policy may toast the server's own message first

@@ -184,7 +184,11 @@ export class UploadQueue {
     return EMPTY;
   }
 
-  private handleFailure(item: UploadQueueItem, failure: BackendErrorResponse, validator: UploadValidator): void {
+  private handleFailure(
+    item: UploadQueueItem,
+    failure: BackendErrorResponse,
+    validator: UploadValidator,
+  ): void {
     const fileError = failure?.errors?.['file'];
     const message = fileError || this.i18n.t(HttpErrors.DefaultUpload);
     const offerHelp =

@@ -61,18 +61,29 @@ describe('openUploadWindow', () => {
 
 @Component({
   imports: [UploadImageControlComponent, ReactiveFormsModule],
-  template: `<upload-image-control [formControl]="control" [compact]="compact()" [uploadConfig]="config" buttonText="Upload picture" />`,
+  template: `<upload-image-control
+    [formControl]="control"
+    [compact]="compact()"
+    [uploadConfig]="config"
+    buttonText="Upload picture"
+  />`,
 })
 class HostComponent {
   readonly control = new FormControl<string | null>(null);
   readonly compact = signal(false);
-  config: UploadOptions = {uri: 'uploads/images', httpParams: {diskPrefix: 'playlist_media', disk: 'public'}};
+  config: UploadOptions = {
+    uri: 'uploads/images',
+    httpParams: {diskPrefix: 'playlist_media', disk: 'public'},
+  };
 }
 
 describe('upload-image-control', () => {
   let http: HttpTestingController;
   beforeEach(() => {
-    TestBed.configureTestingModule({providers: [...httpTestProviders(), fakeToast().provider], imports: [MatIconTestingModule]});
+    TestBed.configureTestingModule({
+      providers: [...httpTestProviders(), fakeToast().provider],
+      imports: [MatIconTestingModule],
+    });
     http = TestBed.inject(HttpTestingController);
   });
 
@@ -81,7 +92,11 @@ describe('upload-image-control', () => {
     fixture.componentInstance.control.setValue(value);
     fixture.componentInstance.compact.set(compact);
     await fixture.whenStable();
-    return {fixture, el: fixture.nativeElement as HTMLElement, control: fixture.componentInstance.control};
+    return {
+      fixture,
+      el: fixture.nativeElement as HTMLElement,
+      control: fixture.componentInstance.control,
+    };
   }
 
   it('uploads with exactly the caller fields and takes the answer url as its value', async () => {
@@ -104,7 +119,11 @@ describe('upload-image-control', () => {
     const {fixture, el, control} = await render('storage/playlist_media/old.png');
     el.querySelector<HTMLButtonElement>('.delete-button')!.click();
     const request = http.expectOne(api('uploads/images'));
-    expect(request.request.body).toEqual({paths: ['storage/playlist_media/old.png'], deleteForever: true, _method: 'DELETE'});
+    expect(request.request.body).toEqual({
+      paths: ['storage/playlist_media/old.png'],
+      deleteForever: true,
+      _method: 'DELETE',
+    });
     request.flush({});
     await fixture.whenStable();
     expect(control.value).toBeNull();
@@ -115,7 +134,9 @@ describe('upload-image-control', () => {
     const {fixture, el} = await render('storage/x.png', true);
     el.querySelector<HTMLButtonElement>('.compact-button')!.click();
     await fixture.whenStable();
-    const items = [...document.querySelectorAll('.mat-mdc-menu-item')].map((i) => i.textContent!.trim());
+    const items = [...document.querySelectorAll('.mat-mdc-menu-item')].map((i) =>
+      i.textContent!.trim(),
+    );
     expect(items).toEqual(['Upload picture', 'Remove']);
     expect(input()).toBeNull();
   });

@@ -36,7 +36,11 @@ export class Uploads {
   }
 
   /** Deletes stored files by {paths} or {entryIds}, with `deleteForever`. */
-  delete(params: {paths?: string[]; entryIds?: number[]; deleteForever?: boolean}): Observable<unknown> {
+  delete(params: {
+    paths?: string[];
+    entryIds?: number[];
+    deleteForever?: boolean;
+  }): Observable<unknown> {
     return this.http.delete(Uploads.BASE_URI, params);
   }
 
@@ -44,4 +48,3 @@ export class Uploads {
     return this.http.get(`${Uploads.BASE_URI}/${entry.id}`, {}, {responseType: 'text'});
   }
 }
-

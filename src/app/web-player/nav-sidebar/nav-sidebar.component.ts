@@ -29,12 +29,18 @@ export class NavSidebarComponent {
   private readonly userPlaylists = inject(UserPlaylists);
   protected readonly urls = inject(MusicUrls);
   private readonly settings = inject(Settings);
-  protected readonly siteName = toSignal(this.settings.all$.pipe(map(() => this.settings.get('branding.site_name', ''))), {
-    requireSync: true,
-  });
-  protected readonly loggedIn = toSignal(this.currentUser.model$.pipe(map(() => this.currentUser.isLoggedIn())), {
-    requireSync: true,
-  });
+  protected readonly siteName = toSignal(
+    this.settings.all$.pipe(map(() => this.settings.get('branding.site_name', ''))),
+    {
+      requireSync: true,
+    },
+  );
+  protected readonly loggedIn = toSignal(
+    this.currentUser.model$.pipe(map(() => this.currentUser.isLoggedIn())),
+    {
+      requireSync: true,
+    },
+  );
   protected readonly playlists = signal<Playlist[]>(this.userPlaylists.get());
 
   /** The after-sign-in address, leaving a remembered address for the next sign-in. */
@@ -47,9 +53,8 @@ export class NavSidebarComponent {
 
   async openNewPlaylistModal(): Promise<void> {
     // the dialog and the upload kit load on first use, not with the player
-    const {CrupdatePlaylistModalComponent, CRUPDATE_PLAYLIST_MODAL_CONFIG} = await import(
-      '../../music/crupdate-playlist-modal/crupdate-playlist-modal.component'
-    );
+    const {CrupdatePlaylistModalComponent, CRUPDATE_PLAYLIST_MODAL_CONFIG} =
+      await import('../../music/crupdate-playlist-modal/crupdate-playlist-modal.component');
     this.modal
       .open(CrupdatePlaylistModalComponent, {}, CRUPDATE_PLAYLIST_MODAL_CONFIG)
       .afterClosed()

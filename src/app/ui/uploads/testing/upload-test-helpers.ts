@@ -11,7 +11,10 @@ export function fakeFile(
   options: {type?: string; lastModified?: number; path?: string} = {},
 ): UploadedFile {
   const bytes = new Uint8Array(size).map((_, i) => 97 + (i % 26));
-  const file = new File([bytes], name, {type: options.type ?? '', lastModified: options.lastModified ?? 1000});
+  const file = new File([bytes], name, {
+    type: options.type ?? '',
+    lastModified: options.lastModified ?? 1000,
+  });
   return new UploadedFile(file, options.path);
 }
 

@@ -1,4 +1,12 @@
-import {ChangeDetectionStrategy, Component, forwardRef, inject, input, output, signal} from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  forwardRef,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import {ControlValueAccessor, NG_VALUE_ACCESSOR} from '@angular/forms';
 import {MatButton, MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
@@ -16,12 +24,25 @@ import {ImageControlUploadValidator} from '../validation/image-control-upload-va
 /** A form control holding the address of an uploaded picture. */
 @Component({
   selector: 'upload-image-control',
-  imports: [MatButton, MatIconButton, MatIcon, MatMenu, MatMenuItem, MatMenuTrigger, TransPipe, UploadProgressBarComponent],
+  imports: [
+    MatButton,
+    MatIconButton,
+    MatIcon,
+    MatMenu,
+    MatMenuItem,
+    MatMenuTrigger,
+    TransPipe,
+    UploadProgressBarComponent,
+  ],
   templateUrl: './upload-image-control.component.html',
   styleUrl: './upload-image-control.component.scss',
   providers: [
     UploadQueue,
-    {provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => UploadImageControlComponent), multi: true},
+    {
+      provide: NG_VALUE_ACCESSOR,
+      useExisting: forwardRef(() => UploadImageControlComponent),
+      multi: true,
+    },
   ],
   host: {class: 'upload-image-control', '[class.compact]': 'compact()'},
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -68,7 +89,9 @@ export class UploadImageControlComponent implements ControlValueAccessor {
   deleteFile(): void {
     const body = {paths: [this.value()], deleteForever: true};
     const uri = this.uploadConfig().uri;
-    const request = uri ? this.http.delete(uri, body) : this.uploads.delete(body as {paths: string[]});
+    const request = uri
+      ? this.http.delete(uri, body)
+      : this.uploads.delete(body as {paths: string[]});
     request.subscribe({
       next: () => {
         this.setValue(null);

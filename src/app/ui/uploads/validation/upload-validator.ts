@@ -63,7 +63,9 @@ export abstract class UploadValidator {
     const message =
       types.length === 1
         ? this.i18n.t('File must be a :type.', {type: this.i18n.t(types[0])})
-        : this.i18n.t('File must be one of these types: :types.', {types: this.i18n.t(types.join(', '))});
+        : this.i18n.t('File must be one of these types: :types.', {
+            types: this.i18n.t(types.join(', ')),
+          });
     return new FileTypeRule({types}, message);
   }
 }
