@@ -14,11 +14,11 @@ import {
   ScenarioDefinition,
   UnknownScenarioError,
   deployment,
-  findUser,
   fixture,
   parseScenarioNames,
   resolveScenario,
 } from './data';
+import {lookupAccount} from './accounts';
 import {isFile, sendFile} from './files';
 import {boundaryOf, parseMultipart, UploadedFile} from './multipart';
 import {DemoContext, DemoRouter, Route, delayFor, failureFor, hasValidSignature} from './router';
@@ -182,7 +182,8 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
     });
     const result = await found.route.handler(ctx);
     if (!res.headersSent && !res.writableEnded) {
-      sendJson(res, 200, result ?? {});
+      // through ctx.send, so cookies a handler set (a sign-in's session) go out with the answer
+      ctx.send(200, result ?? {});
     }
   }
 
@@ -263,7 +264,7 @@ function createContext(input: ContextInput): DemoContext {
     deployment,
     origin: input.origin,
     userKey,
-    user: findUser(userKey),
+    user: lookupAccount(state, userKey),
     req,
     res,
     send(status, json) {
@@ -286,11 +287,11 @@ function createContext(input: ContextInput): DemoContext {
       cookieQueue.push(parts.join('; '));
     },
     signIn(key) {
-      if (!findUser(key)) throw new Error(`No demo user "${key}".`);
+      if (!lookupAccount(state, key)) throw new Error(`No demo user "${key}".`);
       const id = randomBytes(16).toString('hex');
       state.sessions.set(id, key);
       ctx.userKey = key;
-      ctx.user = findUser(key);
+      ctx.user = lookupAccount(state, key);
       ctx.setCookie(SESSION_COOKIE, id);
     },
     signOut() {
@@ -381,8 +382,9 @@ function serveApp(
       cacheControl: hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
   }
-  // Addresses without a file extension are the app's own pages.
-  if (extname(relative) === '') {
+  // Addresses without a file extension are the app's own pages, and so are the start page's other
+  // names ("login.html", "register.html") and "app.html", the phone build's after-sign-in address.
+  if (extname(relative) === '' || extname(relative) === '.html') {
     const index = join(distDir, 'index.html');
     if (!isFile(index)) {
       res.writeHead(503, {'Content-Type': 'text/plain; charset=utf-8'});

@@ -54,6 +54,8 @@ describe('start-up record', () => {
     const page = await app.newPage({scenario: ['guest', 'fr']});
     await page.goto(app.url + '/login');
     await page.getByText('Connectez-vous à votre compte').waitFor();
+    // the library is for signed-in users only
+    await app.setScenario(page, ['listener', 'fr']);
     await page.goto(app.url + '/library/songs');
     await page.locator('h1', {hasText: 'Vos morceaux'}).waitFor();
     assert.equal(await page.title(), 'Vos morceaux - Demo Music');

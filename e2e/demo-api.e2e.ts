@@ -67,10 +67,13 @@ describe('request signature', () => {
     });
   }
 
-  test('the streaming server checks signatures, except for HLS playlists and segments', async () => {
-    assert.equal((await get('/stream/music/blue.mp3', {signed: false})).status, 401);
+  test('the streaming server checks signatures, except for the media it serves after a token', async () => {
     assert.equal((await get('/stream/nothing-here', {signed: false})).status, 401);
-    assert.equal((await get('/stream/music/blue.mp3')).status, 200);
+    assert.equal((await get('/stream/token', {method: 'POST', signed: false, json: {url: 'music/blue.mp3'}})).status, 401);
+    // the media element sends no signature: a file is served once a signed token request named it
+    assert.equal((await get('/stream/music/blue.mp3', {signed: false})).status, 403);
+    assert.equal((await get('/stream/token', {method: 'POST', json: {url: 'music/blue.mp3', duration: 30000}})).status, 200);
+    assert.equal((await get('/stream/music/blue.mp3', {signed: false})).status, 200);
     const playlist = await get('/stream/hls/blue/index.m3u8', {signed: false});
     assert.equal(playlist.status, 200);
     assert.match(playlist.headers.get('content-type') ?? '', /mpegurl/);

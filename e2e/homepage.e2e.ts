@@ -38,11 +38,15 @@ describe('homepage choice', () => {
     assert.equal(path(page.url()), '/login');
   });
 
-  for (const scenario of ['homepage-landing', 'homepage-unknown']) {
+  // the home route stays; for "Landing Page" its host then shows guests the landing page
+  for (const [scenario, shown] of [
+    ['homepage-landing', 'landing material-navbar'],
+    ['homepage-unknown', 'channel-show'],
+  ]) {
     test(`${scenario} keeps the default home route`, async () => {
       const page = await app.newPage({scenario});
       await page.goto(app.url + '/');
-      await page.locator('channel-show').waitFor({state: 'attached'});
+      await page.locator(shown).waitFor({state: 'attached'});
       assert.equal(path(page.url()), '/');
       assert.equal(await page.locator('custom-page').count(), 0);
     });
@@ -87,9 +91,15 @@ describe('custom pages', () => {
     const page = await app.newPage({scenario: 'custom-pages-navbar'});
     await page.goto(app.url + '/pages/1/terms');
     await page.locator('custom-page .page-body h2').waitFor();
-    assert.equal(await page.locator('custom-page .custom-page-navbar, custom-page material-navbar').count(), 1);
+    assert.equal(
+      await page.locator('custom-page .custom-page-navbar, custom-page material-navbar').count(),
+      1,
+    );
     await page.goto(app.url + '/pages/2/privacy');
     await page.locator('custom-page .page-body h2').waitFor();
-    assert.equal(await page.locator('custom-page .custom-page-navbar, custom-page material-navbar').count(), 0);
+    assert.equal(
+      await page.locator('custom-page .custom-page-navbar, custom-page material-navbar').count(),
+      0,
+    );
   });
 });

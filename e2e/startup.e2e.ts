@@ -87,6 +87,6 @@ describe('start-up', () => {
       performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('merged.svg')),
     );
     // the set is fetched on first use; start-up registers its address
-    assert.ok(icons.every((n) => n === `${location.origin}/client/assets/icons/merged.svg?v6`));
+    assert.ok(icons.every((n) => n === `${app.url}/client/assets/icons/merged.svg?v6`), icons.join());
   });
 });

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Builds the icon set src/assets/icons/merged.svg from the material icon files named in
-// scripts/icons.txt (one kebab-case name a line); each becomes a <svg id="name"> entry.
+// scripts/icons.txt (one kebab-case name a line, or name=source); each becomes a <svg id="name"> entry.
 import {readFileSync, writeFileSync} from 'node:fs';
 import {dirname, join} from 'node:path';
 import {fileURLToPath} from 'node:url';
@@ -12,8 +12,10 @@ const names = readFileSync(join(root, 'scripts/icons.txt'), 'utf8')
   .map((line) => line.trim())
   .filter((line) => line && !line.startsWith('#'));
 
-const entries = [...new Set(names)].sort().map((name) => {
-  const svg = readFileSync(join(source, `${name.replace(/-/g, '_')}.svg`), 'utf8');
+// "name=source" registers a material icon under a name of our own ("file=insert-drive-file")
+const entries = [...new Set(names)].sort().map((line) => {
+  const [name, file = name] = line.split('=').map((part) => part.trim());
+  const svg = readFileSync(join(source, `${file.replace(/-/g, '_')}.svg`), 'utf8');
   const body = svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
   return `<svg id="${name}" viewBox="0 0 24 24">${body}</svg>`;
 });

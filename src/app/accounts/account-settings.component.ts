@@ -1,18 +1,24 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
+import {MatButtonModule} from '@angular/material/button';
 import {ActivatedRoute} from '@angular/router';
+import {Auth} from '../core/auth/auth';
 import {TransPipe} from '../core/translations/trans.pipe';
 
 /** The account settings page. */
 @Component({
   selector: 'account-settings',
-  imports: [TransPipe],
+  imports: [TransPipe, MatButtonModule],
   template: `
     <h1 class="page-title">{{ 'Account Settings' | trans }}</h1>
     <p class="page-subject">{{ data()?.['api']?.user?.email }}</p>
+    <button mat-stroked-button type="button" class="logout-button" (click)="auth.logOut()">
+      {{ 'Log out' | trans }}
+    </button>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountSettingsComponent {
+  protected readonly auth = inject(Auth);
   protected readonly data = toSignal(inject(ActivatedRoute).data);
 }

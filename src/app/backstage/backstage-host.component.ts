@@ -1,11 +1,34 @@
-import {ChangeDetectionStrategy, Component} from '@angular/core';
+import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
+import {toSignal} from '@angular/core/rxjs-interop';
 import {RouterOutlet} from '@angular/router';
+import {map} from 'rxjs';
+import {ThemeService} from '../core/themes/theme.service';
+import {MaterialNavbarComponent} from '../ui/navbar/material-navbar.component';
 
 /** The frame of the backstage pages. */
 @Component({
   selector: 'backstage-host',
-  imports: [RouterOutlet],
-  template: `<div class="backstage-content"><router-outlet /></div>`,
+  imports: [RouterOutlet, MaterialNavbarComponent],
+  template: `
+    @defer {
+      <material-navbar [container]="true" [transparent]="isDark()" />
+    }
+    <div class="backstage-content"><router-outlet /></div>
+  `,
+  styles: `
+    .backstage-content {
+      max-width: 1280px;
+      margin: 0 auto;
+      padding: 24px 16px;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BackstageHostComponent {}
+export class BackstageHostComponent {
+  protected readonly isDark = toSignal(
+    inject(ThemeService).selectedTheme$.pipe(map((t) => !!t?.is_dark)),
+    {
+      initialValue: false,
+    },
+  );
+}

@@ -1,23 +1,91 @@
-import {ChangeDetectionStrategy, Component} from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
+import {toSignal} from '@angular/core/rxjs-interop';
+import {MatProgressBar} from '@angular/material/progress-bar';
 import {RouterOutlet} from '@angular/router';
 import {NavSidebarComponent} from './nav-sidebar/nav-sidebar.component';
+import {WebPlayerState} from '../music/web-player-state';
+import {FullscreenOverlay} from '../player/fullscreen-overlay';
+import {Player} from '../player/player';
+import {FullscreenOverlayComponent} from './player/fullscreen-overlay.component';
+import {MobilePlayerControlsComponent} from './player/mobile-player-controls.component';
+import {PlayerContainersComponent} from './player/player-containers.component';
+import {playerStrategyClass} from './player/player-strategy-class';
 
 /** The web player's layout: pages, and the player containers inside the full-screen overlay. */
 @Component({
   selector: 'web-player',
-  imports: [RouterOutlet, NavSidebarComponent],
+  imports: [
+    RouterOutlet,
+    NavSidebarComponent,
+    MatProgressBar,
+    FullscreenOverlayComponent,
+    MobilePlayerControlsComponent,
+    PlayerContainersComponent,
+  ],
   template: `
+    @if (loading()) {
+      <mat-progress-bar class="loading-indicator" mode="indeterminate" />
+    }
     <nav-sidebar />
-    <div class="page-wrapper">
+    <div class="page-wrapper" #pageWrapper>
       <router-outlet />
     </div>
-    <div class="fullscreen-overlay">
-      <div id="youtube-player" class="player-container youtube-player"></div>
-      <div class="player-container html5-player"></div>
-      <div class="player-container soundcloud-player"></div>
-    </div>
+    <mobile-player-controls />
+    <fullscreen-overlay
+      [class.strategy-html5]="strategy() === 'strategy-html5'"
+      [class.strategy-youtube]="strategy() === 'strategy-youtube'"
+      [class.strategy-soundcloud]="strategy() === 'strategy-soundcloud'"
+    >
+      <player-containers />
+    </fullscreen-overlay>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .loading-indicator {
+      position: fixed;
+      top: 0;
+      left: 0;
+      right: 0;
+      z-index: 20;
+    }
+    .page-wrapper {
+      height: 100vh;
+      overflow: auto;
+      padding-bottom: 7.2rem;
+      box-sizing: border-box;
+    }
   `,
   host: {class: 'web-player'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WebPlayerComponent {}
+export class WebPlayerComponent {
+  private readonly player = inject(Player);
+  private readonly overlay = inject(FullscreenOverlay);
+  private readonly webPlayerState = inject(WebPlayerState);
+  private readonly pageWrapper = viewChild.required<ElementRef<HTMLElement>>('pageWrapper');
+  protected readonly loading = toSignal(this.webPlayerState.loading$, {initialValue: false});
+  protected readonly strategy = playerStrategyClass();
+
+  constructor() {
+    // the strategies look their containers up in the page, so start once the view is there
+    afterNextRender(() => {
+      this.player.init();
+      this.overlay.init();
+      this.webPlayerState.scrollContainer = this.pageWrapper().nativeElement;
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.player.destroy();
+      this.overlay.destroy();
+    });
+  }
+}

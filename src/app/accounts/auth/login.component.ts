@@ -1,25 +1,135 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
-import {ActivatedRoute} from '@angular/router';
-import {Settings} from '../../core/settings/settings';
+import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
+import {MatButtonModule} from '@angular/material/button';
+import {MatCheckboxModule} from '@angular/material/checkbox';
+import {MatFormFieldModule} from '@angular/material/form-field';
+import {MatInputModule} from '@angular/material/input';
+import {RouterLink} from '@angular/router';
+import {Bootstrapper} from '../../core/bootstrap/bootstrapper';
+import {BackendErrorResponse} from '../../core/http/backend-error-response';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {AuthForm} from './auth-form';
 import {AuthPageComponent} from './auth-page.component';
 import {SocialLoginButtonsComponent} from './social-login-buttons.component';
 
+const EMAIL_NOT_CONFIRMED = 'validation.email_confirmed';
+
+/** The sign-in page. */
 @Component({
   selector: 'login',
-  imports: [AuthPageComponent, SocialLoginButtonsComponent, TransPipe],
+  imports: [
+    AuthPageComponent,
+    SocialLoginButtonsComponent,
+    TransPipe,
+    ReactiveFormsModule,
+    RouterLink,
+    MatFormFieldModule,
+    MatInputModule,
+    MatCheckboxModule,
+    MatButtonModule,
+  ],
   template: `
     <auth-page>
       <h1 class="auth-heading">
-        {{ (data()?.['message'] || 'Sign in to your account') | trans: {siteName: settings.get('branding.site_name')} }}
+        {{ data()?.['message'] || 'Sign in to your account' | trans: {siteName} }}
       </h1>
+      <form [formGroup]="form" (ngSubmit)="login()" novalidate>
+        <mat-form-field appearance="outline">
+          <mat-label>{{ 'Email' | trans }}</mat-label>
+          <input
+            matInput
+            type="email"
+            id="login-email"
+            formControlName="email"
+            autocomplete="email"
+            required
+          />
+        </mat-form-field>
+        @if (errors()['email']; as error) {
+          <p class="field-error email-error">{{ error | trans }}</p>
+        }
+        <mat-form-field appearance="outline">
+          <mat-label>{{ 'Password' | trans }}</mat-label>
+          <input
+            matInput
+            type="password"
+            id="login-password"
+            formControlName="password"
+            autocomplete="current-password"
+            required
+          />
+        </mat-form-field>
+        @if (errors()['password']; as error) {
+          <p class="field-error password-error">{{ error | trans }}</p>
+        }
+        <mat-checkbox formControlName="remember" class="remember-checkbox">
+          {{ 'Stay signed in for a month' | trans }}
+        </mat-checkbox>
+        <button mat-flat-button type="submit" class="submit-button" [disabled]="loading()">
+          {{ 'Continue' | trans }}
+        </button>
+      </form>
       <social-login-buttons />
+      <div class="auth-links">
+        <a routerLink="/forgot-password">{{ 'Forgot your password?' | trans }}</a>
+        @if (!settings.has('registration.disable')) {
+          <a routerLink="/register" class="register-link">{{ 'Create an account' | trans }}</a>
+        }
+      </div>
     </auth-page>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginComponent {
-  protected readonly settings = inject(Settings);
-  protected readonly data = toSignal(inject(ActivatedRoute).data);
+export class LoginComponent extends AuthForm {
+  private readonly bootstrapper = inject(Bootstrapper);
+  protected readonly data = toSignal(this.route.data);
+  protected readonly form = new FormGroup({
+    email: new FormControl('', {nonNullable: true}),
+    password: new FormControl('', {nonNullable: true}),
+    remember: new FormControl(true, {nonNullable: true}),
+  });
+
+  constructor() {
+    super();
+    if (this.settings.has('site.demo')) {
+      this.form.patchValue({
+        email: this.settings.get('dravo.demo.email', ''),
+        password: this.settings.get('dravo.demo.password', ''),
+      });
+    }
+    this.followForcedEmail(this.form.controls.email);
+  }
+
+  login(): void {
+    this.begin();
+    const credentials = this.form.getRawValue();
+    this.auth.login(credentials).subscribe({
+      next: async (response) => {
+        // the new start-up record must be in place before the next page asks for the user
+        await this.bootstrapper.bootstrap(response.data);
+        this.loading.set(false);
+        this.router.navigateByUrl(this.auth.getRedirectUri());
+      },
+      error: (error: BackendErrorResponse) => {
+        if (error?.errors?.['email'] === EMAIL_NOT_CONFIRMED) {
+          this.loading.set(false);
+          this.offerConfirmationResend(credentials.email);
+        } else {
+          this.fail(error);
+        }
+      },
+    });
+  }
+
+  private offerConfirmationResend(email: string): void {
+    this.toast
+      .open('Please confirm your email address.', {action: 'Resend Email', duration: 6000})
+      .onAction()
+      .subscribe(() => {
+        this.auth
+          .resendEmailConfirmation(email)
+          .subscribe(() => this.toast.open('Confirmation email sent.'));
+      });
+  }
 }

@@ -1,5 +1,5 @@
 import {ChangeDetectionStrategy, Component, NgModule} from '@angular/core';
-import {mapToCanActivate, RouterModule} from '@angular/router';
+import {mapToCanActivate, mapToCanActivateChild, RouterModule} from '@angular/router';
 import {AuthGuard} from '../../core/guards/auth.guard';
 import {CheckPermissionsGuard} from '../../core/guards/check-permissions.guard';
 import {TransPipe} from '../../core/translations/trans.pipe';
@@ -17,8 +17,11 @@ export class AppAdminHomeComponent {}
   imports: [
     RouterModule.forChild([
       {
+        // once loaded, the area checks again: signed in and allowed into the admin area
         path: '',
-        canActivate: mapToCanActivate([AuthGuard]),
+        canActivate: mapToCanActivate([AuthGuard, CheckPermissionsGuard]),
+        canActivateChild: mapToCanActivateChild([AuthGuard]),
+        data: {permissions: ['admin.access']},
         children: [
           {
             path: 'custom-pages',

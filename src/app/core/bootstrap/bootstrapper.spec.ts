@@ -7,6 +7,7 @@ import {APP_CONFIG} from '../config/app-config';
 import {DEFAULT_APP_CONFIG} from '../config/default-app-config';
 import {MUSIC_APP_CONFIG} from '../config/music-app-config';
 import {HttpErrorHandler} from '../errors/http-error-handler';
+import {AppHttpClient} from '../http/app-http-client';
 import {Settings} from '../settings/settings';
 import {Bootstrapper} from './bootstrapper';
 import {WebPlayerBootstrapper} from './web-player-bootstrapper';
@@ -28,6 +29,8 @@ const record = (siteName: string, user: object | null = null) => ({
 
 describe('Bootstrapper', () => {
   let settings: Settings;
+  const buildOrigins = AppHttpClient.origins;
+  afterEach(() => (AppHttpClient.origins = buildOrigins));
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -43,6 +46,7 @@ describe('Bootstrapper', () => {
     });
     settings = TestBed.inject(Settings);
     delete window.bootstrapData;
+    AppHttpClient.origins = {proxy: {web: '', storage: ''}, appScheme: ''};
   });
 
   it('merges the client configuration once, the music values over the defaults', async () => {

@@ -1,33 +1,42 @@
 import {mapToCanActivate, Routes} from '@angular/router';
-import {ForgotPasswordComponent} from '../../accounts/auth/forgot-password.component';
 import {GuestGuard} from '../../accounts/auth/guest.guard';
-import {LoginComponent} from '../../accounts/auth/login.component';
-import {RegisterComponent} from '../../accounts/auth/register.component';
-import {ResetPasswordComponent} from '../../accounts/auth/reset-password.component';
 import {RegistrationGuard} from '../guards/registration.guard';
+
+// the forms and their material inputs load with the first sign-in page, not with the player
+const login = () => import('../../accounts/auth/login.component').then((m) => m.LoginComponent);
+const register = () =>
+  import('../../accounts/auth/register.component').then((m) => m.RegisterComponent);
 
 /** The sign-in pages; tried before every other table. */
 export const AUTH_ROUTES: Routes = [
-  {path: 'login', component: LoginComponent, canActivate: mapToCanActivate([GuestGuard])},
+  {path: 'login', loadComponent: login, canActivate: mapToCanActivate([GuestGuard])},
   {
     path: 'register',
-    component: RegisterComponent,
+    loadComponent: register,
     canActivate: mapToCanActivate([GuestGuard, RegistrationGuard]),
   },
-  {path: 'forgot-password', component: ForgotPasswordComponent, canActivate: mapToCanActivate([GuestGuard])},
+  {
+    path: 'forgot-password',
+    loadComponent: () =>
+      import('../../accounts/auth/forgot-password.component').then(
+        (m) => m.ForgotPasswordComponent,
+      ),
+    canActivate: mapToCanActivate([GuestGuard]),
+  },
   {
     path: 'password/reset/:token',
-    component: ResetPasswordComponent,
+    loadComponent: () =>
+      import('../../accounts/auth/reset-password.component').then((m) => m.ResetPasswordComponent),
     canActivate: mapToCanActivate([GuestGuard]),
   },
   {
     path: 'workspace/join/register',
-    component: RegisterComponent,
+    loadComponent: register,
     data: {message: 'To join your team on :siteName, create an account'},
   },
   {
     path: 'workspace/join/login',
-    component: LoginComponent,
+    loadComponent: login,
     data: {message: 'To join your team on :siteName, login to your account'},
   },
 ];

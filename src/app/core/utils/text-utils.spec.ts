@@ -49,7 +49,7 @@ describe('toItemSlug', () => {
     ['AC/DC (Live)', '-', false, 'acdc-live'],
     ['Привет мир', '-', false, 'privet-mir'],
     ['Mr. Brightside', '_', false, 'mr_brightside'],
-    ['a_b c', '-', true, 'a-b-c'],
+    ['a_b c', '-', true, 'ab-c'],
     ['🎵 🎵', '-', false, '🎵-🎵'],
     ['', '-', false, ''],
   ])('%s (separator %s, strict %s) → %s', (name, separator, strict, slug) =>

@@ -9,6 +9,8 @@ const DEFAULT_ALBUM = 'client/assets/images/default/album.png';
 const albumWithCover = {id: 1, name: 'A', model_type: 'album', image: 'storage/covers/a.png'};
 
 describe('media-image', () => {
+  const buildOrigins = AppHttpClient.origins;
+  afterEach(() => (AppHttpClient.origins = buildOrigins));
   beforeEach(() => {
     AppHttpClient.origins = {proxy: {web: 'https://site.test', storage: STORAGE}, appScheme: ''};
     TestBed.configureTestingModule({providers: [provideZonelessChangeDetection()]});

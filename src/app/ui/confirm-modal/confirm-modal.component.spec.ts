@@ -20,7 +20,9 @@ describe('ConfirmModalComponent', () => {
       replacements: {resource: 'albums'},
     });
     const pane = document.querySelector('.qo-modal')!;
-    expect(pane.querySelector('.body')!.textContent).toBe('Are you sure you want to delete selected albums?');
+    expect(pane.querySelector('.body')!.textContent).toBe(
+      'Are you sure you want to delete selected albums?',
+    );
     expect(pane.querySelector('.cancel-button')!.textContent!.trim()).toBe('Cancel');
     expect(pane.querySelector('.confirm-button')!.textContent!.trim()).toBe('Confirm');
   });
@@ -33,5 +35,14 @@ describe('ConfirmModalComponent', () => {
     const ref = open({title: 'T', body: 'B'});
     (document.querySelector(selector) as HTMLElement).click();
     expect(await firstValueFrom(ref.afterClosed())).toBe(answer);
+  });
+
+  it('gives no answer when dismissed with Escape', async () => {
+    const ref = open({title: 'T', body: 'B'});
+    const closed = firstValueFrom(ref.afterClosed());
+    document
+      .querySelector('.qo-modal')!
+      .dispatchEvent(new KeyboardEvent('keydown', {key: 'Escape', keyCode: 27, bubbles: true}));
+    expect(await closed).toBeUndefined();
   });
 });

@@ -1,6 +1,12 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
 import {MatButton, MatIconButton} from '@angular/material/button';
-import {MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle} from '@angular/material/dialog';
+import {
+  MAT_DIALOG_DATA,
+  MatDialogActions,
+  MatDialogContent,
+  MatDialogRef,
+  MatDialogTitle,
+} from '@angular/material/dialog';
 import {MatIcon} from '@angular/material/icon';
 import {Translations} from '../../core/translations/translations';
 import {ConfirmModalData} from './confirm-modal-data';
@@ -21,19 +27,38 @@ const TEXT_FIELDS = ['title', 'body', 'bodyBold', 'ok', 'cancel'] as const;
     <mat-dialog-content>
       <p class="body">{{ data.body }}</p>
       @if (data.bodyBold) {
-        <p class="body-bold"><strong>{{ data.bodyBold }}</strong></p>
+        <p class="body-bold">
+          <strong>{{ data.bodyBold }}</strong>
+        </p>
       }
     </mat-dialog-content>
     <mat-dialog-actions align="end">
-      <button mat-button type="button" class="cancel-button" (click)="close()">{{ data.cancel }}</button>
-      <button mat-flat-button type="button" color="accent" class="confirm-button" cdkFocusInitial (click)="confirm()">
+      <button mat-button type="button" class="cancel-button" (click)="close()">
+        {{ data.cancel }}
+      </button>
+      <button
+        mat-flat-button
+        type="button"
+        color="accent"
+        class="confirm-button"
+        cdkFocusInitial
+        (click)="confirm()"
+      >
         {{ data.ok }}
       </button>
     </mat-dialog-actions>
   `,
   styles: `
-    :host { display: block; max-width: 500px; }
-    .modal-header { display: flex; align-items: center; justify-content: space-between; padding-right: 8px; }
+    :host {
+      display: block;
+      max-width: 500px;
+    }
+    .modal-header {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      padding-right: 8px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import {takeUntilDestroyed} from '@angular/core/rxjs-interop';
 import {MatIcon} from '@angular/material/icon';
-import {slugify} from 'transliteration';
+import {toItemSlug} from '../../core/utils/to-item-slug';
 import {Datatable} from './datatable';
 
 type SortDirection = 'desc' | 'asc' | null;
@@ -135,8 +135,5 @@ export class TableSortHeaderComponent implements AfterContentInit {
 
 // the slug rule of record addresses, with "_" between words: "Release Date" sorts by release_date
 function toSortColumn(heading: string): string {
-  const text = heading.trim();
-  if (!text) return text;
-  const slug = slugify(text.replace(/[*+~.()'"!:@?|/]/g, ''), {separator: '_', lowercase: true});
-  return slug || text.replace(/\s+/g, '-').toLowerCase();
+  return toItemSlug(heading.trim(), '_');
 }

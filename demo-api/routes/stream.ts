@@ -1,0 +1,73 @@
+import {readFileSync} from 'node:fs';
+import {join, normalize} from 'node:path';
+import {MEDIA_DIR} from '../data';
+import {isFile} from '../files';
+import type {DemoContext, DemoRouter} from '../router';
+import {serveFrom} from './media';
+
+/**
+ * The streaming server. The probe and the token requests come through the app's HTTP client and
+ * are signed; the media element and hls.js fetch the audio with plain requests, which are only
+ * answered for an address that a token request registered first.
+ */
+export function register(api: DemoRouter): void {
+  api.raw('GET', '/stream/hls/exist/:name', (ctx) => ({success: playlistFile(ctx.params['name']) !== null}));
+
+  api.raw('POST', '/stream/token', (ctx) => {
+    const url = ctx.body['url'];
+    if (typeof url !== 'string' || !/^(music|hls)\/[^/]+$/.test(url)) {
+      return ctx.send(422, {message: 'The url must be "music/<file>" or "hls/<name>.m3u8".'});
+    }
+    return {};
+  });
+
+  api.raw(
+    'GET',
+    '/stream/music/:file',
+    (ctx) => {
+      if (!registered(ctx, `music/${ctx.params['file']}`)) return refuse(ctx);
+      const file = join(MEDIA_DIR, 'music', normalize(ctx.params['file']));
+      if (!file.startsWith(join(MEDIA_DIR, 'music') + '/')) return ctx.send(404, {message: 'Not found.'});
+      ctx.file(file);
+    },
+    {signed: false},
+  );
+
+  // "hls/<name>.m3u8" is the stream's playlist; its segments live in the folder "hls/<name>/".
+  api.raw(
+    'GET',
+    '/stream/hls/:name',
+    (ctx) => {
+      const name = ctx.params['name'];
+      const file = playlistFile(name);
+      if (!file) return ctx.send(404, {message: 'Not found.'});
+      if (!registered(ctx, `hls/${name}`)) return refuse(ctx);
+      const folder = name.replace(/\.m3u8$/i, '');
+      const playlist = readFileSync(file, 'utf8').replace(/^(?!#)(\S+)$/gm, `${folder}/$1`);
+      ctx.text(200, playlist, 'application/vnd.apple.mpegurl');
+    },
+    {signed: false},
+  );
+  api.raw('GET', '/stream/hls/*', serveFrom('hls'), {signed: false});
+}
+
+function playlistFile(name: string | undefined): string | null {
+  const match = /^([\w-]+)\.m3u8$/i.exec(name ?? '');
+  if (!match) return null;
+  const file = join(MEDIA_DIR, 'hls', match[1], 'index.m3u8');
+  return isFile(file) ? file : null;
+}
+
+/** Whether a token request for the address was answered before. */
+function registered(ctx: DemoContext, address: string): boolean {
+  return ctx.state.requests.some(
+    (r) =>
+      r.path === '/stream/token' &&
+      r.status === 200 &&
+      (r.body as {url?: string} | null)?.url === address,
+  );
+}
+
+function refuse(ctx: DemoContext): void {
+  ctx.send(403, {message: 'No token was registered for this address.'});
+}

@@ -1,0 +1,126 @@
+import {DemoUser, publicUser} from '../data';
+import {accountById, allAccounts, deleteAccount, saveAccount} from '../accounts';
+import {paginate} from '../catalogue';
+import type {DemoContext, DemoRouter} from '../router';
+import {passwordErrors, samePassword} from './auth';
+
+const OWN_FIELDS = ['first_name', 'last_name', 'language', 'timezone', 'country'];
+const STAFF_FIELDS = [
+  ...OWN_FIELDS,
+  'email',
+  'avatar',
+  'email_verified_at',
+  'available_space',
+  'roles',
+  'permissions',
+];
+
+/** The user the path names, when the requester may act on it (own account or the permission). */
+function target(ctx: DemoContext, permission: string): {key: string; user: DemoUser} | null {
+  if (!ctx.user) {
+    ctx.send(401, {message: 'Unauthenticated.'});
+    return null;
+  }
+  const found = accountById(ctx.state, Number(ctx.params['id']));
+  const own = found?.key === ctx.userKey;
+  if (!own && !ctx.can(permission)) {
+    ctx.send(403, {message: 'This action is unauthorized.'});
+    return null;
+  }
+  if (!found) {
+    ctx.send(404, {message: 'User not found.'});
+    return null;
+  }
+  return found;
+}
+
+export function register(api: DemoRouter): void {
+  api.get('users/:id', (ctx) => {
+    const found = target(ctx, 'users.view');
+    return found ? {user: publicUser(found.user)} : undefined;
+  });
+
+  api.get('users', (ctx) => {
+    if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
+    if (!ctx.can('users.view')) return ctx.send(403, {message: 'This action is unauthorized.'});
+    const query = (ctx.query.get('query') ?? '').toLowerCase();
+    const list = Object.values(allAccounts(ctx.state))
+      .filter(
+        (user) => !query || `${user.email} ${user['display_name']}`.toLowerCase().includes(query),
+      )
+      .map((user) => publicUser(user)!);
+    return {pagination: paginate(list, ctx.query, 15)};
+  });
+
+  api.put('users/:id', (ctx) => {
+    const found = target(ctx, 'users.update');
+    if (!found) return undefined;
+    const allowed = ctx.can('users.update') ? STAFF_FIELDS : OWN_FIELDS;
+    const changes = Object.fromEntries(
+      Object.entries(ctx.body).filter(([key]) => allowed.includes(key)),
+    );
+    const user = {...found.user, ...changes};
+    saveAccount(ctx.state, found.key, user);
+    return {user: publicUser(user)};
+  });
+
+  api.post('users/:id/password/change', (ctx) => {
+    const found = target(ctx, 'users.update');
+    if (!found) return undefined;
+    const {
+      current_password: current,
+      new_password: next,
+      new_password_confirmation: confirmation,
+    } = ctx.body;
+    if (found.user['has_password'] && !samePassword(current, found.user.password)) {
+      return ctx.send(422, {
+        message: 'The current password is incorrect.',
+        errors: {current_password: ['The current password is incorrect.']},
+      });
+    }
+    const errors = passwordErrors(next, confirmation, 'new_password');
+    if (errors) return ctx.send(422, {message: Object.values(errors)[0][0], errors});
+    const user = {...found.user, password: next, has_password: true};
+    saveAccount(ctx.state, found.key, user);
+    return {user: publicUser(user)};
+  });
+
+  api.post('users/:id/avatar', (ctx) => {
+    const found = target(ctx, 'users.update');
+    if (!found) return undefined;
+    const file = ctx.files['file'];
+    if (!file || !file.contentType.startsWith('image/')) {
+      return ctx.send(422, {
+        message: 'The file must be an image.',
+        errors: {file: ['The file must be an image.']},
+      });
+    }
+    const name = `${found.user.id}-${Date.now()}${/\.\w+$/.exec(file.filename)?.[0] ?? '.png'}`;
+    const user = {...found.user, avatar: `storage/avatars/${name}`};
+    saveAccount(ctx.state, found.key, user);
+    return {user: publicUser(user)};
+  });
+
+  api.delete('users/:id/avatar', (ctx) => {
+    const found = target(ctx, 'users.update');
+    if (!found) return undefined;
+    const user = {...found.user, avatar: null};
+    saveAccount(ctx.state, found.key, user);
+    return publicUser(user);
+  });
+
+  api.delete('users/:ids', (ctx) => {
+    if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
+    const ids = (ctx.params['ids'] ?? '').split(',').map(Number);
+    const found = ids.map((id) => accountById(ctx.state, id));
+    if (found.some((entry) => !entry)) return ctx.send(404, {message: 'User not found.'});
+    const onlySelf =
+      found.length === 1 && found[0]!.key === ctx.userKey && ctx.body['deleteCurrentUser'];
+    if (!onlySelf && !ctx.can('users.delete')) {
+      return ctx.send(403, {message: 'This action is unauthorized.'});
+    }
+    for (const entry of found) deleteAccount(ctx.state, entry!.key);
+    if (found.some((entry) => entry!.key === ctx.userKey)) ctx.signOut();
+    return {};
+  });
+}

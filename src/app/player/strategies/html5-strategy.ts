@@ -1,0 +1,260 @@
+import {inject, Injectable} from '@angular/core';
+import {firstValueFrom} from 'rxjs';
+import {AppHttpClient} from '../../core/http/app-http-client';
+import {Settings} from '../../core/settings/settings';
+import {ADS_MODEL} from '../../music/models/model-types';
+import {Track} from '../../music/models/music-records';
+import {openBrowserFullscreen} from '../open-browser-fullscreen';
+import {PlayerQueue} from '../player-queue';
+import {PlayerState} from '../player-state';
+import {CoverPainter} from './cover-painter';
+import {HlsEngine, HlsLoader} from './hls-loader';
+import {PlaybackStrategy} from './playback-strategy';
+import {playerBaseUrl, streamAddresses, stripTrackMedia} from './stream-addresses';
+
+/** Plays stored tracks (as a file or an HLS stream) and audio ads in one media element. */
+@Injectable({providedIn: 'root'})
+export class Html5Strategy implements PlaybackStrategy {
+  private readonly http = inject(AppHttpClient);
+  private readonly settings = inject(Settings);
+  private readonly state = inject(PlayerState);
+  private readonly queue = inject(PlayerQueue);
+  private readonly painter = inject(CoverPainter);
+  private readonly hlsLoader = inject(HlsLoader);
+
+  bootstrapped = false;
+  pendingVolume: number | null = null;
+  html5: HTMLVideoElement | null = null;
+  cover: HTMLElement | null = null;
+  cueing: Track | null = null;
+  cuedTrack: Track | null = null;
+  /** The engine of the HLS stream attached now; released before anything else is attached. */
+  hls: HlsEngine | null = null;
+  private cueInFlight: Promise<void> | null = null;
+  // Each cue takes a new token; a cue whose token is no longer the latest leaves the element alone,
+  // so a slow earlier cue never overwrites the current track.
+  private cueToken = 0;
+
+  /** The streaming server's address, ending with "/". */
+  get playerUrl(): string {
+    return playerBaseUrl(this.settings.get<string>('servers.player', ''));
+  }
+
+  async play(): Promise<boolean> {
+    const current = this.queue.getCurrent();
+    if (current) await this.cueTrack(current);
+    if (!this.html5) return false;
+    try {
+      await this.html5.play();
+      this.state.playing = true;
+    } catch {
+      this.state.playing = false;
+    }
+    return this.state.playing;
+  }
+
+  pause(): void {
+    this.html5?.pause();
+    this.state.playing = false;
+  }
+
+  stop(): void {
+    this.pause();
+    this.seekTo(0);
+    this.state.playing = false;
+  }
+
+  seekTo(seconds: number): void {
+    if (!this.html5 || !Number.isFinite(seconds)) return;
+    this.html5.currentTime = seconds;
+  }
+
+  getDuration(): number {
+    const ranges = this.html5?.seekable;
+    return ranges && ranges.length ? ranges.end(0) : 0;
+  }
+
+  getCurrentTime(): number {
+    return this.html5?.currentTime ?? 0;
+  }
+
+  setVolume(volume: number): void {
+    if (this.html5) this.html5.volume = volume / 100;
+    else this.pendingVolume = volume;
+  }
+
+  mute(): void {
+    if (this.html5) this.html5.muted = true;
+  }
+
+  unMute(): void {
+    if (this.html5) this.html5.muted = false;
+  }
+
+  getCuedTrack(): Track | null {
+    return this.cuedTrack;
+  }
+
+  isReady(): boolean {
+    return this.bootstrapped;
+  }
+
+  cueTrack(track: Track): Promise<void> {
+    const busy = this.cueing ?? this.cuedTrack;
+    if (busy && busy.id === track.id) {
+      // waiting for the cue in flight lets a play pressed during it start the right source
+      return this.cueing ? (this.cueInFlight ?? Promise.resolve()) : Promise.resolve();
+    }
+    const token = ++this.cueToken;
+    this.cueing = track;
+    this.state.buffering = true;
+    this.bootstrap();
+    const cue = this.cue(track, token).finally(() => {
+      if (token === this.cueToken) this.cueInFlight = null;
+    });
+    this.cueInFlight = cue;
+    return cue;
+  }
+
+  destroy(): void {
+    this.releaseHls();
+    this.cueToken++;
+    this.html5?.remove();
+    this.cover?.remove();
+    this.html5 = null;
+    this.cover = null;
+    this.bootstrapped = false;
+    this.cuedTrack = null;
+    this.cueing = null;
+    this.cueInFlight = null;
+    this.painter.currentCover = null;
+  }
+
+  maximize(): void {
+    openBrowserFullscreen(this.html5);
+  }
+
+  private async cue(track: Track, token: number): Promise<void> {
+    const stale = () => token !== this.cueToken;
+    let source: string | null = null;
+    let engine: HlsEngine | null = null;
+    if (track.model_type === ADS_MODEL) {
+      source = stripTrackMedia(track.url ?? '');
+    } else {
+      const base = this.playerUrl;
+      const addresses = streamAddresses(track.url ?? '');
+      const Hls = (await this.probe(base + addresses.probe)) ? await this.hlsLoader.load() : null;
+      if (stale()) return;
+      if (Hls?.isSupported()) {
+        await this.registerToken(base, addresses.playlist, track);
+        if (stale()) return;
+        engine = new Hls();
+      } else {
+        await this.registerToken(base, addresses.file, track);
+        if (stale()) return;
+        source = base + addresses.file;
+      }
+    }
+    this.paintCover(track);
+    this.releaseHls();
+    const el = this.html5!;
+    if (engine) {
+      el.removeAttribute('src');
+      this.attachHls(engine, this.playerUrl + streamAddresses(track.url ?? '').playlist, el);
+    } else {
+      el.src = source ?? '';
+    }
+    this.cuedTrack = track;
+    this.cueing = null;
+  }
+
+  private async probe(address: string): Promise<boolean> {
+    try {
+      const answer = await firstValueFrom(this.http.get<{success?: unknown}>(address));
+      return !!answer?.success;
+    } catch {
+      return false;
+    }
+  }
+
+  private async registerToken(base: string, url: string, track: Track): Promise<void> {
+    try {
+      await firstValueFrom(this.http.post(`${base}token`, {url, duration: track.duration}));
+    } catch {
+      // the server may still serve the address; the element reports a real failure itself
+    }
+  }
+
+  private attachHls(engine: HlsEngine, address: string, el: HTMLVideoElement): void {
+    this.hls = engine;
+    engine.on('hlsError' as never, ((_: unknown, data: {fatal?: boolean}) => {
+      if (data?.fatal && this.hls === engine) this.onMediaError();
+    }) as never);
+    engine.loadSource(address);
+    engine.attachMedia(el);
+  }
+
+  private releaseHls(): void {
+    this.hls?.destroy();
+    this.hls = null;
+  }
+
+  private paintCover(track: Track): void {
+    if (!this.cover || !this.html5) return;
+    const link = safeLink(track.link);
+    this.cover.onclick = link ? () => window.open(link, '_blank', 'noopener') : null;
+    this.painter.paint(track, this.cover, this.html5).catch(() => undefined);
+  }
+
+  private onMediaError(): void {
+    this.cuedTrack = null;
+    this.state.playing = false;
+    this.state.firePlaybackEnded();
+  }
+
+  /** Creates the cover and the media element on the first cue. */
+  private bootstrap(): void {
+    if (this.bootstrapped) return;
+    const container = document.querySelector('.html5-player');
+    const cover = document.createElement('div');
+    cover.id = 'current-track-cover';
+    cover.classList.add('image-cover', 'box-shadow');
+    const el = document.createElement('video');
+    el.id = 'html5-player';
+    el.setAttribute('playsinline', 'true');
+    el.setAttribute('controlsList', 'nodownload');
+    el.addEventListener('contextmenu', (e) => e.preventDefault());
+    container?.append(cover, el);
+    this.cover = cover;
+    this.html5 = el;
+
+    if (this.state.muted) el.muted = true;
+    this.bootstrapped = true;
+    this.state.fireReadyEvent();
+    if (this.pendingVolume) el.volume = this.pendingVolume / 100;
+    this.pendingVolume = null;
+
+    el.addEventListener('ended', () => {
+      this.state.firePlaybackEnded();
+      this.state.playing = false;
+    });
+    el.addEventListener('playing', () => (this.state.playing = true));
+    el.addEventListener('pause', () => (this.state.playing = false));
+    el.addEventListener('error', () => {
+      // an emptied source during a switch is not a failure of the track
+      if (!el.getAttribute('src') && !this.hls) return;
+      this.onMediaError();
+    });
+  }
+}
+
+/** An ad's link, only when it leads to a web page. */
+export function safeLink(link: string | null | undefined): string | null {
+  if (!link) return null;
+  try {
+    const url = new URL(link, window.location.href);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
