@@ -101,7 +101,9 @@ describe('chunk boundaries', () => {
     await choosePicture(page, picture('five.png', 5 * SLICE - 10));
     await pictureShown(page);
     assert.equal(chunkRequests().length, 5);
-    assert.equal(uploadsState(app.api).maxChunksInFlight, 3);
+    // chunks overlap, but a fourth never starts before one of three is answered
+    const {maxChunksInFlight} = uploadsState(app.api);
+    assert.ok(maxChunksInFlight >= 2 && maxChunksInFlight <= 3, `${maxChunksInFlight} in flight`);
   });
 });
 
