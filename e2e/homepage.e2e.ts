@@ -91,10 +91,7 @@ describe('custom pages', () => {
     const page = await app.newPage({scenario: 'custom-pages-navbar'});
     await page.goto(app.url + '/pages/1/terms');
     await page.locator('custom-page .page-body h2').waitFor();
-    assert.equal(
-      await page.locator('custom-page .custom-page-navbar, custom-page material-navbar').count(),
-      1,
-    );
+    await page.locator('custom-page material-navbar .login-btn').waitFor();
     await page.goto(app.url + '/pages/2/privacy');
     await page.locator('custom-page .page-body h2').waitFor();
     assert.equal(
