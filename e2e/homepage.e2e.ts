@@ -52,6 +52,15 @@ describe('homepage choice', () => {
     });
   }
 
+  test('a channel chosen as home is resolved by its id at "/"', async () => {
+    const page = await app.newPage({scenario: 'homepage-channel'});
+    await page.goto(app.url + '/');
+    await page.locator('channel-show .channel-name', {hasText: 'Popular tracks'}).waitFor();
+    assert.equal(path(page.url()), '/');
+    assert.equal(app.requests('/secure/channel/3').length, 1);
+    assert.equal(app.requests('/secure/channel/discover').length, 0);
+  });
+
   test('a custom page chosen as home shows at "/" without a navbar', async () => {
     const page = await app.newPage({scenario: 'homepage-page'});
     await page.goto(app.url + '/');
