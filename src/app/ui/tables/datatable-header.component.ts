@@ -1,5 +1,6 @@
-import {ConnectedPosition, Overlay, OverlayRef} from '@angular/cdk/overlay';
-import {TemplatePortal} from '@angular/cdk/portal';
+import {ConnectedPosition} from '@angular/cdk/overlay';
+import {OverlayPanel} from '../overlay-panel/overlay-panel';
+import {OverlayPanelRef} from '../overlay-panel/overlay-panel-ref';
 import {AsyncPipe, TitleCasePipe} from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -19,10 +20,8 @@ import {MatChip, MatChipRemove, MatChipSet} from '@angular/material/chips';
 import {MatIcon} from '@angular/material/icon';
 import {MatIconButton} from '@angular/material/button';
 import {MatProgressBar} from '@angular/material/progress-bar';
-import {NavigationStart, Router} from '@angular/router';
-import {filter, map, skip} from 'rxjs';
+import {map, skip} from 'rxjs';
 import {TransPipe} from '../../core/translations/trans.pipe';
-import {BreakpointsService} from '../../core/utils/breakpoints.service';
 import {activeFilterChips, ActiveFilterChip, titleCase} from './active-filter-chips';
 import {Datatable} from './datatable';
 import {DatatableFiltersPanelComponent} from './datatable-filters-panel.component';
@@ -165,10 +164,8 @@ export const FILTERS_PANEL_POSITIONS: ConnectedPosition[] = [
 })
 export class DatatableHeaderComponent {
   protected readonly datatable = inject(Datatable);
-  private readonly overlay = inject(Overlay);
+  private readonly overlayPanel = inject(OverlayPanel);
   private readonly viewContainer = inject(ViewContainerRef);
-  private readonly breakpoints = inject(BreakpointsService);
-  private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The records' name in the plural, as in "Search pages". */
@@ -187,18 +184,11 @@ export class DatatableHeaderComponent {
   protected readonly chips = toSignal(this.datatable.filters$.pipe(map(activeFilterChips)), {
     initialValue: [],
   });
-  private readonly isMobile = toSignal(this.breakpoints.isMobile$, {initialValue: false});
-  private panelRef: OverlayRef | null = null;
+  private panelRef: OverlayPanelRef | null = null;
   readonly panelOpen = signal(false);
 
   constructor() {
     this.datatable.filters$.pipe(skip(1), takeUntilDestroyed()).subscribe(() => this.closePanel());
-    this.router.events
-      .pipe(
-        filter((e) => e instanceof NavigationStart),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => this.closePanel());
     this.destroyRef.onDestroy(() => this.closePanel());
   }
 
@@ -222,34 +212,29 @@ export class DatatableHeaderComponent {
     }
     const button = this.filterButton();
     if (!button) return;
-    const position = this.isMobile()
-      ? this.overlay.position().global().centerHorizontally().centerVertically()
-      : this.overlay
-          .position()
-          .flexibleConnectedTo(button)
-          .withPositions(FILTERS_PANEL_POSITIONS)
-          .withPush(true)
-          .withViewportMargin(5);
-    const ref = this.overlay.create({
-      positionStrategy: position,
+    const ref = this.overlayPanel.open(this.panelTemplate(), {
+      origin: button,
+      position: FILTERS_PANEL_POSITIONS,
+      mobilePosition: 'center',
       hasBackdrop: true,
       backdropClass: 'cdk-overlay-transparent-backdrop',
-      panelClass: 'overlay-panel',
       maxWidth: '90vw',
+      viewContainerRef: this.viewContainer,
     });
-    ref.backdropClick().subscribe(() => this.closePanel());
-    ref
-      .keydownEvents()
-      .pipe(filter((e) => e.key === 'Escape'))
-      .subscribe(() => this.closePanel());
-    ref.attach(new TemplatePortal(this.panelTemplate(), this.viewContainer));
+    ref.afterClosed().subscribe(() => {
+      if (this.panelRef === ref) {
+        this.panelRef = null;
+        this.panelOpen.set(false);
+      }
+    });
     this.panelRef = ref;
     this.panelOpen.set(true);
   }
 
   closePanel(): void {
-    this.panelRef?.dispose();
+    const ref = this.panelRef;
     this.panelRef = null;
     this.panelOpen.set(false);
+    ref?.close();
   }
 }

@@ -1,3 +1,4 @@
+import {NoResultsMessageComponent} from '../../../ui/no-results-message/no-results-message.component';
 import {AsyncPipe, DatePipe} from '@angular/common';
 import {ChangeDetectionStrategy, Component, inject, OnInit} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
@@ -42,6 +43,7 @@ const PAGE_FILTERS: DatatableFilterConfig[] = [
   selector: 'custom-pages-index',
   providers: [Datatable],
   imports: [
+    NoResultsMessageComponent,
     AsyncPipe,
     DatePipe,
     MatButton,
@@ -95,7 +97,10 @@ const PAGE_FILTERS: DatatableFilterConfig[] = [
           </tbody>
         </table>
         @if (datatable.paginator.noResults$ | async) {
-          <p class="no-results">{{ 'No pages match your search or filters' | trans }}</p>
+          <no-results-message class="no-results">
+            <span primary-text>{{ 'Nothing to display' | trans }}</span>
+            <span secondary-text>{{ 'No pages match your search or filters' | trans }}</span>
+          </no-results-message>
         }
       </div>
       <datatable-footer />
