@@ -34,17 +34,36 @@ export function libraryOf(ctx: DemoContext): LibraryState | null {
 interface PlaylistChanges {
   edited: Record<string, Record<string, unknown>>;
   deleted: number[];
+  /** Playlists made through the API. */
+  created: Record<string, any>[];
 }
 
 function playlistChanges(ctx: DemoContext): PlaylistChanges {
-  return (ctx.state.store['playlists'] ??= {edited: {}, deleted: []}) as PlaylistChanges;
+  const changes = (ctx.state.store['playlists'] ??= {edited: {}, deleted: []}) as PlaylistChanges;
+  changes.created ??= [];
+  return changes;
+}
+
+/** Adds a playlist made through the API; it gets the next free id. */
+export function createPlaylist(ctx: DemoContext, fields: Record<string, unknown>): Record<string, any> {
+  const changes = playlistChanges(ctx);
+  const ids = [...fixture<{id: number}[]>('playlists'), ...changes.created].map((p) => p.id);
+  const playlist = {id: Math.max(0, ...ids) + 1, model_type: 'playlist', track_ids: [], ...fields};
+  changes.created.push(playlist);
+  return playlist;
+}
+
+/** Every playlist that exists now, with its edits. */
+export function allPlaylists(ctx: DemoContext): Record<string, any>[] {
+  const ids = [...fixture<{id: number}[]>('playlists'), ...playlistChanges(ctx).created].map((p) => p.id);
+  return ids.map((id) => findPlaylist(ctx, id)).filter((p): p is Record<string, any> => !!p);
 }
 
 /** A playlist with the edits and deletions made through the API. */
 export function findPlaylist(ctx: DemoContext, id: number): Record<string, any> | null {
   const changes = playlistChanges(ctx);
   if (changes.deleted.includes(id)) return null;
-  const playlist = new Catalogue(ctx.origin).playlist(id);
+  const playlist = new Catalogue(ctx.origin).playlist(id) ?? changes.created.find((p) => p['id'] === id);
   return playlist ? {...playlist, ...changes.edited[id]} : null;
 }
 
@@ -66,7 +85,7 @@ export function mayEditPlaylist(ctx: DemoContext, playlist: Record<string, any>)
 export function userPlaylists(ctx: DemoContext): Record<string, unknown>[] {
   const library = libraryOf(ctx);
   if (!library || !ctx.user) return [];
-  const ids = fixture<{id: number; owner_id: number}[]>('playlists')
+  const ids = [...fixture<{id: number; owner_id: number}[]>('playlists'), ...playlistChanges(ctx).created]
     .filter((p) => p.owner_id === ctx.user!['id'] || library.followed.includes(p.id))
     .map((p) => p.id);
   return ids

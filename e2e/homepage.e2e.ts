@@ -52,6 +52,15 @@ describe('homepage choice', () => {
     });
   }
 
+  test('a channel chosen as home is resolved by its id at "/"', async () => {
+    const page = await app.newPage({scenario: 'homepage-channel'});
+    await page.goto(app.url + '/');
+    await page.locator('channel-show .channel-name', {hasText: 'Popular tracks'}).waitFor();
+    assert.equal(path(page.url()), '/');
+    assert.equal(app.requests('/secure/channel/3').length, 1);
+    assert.equal(app.requests('/secure/channel/discover').length, 0);
+  });
+
   test('a custom page chosen as home shows at "/" without a navbar', async () => {
     const page = await app.newPage({scenario: 'homepage-page'});
     await page.goto(app.url + '/');
@@ -91,10 +100,7 @@ describe('custom pages', () => {
     const page = await app.newPage({scenario: 'custom-pages-navbar'});
     await page.goto(app.url + '/pages/1/terms');
     await page.locator('custom-page .page-body h2').waitFor();
-    assert.equal(
-      await page.locator('custom-page .custom-page-navbar, custom-page material-navbar').count(),
-      1,
-    );
+    await page.locator('custom-page material-navbar .login-btn').waitFor();
     await page.goto(app.url + '/pages/2/privacy');
     await page.locator('custom-page .page-body h2').waitFor();
     assert.equal(

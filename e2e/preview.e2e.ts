@@ -92,6 +92,19 @@ describe('preview commands', () => {
     );
   });
 
+  test('SetConfig of "menus" rebuilds the custom menus at once', async () => {
+    // custom pages show their navbar in this scenario
+    const page = await app.newPage({scenario: 'custom-pages-navbar'});
+    await page.goto(`${app.url}/harness/appearance.html`);
+    const frame = (await (await page.waitForSelector('#preview')).contentFrame())!;
+    await ready(page);
+    await send(page, {type: 0, route: '/pages/1/about'});
+    await frame.locator('custom-page material-navbar').waitFor();
+    const menus = [{name: 'Live', position: 'dashboard', items: [{id: 1, label: 'Live Item', action: '/channel/genre', type: 'route'}]}];
+    await send(page, {type: 1, key: 'menus', value: JSON.stringify(menus)});
+    await frame.locator('custom-menu', {hasText: 'Live Item'}).first().waitFor();
+  });
+
   test('custom code goes into one element each; selection follows Select and Deselect', async () => {
     const {page, frame} = await openHarness();
     await ready(page);

@@ -1,5 +1,13 @@
 import {Catalogue, paginate} from '../catalogue';
-import {deletePlaylists, editPlaylist, findPlaylist, libraryOf, mayEditPlaylist} from '../library';
+import {
+  allPlaylists,
+  createPlaylist,
+  deletePlaylists,
+  editPlaylist,
+  findPlaylist,
+  libraryOf,
+  mayEditPlaylist,
+} from '../library';
 import type {DemoContext, DemoRouter} from '../router';
 
 const EDITABLE = ['name', 'description', 'image', 'public', 'collaborative'];
@@ -31,7 +39,46 @@ function follow(ctx: DemoContext, on: boolean): unknown {
   return {};
 }
 
+/** The 422 answer for a missing or taken name, or null when the name may be used. */
+function nameError(ctx: DemoContext, name: unknown, exceptId?: number): string | null {
+  const text = String(name ?? '').trim();
+  if (!text) return 'The name field is required.';
+  const taken = allPlaylists(ctx).some(
+    (p) => p['id'] !== exceptId && String(p['name']).toLowerCase() === text.toLowerCase(),
+  );
+  return taken ? 'The name has already been taken.' : null;
+}
+
 export function register(api: DemoRouter): void {
+  api.post('playlists', (ctx) => {
+    if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
+    const error = nameError(ctx, ctx.body['name']);
+    if (error) {
+      return ctx.send(422, {message: 'The given data was invalid.', errors: {name: [error]}});
+    }
+    const fields = Object.fromEntries(
+      Object.entries(ctx.body).filter(([key]) => EDITABLE.includes(key)),
+    );
+    const owner = {id: ctx.user['id'], display_name: ctx.user['display_name'], model_type: 'user'};
+    const now = new Date().toISOString();
+    const {track_ids: _ids, ...playlist} = createPlaylist(ctx, {
+      description: '',
+      image: null,
+      public: false,
+      collaborative: false,
+      ...fields,
+      name: String(fields['name']).trim(),
+      owner_id: ctx.user['id'],
+      owner,
+      editors: [owner],
+      views: 0,
+      plays: 0,
+      created_at: now,
+      updated_at: now,
+    });
+    return {playlist};
+  });
+
   api.get('playlists/:id', (ctx) => {
     const playlist = visiblePlaylist(ctx);
     if (!playlist) return undefined;
@@ -65,11 +112,9 @@ export function register(api: DemoRouter): void {
     const fields = Object.fromEntries(
       Object.entries(ctx.body).filter(([key]) => EDITABLE.includes(key)),
     );
-    if ('name' in fields && !String(fields['name'] ?? '').trim()) {
-      return ctx.send(422, {
-        message: 'The given data was invalid.',
-        errors: {name: ['The name field is required.']},
-      });
+    const error = 'name' in fields ? nameError(ctx, fields['name'], playlist['id']) : null;
+    if (error) {
+      return ctx.send(422, {message: 'The given data was invalid.', errors: {name: [error]}});
     }
     editPlaylist(ctx, playlist['id'], fields);
     const {track_ids: _ids, ...rest} = findPlaylist(ctx, playlist['id'])!;

@@ -8,13 +8,15 @@ const KINDS: Record<string, string> = {
   track: 'tracks',
   user: 'users',
   playlist: 'playlists',
+  genre: 'genres',
 };
 
 export function register(api: DemoRouter): void {
   api.get('search', (ctx) => {
     const query = (ctx.query.get('query') ?? '').toLowerCase();
     const limit = Math.max(1, Number(ctx.query.get('limit')) || 10);
-    const types = (ctx.query.get('types') || Object.keys(KINDS).join(',')).split(',');
+    // genres are only searched when asked for, as the genre pickers do
+    const types = (ctx.query.get('types') || Object.keys(KINDS).filter((k) => k !== 'genre').join(',')).split(',');
     const catalogue = new Catalogue(ctx.origin);
     const all: Record<string, Record<string, any>[]> = {
       artists: fixture<{id: number}[]>('artists').map((a) => catalogue.artist(a.id)!),
@@ -32,6 +34,7 @@ export function register(api: DemoRouter): void {
       playlists: withOrigin(fixture<Record<string, any>[]>('playlists'), ctx.origin)
         .filter((p) => p['public'])
         .map(({track_ids: _ids, ...rest}) => rest),
+      genres: fixture<Record<string, any>[]>('genres'),
     };
     const results: Record<string, unknown[]> = {};
     for (const type of types) {

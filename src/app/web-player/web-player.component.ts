@@ -10,6 +10,7 @@ import {
 import {toSignal} from '@angular/core/rxjs-interop';
 import {MatProgressBar} from '@angular/material/progress-bar';
 import {RouterOutlet} from '@angular/router';
+import {NavSidebarComponent} from './nav-sidebar/nav-sidebar.component';
 import {WebPlayerState} from '../music/web-player-state';
 import {FullscreenOverlay} from '../player/fullscreen-overlay';
 import {Player} from '../player/player';
@@ -23,6 +24,7 @@ import {playerStrategyClass} from './player/player-strategy-class';
   selector: 'web-player',
   imports: [
     RouterOutlet,
+    NavSidebarComponent,
     MatProgressBar,
     FullscreenOverlayComponent,
     MobilePlayerControlsComponent,
@@ -32,6 +34,7 @@ import {playerStrategyClass} from './player/player-strategy-class';
     @if (loading()) {
       <mat-progress-bar class="loading-indicator" mode="indeterminate" />
     }
+    <nav-sidebar />
     <div class="page-wrapper" #pageWrapper>
       <router-outlet />
     </div>

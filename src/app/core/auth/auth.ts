@@ -94,9 +94,9 @@ export class Auth {
 
   /** The configured after-sign-in address; leaves a remembered address in place (logo links). */
   getConfiguredRedirectUri(): string {
-    if (window.AppShell) return this.settings.get('dravo.auth.appRedirectUri');
+    if (window.AppShell) return this.settings.get('dravo.auth.appRedirectUri', '/');
     return this.currentUser.isAdmin()
-      ? this.settings.get('dravo.auth.adminRedirectUri')
-      : this.settings.get('dravo.auth.redirectUri');
+      ? this.settings.get('dravo.auth.adminRedirectUri', '/')
+      : this.settings.get('dravo.auth.redirectUri', '/');
   }
 }

@@ -79,6 +79,6 @@ describe('CustomPageComponent', () => {
     await answer(page);
     const navbar = el().querySelector('.custom-page-navbar');
     expect(!!navbar).toBe(shown);
-    if (shown) expect(navbar!.getAttribute('data-menu-position')).toBe('custom-page-navbar');
+    if (shown) expect(navbar!.tagName).toBe('MATERIAL-NAVBAR');
   });
 });

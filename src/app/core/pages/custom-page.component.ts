@@ -12,6 +12,7 @@ import {toSignal} from '@angular/core/rxjs-interop';
 import {DomSanitizer} from '@angular/platform-browser';
 import {ActivatedRoute, Router} from '@angular/router';
 import {catchError, EMPTY, map, switchMap} from 'rxjs';
+import {MaterialNavbarComponent} from '../../ui/navbar/material-navbar.component';
 import {Settings} from '../settings/settings';
 import {CustomPage} from './custom-page';
 import {Pages} from './pages';
@@ -19,9 +20,12 @@ import {Pages} from './pages';
 /** A page written by staff, at its own address or as the homepage. */
 @Component({
   selector: 'custom-page',
+  imports: [MaterialNavbarComponent],
   template: `
     @if (navbarShown()) {
-      <div class="custom-page-navbar" [attr.data-menu-position]="menuPosition()"></div>
+      @defer (on immediate) {
+        <material-navbar class="custom-page-navbar" [menuPosition]="menuPosition()" [container]="true" />
+      }
     }
     <div class="page-body container article-body" [innerHTML]="body()"></div>
   `,

@@ -25,13 +25,15 @@ export class Translations {
   }
 
   /**
-   * Fills ":name" placeholders in the replacements' order. There is no end delimiter, so with
-   * "count" the text ":counter" becomes the value followed by "er".
+   * Fills ":name" placeholders, longer names first so that ":total" is not taken for ":to".
+   * There is no end delimiter, so with "count" alone the text ":counter" becomes the value
+   * followed by "er".
    */
   replacePlaceholders(text: string, replacements?: TranslationReplacements | null): string {
     if (!text || !replacements) return text;
     let result = text;
-    for (const [key, value] of Object.entries(replacements)) {
+    const entries = Object.entries(replacements).sort(([a], [b]) => b.length - a.length);
+    for (const [key, value] of entries) {
       result = result.split(`:${key}`).join(value === null || value === undefined ? '' : String(value));
     }
     return result;

@@ -1,3 +1,4 @@
+import {Auth} from '../../core/auth/auth';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
@@ -72,7 +73,7 @@ export class MaterialNavbarComponent {
 
   title = '';
   /** The configured after-sign-in address; an address a guard remembered stays pending. */
-  readonly logoURL = this.configuredRedirectUri();
+  readonly logoURL = inject(Auth).getConfiguredRedirectUri();
   readonly mobileSearchActive$ = new BehaviorSubject(false);
   readonly mobileOrTablet$ = combineLatest([
     this.breakpoints.isMobile$,
@@ -147,13 +148,5 @@ export class MaterialNavbarComponent {
 
   mobileOrTablet(): boolean {
     return this.mobileOrTabletNow();
-  }
-
-  private configuredRedirectUri(): string {
-    if ((window as {AppShell?: unknown}).AppShell)
-      return this.settings.get('dravo.auth.appRedirectUri') ?? '/';
-    return this.currentUser.isAdmin()
-      ? (this.settings.get('dravo.auth.adminRedirectUri') ?? '/')
-      : (this.settings.get('dravo.auth.redirectUri') ?? '/');
   }
 }

@@ -1,0 +1,211 @@
+import {setTimeout as wait} from 'node:timers/promises';
+import type {DemoContext, DemoRouter} from '../router';
+
+/** Whole files larger than this are refused, like a server's upload limit. */
+export const DEMO_MAX_UPLOAD_BYTES = 6_000_000;
+/** Chunk answers wait this long, so parallel chunk requests overlap visibly. */
+const CHUNK_DELAY_MS = 60;
+
+interface StoredEntry {
+  entry: Record<string, unknown>;
+  ownerId: number;
+  data: Buffer;
+  contentType: string;
+}
+
+interface ChunkSession {
+  chunks: Record<number, Buffer>;
+  fileEntry: Record<string, unknown> | null;
+}
+
+/** What the uploads routes keep between requests; tests read `maxChunksInFlight` and `sessions`. */
+export interface UploadsState {
+  entries: StoredEntry[];
+  /** Fingerprint → the chunks stored for it. */
+  sessions: Record<string, ChunkSession>;
+  chunksInFlight: number;
+  maxChunksInFlight: number;
+  nextId: number;
+}
+
+export function uploadsState(ctx: Pick<DemoContext, 'state'>): UploadsState {
+  return (ctx.state.store['uploads'] ??= {
+    entries: [],
+    sessions: {},
+    chunksInFlight: 0,
+    maxChunksInFlight: 0,
+    nextId: 1,
+  }) as UploadsState;
+}
+
+// stored names keep only safe characters, so a name can never climb out of its folder
+function safeName(name: string): string {
+  return name.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^\.+/, '') || 'file';
+}
+
+function storeEntry(
+  ctx: DemoContext,
+  fields: Record<string, string>,
+  name: string,
+  data: Buffer,
+  contentType: string,
+): Record<string, unknown> {
+  const state = uploadsState(ctx);
+  const id = state.nextId++;
+  const prefix = safeName(fields['diskPrefix'] || 'common_media');
+  const fileName = `${id}-${safeName(name)}`;
+  const entry = {
+    id,
+    name,
+    file_name: fileName,
+    type: contentType.split('/')[0] || 'file',
+    file_size: data.length,
+    url: `storage/${prefix}/${fileName}`,
+    public: fields['disk'] === 'public',
+    users: [{id: ctx.user!['id'], display_name: ctx.user!['display_name']}],
+    created_at: new Date().toISOString(),
+  };
+  state.entries.push({entry, ownerId: ctx.user!['id'] as number, data, contentType});
+  return entry;
+}
+
+function requireUser(ctx: DemoContext): boolean {
+  if (ctx.user) return true;
+  ctx.send(401, {message: 'Unauthenticated.'});
+  return false;
+}
+
+function invalid(ctx: DemoContext, field: string, message: string): void {
+  ctx.send(422, {message: 'The given data was invalid.', errors: {[field]: [message]}});
+}
+
+function wholeUpload(ctx: DemoContext): unknown {
+  if (!requireUser(ctx)) return undefined;
+  const file = ctx.files['file'];
+  if (!file) return invalid(ctx, 'file', 'The file field is required.');
+  if (file.size > DEMO_MAX_UPLOAD_BYTES) {
+    const kb = Math.floor(DEMO_MAX_UPLOAD_BYTES / 1024);
+    return invalid(ctx, 'file', `The file may not be greater than ${kb} kilobytes.`);
+  }
+  return {fileEntry: storeEntry(ctx, ctx.body, file.filename, file.data, file.contentType)};
+}
+
+/** Deletes the caller's own entries named by stored path or id; others' files are refused. */
+function deleteEntries(ctx: DemoContext): unknown {
+  if (!requireUser(ctx)) return undefined;
+  const paths: unknown = ctx.body['paths'];
+  const ids: unknown = ctx.body['entryIds'];
+  if (!Array.isArray(paths) && !Array.isArray(ids)) {
+    return invalid(ctx, 'paths', 'The paths field is required when entry ids is not present.');
+  }
+  const state = uploadsState(ctx);
+  const named = state.entries.filter(
+    (s) =>
+      (Array.isArray(paths) && paths.includes(s.entry['url'])) ||
+      (Array.isArray(ids) && ids.map(Number).includes(s.entry['id'] as number)),
+  );
+  if (named.some((s) => s.ownerId !== ctx.user!['id'] && !ctx.can('files.delete'))) {
+    return ctx.send(403, {message: 'You may not delete these files.'});
+  }
+  state.entries = state.entries.filter((s) => !named.includes(s));
+  return {};
+}
+
+function sessionFields(ctx: DemoContext): {fingerprint: string; count: number} | null {
+  const fingerprint = String(ctx.body['_fingerprint'] ?? '');
+  const count = Number(ctx.body['_chunkCount']);
+  if (!fingerprint || !Number.isInteger(count) || count < 1) {
+    invalid(ctx, '_fingerprint', 'The upload session is incomplete.');
+    return null;
+  }
+  return {fingerprint, count};
+}
+
+function sessionOf(state: UploadsState, fingerprint: string): ChunkSession {
+  return (state.sessions[fingerprint] ??= {chunks: {}, fileEntry: null});
+}
+
+export function register(api: DemoRouter): void {
+  api.post('uploads', wholeUpload);
+  api.post('uploads/images', wholeUpload);
+  api.delete('uploads', deleteEntries);
+  api.delete('uploads/images', deleteEntries);
+
+  api.get('uploads/:id', (ctx) => {
+    if (!requireUser(ctx)) return undefined;
+    const stored = uploadsState(ctx).entries.find(
+      (s) => s.entry['id'] === Number(ctx.params['id']),
+    );
+    if (!stored) return ctx.send(404, {message: 'File not found.'});
+    if (stored.ownerId !== ctx.user!['id'])
+      return ctx.send(403, {message: 'This file is private.'});
+    return ctx.text(200, stored.data.toString('utf8'));
+  });
+
+  api.post('uploads/sessions/load', (ctx) => {
+    if (!requireUser(ctx)) return undefined;
+    const fields = sessionFields(ctx);
+    if (!fields) return undefined;
+    const session = sessionOf(uploadsState(ctx), fields.fingerprint);
+    return {
+      uploadedChunks: Object.entries(session.chunks).map(([n, data]) => ({
+        number: Number(n),
+        size: data.length,
+      })),
+      fileEntry: session.fileEntry,
+    };
+  });
+
+  api.post('uploads/sessions/chunks', async (ctx) => {
+    if (!requireUser(ctx)) return undefined;
+    const fields = sessionFields(ctx);
+    const file = ctx.files['file'];
+    const number = Number(ctx.body['_chunkNumber']);
+    if (!fields) return undefined;
+    if (!file || !Number.isInteger(number) || number < 0 || number >= fields.count) {
+      return invalid(ctx, 'file', 'The chunk is invalid.');
+    }
+    const state = uploadsState(ctx);
+    state.chunksInFlight++;
+    state.maxChunksInFlight = Math.max(state.maxChunksInFlight, state.chunksInFlight);
+    try {
+      await wait(CHUNK_DELAY_MS);
+    } finally {
+      state.chunksInFlight--;
+    }
+    const session = sessionOf(state, fields.fingerprint);
+    session.chunks[number] = file.data;
+    const stored = Object.keys(session.chunks).length;
+    if (stored < fields.count || session.fileEntry) return {};
+    const data = Buffer.concat(Array.from({length: fields.count}, (_, n) => session.chunks[n]));
+    const {_chunkStart: _s, _chunkEnd: _e, _chunkNumber: _n, ...rest} = ctx.body;
+    session.fileEntry = storeEntry(
+      ctx,
+      rest,
+      String(ctx.body['_originalFileName']),
+      data,
+      file.contentType,
+    );
+    return {fileEntry: session.fileEntry};
+  });
+
+  // pictures stored here are served like any stored file
+  for (const prefix of ['playlist_media', 'common_media']) {
+    api.raw(
+      'GET',
+      `/storage/${prefix}/*`,
+      (ctx) => {
+        const url = `storage/${prefix}/${ctx.params['*']}`;
+        const stored = uploadsState(ctx).entries.find((s) => s.entry['url'] === url);
+        if (!stored) return ctx.send(404, {message: 'Not found.'});
+        ctx.res.writeHead(200, {
+          'Content-Type': stored.contentType,
+          'Content-Length': stored.data.length,
+        });
+        ctx.res.end(stored.data);
+        return undefined;
+      },
+      {signed: false},
+    );
+  }
+}
