@@ -10,6 +10,8 @@ import {
 import {toSignal} from '@angular/core/rxjs-interop';
 import {MatProgressBar} from '@angular/material/progress-bar';
 import {RouterOutlet} from '@angular/router';
+import {MaterialNavbarComponent} from '../ui/navbar/material-navbar.component';
+import {NavbarScrollTrackerDirective} from './navbar-scroll-tracker/navbar-scroll-tracker.directive';
 import {NavSidebarComponent} from './nav-sidebar/nav-sidebar.component';
 import {WebPlayerState} from '../music/web-player-state';
 import {FullscreenOverlay} from '../player/fullscreen-overlay';
@@ -29,6 +31,8 @@ import {playerStrategyClass} from './player/player-strategy-class';
     FullscreenOverlayComponent,
     MobilePlayerControlsComponent,
     PlayerContainersComponent,
+    MaterialNavbarComponent,
+    NavbarScrollTrackerDirective,
   ],
   template: `
     @if (loading()) {
@@ -36,6 +40,19 @@ import {playerStrategyClass} from './player/player-strategy-class';
     }
     <nav-sidebar />
     <div class="page-wrapper" #pageWrapper>
+      @if (isMobile) {
+        @defer (on immediate) {
+          <material-navbar
+            mode="streaming"
+            [container]="true"
+            [sticky]="true"
+            [transparent]="true"
+            navbarScrollTracker
+            classNameWhenHidden="nav-hidden"
+            scrollingElementSelector=".page-wrapper"
+          />
+        }
+      }
       <router-outlet />
     </div>
     <mobile-player-controls />
@@ -49,7 +66,12 @@ import {playerStrategyClass} from './player/player-strategy-class';
   `,
   styles: `
     :host {
-      display: block;
+      display: flex;
+    }
+    nav-sidebar {
+      flex: 0 0 auto;
+      height: 100vh;
+      overflow: auto;
     }
     .loading-indicator {
       position: fixed;
@@ -59,6 +81,8 @@ import {playerStrategyClass} from './player/player-strategy-class';
       z-index: 20;
     }
     .page-wrapper {
+      flex: 1 1 auto;
+      min-width: 0;
       height: 100vh;
       overflow: auto;
       padding-bottom: 7.2rem;
@@ -75,6 +99,7 @@ export class WebPlayerComponent {
   private readonly pageWrapper = viewChild.required<ElementRef<HTMLElement>>('pageWrapper');
   protected readonly loading = toSignal(this.webPlayerState.loading$, {initialValue: false});
   protected readonly strategy = playerStrategyClass();
+  protected readonly isMobile = this.webPlayerState.isMobile;
 
   constructor() {
     // the strategies look their containers up in the page, so start once the view is there
