@@ -79,8 +79,12 @@ describe('CustomPageComponent', () => {
   ])('%s', async (_, settings, page, shown) => {
     await open('/pages/1/terms', settings);
     await answer(page);
-    const navbar = el().querySelector('.custom-page-navbar');
-    expect(!!navbar).toBe(shown);
-    if (shown) expect(navbar!.tagName).toBe('MATERIAL-NAVBAR');
+    if (shown) {
+      // the navbar's code loads on demand
+      await vi.waitFor(() => expect(el().querySelector('material-navbar.custom-page-navbar')).not.toBeNull());
+    } else {
+      await harness.fixture.whenStable();
+      expect(el().querySelector('.custom-page-navbar')).toBeNull();
+    }
   });
 });
