@@ -6,7 +6,6 @@ import {TestBed} from '@angular/core/testing';
 import {provideRouter} from '@angular/router';
 import {RouterTestingHarness} from '@angular/router/testing';
 import {HttpErrorHandler} from '../errors/http-error-handler';
-import {AppHttpClient} from '../http/app-http-client';
 import {Settings} from '../settings/settings';
 import {CustomPageComponent} from './custom-page.component';
 
@@ -40,8 +39,7 @@ describe('CustomPageComponent', () => {
   }
 
   async function answer(page: object) {
-    // the address the client builds, whichever origins an earlier test left in place
-    http.expectOne(AppHttpClient.prefixUri('page/1')).flush({page: {id: 1, title: 'Terms', slug: 'terms', body: BODY, ...page}});
+    http.expectOne('secure/page/1').flush({page: {id: 1, title: 'Terms', slug: 'terms', body: BODY, ...page}});
     await harness.fixture.whenStable();
   }
 
@@ -59,14 +57,14 @@ describe('CustomPageComponent', () => {
 
   it('loads the page named by the route data on the home address', async () => {
     await open('/');
-    http.expectOne(AppHttpClient.prefixUri('page/3')).flush({page: {id: 3, body: '<p>Home</p>'}});
+    http.expectOne('secure/page/3').flush({page: {id: 3, body: '<p>Home</p>'}});
     await harness.fixture.whenStable();
     expect(el().querySelector('.page-body')!.innerHTML).toBe('<p>Home</p>');
   });
 
   it('shows the not-found page for an unknown id and keeps the address', async () => {
     await open('/pages/99/x');
-    http.expectOne(AppHttpClient.prefixUri('page/99')).flush({message: 'Not found'}, {status: 404, statusText: 'Not Found'});
+    http.expectOne('secure/page/99').flush({message: 'Not found'}, {status: 404, statusText: 'Not Found'});
     await harness.fixture.whenStable();
     expect(harness.fixture.nativeElement.querySelector('.not-found')).not.toBeNull();
     expect(TestBed.inject(Location).path()).toBe('/pages/99/x');
