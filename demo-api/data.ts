@@ -17,6 +17,7 @@ export interface Deployment {
   demoEmail: string;
   demoPassword: string;
   previewToken: string;
+  uploadSizeHelpUrl: string;
 }
 
 export const deployment: Deployment = readDeployment();

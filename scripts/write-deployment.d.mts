@@ -6,6 +6,7 @@ export interface DeploymentValues {
   demoEmail: string;
   demoPassword: string;
   previewToken: string;
+  uploadSizeHelpUrl: string;
 }
 
 export const DEPLOYMENT_VARIABLES: Record<keyof DeploymentValues, string>;

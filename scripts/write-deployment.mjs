@@ -16,6 +16,7 @@ export const DEPLOYMENT_VARIABLES = {
   demoEmail: 'DRAVO_DEMO_EMAIL',
   demoPassword: 'DRAVO_DEMO_PASSWORD',
   previewToken: 'DRAVO_PREVIEW_TOKEN',
+  uploadSizeHelpUrl: 'DRAVO_UPLOAD_SIZE_HELP_URL',
 };
 
 export function readDeployment(env = process.env) {

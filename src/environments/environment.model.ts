@@ -10,4 +10,6 @@ export interface Environment {
   /** Values fixed per deployment that the client configuration and preview listener read. */
   demo: {email: string; password: string};
   previewToken: string;
+  /** Help article on raising the server's upload size limit. */
+  uploadSizeHelpUrl: string;
 }

@@ -8,4 +8,5 @@ export const environment: Environment = {
   hmacSecret: DEPLOYMENT.hmacSecret,
   demo: {email: DEPLOYMENT.demoEmail, password: DEPLOYMENT.demoPassword},
   previewToken: DEPLOYMENT.previewToken,
+  uploadSizeHelpUrl: DEPLOYMENT.uploadSizeHelpUrl,
 };

@@ -2,7 +2,7 @@ import {inject, Injectable} from '@angular/core';
 import {User} from '../core/auth/user';
 import {Settings} from '../core/settings/settings';
 import {Channel} from '../media/channel/channel';
-import {toItemSlug} from './item-slug';
+import {toItemSlug} from '../core/utils/to-item-slug';
 import {Album, Artist, Genre, Track} from './models/music-records';
 
 /** A list of path pieces for the router: a fixed start, then single segments. */

@@ -1,3 +1,4 @@
+import {environment} from '../../../environments/environment';
+
 /** A help article on raising a server's maximum upload size, offered to administrators. */
-export const UPLOAD_SIZE_HELP_URL =
-  'https://www.php.net/manual/en/ini.core.php#ini.upload-max-filesize';
+export const UPLOAD_SIZE_HELP_URL = environment.uploadSizeHelpUrl;
