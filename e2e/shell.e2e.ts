@@ -222,6 +222,24 @@ describe('in-app browser', () => {
 });
 
 describe('navigation links and back button', () => {
+  const path = (page: Page) => page.evaluate(() => location.pathname + location.search);
+  /** Clicks a shell navigation link to the route and waits for the application to get there. */
+  async function visit(page: Page, route: string): Promise<void> {
+    await page.evaluate((route) => {
+      const link = document.createElement('div');
+      link.className = 'navigate';
+      link.dataset['route'] = route;
+      document.body.append(link);
+      link.click();
+      link.remove();
+    }, route);
+    await page.waitForFunction((route) => location.pathname === route, route);
+  }
+  async function back(page: Page, expected: string): Promise<void> {
+    await page.evaluate(() => (window as any).phoneBridge.pressBack());
+    await page.waitForFunction((expected) => location.pathname === expected, expected);
+  }
+
   test('a click inside a "navigate" element fires "navigate"; one without data-route is ignored', async () => {
     const page = await openShell();
     await page.evaluate(() => {
@@ -231,24 +249,34 @@ describe('navigation links and back button', () => {
           '<div class="navigate" id="bare">no route</div>' +
           `<span class="navigate" id="extra" data-route="/search" data-extra='{"queryParams":{"q":"x"}}'>s</span>`,
       );
-      for (const id of ['child', 'bare', 'extra']) document.getElementById(id)!.click();
+      document.getElementById('child')!.click();
     });
+    await page.waitForFunction(() => location.pathname === '/artist/5/ana/about');
+    await page.evaluate(() => document.getElementById('bare')!.click());
+    await page.waitForTimeout(300);
+    assert.equal(await path(page), '/artist/5/ana/about');
+    await page.evaluate(() => document.getElementById('extra')!.click());
+    await page.waitForFunction(() => location.pathname + location.search === '/search?q=x');
     assert.deepEqual(await appEvents(page), [
       ['navigate', [[['/artist/5/ana', 'about']]]],
       ['navigate', [[['/search'], {queryParams: {q: 'x'}}]]],
     ]);
   });
 
-  test('each hardware back press goes to the application', async () => {
+  test('each hardware back press goes to the application: C, B, A, then "/" where it stays', async () => {
     const page = await openShell();
-    await page.evaluate(() => {
-      (window as any).phoneBridge.pressBack();
-      (window as any).phoneBridge.pressBack();
-    });
-    assert.deepEqual(await appEvents(page), [
-      ['backbutton', ['event']],
-      ['backbutton', ['event']],
-    ]);
+    for (const route of ['/artist/5/ana', ALBUM, '/search']) await visit(page, route);
+    for (const expected of [ALBUM, '/artist/5/ana', '/', '/']) await back(page, expected);
+    await page.waitForTimeout(300);
+    assert.equal(await path(page), '/');
+    const events = await appEvents(page);
+    assert.equal(events.filter(([name]) => name === 'backbutton').length, 4);
+  });
+
+  test('visiting A, B, A keeps three entries for the back button', async () => {
+    const page = await openShell();
+    for (const route of ['/artist/5/ana', ALBUM, '/artist/5/ana']) await visit(page, route);
+    for (const expected of [ALBUM, '/artist/5/ana', '/']) await back(page, expected);
   });
 });
 
@@ -302,6 +330,7 @@ describe('push messages', () => {
     const page = await pushReady();
     await deliver(page, {tap: true, options: {action: 'navigate', data: {route: ALBUM}}});
     assert.deepEqual(await appEvents(page), [['navigate', [[[ALBUM]]]]]);
+    await page.waitForFunction((album) => location.pathname === album, ALBUM);
 
     const card = (title: string) => ({
       action: 'card',
