@@ -1,12 +1,15 @@
 #!/usr/bin/env node
 // Builds production, reports the initial JavaScript, then measures in headless Chromium how long
 // "/" takes from navigation to #app-content and how many requests it makes before that.
+// Then the player's figures (scripts/bench-player.mjs): play call to "playing", and the heap and
+// media/HLS objects over many track changes; it exits non-zero when those objects grow.
 // Run with `npm run bench` (node --import tsx, so the demo API's TypeScript loads).
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
 import {gzipSync} from 'node:zlib';
 import {chromium} from 'playwright-core';
 import {startDemoApi} from '../demo-api/server.ts';
+import {benchPlayer} from './bench-player.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
 import {run} from './run.mjs';
 
@@ -75,6 +78,7 @@ try {
       `(${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
   );
   console.log(`Requests before #app-content: median ${median(counts)} (${counts.join(', ')})`);
+  if (!(await benchPlayer({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;
 } finally {
   await browser.close();
   await api.close();
