@@ -46,6 +46,12 @@ export class LoggedInUserMenuComponent {
   readonly userArtists = input<MenuArtist[] | null | undefined>([]);
   /** An entry was chosen (configured entries excepted). */
   readonly itemClicked = output<void>();
+  /** The upload entries; each opens the upload page for music. */
+  protected readonly uploadEntries = [
+    {label: 'Album', icon: 'library-music'},
+    {label: 'EP', icon: 'music-video'},
+    {label: 'Single', icon: 'music-note'},
+  ];
 
   private readonly user = toSignal(this.currentUser.model$);
 
