@@ -12,14 +12,12 @@ import {FullscreenOverlay} from './fullscreen-overlay';
 import {ListeningSource, ListeningTime} from './listening-time';
 import {bindMediaSession, clearMediaSession} from './media-session-controls';
 import {needsMembership} from './play-gate';
+import {PlaybackStrategies} from './playback-strategies';
 import {PlayerAds} from './player-ads';
 import {PlayerQueue, QueueRecord} from './player-queue';
 import {PlayerState, PlayerStateEvent} from './player-state';
 import {PlayPrompts} from './prompts/play-prompts';
-import {Html5Strategy} from './strategies/html5-strategy';
 import {PlaybackStrategy} from './strategies/playback-strategy';
-import {SoundcloudStrategy} from './strategies/soundcloud-strategy';
-import {YoutubeStrategy} from './strategies/youtube-strategy';
 import {TrackLoader} from './track-loader';
 import {TrackPlays} from './track-plays';
 
@@ -38,9 +36,7 @@ export class Player {
   private readonly webPlayerState = inject(WebPlayerState);
   private readonly loader = inject(TrackLoader);
   private readonly trackPlays = inject(TrackPlays);
-  private readonly html5 = inject(Html5Strategy);
-  private readonly youtube = inject(YoutubeStrategy);
-  private readonly soundcloud = inject(SoundcloudStrategy);
+  private readonly strategies = inject(PlaybackStrategies);
   private readonly ads = inject(PlayerAds);
   private readonly listening = inject(ListeningTime);
   private readonly listeningSource: ListeningSource = {
@@ -63,77 +59,31 @@ export class Player {
   private stateEvents: Subscription | null = null;
 
   // The ad cycle and the listening count keep their own state; these read and write it.
-  get ads_disable(): unknown {
-    return this.ads.disable;
-  }
-  set ads_disable(value: unknown) {
-    this.ads.disable = value;
-  }
-  get ads_play_first(): unknown {
-    return this.ads.play_first;
-  }
-  set ads_play_first(value: unknown) {
-    this.ads.play_first = value;
-  }
-  get ads_counter(): number {
-    return this.ads.counter;
-  }
-  set ads_counter(value: number) {
-    this.ads.counter = value;
-  }
-  get ads_track_interval(): number {
-    return this.ads.track_interval;
-  }
-  set ads_track_interval(value: number) {
-    this.ads.track_interval = value;
-  }
-  get ads_track(): Track | null {
-    return this.ads.track;
-  }
-  set ads_track(value: Track | null) {
-    this.ads.track = value;
-  }
-  get ads_playing(): boolean {
-    return this.ads.playing;
-  }
-  set ads_playing(value: boolean) {
-    this.ads.playing = value;
-  }
-  get ads_excluded(): (number | string)[] {
-    return this.ads.excluded;
-  }
-  set ads_excluded(value: (number | string)[]) {
-    this.ads.excluded = value;
-  }
+  get ads_disable(): unknown { return this.ads.disable; }
+  set ads_disable(value: unknown) { this.ads.disable = value; }
+  get ads_play_first(): unknown { return this.ads.play_first; }
+  set ads_play_first(value: unknown) { this.ads.play_first = value; }
+  get ads_counter(): number { return this.ads.counter; }
+  set ads_counter(value: number) { this.ads.counter = value; }
+  get ads_track_interval(): number { return this.ads.track_interval; }
+  set ads_track_interval(value: number) { this.ads.track_interval = value; }
+  get ads_track(): Track | null { return this.ads.track; }
+  set ads_track(value: Track | null) { this.ads.track = value; }
+  get ads_playing(): boolean { return this.ads.playing; }
+  set ads_playing(value: boolean) { this.ads.playing = value; }
+  get ads_excluded(): (number | string)[] { return this.ads.excluded; }
+  set ads_excluded(value: (number | string)[]) { this.ads.excluded = value; }
 
-  get log_timer(): number {
-    return this.listening.timer;
-  }
-  get log_increment_time(): number {
-    return this.listening.increment_time;
-  }
+  get log_timer(): number { return this.listening.timer; }
+  get log_increment_time(): number { return this.listening.increment_time; }
   /** Listening seconds after which one play is logged. */
-  get log_time_trigger(): number {
-    return this.listening.time_trigger;
-  }
-  get log_play_time_track(): number {
-    return this.listening.play_time_track;
-  }
-  set log_play_time_track(value: number) {
-    this.listening.play_time_track = value;
-  }
-  get log_called(): boolean {
-    return this.listening.called;
-  }
-  set log_called(value: boolean) {
-    this.listening.called = value;
-  }
-  get log_force_sub(): boolean {
-    return this.listening.force_sub;
-  }
-  set log_force_sub(value: boolean) {
-    this.listening.force_sub = value;
-  }
+  get log_time_trigger(): number { return this.listening.time_trigger; }
+  get log_play_time_track(): number { return this.listening.play_time_track; }
+  set log_play_time_track(value: number) { this.listening.play_time_track = value; }
+  get log_called(): boolean { return this.listening.called; }
+  set log_called(value: boolean) { this.listening.called = value; }
+  get log_force_sub(): boolean { return this.listening.force_sub; }
+  set log_force_sub(value: boolean) { this.listening.force_sub = value; }
 
   emitStatePlayer(playing: boolean): void {
     this.playEvent.next(playing);
@@ -186,21 +136,13 @@ export class Player {
     return this.state.playing && this.queue.mediaItemIsQueued(queueId);
   }
 
-  async playMediaItem(
-    queueId: string,
-    tracks?: Track[] | null,
-    startTrack?: Track | null,
-  ): Promise<void> {
+  async playMediaItem(queueId: string, tracks?: Track[] | null, startTrack?: Track | null): Promise<void> {
     await this.cueMediaItem(queueId, tracks, startTrack);
     await this.play();
   }
 
   /** Puts the queue in place (loading it by its id when no tracks are given) and cues its first track. */
-  async cueMediaItem(
-    queueId: string,
-    tracks?: Track[] | null,
-    startTrack?: Track | null,
-  ): Promise<void> {
+  async cueMediaItem(queueId: string, tracks?: Track[] | null, startTrack?: Track | null): Promise<void> {
     this.stop();
     this.state.buffering = true;
     if (!this.queue.mediaItemIsQueued(queueId)) {
@@ -385,10 +327,7 @@ export class Player {
   /** Replaces the queue, keeps its first tracks for the next visit and cues its current track. */
   overrideQueue(record: QueueRecord, startPosition = 0): Promise<void> {
     if (Array.isArray(record.tracks)) {
-      this.storage.set('player.queue', {
-        ...record,
-        tracks: record.tracks.slice(0, STORED_QUEUE_LENGTH),
-      });
+      this.storage.set('player.queue', {...record, tracks: record.tracks.slice(0, STORED_QUEUE_LENGTH)});
     }
     this.queue.override(record, startPosition);
     return this.cueTrack(this.queue.getCurrent());
@@ -446,26 +385,14 @@ export class Player {
   }
 
   private applyInitialVolume(): void {
-    const volume =
-      this.storage.get<number | null>('player.volume', null) ??
+    const volume = this.storage.get<number | null>('player.volume', null) ??
       Number(this.settings.get('player.default_volume', 30));
     this.setVolume(volume);
-    this.html5.setVolume(volume);
+    this.strategies.html5.setVolume(volume);
   }
 
-  /** Stored file or HLS for tracks with a url, else the configured outside service. */
   private chooseStrategy(track?: Track | null): PlaybackStrategy {
-    const name = track?.url
-      ? 'html5'
-      : this.settings.get('audio_search_provider') === 'soundcloud'
-        ? 'soundcloud'
-        : 'youtube';
-    const all = {html5: this.html5, youtube: this.youtube, soundcloud: this.soundcloud};
-    for (const [other, strategy] of Object.entries(all)) {
-      if (other !== name) strategy.destroy();
-    }
-    this.state.activePlaybackStrategy = name;
-    this.playbackStrategy = all[name];
+    this.playbackStrategy = this.strategies.choose(track);
     return this.playbackStrategy;
   }
 
