@@ -1,4 +1,5 @@
-import {asciiJson, findUser, findUserByEmail, publicUser} from '../data';
+import {saveAccount} from '../accounts';
+import {asciiJson, DemoUser, findUser, findUserByEmail, publicUser} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
 
 const PROVIDERS = ['facebook', 'google', 'twitter', 'envato'];
@@ -64,8 +65,11 @@ export function register(api: DemoRouter): void {
   });
 
   api.post('auth/social/:provider/disconnect', (ctx) => {
-    if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
-    if (!PROVIDERS.includes(ctx.params['provider'])) return ctx.send(404, {message: 'Not found.'});
+    if (!ctx.user || !ctx.userKey) return ctx.send(401, {message: 'Unauthenticated.'});
+    const provider = ctx.params['provider'];
+    if (!PROVIDERS.includes(provider)) return ctx.send(404, {message: 'Not found.'});
+    const profiles = socialProfiles(ctx.user).filter((profile) => profile.service_name !== provider);
+    saveAccount(ctx.state, ctx.userKey, {...ctx.user, social_profiles: profiles});
     return {};
   });
 }
@@ -83,14 +87,26 @@ function resultFor(ctx: DemoContext, provider: string, action: string): SocialVa
     return {status: variant?.status ?? 'SUCCESS', callbackData: {user: publicUser(ctx.user)}};
   }
   if (action === 'connect') {
-    if (!ctx.user) return {status: 'ERROR', callbackData: 'Sign in before connecting an account.'};
-    const profiles = [...((ctx.user['social_profiles'] as unknown[]) ?? []), {service_name: provider, username: 'demo'}];
-    return {status: 'SUCCESS_CONNECTED', callbackData: {user: {...publicUser(ctx.user), social_profiles: profiles}}};
+    if (!ctx.user || !ctx.userKey) {
+      return {status: 'ERROR', callbackData: 'Sign in before connecting an account.'};
+    }
+    // connecting again replaces the provider's profile instead of adding a second one
+    const profiles = [
+      ...socialProfiles(ctx.user).filter((profile) => profile.service_name !== provider),
+      {id: ctx.user.id * 10 + PROVIDERS.indexOf(provider), service_name: provider, username: 'demo'},
+    ];
+    const user = {...ctx.user, social_profiles: profiles};
+    saveAccount(ctx.state, ctx.userKey, user);
+    return {status: 'SUCCESS_CONNECTED', callbackData: {user: publicUser(user)}};
   }
   return {
     status: 'RETRIEVED_PROFILE',
     callbackData: {profile: {id: `${provider}-42`, name: 'Demo Artist', email: 'artist@dravo.test', provider}},
   };
+}
+
+function socialProfiles(user: DemoUser): {service_name: string}[] {
+  return (user['social_profiles'] as {service_name: string}[] | undefined) ?? [];
 }
 
 function parseJson(text: string | null): unknown {

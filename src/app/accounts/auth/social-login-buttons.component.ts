@@ -1,14 +1,13 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
-import {SocialAuth} from '../../core/auth/social-auth';
-import {Settings} from '../../core/settings/settings';
+import {SocialAuth, SocialProvider} from '../../core/auth/social-auth';
 import {TransPipe} from '../../core/translations/trans.pipe';
 
-const PROVIDERS = [
-  {name: 'facebook', label: 'Continue with Facebook'},
-  {name: 'google', label: 'Continue with Google'},
-  {name: 'twitter', label: 'Continue with Twitter'},
-  {name: 'envato', label: 'Continue with Envato'},
-];
+const LABELS: Record<SocialProvider, string> = {
+  facebook: 'Continue with Facebook',
+  google: 'Continue with Google',
+  twitter: 'Continue with Twitter',
+  envato: 'Continue with Envato',
+};
 
 /** One button per outside sign-in the site has switched on. */
 @Component({
@@ -29,6 +28,5 @@ const PROVIDERS = [
 })
 export class SocialLoginButtonsComponent {
   protected readonly social = inject(SocialAuth);
-  private readonly settings = inject(Settings);
-  protected readonly providers = PROVIDERS.filter((p) => this.settings.has(`social.${p.name}.enable`));
+  protected readonly providers = this.social.enabledProviders().map((name) => ({name, label: LABELS[name]}));
 }

@@ -19,6 +19,9 @@ import {User} from './user';
 
 export type SocialProvider = 'facebook' | 'google' | 'twitter' | 'envato';
 
+/** Every provider the site's server can drive, in the order the pages list them. */
+export const SOCIAL_PROVIDERS: readonly SocialProvider[] = ['facebook', 'google', 'twitter', 'envato'];
+
 /** What the last page of a social sign-in window posts to its opener. */
 export interface SocialAuthMessage {
   type: 'social-auth';
@@ -52,6 +55,11 @@ export class SocialAuth {
 
   private get window(): Window {
     return this.document.defaultView as Window;
+  }
+
+  /** The providers the site has switched on ("social.<provider>.enable"). */
+  enabledProviders(): SocialProvider[] {
+    return SOCIAL_PROVIDERS.filter((provider) => this.settings.has(`social.${provider}.enable`));
   }
 
   /** Signs in; the promise stays pending because a sign-in navigates instead. */
