@@ -9,16 +9,16 @@ import {ADS_MODEL} from '../music/models/model-types';
 import {Track} from '../music/models/music-records';
 import {WebPlayerState} from '../music/web-player-state';
 import {FullscreenOverlay} from './fullscreen-overlay';
+import {ListeningSource, ListeningTime} from './listening-time';
 import {bindMediaSession, clearMediaSession} from './media-session-controls';
 import {needsMembership} from './play-gate';
+import {PlaybackStrategies} from './playback-strategies';
+import {PlayerAds} from './player-ads';
 import {PlayerQueue, QueueRecord} from './player-queue';
 import {PlayerState, PlayerStateEvent} from './player-state';
 import {PlayPrompts} from './prompts/play-prompts';
-import {Html5Strategy} from './strategies/html5-strategy';
 import {PlaybackStrategy} from './strategies/playback-strategy';
-import {SoundcloudStrategy} from './strategies/soundcloud-strategy';
-import {YoutubeStrategy} from './strategies/youtube-strategy';
-import {readAdSlot, TrackLoader} from './track-loader';
+import {TrackLoader} from './track-loader';
 import {TrackPlays} from './track-plays';
 
 const STORED_QUEUE_LENGTH = 15;
@@ -36,9 +36,13 @@ export class Player {
   private readonly webPlayerState = inject(WebPlayerState);
   private readonly loader = inject(TrackLoader);
   private readonly trackPlays = inject(TrackPlays);
-  private readonly html5 = inject(Html5Strategy);
-  private readonly youtube = inject(YoutubeStrategy);
-  private readonly soundcloud = inject(SoundcloudStrategy);
+  private readonly strategies = inject(PlaybackStrategies);
+  private readonly ads = inject(PlayerAds);
+  private readonly listening = inject(ListeningTime);
+  private readonly listeningSource: ListeningSource = {
+    audible: () => !this.state.muted && (this.volume ?? 0) > 5,
+    cuedTrack: () => this.getCuedTrack(),
+  };
 
   readonly queue = inject(PlayerQueue);
   readonly state = inject(PlayerState);
@@ -52,34 +56,34 @@ export class Player {
   paused = false;
   playbackStartedViaGesture = false;
 
-  ads_disable: unknown = false;
-  ads_play_first: unknown = true;
-  ads_counter = 0;
-  ads_track_interval = 3;
-  ads_track: Track | null = null;
-  ads_playing = false;
-  ads_excluded: (number | string)[] = [];
-
-  readonly log_timer = 500;
-  readonly log_increment_time = 0.5;
-  log_play_time_track = 0;
-  log_called = false;
-  log_force_sub = false;
-  private tick: ReturnType<typeof setInterval> | null = null;
   private stateEvents: Subscription | null = null;
 
-  constructor() {
-    const config = this.readAdConfig();
-    this.ads_play_first = config.play_first;
-    this.ads_track_interval = config.track_interval;
-    this.ads_counter = this.ads_play_first === true ? 0 : 1;
-    this.refreshAdParams();
-  }
+  // The ad cycle and the listening count keep their own state; these read and write it.
+  get ads_disable(): unknown { return this.ads.disable; }
+  set ads_disable(value: unknown) { this.ads.disable = value; }
+  get ads_play_first(): unknown { return this.ads.play_first; }
+  set ads_play_first(value: unknown) { this.ads.play_first = value; }
+  get ads_counter(): number { return this.ads.counter; }
+  set ads_counter(value: number) { this.ads.counter = value; }
+  get ads_track_interval(): number { return this.ads.track_interval; }
+  set ads_track_interval(value: number) { this.ads.track_interval = value; }
+  get ads_track(): Track | null { return this.ads.track; }
+  set ads_track(value: Track | null) { this.ads.track = value; }
+  get ads_playing(): boolean { return this.ads.playing; }
+  set ads_playing(value: boolean) { this.ads.playing = value; }
+  get ads_excluded(): (number | string)[] { return this.ads.excluded; }
+  set ads_excluded(value: (number | string)[]) { this.ads.excluded = value; }
 
+  get log_timer(): number { return this.listening.timer; }
+  get log_increment_time(): number { return this.listening.increment_time; }
   /** Listening seconds after which one play is logged. */
-  get log_time_trigger(): number {
-    return Number(this.settings.get('player.log_time')) || 30;
-  }
+  get log_time_trigger(): number { return this.listening.time_trigger; }
+  get log_play_time_track(): number { return this.listening.play_time_track; }
+  set log_play_time_track(value: number) { this.listening.play_time_track = value; }
+  get log_called(): boolean { return this.listening.called; }
+  set log_called(value: boolean) { this.listening.called = value; }
+  get log_force_sub(): boolean { return this.listening.force_sub; }
+  set log_force_sub(value: boolean) { this.listening.force_sub = value; }
 
   emitStatePlayer(playing: boolean): void {
     this.playEvent.next(playing);
@@ -91,7 +95,7 @@ export class Player {
 
   /** The play gate, then the start of the queue's current track. */
   async play(): Promise<void> {
-    this.refreshAdParams();
+    this.ads.refresh();
     if (!this.playbackStrategy?.isReady()) return;
     if (!this.currentUser.isLoggedIn()) {
       this.state.buffering = false;
@@ -103,7 +107,7 @@ export class Player {
       this.toast.open('Your account is restricted, you cannot play music.');
       return;
     }
-    this.stopTick();
+    this.listening.stop();
     const current = this.queue.getCurrent();
     if (!current) {
       this.stop();
@@ -118,15 +122,11 @@ export class Player {
     this.openOverlayOnFirstPlay();
     if (current !== this.track || this.log_force_sub) {
       this.log_force_sub = false;
-      this.resetListening();
+      this.listening.reset();
     }
     this.track = current;
-    if (isAd) {
-      this.ads_playing = true;
-    } else {
-      if (!this.log_called) this.startTick();
-      if (!this.paused) this.ads_counter++;
-    }
+    this.ads.onPlay(current, this.paused);
+    if (!isAd) this.listening.start(this.listeningSource);
     await strategy.play();
     this.paused = false;
     this.emitStatePlayer(this.state.playing);
@@ -154,7 +154,7 @@ export class Player {
 
   pause(force = false): void {
     if (this.ads_playing && !force) return;
-    this.stopTick();
+    this.listening.stop();
     this.playbackStrategy?.pause();
     this.paused = true;
     this.emitStatePlayer(this.state.playing);
@@ -224,9 +224,9 @@ export class Player {
 
   stop(): void {
     this.log_force_sub = false;
-    this.stopTick();
+    this.listening.stop();
     if (!this.state.playing) return;
-    this.resetListening();
+    this.listening.reset();
     this.pause(true);
     if (!this.ads_playing) this.playbackStrategy?.seekTo(0);
     this.state.playing = false;
@@ -379,7 +379,7 @@ export class Player {
   destroy(): void {
     this.metaTags.staticTitle = null;
     this.playbackStrategy?.destroy();
-    this.stopTick();
+    this.listening.stop();
     this.state.playing = false;
     if (this.state.activePlaybackStrategy === 'html5') clearMediaSession();
   }
@@ -388,22 +388,11 @@ export class Player {
     const volume = this.storage.get<number | null>('player.volume', null) ??
       Number(this.settings.get('player.default_volume', 30));
     this.setVolume(volume);
-    this.html5.setVolume(volume);
+    this.strategies.html5.setVolume(volume);
   }
 
-  /** Stored file or HLS for tracks with a url, else the configured outside service. */
   private chooseStrategy(track?: Track | null): PlaybackStrategy {
-    const name = track?.url
-      ? 'html5'
-      : this.settings.get('audio_search_provider') === 'soundcloud'
-        ? 'soundcloud'
-        : 'youtube';
-    const all = {html5: this.html5, youtube: this.youtube, soundcloud: this.soundcloud};
-    for (const [other, strategy] of Object.entries(all)) {
-      if (other !== name) strategy.destroy();
-    }
-    this.state.activePlaybackStrategy = name;
-    this.playbackStrategy = all[name];
+    this.playbackStrategy = this.strategies.choose(track);
     return this.playbackStrategy;
   }
 
@@ -415,40 +404,17 @@ export class Player {
 
   private onPlaybackStarted(): void {
     const cued = this.getCuedTrack();
-    if (this.shouldRequestAd(cued)) {
-      this.loader.loadAds(this.ads_excluded).then(([ad]) => {
-        if (!ad) return;
-        this.ads_track = ad;
-        this.ads_excluded = [...this.ads_excluded, ad.id].slice(-3);
-        this.queue.append([ad]);
-      });
-    } else if (cued) {
+    if (!this.ads.onTrackStarted(cued) && cued) {
       this.metaTags.staticTitle = `${cued.name} - ${cued.artists?.[0]?.name ?? '?'}`;
     }
-  }
-
-  private shouldRequestAd(cued: Track | null): boolean {
-    return (
-      !!cued &&
-      cued.model_type !== ADS_MODEL &&
-      !this.ads_disable &&
-      this.ads_track_interval > 0 &&
-      this.ads_counter % this.ads_track_interval === 0 &&
-      !this.queue.getAll().some((t) => t.model_type === ADS_MODEL)
-    );
   }
 
   private async onPlaybackEnded(): Promise<void> {
     this.emitStatePlayer(this.state.playing);
     this.trackPlays.clearPlayedTrack(this.getCuedTrack());
     this.log_force_sub = false;
-    this.stopTick();
-    if (this.ads_playing) {
-      if (this.ads_track) this.queue.remove(this.ads_track);
-      this.ads_track = null;
-      this.ads_playing = false;
-      this.queue.set(0);
-    }
+    this.listening.stop();
+    this.ads.onPlaybackEnded();
     const queueId = this.queue.queuedMediaItemId;
     if (this.queue.isLast() && queueId) {
       this.state.buffering = true;
@@ -456,24 +422,6 @@ export class Player {
       this.queue.append(tracks);
     }
     await this.playNext(true);
-  }
-
-  private readAdConfig(): {play_first: unknown; track_interval: number} {
-    const config = readAdSlot(this.settings)?.config ?? {};
-    const playFirst = config.play_first ?? true;
-    return {play_first: playFirst, track_interval: Number(config.track_interval) || 3};
-  }
-
-  private refreshAdParams(): void {
-    const config = this.readAdConfig();
-    this.ads_disable = this.settings.get('ads.disable');
-    if (this.currentUser.hasPermission('ads.player_less')) {
-      this.ads_track_interval = config.track_interval * 2;
-    }
-    if (this.currentUser.hasPermission('ads.player_disable')) {
-      this.ads_disable = true;
-      this.ads_track_interval = 0;
-    }
   }
 
   private openOverlayOnFirstPlay(): void {
@@ -489,37 +437,5 @@ export class Player {
   private denyMembership(): void {
     this.state.buffering = false;
     this.prompts.openBecomeMember();
-  }
-
-  private startTick(): void {
-    this.stopTick();
-    this.tick = setInterval(() => this.onTick(), this.log_timer);
-  }
-
-  private onTick(): void {
-    if (!this.state.muted && (this.volume ?? 0) > 5) {
-      this.log_play_time_track += this.log_increment_time;
-    }
-    if (this.log_play_time_track >= this.log_time_trigger) this.logPlay();
-  }
-
-  private logPlay(): void {
-    this.stopTick();
-    const cued = this.getCuedTrack();
-    if (!this.log_called && cued) {
-      this.trackPlays.increment(cued, this.queue.queuedMediaItemId);
-      this.log_called = true;
-    }
-  }
-
-  private stopTick(): void {
-    if (this.tick !== null) clearInterval(this.tick);
-    this.tick = null;
-  }
-
-  private resetListening(): void {
-    this.stopTick();
-    this.log_called = false;
-    this.log_play_time_track = 0;
   }
 }

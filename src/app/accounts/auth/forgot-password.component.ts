@@ -1,10 +1,9 @@
 import {ChangeDetectionStrategy, Component} from '@angular/core';
 import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
 import {MatButtonModule} from '@angular/material/button';
-import {MatFormFieldModule} from '@angular/material/form-field';
-import {MatInputModule} from '@angular/material/input';
 import {RouterLink} from '@angular/router';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {AuthFieldComponent} from './auth-field.component';
 import {AuthForm} from './auth-form';
 import {AuthPageComponent} from './auth-page.component';
 
@@ -13,31 +12,25 @@ import {AuthPageComponent} from './auth-page.component';
   selector: 'forgot-password',
   imports: [
     AuthPageComponent,
+    AuthFieldComponent,
     TransPipe,
     ReactiveFormsModule,
     RouterLink,
-    MatFormFieldModule,
-    MatInputModule,
     MatButtonModule,
   ],
   template: `
     <auth-page>
       <h1 class="auth-heading">{{ 'Reset your password' | trans }}</h1>
       <form [formGroup]="form" (ngSubmit)="send()" novalidate>
-        <mat-form-field appearance="outline">
-          <mat-label>{{ 'Email' | trans }}</mat-label>
-          <input
-            matInput
-            type="email"
-            id="forgot-email"
-            formControlName="email"
-            autocomplete="email"
-            required
-          />
-        </mat-form-field>
-        @if (errors()['email']; as error) {
-          <p class="field-error email-error">{{ error | trans }}</p>
-        }
+        <auth-field
+          [control]="form.controls.email"
+          label="Email"
+          type="email"
+          fieldId="forgot-email"
+          autocomplete="email"
+          [error]="errors()['email']"
+          errorClass="email-error"
+        />
         <button mat-flat-button type="submit" class="submit-button" [disabled]="loading()">
           {{ 'Continue' | trans }}
         </button>

@@ -3,12 +3,11 @@ import {toSignal} from '@angular/core/rxjs-interop';
 import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
 import {MatButtonModule} from '@angular/material/button';
 import {MatCheckboxModule} from '@angular/material/checkbox';
-import {MatFormFieldModule} from '@angular/material/form-field';
-import {MatInputModule} from '@angular/material/input';
 import {RouterLink} from '@angular/router';
 import {Bootstrapper} from '../../core/bootstrap/bootstrapper';
 import {BackendErrorResponse} from '../../core/http/backend-error-response';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {AuthFieldComponent} from './auth-field.component';
 import {AuthForm} from './auth-form';
 import {AuthPageComponent} from './auth-page.component';
 import {SocialLoginButtonsComponent} from './social-login-buttons.component';
@@ -20,12 +19,11 @@ const EMAIL_NOT_CONFIRMED = 'validation.email_confirmed';
   selector: 'login',
   imports: [
     AuthPageComponent,
+    AuthFieldComponent,
     SocialLoginButtonsComponent,
     TransPipe,
     ReactiveFormsModule,
     RouterLink,
-    MatFormFieldModule,
-    MatInputModule,
     MatCheckboxModule,
     MatButtonModule,
   ],
@@ -35,34 +33,24 @@ const EMAIL_NOT_CONFIRMED = 'validation.email_confirmed';
         {{ data()?.['message'] || 'Sign in to your account' | trans: {siteName} }}
       </h1>
       <form [formGroup]="form" (ngSubmit)="login()" novalidate>
-        <mat-form-field appearance="outline">
-          <mat-label>{{ 'Email' | trans }}</mat-label>
-          <input
-            matInput
-            type="email"
-            id="login-email"
-            formControlName="email"
-            autocomplete="email"
-            required
-          />
-        </mat-form-field>
-        @if (errors()['email']; as error) {
-          <p class="field-error email-error">{{ error | trans }}</p>
-        }
-        <mat-form-field appearance="outline">
-          <mat-label>{{ 'Password' | trans }}</mat-label>
-          <input
-            matInput
-            type="password"
-            id="login-password"
-            formControlName="password"
-            autocomplete="current-password"
-            required
-          />
-        </mat-form-field>
-        @if (errors()['password']; as error) {
-          <p class="field-error password-error">{{ error | trans }}</p>
-        }
+        <auth-field
+          [control]="form.controls.email"
+          label="Email"
+          type="email"
+          fieldId="login-email"
+          autocomplete="email"
+          [error]="errors()['email']"
+          errorClass="email-error"
+        />
+        <auth-field
+          [control]="form.controls.password"
+          label="Password"
+          type="password"
+          fieldId="login-password"
+          autocomplete="current-password"
+          [error]="errors()['password']"
+          errorClass="password-error"
+        />
         <mat-checkbox formControlName="remember" class="remember-checkbox">
           {{ 'Stay signed in for a month' | trans }}
         </mat-checkbox>

@@ -2,11 +2,10 @@ import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
 import {MatButtonModule} from '@angular/material/button';
-import {MatFormFieldModule} from '@angular/material/form-field';
-import {MatInputModule} from '@angular/material/input';
 import {RouterLink} from '@angular/router';
 import {Bootstrapper} from '../../core/bootstrap/bootstrapper';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {AuthFieldComponent} from './auth-field.component';
 import {AuthForm} from './auth-form';
 import {AuthPageComponent} from './auth-page.component';
 import {SocialLoginButtonsComponent} from './social-login-buttons.component';
@@ -16,12 +15,11 @@ import {SocialLoginButtonsComponent} from './social-login-buttons.component';
   selector: 'register',
   imports: [
     AuthPageComponent,
+    AuthFieldComponent,
     SocialLoginButtonsComponent,
     TransPipe,
     ReactiveFormsModule,
     RouterLink,
-    MatFormFieldModule,
-    MatInputModule,
     MatButtonModule,
   ],
   template: `
@@ -30,48 +28,33 @@ import {SocialLoginButtonsComponent} from './social-login-buttons.component';
         {{ data()?.['message'] || 'Create a new account' | trans: {siteName} }}
       </h1>
       <form [formGroup]="form" (ngSubmit)="register()" novalidate>
-        <mat-form-field appearance="outline">
-          <mat-label>{{ 'Email' | trans }}</mat-label>
-          <input
-            matInput
-            type="email"
-            id="register-email"
-            formControlName="email"
-            autocomplete="email"
-            required
-          />
-        </mat-form-field>
-        @if (errors()['email']; as error) {
-          <p class="field-error email-error">{{ error | trans }}</p>
-        }
-        <mat-form-field appearance="outline">
-          <mat-label>{{ 'Password' | trans }}</mat-label>
-          <input
-            matInput
-            type="password"
-            id="register-password"
-            formControlName="password"
-            autocomplete="new-password"
-            required
-          />
-        </mat-form-field>
-        @if (errors()['password']; as error) {
-          <p class="field-error password-error">{{ error | trans }}</p>
-        }
-        <mat-form-field appearance="outline">
-          <mat-label>{{ 'Confirm Password' | trans }}</mat-label>
-          <input
-            matInput
-            type="password"
-            id="register-password-confirmation"
-            formControlName="password_confirmation"
-            autocomplete="new-password"
-            required
-          />
-        </mat-form-field>
-        @if (errors()['password_confirmation']; as error) {
-          <p class="field-error password-confirmation-error">{{ error | trans }}</p>
-        }
+        <auth-field
+          [control]="form.controls.email"
+          label="Email"
+          type="email"
+          fieldId="register-email"
+          autocomplete="email"
+          [error]="errors()['email']"
+          errorClass="email-error"
+        />
+        <auth-field
+          [control]="form.controls.password"
+          label="Password"
+          type="password"
+          fieldId="register-password"
+          autocomplete="new-password"
+          [error]="errors()['password']"
+          errorClass="password-error"
+        />
+        <auth-field
+          [control]="form.controls.password_confirmation"
+          label="Confirm Password"
+          type="password"
+          fieldId="register-password-confirmation"
+          autocomplete="new-password"
+          [error]="errors()['password_confirmation']"
+          errorClass="password-confirmation-error"
+        />
         <button mat-flat-button type="submit" class="submit-button" [disabled]="loading()">
           {{ 'Create Account' | trans }}
         </button>

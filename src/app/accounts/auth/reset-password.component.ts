@@ -1,10 +1,9 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
 import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
 import {MatButtonModule} from '@angular/material/button';
-import {MatFormFieldModule} from '@angular/material/form-field';
-import {MatInputModule} from '@angular/material/input';
 import {CurrentUser} from '../../core/auth/current-user';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {AuthFieldComponent} from './auth-field.component';
 import {AuthForm} from './auth-form';
 import {AuthPageComponent} from './auth-page.component';
 
@@ -13,58 +12,42 @@ import {AuthPageComponent} from './auth-page.component';
   selector: 'reset-password',
   imports: [
     AuthPageComponent,
+    AuthFieldComponent,
     TransPipe,
     ReactiveFormsModule,
-    MatFormFieldModule,
-    MatInputModule,
     MatButtonModule,
   ],
   template: `
     <auth-page>
       <h1 class="auth-heading">{{ 'Reset your password' | trans }}</h1>
       <form [formGroup]="form" (ngSubmit)="reset()" novalidate>
-        <mat-form-field appearance="outline">
-          <mat-label>{{ 'Email' | trans }}</mat-label>
-          <input
-            matInput
-            type="email"
-            id="reset-email"
-            formControlName="email"
-            autocomplete="email"
-            required
-          />
-        </mat-form-field>
-        @if (errors()['email']; as error) {
-          <p class="field-error email-error">{{ error | trans }}</p>
-        }
-        <mat-form-field appearance="outline">
-          <mat-label>{{ 'New Password' | trans }}</mat-label>
-          <input
-            matInput
-            type="password"
-            id="reset-password"
-            formControlName="password"
-            autocomplete="new-password"
-            required
-          />
-        </mat-form-field>
-        @if (errors()['password']; as error) {
-          <p class="field-error password-error">{{ error | trans }}</p>
-        }
-        <mat-form-field appearance="outline">
-          <mat-label>{{ 'Confirm Password' | trans }}</mat-label>
-          <input
-            matInput
-            type="password"
-            id="reset-password-confirmation"
-            formControlName="password_confirmation"
-            autocomplete="new-password"
-            required
-          />
-        </mat-form-field>
-        @if (errors()['password_confirmation']; as error) {
-          <p class="field-error password-confirmation-error">{{ error | trans }}</p>
-        }
+        <auth-field
+          [control]="form.controls.email"
+          label="Email"
+          type="email"
+          fieldId="reset-email"
+          autocomplete="email"
+          [error]="errors()['email']"
+          errorClass="email-error"
+        />
+        <auth-field
+          [control]="form.controls.password"
+          label="New Password"
+          type="password"
+          fieldId="reset-password"
+          autocomplete="new-password"
+          [error]="errors()['password']"
+          errorClass="password-error"
+        />
+        <auth-field
+          [control]="form.controls.password_confirmation"
+          label="Confirm Password"
+          type="password"
+          fieldId="reset-password-confirmation"
+          autocomplete="new-password"
+          [error]="errors()['password_confirmation']"
+          errorClass="password-confirmation-error"
+        />
         <button mat-flat-button type="submit" class="submit-button" [disabled]="loading()">
           {{ 'Reset Password' | trans }}
         </button>
