@@ -25,13 +25,21 @@ if (!executablePath) {
 if ((await run('npm', ['run', 'build'], {cwd: root})) !== 0) process.exit(1);
 
 // The initial JavaScript is what index.html loads before any lazy chunk: its module scripts and
-// module preloads.
+// module preloads, and every chunk they import statically (dynamic imports stay lazy).
 const index = readFileSync(join(distDir, 'index.html'), 'utf8');
 const initial = new Set();
+const pending = [];
 for (const match of index.matchAll(
   /<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g,
 )) {
-  initial.add(match[1].replace(/^\//, ''));
+  pending.push(match[1].replace(/^\//, ''));
+}
+while (pending.length) {
+  const file = pending.pop();
+  if (initial.has(file)) continue;
+  initial.add(file);
+  const code = readFileSync(join(distDir, file), 'utf8');
+  for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) pending.push(m[1]);
 }
 let raw = 0;
 let gzipped = 0;
