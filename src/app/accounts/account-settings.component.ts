@@ -20,6 +20,12 @@ import {ConnectedAccountsPanelComponent} from './connected-accounts-panel.compon
       {{ 'Log out' | trans }}
     </button>
   `,
+  styles: `
+    :host {
+      display: block;
+      padding: 24px;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountSettingsComponent {
