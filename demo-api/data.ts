@@ -2,23 +2,15 @@ import {readdirSync, readFileSync} from 'node:fs';
 import {basename, dirname, join} from 'node:path';
 import {fileURLToPath} from 'node:url';
 // The demo API signs and checks with the same key the client is built with.
-import {readDeployment} from '../scripts/write-deployment.mjs';
+import {type DeploymentValues, readDeployment} from '../scripts/write-deployment.mjs';
 
 export const DEMO_API_DIR = dirname(fileURLToPath(import.meta.url));
 export const ROOT_DIR = join(DEMO_API_DIR, '..');
 export const FIXTURES_DIR = join(DEMO_API_DIR, 'fixtures');
 export const MEDIA_DIR = join(DEMO_API_DIR, 'media');
 
-export interface Deployment {
-  webOrigin: string;
-  storageOrigin: string;
-  appScheme: string;
-  hmacSecret: string;
-  demoEmail: string;
-  demoPassword: string;
-  previewToken: string;
-  uploadSizeHelpUrl: string;
-}
+/** The deployment settings the client was built with. */
+export type Deployment = DeploymentValues;
 
 export const deployment: Deployment = readDeployment();
 
