@@ -67,14 +67,17 @@ export const RECORDED_HEADERS = [
   'x-requested-with',
 ];
 
-/** Recorded bodies never keep a password's characters. */
+/** Keys whose values are secrets: passwords, reset tokens and human-check tokens. */
+const SECRET_KEY = /password|^token$|_token$/i;
+
+/** Recorded bodies never keep a password's or a token's characters. */
 export function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (value && typeof value === 'object') {
     return Object.fromEntries(
       Object.entries(value).map(([key, item]) => [
         key,
-        /password/i.test(key) && typeof item === 'string' ? '[redacted]' : redact(item),
+        SECRET_KEY.test(key) && typeof item === 'string' ? '[redacted]' : redact(item),
       ]),
     );
   }

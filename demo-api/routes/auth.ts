@@ -56,8 +56,9 @@ export function register(api: DemoRouter): void {
   api.post('auth/login', (ctx) => {
     const {email, password} = ctx.body;
     const found = accountByEmail(ctx.state, email);
-    if (!found || !samePassword(password, found.user.password)) {
-      return invalid(ctx, {email: [WRONG_CREDENTIALS]});
+    if (!found) return invalid(ctx, {email: [WRONG_CREDENTIALS]});
+    if (!samePassword(password, found.user.password)) {
+      return invalid(ctx, {password: ['The password is incorrect.']});
     }
     if (!found.user['email_verified_at']) {
       return invalid(ctx, {email: ['validation.email_confirmed']});
@@ -82,7 +83,11 @@ export function register(api: DemoRouter): void {
     const errors = passwordErrors(password, confirmation);
     if (errors) return invalid(ctx, errors);
 
-    const needsConfirmation = isOn(siteSettings(ctx)['require_email_confirmation']);
+    // a scenario may name addresses whose owners must confirm them first
+    const confirmFirst = (ctx.scenario['needsEmailVerification'] as string[] | undefined) ?? [];
+    const needsConfirmation =
+      isOn(siteSettings(ctx)['require_email_confirmation']) ||
+      confirmFirst.includes(email.trim().toLowerCase());
     const {key} = createAccount(ctx.state, {
       email: email.trim(),
       password,

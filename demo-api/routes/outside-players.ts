@@ -50,6 +50,9 @@ export function register(api: DemoRouter): void {
   api.raw('GET', '/outside/soundcloud/api.js', (ctx) =>
     ctx.file(join(SHIMS, 'soundcloud-api.js'), {contentType: JS}),
   );
+  api.raw('GET', '/outside/recaptcha/api.js', (ctx) =>
+    ctx.file(join(SHIMS, 'recaptcha-api.js'), {contentType: JS}),
+  );
   api.raw('GET', '/outside/soundcloud/player/', (ctx) =>
     ctx.file(join(SHIMS, 'soundcloud-widget.html'), {contentType: 'text/html; charset=utf-8'}),
   );

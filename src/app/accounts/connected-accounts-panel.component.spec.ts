@@ -33,7 +33,8 @@ describe('ConnectedAccountsPanelComponent', () => {
     settings.set('base_url', SITE);
     TestBed.inject(CurrentUser).assignCurrent({...USER});
     snack = vi.spyOn(TestBed.inject(MatSnackBar), 'open').mockReturnValue(undefined as never);
-    opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    // the window the panel opens; its messages are the only ones counted
+    opened = vi.spyOn(window, 'open').mockReturnValue(window);
     const fixture = TestBed.createComponent(ConnectedAccountsPanelComponent);
     fixture.componentRef.setInput('user', USER);
     fixture.detectChanges();
@@ -73,6 +74,7 @@ describe('ConnectedAccountsPanelComponent', () => {
     window.dispatchEvent(
       new MessageEvent('message', {
         origin: SITE,
+        source: window,
         data: {type: 'social-auth', status: 'SUCCESS_CONNECTED', callbackData: {user: {...USER, social_profiles: profiles}}},
       }),
     );

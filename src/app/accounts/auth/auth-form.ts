@@ -1,13 +1,14 @@
-import {DestroyRef, Directive, inject, signal} from '@angular/core';
-import {takeUntilDestroyed} from '@angular/core/rxjs-interop';
+import {DestroyRef, Directive, inject} from '@angular/core';
+import {takeUntilDestroyed, toSignal} from '@angular/core/rxjs-interop';
 import {FormControl} from '@angular/forms';
 import {ActivatedRoute, Router} from '@angular/router';
+import {BehaviorSubject} from 'rxjs';
 import {Auth} from '../../core/auth/auth';
 import {BackendErrorResponse} from '../../core/http/backend-error-response';
 import {Settings} from '../../core/settings/settings';
 import {Toast} from '../../core/ui/toast';
 
-/** What the sign-in forms share: field errors from the server, a busy flag and the imposed e-mail. */
+/** What the guest and contact forms share: field errors from the server, a busy flag, the imposed e-mail. */
 @Directive()
 export abstract class AuthForm {
   protected readonly auth = inject(Auth);
@@ -18,8 +19,11 @@ export abstract class AuthForm {
   private readonly destroyRef = inject(DestroyRef);
 
   /** Field name to the server's message, shown under the field. */
-  protected readonly errors = signal<Record<string, string>>({});
-  protected readonly loading = signal(false);
+  readonly errors$ = new BehaviorSubject<Record<string, string>>({});
+  /** True while a request of the form runs; the submit button is disabled meanwhile. */
+  readonly loading$ = new BehaviorSubject(false);
+  protected readonly errors = toSignal(this.errors$, {requireSync: true});
+  protected readonly loading = toSignal(this.loading$, {requireSync: true});
   protected readonly siteName = this.settings.get<string>('branding.site_name', '');
 
   /** Keeps an address imposed by the page address in the field, which cannot be edited then. */
@@ -31,14 +35,20 @@ export abstract class AuthForm {
     });
   }
 
-  protected begin(): void {
-    this.errors.set({});
-    this.loading.set(true);
+  /** Shows the field errors of a failed request; other failures were shown by the error policy. */
+  protected fail(error: BackendErrorResponse | undefined): void {
+    this.errors$.next(error?.errors ?? {});
+    this.loading$.next(false);
   }
 
-  /** Shows the field errors of a failed request; other failures were shown by the error policy. */
-  protected fail(error: BackendErrorResponse): void {
-    this.loading.set(false);
-    this.errors.set(error?.errors ?? {});
+  /** Lowers the busy flag once a navigation has settled; a failed navigation is only logged. */
+  protected async navigateThenDone(url: string, then?: () => void): Promise<void> {
+    try {
+      await this.router.navigateByUrl(url);
+    } catch (error) {
+      console.error(error);
+    }
+    this.loading$.next(false);
+    then?.();
   }
 }

@@ -1,32 +1,67 @@
-import {ChangeDetectionStrategy, Component, inject, OnInit, ViewEncapsulation} from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  OnInit,
+  ViewEncapsulation,
+} from '@angular/core';
 import {ActivatedRoute, RouterLink} from '@angular/router';
 import {Auth} from '../../core/auth/auth';
+import {CurrentUser} from '../../core/auth/current-user';
+import {AppHttpClient} from '../../core/http/app-http-client';
 import {Settings} from '../../core/settings/settings';
+import {ThemeService} from '../../core/themes/theme.service';
+import {TransPipe} from '../../core/translations/trans.pipe';
+import {CustomMenuComponent} from '../../ui/custom-menu/custom-menu.component';
 
-/** The frame of the sign-in pages. */
+/** Which row under the panel leads to the other guest page. */
+export type AuthInfoRowTarget = 'signup' | 'signin';
+
+/** The frame of the guest pages: logo, the page's form in a panel, the info row and the footer. */
 @Component({
   selector: 'auth-page',
-  imports: [RouterLink],
+  imports: [RouterLink, TransPipe, CustomMenuComponent],
   template: `
-    <a class="auth-logo" [routerLink]="logoUri">{{ siteName }}</a>
-    <div class="auth-page-content"><ng-content /></div>
+    <a class="auth-logo" [routerLink]="logoURL">
+      <img [src]="getLogo()" [alt]="siteName" />
+    </a>
+    <main class="auth-page-content"><ng-content /></main>
+    @if (infoRowTarget() === 'signup' && !registrationDisabled) {
+      <p class="info-row">
+        {{ "Don't have an account?" | trans }}
+        <a routerLink="/register">{{ 'Sign up.' | trans }}</a>
+      </p>
+    } @else if (infoRowTarget() === 'signin') {
+      <p class="info-row">
+        {{ 'Already have an account?' | trans }}
+        <a routerLink="/login">{{ 'Sign in.' | trans }}</a>
+      </p>
+    }
+    <footer class="auth-page-footer">
+      <a routerLink="/" class="copyright">© {{ siteName }}</a>
+      <custom-menu position="auth-page-footer" [horizontal]="true" />
+    </footer>
   `,
   styles: `
-    .auth-page {
+    auth-page {
       display: flex;
       flex-direction: column;
       align-items: center;
       min-height: 100vh;
-      padding: 4rem 1.6rem;
+      padding: 4rem 1.6rem 2.4rem;
       box-sizing: border-box;
       background: var(--qo-background-alternative, #f5f6f8);
     }
     .auth-logo {
-      font-size: 2.6rem;
-      font-weight: 500;
-      color: inherit;
-      text-decoration: none;
+      display: block;
       margin-bottom: 3.2rem;
+    }
+    .auth-logo img {
+      display: block;
+      height: 4.2rem;
+      max-width: 24rem;
+      object-fit: contain;
     }
     .auth-page-content {
       width: 100%;
@@ -42,28 +77,43 @@ import {Settings} from '../../core/settings/settings';
       font-weight: 500;
       margin: 0 0 2.4rem;
     }
+    .auth-page .auth-text {
+      margin: 0 0 2.4rem;
+      line-height: 1.5;
+    }
     .auth-page form {
       display: flex;
       flex-direction: column;
     }
-    .auth-page mat-form-field {
-      width: 100%;
-    }
-    .auth-page .field-error {
-      color: var(--mat-sys-error, #b3261e);
-      font-size: 1.2rem;
-      margin: -1.2rem 0 1.2rem 1.6rem;
+    .auth-page .label-row {
+      display: flex;
+      justify-content: flex-end;
+      margin: -0.4rem 0 0.4rem;
+      font-size: 1.3rem;
     }
     .auth-page .submit-button {
       margin-top: 1.2rem;
       width: 100%;
     }
-    .auth-page .auth-links {
-      margin-top: 2.4rem;
-      text-align: center;
+    .auth-page .info-row {
+      margin: 2.4rem 0 0;
     }
-    .auth-page .auth-links a {
-      margin: 0 0.4rem;
+    .auth-page a {
+      color: var(--mat-sys-primary, #1a56b8);
+    }
+    .auth-page-footer {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      justify-content: center;
+      gap: 1.6rem;
+      margin-top: auto;
+      padding-top: 3.2rem;
+      font-size: 1.3rem;
+    }
+    .auth-page-footer .copyright {
+      color: inherit;
+      text-decoration: none;
     }
   `,
   encapsulation: ViewEncapsulation.None,
@@ -72,13 +122,27 @@ import {Settings} from '../../core/settings/settings';
 })
 export class AuthPageComponent implements OnInit {
   private readonly auth = inject(Auth);
+  private readonly currentUser = inject(CurrentUser);
   private readonly route = inject(ActivatedRoute);
-  protected readonly siteName = inject(Settings).get<string>('branding.site_name', '');
-  /** Shows where a sign-in would lead without taking a remembered address. */
-  protected readonly logoUri = this.auth.getConfiguredRedirectUri();
+  private readonly settings = inject(Settings);
+  private readonly theme = inject(ThemeService);
+
+  /** "signup" offers registration under the panel, "signin" the sign-in page. */
+  readonly infoRowTarget = input<AuthInfoRowTarget>('signup');
+
+  protected readonly siteName = this.settings.get<string>('branding.site_name', '');
+  protected readonly registrationDisabled = this.settings.has('registration.disable');
+  /** Where a sign-in would lead; read without using up an address a guard remembered. */
+  readonly logoURL = this.currentUser.redirectUri || this.auth.getConfiguredRedirectUri();
 
   ngOnInit(): void {
     const email = this.route.snapshot.queryParamMap.get('email');
     if (email) this.auth.forcedEmail$.next(email);
+  }
+
+  /** The logo of that variant, or the one that reads on the current theme. */
+  getLogo(variant?: 'light' | 'dark'): string {
+    const name = variant ?? (this.theme.isDarkMode() ? 'light' : 'dark');
+    return AppHttpClient.prefixStorageUri(this.settings.get<string>(`branding.logo_${name}`, ''));
   }
 }

@@ -1,32 +1,30 @@
 import {ChangeDetectionStrategy, Component} from '@angular/core';
 import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
 import {MatButtonModule} from '@angular/material/button';
-import {RouterLink} from '@angular/router';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {AuthFieldComponent} from './auth-field.component';
 import {AuthForm} from './auth-form';
 import {AuthPageComponent} from './auth-page.component';
 
-/** Asks the site to mail a password-reset link. */
+/** Asks the site to mail a link that resets, or first sets, the password. */
 @Component({
   selector: 'forgot-password',
-  imports: [
-    AuthPageComponent,
-    AuthFieldComponent,
-    TransPipe,
-    ReactiveFormsModule,
-    RouterLink,
-    MatButtonModule,
-  ],
+  imports: [AuthPageComponent, AuthFieldComponent, TransPipe, ReactiveFormsModule, MatButtonModule],
   template: `
     <auth-page>
-      <h1 class="auth-heading">{{ 'Reset your password' | trans }}</h1>
-      <form [formGroup]="form" (ngSubmit)="send()" novalidate>
+      <h1 class="auth-heading">{{ 'Forgot your password?' | trans }}</h1>
+      <p class="auth-text">
+        {{
+          'Enter your email address below and we will send you a link to reset or create your password.'
+            | trans
+        }}
+      </p>
+      <form [formGroup]="form" (ngSubmit)="sendPasswordResetLink()" ngNativeValidate>
         <auth-field
           [control]="form.controls.email"
           label="Email"
           type="email"
-          fieldId="forgot-email"
+          fieldId="email"
           autocomplete="email"
           [error]="errors()['email']"
           errorClass="email-error"
@@ -35,9 +33,6 @@ import {AuthPageComponent} from './auth-page.component';
           {{ 'Continue' | trans }}
         </button>
       </form>
-      <div class="auth-links">
-        <a routerLink="/login">{{ 'Back to sign in' | trans }}</a>
-      </div>
     </auth-page>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,14 +45,11 @@ export class ForgotPasswordComponent extends AuthForm {
     this.followForcedEmail(this.form.controls.email);
   }
 
-  send(): void {
-    this.begin();
+  sendPasswordResetLink(): void {
+    this.loading$.next(true);
+    // the raw value: a locked address is sent too
     this.auth.sendPasswordResetLink(this.form.getRawValue()).subscribe({
-      next: async (response) => {
-        this.loading.set(false);
-        await this.router.navigate(['/login']);
-        this.toast.open(response.data);
-      },
+      next: (response) => this.navigateThenDone('/login', () => this.toast.open(response.data)),
       error: (error) => this.fail(error),
     });
   }

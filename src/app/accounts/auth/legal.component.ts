@@ -1,21 +1,42 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
-import {toSignal} from '@angular/core/rxjs-interop';
-import {ActivatedRoute} from '@angular/router';
+import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {MaterialNavbarComponent} from '../../ui/navbar/material-navbar.component';
+import {LegalMenuComponent} from './legal-menu.component';
 
-/** The legal page. */
+/** The list of the site's legal pages. */
 @Component({
   selector: 'legal',
-  imports: [TransPipe],
+  imports: [MaterialNavbarComponent, LegalMenuComponent, TransPipe],
   template: `
-    <h1 class="page-title">{{ 'Legal' | trans }}</h1>
-    <ng-content />
+    <material-navbar [container]="true" [menuPosition]="menuPosition" />
+    <main class="legal-box">
+      <h1 class="page-title">{{ 'Legal' | trans }}</h1>
+      <legal-menu />
+    </main>
+  `,
+  styles: `
+    :host {
+      display: block;
+      min-height: 100vh;
+    }
+    .legal-box {
+      max-width: 64rem;
+      margin: 4rem auto;
+      padding: 0 1.6rem;
+    }
+    .page-title {
+      font-size: 2.4rem;
+      font-weight: 500;
+      margin: 0 0 2.4rem;
+    }
   `,
   host: {class: 'legal'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LegalComponent {
-  private readonly route = inject(ActivatedRoute);
-  protected readonly data = toSignal(this.route.data);
-  protected readonly params = toSignal(this.route.params);
+  protected readonly menuPosition = inject(Settings).get<string>(
+    'dravo.navbar.defaultPosition',
+    'custom-page-navbar',
+  );
 }

@@ -1,10 +1,11 @@
-import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
+import {ChangeDetectionStrategy, Component, ElementRef, inject} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
 import {MatButtonModule} from '@angular/material/button';
 import {MatCheckboxModule} from '@angular/material/checkbox';
 import {RouterLink} from '@angular/router';
 import {Bootstrapper} from '../../core/bootstrap/bootstrapper';
+import {ENVIRONMENT} from '../../core/config/environment.token';
 import {BackendErrorResponse} from '../../core/http/backend-error-response';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {AuthFieldComponent} from './auth-field.component';
@@ -13,6 +14,12 @@ import {AuthPageComponent} from './auth-page.component';
 import {SocialLoginButtonsComponent} from './social-login-buttons.component';
 
 const EMAIL_NOT_CONFIRMED = 'validation.email_confirmed';
+
+/** The demo address offered when the build names none: "demo" and three digits. */
+export function generatedDemoEmail(random = Math.random): string {
+  const number = Math.floor(random() * 100);
+  return `demo${String(number).padStart(3, '0')}@demo.test`;
+}
 
 /** The sign-in page. */
 @Component({
@@ -32,7 +39,7 @@ const EMAIL_NOT_CONFIRMED = 'validation.email_confirmed';
       <h1 class="auth-heading">
         {{ data()?.['message'] || 'Sign in to your account' | trans: {siteName} }}
       </h1>
-      <form [formGroup]="form" (ngSubmit)="login()" novalidate>
+      <form [formGroup]="form" (ngSubmit)="login()" ngNativeValidate>
         <auth-field
           [control]="form.controls.email"
           label="Email"
@@ -42,6 +49,9 @@ const EMAIL_NOT_CONFIRMED = 'validation.email_confirmed';
           [error]="errors()['email']"
           errorClass="email-error"
         />
+        <div class="label-row">
+          <a routerLink="/forgot-password" tabindex="-1">{{ 'Forgot your password?' | trans }}</a>
+        </div>
         <auth-field
           [control]="form.controls.password"
           label="Password"
@@ -59,18 +69,14 @@ const EMAIL_NOT_CONFIRMED = 'validation.email_confirmed';
         </button>
       </form>
       <social-login-buttons />
-      <div class="auth-links">
-        <a routerLink="/forgot-password">{{ 'Forgot your password?' | trans }}</a>
-        @if (!settings.has('registration.disable')) {
-          <a routerLink="/register" class="register-link">{{ 'Create an account' | trans }}</a>
-        }
-      </div>
     </auth-page>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginComponent extends AuthForm {
   private readonly bootstrapper = inject(Bootstrapper);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly data = toSignal(this.route.data);
   protected readonly form = new FormGroup({
     email: new FormControl('', {nonNullable: true}),
@@ -80,44 +86,69 @@ export class LoginComponent extends AuthForm {
 
   constructor() {
     super();
-    if (this.settings.has('site.demo')) {
-      this.form.patchValue({
-        email: this.settings.get('dravo.demo.email', ''),
-        password: this.settings.get('dravo.demo.password', ''),
-      });
-    }
+    this.hydrateModel();
     this.followForcedEmail(this.form.controls.email);
   }
 
+  /** Demo sites offer an account to try, so visitors need not register first. */
+  hydrateModel(): void {
+    if (!this.settings.has('common.site.demo')) return;
+    const email = this.settings.get<string>('dravo.demo.email');
+    if (email) {
+      this.form.patchValue({email, password: this.settings.get('dravo.demo.password', '')});
+    } else {
+      this.form.patchValue({email: generatedDemoEmail(), password: this.environment.demo.password});
+    }
+  }
+
   login(): void {
-    this.begin();
-    const credentials = this.form.getRawValue();
+    this.loading$.next(true);
+    // the inputs as they stand: a locked address and what the browser filled in are sent too
+    const credentials = {
+      email: this.inputValue('login-email'),
+      password: this.inputValue('login-password'),
+      remember: this.form.controls.remember.value,
+    };
     this.auth.login(credentials).subscribe({
       next: async (response) => {
-        // the new start-up record must be in place before the next page asks for the user
-        await this.bootstrapper.bootstrap(response.data);
-        this.loading.set(false);
-        this.router.navigateByUrl(this.auth.getRedirectUri());
-      },
-      error: (error: BackendErrorResponse) => {
-        if (error?.errors?.['email'] === EMAIL_NOT_CONFIRMED) {
-          this.loading.set(false);
-          this.offerConfirmationResend(credentials.email);
-        } else {
-          this.fail(error);
+        try {
+          // the new start-up record must be in place before the next page asks for the user
+          await this.bootstrapper.bootstrap(response.data);
+        } catch {
+          this.loading$.next(false);
+          return;
         }
+        await this.navigateThenDone(this.auth.getRedirectUri());
       },
+      error: (error: BackendErrorResponse) => this.handleLoginError(error, credentials.email),
     });
   }
 
-  private offerConfirmationResend(email: string): void {
-    this.toast
-      .open('Please confirm your email address.', {action: 'Resend Email', duration: 6000})
-      .onAction()
-      .subscribe(() => {
-        this.auth
-          .resendEmailConfirmation(email)
-          .subscribe(() => this.toast.open('Confirmation email sent.'));
-      });
+  /** An unconfirmed account is offered a new confirmation e-mail; other errors go under their fields. */
+  handleLoginError(error: BackendErrorResponse | undefined, email = this.inputValue('login-email')): void {
+    this.loading$.next(false);
+    if (error?.errors?.['email'] === EMAIL_NOT_CONFIRMED) {
+      this.toast
+        .open('Please confirm your email address.', {action: 'Resend Email', duration: 6000})
+        .onAction()
+        .subscribe(() => this.resendConfirmation(email));
+      return;
+    }
+    this.errors$.next(error?.errors ?? {});
+  }
+
+  private resendConfirmation(email: string): void {
+    this.loading$.next(true);
+    this.auth.resendEmailConfirmation(email).subscribe({
+      next: () => {
+        this.loading$.next(false);
+        this.toast.open('Confirmation email sent.');
+      },
+      error: () => this.loading$.next(false),
+    });
+  }
+
+  private inputValue(id: string): string {
+    return this.el.nativeElement.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
   }
 }

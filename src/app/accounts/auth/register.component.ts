@@ -2,12 +2,14 @@ import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
 import {MatButtonModule} from '@angular/material/button';
-import {RouterLink} from '@angular/router';
+import {MatCheckboxModule} from '@angular/material/checkbox';
 import {Bootstrapper} from '../../core/bootstrap/bootstrapper';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {AuthFieldComponent} from './auth-field.component';
 import {AuthForm} from './auth-form';
 import {AuthPageComponent} from './auth-page.component';
+import {Recaptcha} from './recaptcha';
+import {registrationPolicies} from './registration-policies';
 import {SocialLoginButtonsComponent} from './social-login-buttons.component';
 
 /** The registration page. */
@@ -19,81 +21,127 @@ import {SocialLoginButtonsComponent} from './social-login-buttons.component';
     SocialLoginButtonsComponent,
     TransPipe,
     ReactiveFormsModule,
-    RouterLink,
     MatButtonModule,
+    MatCheckboxModule,
   ],
   template: `
-    <auth-page>
+    <auth-page infoRowTarget="signin">
       <h1 class="auth-heading">
         {{ data()?.['message'] || 'Create a new account' | trans: {siteName} }}
       </h1>
-      <form [formGroup]="form" (ngSubmit)="register()" novalidate>
+      <form [formGroup]="form" (ngSubmit)="register()" ngNativeValidate>
         <auth-field
-          [control]="form.controls.email"
+          [control]="fields.email"
           label="Email"
           type="email"
-          fieldId="register-email"
+          fieldId="email"
           autocomplete="email"
           [error]="errors()['email']"
           errorClass="email-error"
         />
         <auth-field
-          [control]="form.controls.password"
+          [control]="fields.password"
           label="Password"
           type="password"
-          fieldId="register-password"
+          fieldId="register_password"
           autocomplete="new-password"
           [error]="errors()['password']"
           errorClass="password-error"
         />
         <auth-field
-          [control]="form.controls.password_confirmation"
+          [control]="fields.password_confirmation"
           label="Confirm Password"
           type="password"
-          fieldId="register-password-confirmation"
+          fieldId="register_password_confirmation"
           autocomplete="new-password"
-          [error]="errors()['password_confirmation']"
-          errorClass="password-confirmation-error"
+          [showError]="false"
         />
+        @if (policies.length) {
+          <div class="policies">
+            @for (policy of policies; track policy.id) {
+              <mat-checkbox
+                class="policy-checkbox"
+                [formControl]="policyControls[policy.id]"
+                [required]="!!policy.required"
+                [attr.data-policy]="policy.id"
+              >
+                {{ 'I accept' | trans }}
+                @if (policy.href) {
+                  <a
+                    [href]="policy.href"
+                    target="_blank"
+                    rel="noopener noreferrer"
+                    class="policy-link"
+                  ><strong>{{ policy.label | trans }}</strong></a>
+                } @else {
+                  <strong>{{ policy.label | trans }}</strong>
+                }
+              </mat-checkbox>
+            }
+          </div>
+        }
         <button mat-flat-button type="submit" class="submit-button" [disabled]="loading()">
           {{ 'Create Account' | trans }}
         </button>
       </form>
-      <social-login-buttons />
-      <div class="auth-links">
-        <a routerLink="/login">{{ 'Already have an account? Sign in.' | trans }}</a>
-      </div>
+      <social-login-buttons [hideWhenRegistrationDisabled]="true" />
     </auth-page>
+  `,
+  styles: `
+    .policies {
+      display: flex;
+      flex-direction: column;
+      margin-bottom: 0.8rem;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterComponent extends AuthForm {
   private readonly bootstrapper = inject(Bootstrapper);
+  private readonly recaptcha = inject(Recaptcha);
   protected readonly data = toSignal(this.route.data);
-  protected readonly form = new FormGroup({
+  /** The site's policies, read once per visit. */
+  protected readonly policies = registrationPolicies(this.settings);
+  protected readonly policyControls: Record<string, FormControl<boolean>> = {};
+  protected readonly fields = {
     email: new FormControl('', {nonNullable: true}),
     password: new FormControl('', {nonNullable: true}),
     password_confirmation: new FormControl('', {nonNullable: true}),
+  };
+  protected readonly form = new FormGroup<Record<string, FormControl<string | boolean>>>({
+    ...this.fields,
   });
 
   constructor() {
     super();
-    this.followForcedEmail(this.form.controls.email);
+    for (const policy of this.policies) {
+      const control = new FormControl(false, {nonNullable: true});
+      this.policyControls[policy.id] = control;
+      this.form.addControl(policy.id, control as FormControl<string | boolean>);
+    }
+    // the script loads while the visitor types, so the submit need not wait for it
+    this.recaptcha.loadIfEnableFor('registration');
+    this.followForcedEmail(this.fields.email);
   }
 
-  register(): void {
-    this.begin();
+  async register(): Promise<void> {
+    this.loading$.next(true);
+    if (this.recaptcha.enabledFor('registration') && !(await this.recaptcha.verify('registration'))) {
+      this.loading$.next(false);
+      return;
+    }
     this.auth.register(this.form.getRawValue()).subscribe({
-      next: async (response) => {
-        this.loading.set(false);
+      next: (response) => {
         if (response.status === 'needs_email_verification') {
-          await this.router.navigate(['/login']);
-          this.toast.open(response.message, {duration: 12000});
+          this.navigateThenDone('/login', () =>
+            this.toast.open(response.message, {duration: 12000}),
+          );
           return;
         }
         this.bootstrapper.bootstrap(response.bootstrapData);
-        this.router.navigateByUrl(this.auth.getRedirectUri());
-        this.toast.open('Registered successfully.');
+        this.navigateThenDone(this.auth.getRedirectUri(), () =>
+          this.toast.open('Registered successfully.'),
+        );
       },
       error: (error) => this.fail(error),
     });

@@ -1,32 +1,89 @@
-import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
-import {SocialAuth, SocialProvider} from '../../core/auth/social-auth';
+import {ChangeDetectionStrategy, Component, computed, inject, input} from '@angular/core';
+import {MatButton, MatIconButton} from '@angular/material/button';
+import {MatIcon} from '@angular/material/icon';
+import {MatTooltip} from '@angular/material/tooltip';
+import {SocialAuth} from '../../core/auth/social-auth';
+import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
 
-const LABELS: Record<SocialProvider, string> = {
-  facebook: 'Continue with Facebook',
-  google: 'Continue with Google',
-  twitter: 'Continue with Twitter',
-  envato: 'Continue with Envato',
-};
+const ICON_PROVIDERS = ['facebook', 'google', 'twitter'] as const;
 
-/** One button per outside sign-in the site has switched on. */
+/**
+ * The outside sign-ins the site switched on: Envato alone when it is on, else one icon button per
+ * other provider while the site takes registrations. The registration page shows none while
+ * registration is closed.
+ */
 @Component({
   selector: 'social-login-buttons',
-  imports: [TransPipe],
+  imports: [TransPipe, MatButton, MatIconButton, MatIcon, MatTooltip],
   template: `
-    @for (provider of providers; track provider.name) {
-      <button type="button" class="social-login-button" [attr.data-provider]="provider.name" (click)="social.loginWith(provider.name)">
-        {{ provider.label | trans }}
+    @if (envato()) {
+      <button
+        mat-stroked-button
+        type="button"
+        class="social-login-button envato-button"
+        data-provider="envato"
+        (click)="social.loginWith('envato')"
+      >
+        <mat-icon svgIcon="envato" aria-hidden="true" />
+        {{ 'Sign in with Envato instead' | trans }}
       </button>
+    } @else if (providers().length) {
+      <div class="social-icons">
+        @for (provider of providers(); track provider) {
+          <button
+            mat-icon-button
+            type="button"
+            class="social-login-button"
+            [class]="provider + '-button'"
+            [attr.data-provider]="provider"
+            [matTooltip]="'Login with ' + provider | trans"
+            [attr.aria-label]="'Login with ' + provider | trans"
+            (click)="social.loginWith(provider)"
+          >
+            <mat-icon [svgIcon]="provider" aria-hidden="true" />
+          </button>
+        }
+      </div>
     }
   `,
   styles: `
-    :host { display: flex; flex-direction: column; gap: 8px; margin-top: 16px; }
-    .social-login-button { padding: 10px 16px; font-size: 1.4rem; border: 1px solid rgba(0, 0, 0, 0.2); border-radius: 4px; background: transparent; cursor: pointer; }
+    :host {
+      display: block;
+      margin-top: 1.6rem;
+    }
+    :host.empty {
+      display: none;
+    }
+    .envato-button {
+      width: 100%;
+    }
+    .social-icons {
+      display: flex;
+      justify-content: center;
+      gap: 1.2rem;
+    }
   `,
+  host: {'[class.empty]': '!envato() && !providers().length'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SocialLoginButtonsComponent {
   protected readonly social = inject(SocialAuth);
-  protected readonly providers = this.social.enabledProviders().map((name) => ({name, label: LABELS[name]}));
+  private readonly settings = inject(Settings);
+
+  /** The registration page hides every button while registration is closed. */
+  readonly hideWhenRegistrationDisabled = input(false);
+
+  private readonly registrationDisabled = this.settings.has('registration.disable');
+  private readonly hidden = computed(
+    () => this.hideWhenRegistrationDisabled() && this.registrationDisabled,
+  );
+  protected readonly envato = computed(
+    () => !this.hidden() && this.settings.has('social.envato.enable'),
+  );
+  protected readonly providers = computed(() =>
+    this.registrationDisabled
+      ? []
+      : ICON_PROVIDERS.filter((name) => this.settings.has(`social.${name}.enable`)),
+  );
 }

@@ -18,6 +18,7 @@ describe('SocialAuth', () => {
   let navigate: ReturnType<typeof vi.spyOn>;
   let toast: ReturnType<typeof vi.spyOn>;
   let opened: ReturnType<typeof vi.spyOn>;
+  let popup: HTMLIFrameElement;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -28,17 +29,26 @@ describe('SocialAuth', () => {
     settings.set('base_url', SITE);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     toast = vi.spyOn(TestBed.inject(Toast), 'open').mockReturnValue(undefined as never);
-    opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    popup = document.createElement('iframe');
+    document.body.appendChild(popup);
+    opened = vi.spyOn(window, 'open').mockReturnValue(popup.contentWindow);
     social = TestBed.inject(SocialAuth);
   });
 
   afterEach(() => {
     opened.mockRestore();
+    popup.remove();
     TestBed.inject(MatDialog).closeAll();
   });
 
-  function post(status: unknown, callbackData?: unknown, origin = SITE, type = 'social-auth'): void {
-    window.dispatchEvent(new MessageEvent('message', {data: {type, status, callbackData}, origin}));
+  function post(
+    status: unknown,
+    callbackData?: unknown,
+    origin = SITE,
+    type = 'social-auth',
+    source: Window | null = popup.contentWindow,
+  ): void {
+    window.dispatchEvent(new MessageEvent('message', {data: {type, status, callbackData}, origin, source}));
   }
 
   async function settled(promise: Promise<unknown>): Promise<{value?: unknown} | 'pending'> {
@@ -87,6 +97,17 @@ describe('SocialAuth', () => {
     expect(await settled(promise)).toBe('pending');
   });
 
+  it.each([
+    ['another window of the site', () => window],
+    ['no window at all', () => null],
+  ])('ignores a message from %s', async (_, source) => {
+    const promise = social.connect('google');
+    post('SUCCESS_CONNECTED', {user: USER}, SITE, 'social-auth', source());
+    post('SUCCESS', {user: USER}, SITE, 'social-auth', source());
+    expect(TestBed.inject(CurrentUser).isLoggedIn()).toBe(false);
+    expect(await settled(promise)).toBe('pending');
+  });
+
   it('settles only the promise of the latest window', async () => {
     const first = social.connect('google');
     const second = social.connect('google');
@@ -102,6 +123,7 @@ describe('SocialAuth', () => {
   });
 
   it('only navigates for ALREADY_LOGGED_IN', () => {
+    social.loginWith('google');
     post('ALREADY_LOGGED_IN');
     expect(navigate).toHaveBeenCalledWith('/after');
     expect(TestBed.inject(CurrentUser).isLoggedIn()).toBe(false);
@@ -112,6 +134,7 @@ describe('SocialAuth', () => {
     ['', 'An error occurred. Please try again later'],
     ['Account suspended', 'Account suspended'],
   ])('toasts an ERROR with %j for six seconds', (text, shown) => {
+    social.loginWith('google');
     post('ERROR', text);
     expect(toast).toHaveBeenCalledWith(shown, {duration: 6000});
   });
@@ -144,6 +167,7 @@ describe('SocialAuth', () => {
 
     it('asks for the address, then for the password of the existing account, then connects', async () => {
       const http = TestBed.inject(HttpTestingController);
+      social.loginWith('google');
       post('REQUEST_EXTRA_CREDENTIALS', ['email']);
       await vi.waitFor(() => expect(pane()).not.toBeNull());
       await redraw();
@@ -174,6 +198,7 @@ describe('SocialAuth', () => {
     });
 
     it('sends nothing more once cancelled', async () => {
+      social.loginWith('google');
       post('REQUEST_EXTRA_CREDENTIALS', ['email', 'password']);
       await vi.waitFor(() => expect(pane()).not.toBeNull());
       await redraw();

@@ -47,6 +47,8 @@ export class SocialAuth {
   /** Settles the promise of the most recent window only; an older window's promise never settles. */
   private resolveWindow?: (value: any) => void;
   private extraCredentialsModal?: MatDialogRef<RequestExtraCredentialsModalComponent>;
+  /** The window opened last; only its messages count. */
+  private popup: Window | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.listening.abort());
@@ -86,7 +88,7 @@ export class SocialAuth {
     const left = this.window.screen.width / 2 - WINDOW_WIDTH / 2;
     const top = this.window.screen.height / 2 - WINDOW_HEIGHT / 2;
     const promise = new Promise<T>((resolve) => (this.resolveWindow = resolve));
-    this.window.open(
+    this.popup = this.window.open(
       url,
       'Authenticate Account',
       `menubar=0, location=0, toolbar=0, titlebar=0, status=0, scrollbars=1, width=${WINDOW_WIDTH}, height=${WINDOW_HEIGHT}, left=${left}, top=${top}`,
@@ -147,12 +149,14 @@ export class SocialAuth {
     });
   }
 
-  /** Only the site's own server drives these windows, so only its origin is listened to. */
+  /** Only the site's own server drives these windows: its origin and the window opened are checked. */
   listenForMessageFromPopup(): void {
     this.window.addEventListener(
       'message',
       (event: MessageEvent) => {
         if (!isSocialAuthMessage(event.data) || event.origin !== this.siteOrigin()) return;
+        // another window of the same origin must not speak for the one this service opened
+        if (!this.popup || event.source !== this.popup) return;
         this.socialLoginCallback(event.data.status, event.data.callbackData);
       },
       {signal: this.listening.signal},

@@ -1,6 +1,4 @@
 import {mapToCanMatch, Routes} from '@angular/router';
-import {ContactComponent} from '../../accounts/auth/contact.component';
-import {LegalComponent} from '../../accounts/auth/legal.component';
 import {BackstageHostComponent} from '../../backstage/backstage-host.component';
 import {AuthGuard} from '../guards/auth.guard';
 
@@ -35,8 +33,15 @@ export const APP_ROUTES: Routes = [
     path: 'api-docs',
     loadChildren: () => import('../../accounts/api-docs/api-docs.module').then((m) => m.ApiDocsModule),
   },
-  {path: 'contact', component: ContactComponent},
-  {path: 'legal', component: LegalComponent},
+  {
+    path: 'contact',
+    loadComponent: () =>
+      import('../../accounts/auth/contact.component').then((m) => m.ContactComponent),
+  },
+  {
+    path: 'legal',
+    loadComponent: () => import('../../accounts/auth/legal.component').then((m) => m.LegalComponent),
+  },
   {path: 'pricing', redirectTo: 'billing/pricing'},
   {path: 'login.html', redirectTo: 'login'},
   {path: 'register.html', redirectTo: 'register'},
