@@ -62,9 +62,15 @@ describe('sign-in', () => {
     await page.locator('admin-home').waitFor();
   });
 
-  test('wrong credentials show the message under the e-mail field', async () => {
+  test('wrong credentials show the message under the field they concern', async () => {
     const page = await open('guest', '/login');
     await signIn(page, deployment.demoEmail, 'wrong-password');
+    await page.locator('.password-error').waitFor();
+    assert.equal(
+      (await page.locator('.password-error').textContent())?.trim(),
+      'The password is incorrect.',
+    );
+    await signIn(page, 'nobody@dravo.test', 'wrong-password');
     await page.locator('.email-error').waitFor();
     assert.equal(
       (await page.locator('.email-error').textContent())?.trim(),
@@ -91,10 +97,10 @@ describe('sign-in', () => {
     const page = await open('guest', '/login?email=a@b.test');
     await imposed(page, '#login-email');
     await page.locator('a[href="/register"]').click();
-    await imposed(page, '#register-email');
+    await imposed(page, 'register #email');
     await page.locator('a[href="/login"]').click();
     await page.locator('a[href="/forgot-password"]').click();
-    await imposed(page, '#forgot-email');
+    await imposed(page, 'forgot-password #email');
   });
 
   test('the team-join sign-in page shows its own heading with the site name', async () => {
@@ -108,9 +114,9 @@ describe('sign-in', () => {
 
 describe('registration', () => {
   async function fillRegistration(page: Page, email: string) {
-    await page.locator('#register-email').fill(email);
-    await page.locator('#register-password').fill('secret-1');
-    await page.locator('#register-password-confirmation').fill('secret-1');
+    await page.locator('#email').fill(email);
+    await page.locator('#register_password').fill('secret-1');
+    await page.locator('#register_password_confirmation').fill('secret-1');
     await page.locator('register button[type=submit]').click();
   }
 
@@ -154,7 +160,7 @@ describe('registration', () => {
       localStorage.setItem('qo.onboarding.selected', JSON.stringify({initial: 1, final: 2})),
     );
     await page.goto(app.url + '/register');
-    await page.locator('#register-email').waitFor();
+    await page.locator('register #email').waitFor();
     // the server refuses the registration itself
     await fillRegistration(page, 'closed@dravo.test');
     await toast(page).getByText('Registration is disabled on this site.').waitFor();
@@ -167,7 +173,7 @@ describe('registration', () => {
 describe('password reset and sign-out', () => {
   test('a reset link mailed from the forgot-password page sets a new password', async () => {
     const page = await open('guest', '/forgot-password');
-    await page.locator('#forgot-email').fill(deployment.demoEmail);
+    await page.locator('#email').fill(deployment.demoEmail);
     await page.locator('forgot-password button[type=submit]').click();
     await page.waitForURL('**/login');
     await toast(page).getByText('We have emailed your password reset link.').waitFor();
@@ -175,9 +181,9 @@ describe('password reset and sign-out', () => {
     const accounts = app.api.state.store['accounts'] as {resetTokens: Record<string, string>};
     const [token] = Object.keys(accounts.resetTokens);
     await page.goto(`${app.url}/password/reset/${token}`);
-    await page.locator('#reset-email').fill(deployment.demoEmail);
-    await page.locator('#reset-password').fill('brand-new');
-    await page.locator('#reset-password-confirmation').fill('brand-new');
+    await page.locator('#email').fill(deployment.demoEmail);
+    await page.locator('#password').fill('brand-new');
+    await page.locator('#password_confirmation').fill('brand-new');
     await page.locator('reset-password button[type=submit]').click();
     await toast(page).getByText('Your password has been reset.').waitFor();
     await page.waitForURL((url) => url.pathname === '/');
@@ -186,7 +192,8 @@ describe('password reset and sign-out', () => {
       email: deployment.demoEmail,
       password: '[redacted]',
       password_confirmation: '[redacted]',
-      token,
+      // the reset token is a secret too
+      token: '[redacted]',
     });
   });
 

@@ -27,6 +27,10 @@ import {CookieNotice} from './cookie-notice';
     </section>
   `,
   styles: `
+    :host {
+      display: block;
+      width: 100%;
+    }
     .cookie-notice {
       display: flex;
       align-items: center;
