@@ -188,6 +188,37 @@ describe('registration', () => {
   });
 });
 
+describe('keyboard alone', () => {
+  test('registration with its policies and the contact form are filled and sent by keyboard', async () => {
+    const page = await open(['guest', 'policies'], '/register');
+    await page.locator('#email').focus();
+    await page.keyboard.type('keys@dravo.test');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('secret-1');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('secret-1');
+    await page.keyboard.press('Tab');
+    // the required policy's checkbox, ticked with the space bar
+    assert.equal(await page.evaluate(() => document.activeElement?.closest('.policy-checkbox')?.getAttribute('data-policy')), 'terms_of_service');
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Enter');
+    await toast(page).getByText('Registered successfully.').waitFor();
+    assert.equal((bodies('/secure/auth/register')[0] as Record<string, unknown>)['terms_of_service'], true);
+
+    const contact = await open('guest', '/contact');
+    await contact.locator('#name').focus();
+    await contact.keyboard.type('Kay');
+    await contact.keyboard.press('Tab');
+    await contact.keyboard.type('kay@dravo.test');
+    await contact.keyboard.press('Tab');
+    await contact.keyboard.type('Typed only.');
+    await contact.keyboard.press('Tab');
+    assert.equal(await contact.evaluate(() => document.activeElement?.textContent?.trim()), 'Send');
+    await contact.keyboard.press('Enter');
+    await toast(contact).getByText('Your message has been submitted.').waitFor();
+  });
+});
+
 describe('password reset', () => {
   test('the reset page passes the accessibility check and signs the user in', async () => {
     const page = await open('guest', '/forgot-password');

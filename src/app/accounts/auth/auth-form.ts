@@ -1,9 +1,11 @@
-import {DestroyRef, Directive, inject} from '@angular/core';
+import {DestroyRef, Directive, inject, Injector} from '@angular/core';
 import {takeUntilDestroyed, toSignal} from '@angular/core/rxjs-interop';
 import {FormControl} from '@angular/forms';
 import {ActivatedRoute, Router} from '@angular/router';
 import {BehaviorSubject} from 'rxjs';
 import {Auth} from '../../core/auth/auth';
+import {Bootstrapper} from '../../core/bootstrap/bootstrapper';
+import {HttpErrors} from '../../core/errors/http-errors';
 import {BackendErrorResponse} from '../../core/http/backend-error-response';
 import {Settings} from '../../core/settings/settings';
 import {Toast} from '../../core/ui/toast';
@@ -17,6 +19,7 @@ export abstract class AuthForm {
   protected readonly toast = inject(Toast);
   protected readonly settings = inject(Settings);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   /** Field name to the server's message, shown under the field. */
   readonly errors$ = new BehaviorSubject<Record<string, string>>({});
@@ -39,6 +42,21 @@ export abstract class AuthForm {
   protected fail(error: BackendErrorResponse | undefined): void {
     this.errors$.next(error?.errors ?? {});
     this.loading$.next(false);
+  }
+
+  /**
+   * Applies the start-up record a sign-in answered with. When it cannot be applied, the visitor is
+   * told, the form can be sent again, and false is returned.
+   */
+  protected async applyStartupRecord(data: string): Promise<boolean> {
+    try {
+      await this.injector.get(Bootstrapper).bootstrap(data);
+      return true;
+    } catch {
+      this.loading$.next(false);
+      this.toast.open(HttpErrors.Default);
+      return false;
+    }
   }
 
   /** Lowers the busy flag once a navigation has settled; a failed navigation is only logged. */

@@ -136,6 +136,19 @@ describe('LoginComponent', () => {
     await vi.waitFor(() => expect(router.url).toBe('/library/albums'));
   });
 
+  it('says so and lets the visitor try again when the new record cannot be applied', async () => {
+    const {submit, http, router, redraw, el} = await openPage('/login', LoginComponent, 'login');
+    bootstrapper.bootstrap.mockRejectedValueOnce(undefined);
+    submit();
+    http.expectOne(`${W}/secure/auth/login`).flush({data: 'BROKEN'});
+    await vi.waitFor(() =>
+      expect(toast.open).toHaveBeenCalledWith('There was an issue. Please try again later.'),
+    );
+    await redraw();
+    expect(el.querySelector<HTMLButtonElement>('button[type=submit]')!.disabled).toBe(false);
+    expect(router.url).toBe('/login');
+  });
+
   it('shows an imposed address locked and sends it', async () => {
     const {input, fill, submit, http, redraw} = await openPage(
       '/login?email=imposed@b.test',
@@ -308,6 +321,7 @@ describe('RegisterComponent', () => {
     const request = await vi.waitFor(() => http.expectOne(`${W}/secure/auth/register`));
     request.flush({bootstrapData: 'RECORD'});
     expect(bootstrapper.bootstrap).toHaveBeenCalledWith('RECORD');
+    resolveBootstrap();
     await vi.waitFor(() => expect(toast.open).toHaveBeenCalledWith('Registered successfully.'));
     expect(router.url).toBe('/');
   });

@@ -4,7 +4,6 @@ import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
 import {MatButtonModule} from '@angular/material/button';
 import {MatCheckboxModule} from '@angular/material/checkbox';
 import {RouterLink} from '@angular/router';
-import {Bootstrapper} from '../../core/bootstrap/bootstrapper';
 import {ENVIRONMENT} from '../../core/config/environment.token';
 import {BackendErrorResponse} from '../../core/http/backend-error-response';
 import {TransPipe} from '../../core/translations/trans.pipe';
@@ -74,7 +73,6 @@ export function generatedDemoEmail(random = Math.random): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginComponent extends AuthForm {
-  private readonly bootstrapper = inject(Bootstrapper);
   private readonly environment = inject(ENVIRONMENT);
   private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly data = toSignal(this.route.data);
@@ -111,14 +109,10 @@ export class LoginComponent extends AuthForm {
     };
     this.auth.login(credentials).subscribe({
       next: async (response) => {
-        try {
-          // the new start-up record must be in place before the next page asks for the user
-          await this.bootstrapper.bootstrap(response.data);
-        } catch {
-          this.loading$.next(false);
-          return;
+        // the new start-up record must be in place before the next page asks for the user
+        if (await this.applyStartupRecord(response.data)) {
+          await this.navigateThenDone(this.auth.getRedirectUri());
         }
-        await this.navigateThenDone(this.auth.getRedirectUri());
       },
       error: (error: BackendErrorResponse) => this.handleLoginError(error, credentials.email),
     });

@@ -3,7 +3,6 @@ import {toSignal} from '@angular/core/rxjs-interop';
 import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
 import {MatButtonModule} from '@angular/material/button';
 import {MatCheckboxModule} from '@angular/material/checkbox';
-import {Bootstrapper} from '../../core/bootstrap/bootstrapper';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {AuthFieldComponent} from './auth-field.component';
 import {AuthForm} from './auth-form';
@@ -97,7 +96,6 @@ import {SocialLoginButtonsComponent} from './social-login-buttons.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterComponent extends AuthForm {
-  private readonly bootstrapper = inject(Bootstrapper);
   private readonly recaptcha = inject(Recaptcha);
   protected readonly data = toSignal(this.route.data);
   /** The site's policies, read once per visit. */
@@ -131,17 +129,18 @@ export class RegisterComponent extends AuthForm {
       return;
     }
     this.auth.register(this.form.getRawValue()).subscribe({
-      next: (response) => {
+      next: async (response) => {
         if (response.status === 'needs_email_verification') {
           this.navigateThenDone('/login', () =>
             this.toast.open(response.message, {duration: 12000}),
           );
           return;
         }
-        this.bootstrapper.bootstrap(response.bootstrapData);
-        this.navigateThenDone(this.auth.getRedirectUri(), () =>
-          this.toast.open('Registered successfully.'),
-        );
+        if (await this.applyStartupRecord(response.bootstrapData)) {
+          this.navigateThenDone(this.auth.getRedirectUri(), () =>
+            this.toast.open('Registered successfully.'),
+          );
+        }
       },
       error: (error) => this.fail(error),
     });
