@@ -157,10 +157,10 @@ describe('bootstrap-data', () => {
     assert.equal(record.settings['base_url'], api.url);
     assert.equal(record.settings['servers.player'], `${api.url}/stream/`);
     const menus = JSON.parse(record.settings['menus']);
-    assert.deepEqual(menus.map((m: {position: string}) => m.position).sort(), [
-      'dashboard',
-      'sidebar-primary',
-    ]);
+    const positions = menus.map((m: {position: string}) => m.position);
+    for (const position of ['dashboard', 'sidebar-primary', 'legal', 'auth-page-footer']) {
+      assert.ok(positions.includes(position), position);
+    }
     const logo = await fetch(record.settings['branding.logo_light']);
     assert.equal(logo.status, 200);
   });

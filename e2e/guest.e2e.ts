@@ -43,7 +43,10 @@ describe('sign-in', () => {
     assert.equal(await logo.locator('img').getAttribute('alt'), 'Demo Music');
     assert.match((await logo.locator('img').getAttribute('src')) ?? '', /logo-dark\.svg$/);
     await page.locator('.info-row a[href="/register"]').getByText('Sign up.').waitFor();
-    assert.equal((await page.locator('.auth-page-footer .copyright').textContent())?.trim(), '© Demo Music');
+    assert.equal(
+      (await page.locator('.auth-page-footer .copyright').textContent())?.trim(),
+      '© Demo Music',
+    );
     await page.locator('.auth-page-footer custom-menu a[href="/contact"]').waitFor();
     await checkA11y(page);
 
@@ -65,7 +68,9 @@ describe('sign-in', () => {
   test('an imposed address is shown locked and sent, on sign-in and on the recovery request', async () => {
     const page = await open('guest', '/login?email=adfree@dravo.test');
     const email = page.locator('#login-email');
-    await page.waitForFunction(() => (document.querySelector('#login-email') as HTMLInputElement)?.disabled);
+    await page.waitForFunction(
+      () => (document.querySelector('#login-email') as HTMLInputElement)?.disabled,
+    );
     assert.equal(await email.inputValue(), 'adfree@dravo.test');
     await page.locator('#login-password').fill(deployment.demoPassword);
     await submit(page).click();
@@ -74,7 +79,9 @@ describe('sign-in', () => {
     assert.equal(sent.email, 'adfree@dravo.test');
 
     const other = await open('guest', '/forgot-password?email=adfree@dravo.test');
-    await other.waitForFunction(() => (document.querySelector('forgot-password #email') as HTMLInputElement)?.disabled);
+    await other.waitForFunction(
+      () => (document.querySelector('forgot-password #email') as HTMLInputElement)?.disabled,
+    );
     await checkA11y(other);
     await submit(other).click();
     await other.waitForURL('**/login');
@@ -84,7 +91,10 @@ describe('sign-in', () => {
 
   test('only the Envato button shows when it is on, also while registration is closed', async () => {
     const page = await open(['guest', 'social-all', 'envato', 'no-registration'], '/login');
-    await page.locator('social-login-buttons [data-provider=envato]').getByText('Sign in with Envato instead').waitFor();
+    await page
+      .locator('social-login-buttons [data-provider=envato]')
+      .getByText('Sign in with Envato instead')
+      .waitFor();
     assert.equal(await page.locator('social-login-buttons [data-provider]').count(), 1);
     // with registration closed, no icon buttons either once Envato is off
     const closed = await open(['guest', 'social-all', 'no-registration'], '/login');
@@ -97,7 +107,9 @@ describe('sign-in', () => {
 
   test('demo mode prefills the form', async () => {
     const page = await open(['guest', 'demo-mode'], '/login');
-    await page.waitForFunction(() => (document.querySelector('#login-email') as HTMLInputElement)?.value !== '');
+    await page.waitForFunction(
+      () => (document.querySelector('#login-email') as HTMLInputElement)?.value !== '',
+    );
     assert.equal(await page.locator('#login-email').inputValue(), deployment.demoEmail);
     assert.equal(await page.locator('#login-password').inputValue(), deployment.demoPassword);
   });
@@ -136,7 +148,9 @@ describe('registration', () => {
     await toast(page).getByText('Registered successfully.').waitFor();
     assert.equal(path(page), '/');
     assert.deepEqual(bodies('/secure/recaptcha/verify'), [{token: '[redacted]'}]);
-    assert.deepEqual(app.api.state.store['recaptchaChecks'], [{action: 'registration', success: true}]);
+    assert.deepEqual(app.api.state.store['recaptchaChecks'], [
+      {action: 'registration', success: true},
+    ]);
     assert.deepEqual(bodies('/secure/auth/register'), [
       {
         email: 'human@dravo.test',
@@ -199,11 +213,19 @@ describe('keyboard alone', () => {
     await page.keyboard.type('secret-1');
     await page.keyboard.press('Tab');
     // the required policy's checkbox, ticked with the space bar
-    assert.equal(await page.evaluate(() => document.activeElement?.closest('.policy-checkbox')?.getAttribute('data-policy')), 'terms_of_service');
+    assert.equal(
+      await page.evaluate(() =>
+        document.activeElement?.closest('.policy-checkbox')?.getAttribute('data-policy'),
+      ),
+      'terms_of_service',
+    );
     await page.keyboard.press('Space');
     await page.keyboard.press('Enter');
     await toast(page).getByText('Registered successfully.').waitFor();
-    assert.equal((bodies('/secure/auth/register')[0] as Record<string, unknown>)['terms_of_service'], true);
+    assert.equal(
+      (bodies('/secure/auth/register')[0] as Record<string, unknown>)['terms_of_service'],
+      true,
+    );
 
     const contact = await open('guest', '/contact');
     await contact.locator('#name').focus();
@@ -249,25 +271,49 @@ describe('failures keep what was typed', () => {
     fill: Record<string, string>;
   }
   const forms: FormCase[] = [
-    {name: 'sign-in', path: '/login', route: 'auth/login', fill: {'#login-email': 'a@dravo.test', '#login-password': 'secret-1'}},
+    {
+      name: 'sign-in',
+      path: '/login',
+      route: 'auth/login',
+      fill: {'#login-email': 'a@dravo.test', '#login-password': 'secret-1'},
+    },
     {
       name: 'registration',
       path: '/register',
       route: 'auth/register',
-      fill: {'#email': 'a@dravo.test', '#register_password': 'secret-1', '#register_password_confirmation': 'secret-1'},
+      fill: {
+        '#email': 'a@dravo.test',
+        '#register_password': 'secret-1',
+        '#register_password_confirmation': 'secret-1',
+      },
     },
-    {name: 'recovery', path: '/forgot-password', route: 'auth/password/email', fill: {'#email': 'a@dravo.test'}},
+    {
+      name: 'recovery',
+      path: '/forgot-password',
+      route: 'auth/password/email',
+      fill: {'#email': 'a@dravo.test'},
+    },
     {
       name: 'reset',
       path: '/password/reset/abc',
       route: 'auth/password/reset',
-      fill: {'#email': 'a@dravo.test', '#password': 'secret-1', '#password_confirmation': 'secret-1'},
+      fill: {
+        '#email': 'a@dravo.test',
+        '#password': 'secret-1',
+        '#password_confirmation': 'secret-1',
+      },
     },
-    {name: 'contact', path: '/contact', route: 'contact-page', fill: {'#name': 'Ann', '#email': 'a@dravo.test', '#message': 'Hi'}},
+    {
+      name: 'contact',
+      path: '/contact',
+      route: 'contact-page',
+      fill: {'#name': 'Ann', '#email': 'a@dravo.test', '#message': 'Hi'},
+    },
   ];
 
   async function fillForm(page: Page, form: FormCase) {
-    for (const [selector, value] of Object.entries(form.fill)) await page.locator(selector).fill(value);
+    for (const [selector, value] of Object.entries(form.fill))
+      await page.locator(selector).fill(value);
   }
 
   async function kept(page: Page, form: FormCase) {
@@ -279,7 +325,9 @@ describe('failures keep what was typed', () => {
 
   for (const form of forms) {
     test(`${form.name}: a server error toasts, a dropped connection is silent, both can be sent again`, async () => {
-      const failing = define(`fail-${form.name}`, {fail: {[form.route]: {status: 500, message: 'Server broke.'}}});
+      const failing = define(`fail-${form.name}`, {
+        fail: {[form.route]: {status: 500, message: 'Server broke.'}},
+      });
       const page = await open(['guest', failing], form.path);
       await fillForm(page, form);
       await submit(page).click();
@@ -324,7 +372,10 @@ describe('contact and legal', () => {
     await page.locator('#email').fill('ann@dravo');
     await page.locator('#message').fill('   ');
     await submit(page).click();
-    await page.locator('.email-error').getByText('The email must be a valid email address.').waitFor();
+    await page
+      .locator('.email-error')
+      .getByText('The email must be a valid email address.')
+      .waitFor();
     await page.locator('.message-error').getByText('The message field is required.').waitFor();
     assert.equal(await page.locator('.name-error').count(), 0);
     assert.equal(await page.locator('#email').inputValue(), 'ann@dravo');
@@ -357,13 +408,18 @@ describe('cookie banner', () => {
     const height = await page.evaluate(() => window.innerHeight);
     assert.ok(Math.abs(box.y + box.height - height) < 2, `bottom edge at ${box.y + box.height}`);
     const width = await page.evaluate(() => document.documentElement.clientWidth);
-    assert.ok(box.x < 1 && Math.abs(box.width - width) < 2, `spans ${box.x}+${box.width} of ${width}`);
+    assert.ok(
+      box.x < 1 && Math.abs(box.width - width) < 2,
+      `spans ${box.x}+${box.width} of ${width}`,
+    );
     assert.equal(await banner(page).locator('a').count(), 0);
     await checkA11y(page, {exclude: ['#app-content']});
     const clicked = Date.now();
     await banner(page).getByRole('button', {name: 'OK'}).click();
     await banner(page).waitFor({state: 'detached'});
-    const cookie = (await page.context().cookies()).find((c) => c.name === 'Caf%C3%A9_cookie_notice');
+    const cookie = (await page.context().cookies()).find(
+      (c) => c.name === 'Caf%C3%A9_cookie_notice',
+    );
     assert.equal(cookie?.value, '1');
     const days = (cookie!.expires * 1000 - clicked) / 86_400_000;
     assert.ok(Math.abs(days - 30) < 0.01, `expires in ${days} days`);
@@ -376,13 +432,17 @@ describe('cookie banner', () => {
   test('shows at the top with its "Learn More" link', async () => {
     const page = await open(['guest', 'cookie-notice-top'], '/');
     await banner(page).waitFor();
-    assert.ok(((await banner(page).boundingBox())!).y < 2);
+    assert.ok((await banner(page).boundingBox())!.y < 2);
     assert.equal(await banner(page).locator('a').getAttribute('href'), '/pages/11/cookie-policy');
   });
 
   const never: [string, (page: Page) => Promise<void>, string][] = [
     ['in the phone app', (page) => page.addInitScript('window.AppShell = {}'), '/'],
-    ['in the appearance preview', async () => undefined, `/?qo-preview-mode=${deployment.previewToken}`],
+    [
+      'in the appearance preview',
+      async () => undefined,
+      `/?qo-preview-mode=${deployment.previewToken}`,
+    ],
     ['on an embed address', async () => undefined, '/track/1/blue/embed'],
   ];
   for (const [where, arrange, address] of never) {

@@ -14,7 +14,10 @@ export function register(api: DemoRouter): void {
   api.post('recaptcha/verify', (ctx) => {
     const token = ctx.body['token'];
     if (typeof token !== 'string' || !token) {
-      return ctx.send(422, {message: 'The token field is required.', errors: {token: ['The token field is required.']}});
+      return ctx.send(422, {
+        message: 'The token field is required.',
+        errors: {token: ['The token field is required.']},
+      });
     }
     const [origin, verdict, action = ''] = token.split('.');
     const success = origin === 'demo' && verdict === 'human';

@@ -15,7 +15,11 @@ function clearCookies() {
 
 function setup(settings: Record<string, unknown> = {}, url = '/') {
   TestBed.configureTestingModule({providers: [provideRouter([])]});
-  TestBed.inject(Settings).setMultiple({'branding.site_name': 'Demo', 'cookie_notice.enable': '1', ...settings});
+  TestBed.inject(Settings).setMultiple({
+    'branding.site_name': 'Demo',
+    'cookie_notice.enable': '1',
+    ...settings,
+  });
   vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(url);
   return TestBed.inject(CookieNotice);
 }
@@ -66,7 +70,13 @@ describe('CookieNotice', () => {
     ['switched off', {'cookie_notice.enable': '0'}, '/', () => undefined, false],
     ['an embed address', {}, '/track/1/blue/embed', () => undefined, false],
     ['the phone app', {}, '/', () => (window.AppShell = {}), false],
-    ['the appearance preview', {}, '/', () => (TestBed.inject(AppearanceListener).active = true), false],
+    [
+      'the appearance preview',
+      {},
+      '/',
+      () => (TestBed.inject(AppearanceListener).active = true),
+      false,
+    ],
     ['accepted before', {}, '/', () => (document.cookie = 'Demo_cookie_notice=1; path=/'), false],
   ])('%s: shown %s', (_, settings, url, arrange, shown) => {
     const notice = setup(settings, url);

@@ -78,7 +78,10 @@ async function openPage(
   TestBed.inject(CurrentUser).redirectUri = options.redirectUri ?? null;
   const icons = TestBed.inject(MatIconRegistry);
   for (const name of ['warning', 'facebook', 'google', 'twitter', 'envato']) {
-    icons.addSvgIconLiteral(name, TestBed.inject(DomSanitizer).bypassSecurityTrustHtml('<svg></svg>'));
+    icons.addSvgIconLiteral(
+      name,
+      TestBed.inject(DomSanitizer).bypassSecurityTrustHtml('<svg></svg>'),
+    );
   }
   const harness = await RouterTestingHarness.create(path);
   const el = harness.routeNativeElement!;
@@ -169,7 +172,9 @@ describe('LoginComponent', () => {
     const {fill, submit, http, redraw, el} = await openPage('/login', LoginComponent, 'login');
     fill('#login-email', 'u@b.test');
     submit();
-    http.expectOne(`${W}/secure/auth/login`).flush(...invalid({email: ['validation.email_confirmed']}));
+    http
+      .expectOne(`${W}/secure/auth/login`)
+      .flush(...invalid({email: ['validation.email_confirmed']}));
     expect(toast.open).toHaveBeenCalledWith('Please confirm your email address.', {
       action: 'Resend Email',
       duration: 6000,
@@ -184,13 +189,19 @@ describe('LoginComponent', () => {
   });
 
   it('shows the e-mail and password errors under their inputs, keeps the input and sends again', async () => {
-    const {fill, input, submit, http, redraw, el} = await openPage('/login', LoginComponent, 'login');
+    const {fill, input, submit, http, redraw, el} = await openPage(
+      '/login',
+      LoginComponent,
+      'login',
+    );
     fill('#login-email', 'a@b.test');
     fill('#login-password', 'wrong');
     submit();
     http
       .expectOne(`${W}/secure/auth/login`)
-      .flush(...invalid({email: ['Bad address.'], password: ['Wrong.'], remember: ['Never shown.']}));
+      .flush(
+        ...invalid({email: ['Bad address.'], password: ['Wrong.'], remember: ['Never shown.']}),
+      );
     await redraw();
     expect(el.querySelector('.email-error')!.textContent!.trim()).toBe('Bad address.');
     expect(el.querySelector('.password-error')!.textContent!.trim()).toBe('Wrong.');
@@ -209,7 +220,11 @@ describe('LoginComponent', () => {
       useValue: {demo: {email: '', password: 'deployment-pass'}},
     });
     const {input, redraw} = await openPage('/login', LoginComponent, 'login', {
-      settings: {'common.site.demo': '1', 'dravo.demo.email': email, 'dravo.demo.password': 'configured-pass'},
+      settings: {
+        'common.site.demo': '1',
+        'dravo.demo.email': email,
+        'dravo.demo.password': 'configured-pass',
+      },
     });
     await redraw();
     expect(input('#login-password').value).toBe(password);
@@ -243,7 +258,12 @@ describe('social sign-in buttons', () => {
   it.each<[string, Type<unknown>, Record<string, unknown>, string[]]>([
     ['login', LoginComponent, GOOGLE_FACEBOOK, ['facebook', 'google']],
     ['login', LoginComponent, {...GOOGLE_FACEBOOK, 'social.envato.enable': '1'}, ['envato']],
-    ['login', LoginComponent, {'social.envato.enable': '1', 'registration.disable': '1'}, ['envato']],
+    [
+      'login',
+      LoginComponent,
+      {'social.envato.enable': '1', 'registration.disable': '1'},
+      ['envato'],
+    ],
     ['login', LoginComponent, {...GOOGLE_FACEBOOK, 'registration.disable': '1'}, []],
     ['register', RegisterComponent, GOOGLE_FACEBOOK, ['facebook', 'google']],
     ['register', RegisterComponent, {'social.envato.enable': '1', 'registration.disable': '1'}, []],
@@ -256,7 +276,7 @@ describe('social sign-in buttons', () => {
 describe('RegisterComponent', () => {
   const POLICIES = JSON.stringify([
     {label: 'Terms of Service', type: 'page', action: 'pages/3/terms', required: true},
-    {label: "Privacy & Cookies!", type: 'link', action: 'https://x.test/privacy'},
+    {label: 'Privacy & Cookies!', type: 'link', action: 'https://x.test/privacy'},
     {label: 'Marketing e-mails', type: 'page', action: ''},
   ]);
 
@@ -310,7 +330,9 @@ describe('RegisterComponent', () => {
     const request = await vi.waitFor(() => http.expectOne(`${W}/secure/auth/register`));
     request.flush({status: 'needs_email_verification', message: 'Check mail'});
     await vi.waitFor(() => expect(router.url).toBe('/login'));
-    await vi.waitFor(() => expect(toast.open).toHaveBeenCalledWith('Check mail', {duration: 12000}));
+    await vi.waitFor(() =>
+      expect(toast.open).toHaveBeenCalledWith('Check mail', {duration: 12000}),
+    );
     expect(bootstrapper.bootstrap).not.toHaveBeenCalled();
     expect(TestBed.inject(CurrentUser).isLoggedIn()).toBe(false);
   });
@@ -341,6 +363,51 @@ describe('RegisterComponent', () => {
     await vi.waitFor(() => page.http.expectOne(`${W}/secure/auth/register`));
     recaptcha.enabledFor.mockReturnValue(false);
   });
+});
+
+describe('field errors of the forms', () => {
+  it.each<[string, Type<unknown>, string, string, Record<string, string>]>([
+    [
+      '/register',
+      RegisterComponent,
+      'register',
+      'auth/register',
+      {email: '#email', password: '#register_password'},
+    ],
+    [
+      '/forgot-password',
+      ForgotPasswordComponent,
+      'forgot-password',
+      'auth/password/email',
+      {email: '#email'},
+    ],
+    [
+      '/password/reset/T',
+      ResetPasswordComponent,
+      'password/reset/:token',
+      'auth/password/reset',
+      {email: '#email', password: '#password'},
+    ],
+  ])(
+    '%s shows each named error under its input and keeps the input',
+    async (path, component, routePath, api, inputs) => {
+      const page = await openPage(path, component, routePath);
+      for (const selector of Object.values(inputs)) page.fill(selector, 'typed');
+      page.submit();
+      const request = await vi.waitFor(() => page.http.expectOne(`${W}/secure/${api}`));
+      const errors = Object.fromEntries(
+        Object.keys(inputs).map((field) => [field, [`Bad ${field}.`]]),
+      );
+      request.flush(...invalid({...errors, other: ['Not shown.']}));
+      await page.redraw();
+      for (const [field, selector] of Object.entries(inputs)) {
+        expect(page.el.querySelector(`.${field}-error`)!.textContent!.trim()).toBe(`Bad ${field}.`);
+        expect(page.input(selector).value).toBe('typed');
+      }
+      expect(page.el.textContent).not.toContain('Not shown.');
+      expect(page.el.querySelector<HTMLButtonElement>('button[type=submit]')!.disabled).toBe(false);
+    },
+  );
 });
 
 describe('ForgotPasswordComponent', () => {
@@ -425,9 +492,11 @@ describe('ContactComponent', () => {
     const request = await vi.waitFor(() => http.expectOne(`${W}/secure/contact-page`));
     request.flush(...invalid({name: ['N.'], email: ['E.'], message: ['M.']}));
     await redraw();
-    expect(['.name-error', '.email-error', '.message-error'].map((s) => el.querySelector(s)!.textContent!.trim())).toEqual(
-      ['N.', 'E.', 'M.'],
-    );
+    expect(
+      ['.name-error', '.email-error', '.message-error'].map((s) =>
+        el.querySelector(s)!.textContent!.trim(),
+      ),
+    ).toEqual(['N.', 'E.', 'M.']);
     expect(input('#name').value).toBe('Ann');
     expect(el.querySelector<HTMLButtonElement>('button[type=submit]')!.disabled).toBe(false);
   });

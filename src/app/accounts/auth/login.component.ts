@@ -119,7 +119,10 @@ export class LoginComponent extends AuthForm {
   }
 
   /** An unconfirmed account is offered a new confirmation e-mail; other errors go under their fields. */
-  handleLoginError(error: BackendErrorResponse | undefined, email = this.inputValue('login-email')): void {
+  handleLoginError(
+    error: BackendErrorResponse | undefined,
+    email = this.inputValue('login-email'),
+  ): void {
     this.loading$.next(false);
     if (error?.errors?.['email'] === EMAIL_NOT_CONFIRMED) {
       this.toast

@@ -44,7 +44,12 @@ describe('Recaptcha.enabledFor', () => {
     ['site key and switch', ON, '/register', true],
     ['switch without a site key', {...ON, 'recaptcha.site_key': ''}, '/register', false],
     ['site key without the switch', {'recaptcha.site_key': 'KEY'}, '/register', false],
-    ['the switch of another action', {...ON, 'recaptcha.enable_for_registration': '0'}, '/register', false],
+    [
+      'the switch of another action',
+      {...ON, 'recaptcha.enable_for_registration': '0'},
+      '/register',
+      false,
+    ],
     ['the admin area', ON, '/admin', false],
     ['a page of the admin area', ON, '/admin/settings/recaptcha?x=1', false],
     ['"admin" in the query only', ON, '/register?x=admin', true],
@@ -102,7 +107,9 @@ describe('Recaptcha.verify', () => {
     if (api && outcome !== 'no request') {
       expect(api.execute).toHaveBeenCalledWith('KEY', {action: 'registration'});
     }
-    const toasted = toast.open.mock.calls.some(([text]) => text === 'Could not verify you are human.');
+    const toasted = toast.open.mock.calls.some(
+      ([text]) => text === 'Could not verify you are human.',
+    );
     expect(toasted).toBe(!expected);
   });
 });

@@ -41,9 +41,7 @@ export class Recaptcha {
   /** Whether the site verifies that action here: a site key, the action's switch, not in the admin area. */
   enabledFor(action: RecaptchaAction | string): boolean {
     return (
-      !this.inAdminArea() &&
-      !!this.siteKey() &&
-      this.settings.has(`recaptcha.enable_for_${action}`)
+      !this.inAdminArea() && !!this.siteKey() && this.settings.has(`recaptcha.enable_for_${action}`)
     );
   }
 

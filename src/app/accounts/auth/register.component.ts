@@ -71,7 +71,8 @@ import {SocialLoginButtonsComponent} from './social-login-buttons.component';
                     target="_blank"
                     rel="noopener noreferrer"
                     class="policy-link"
-                  ><strong>{{ policy.label | trans }}</strong></a>
+                    ><strong>{{ policy.label | trans }}</strong></a
+                  >
                 } @else {
                   <strong>{{ policy.label | trans }}</strong>
                 }
@@ -124,7 +125,10 @@ export class RegisterComponent extends AuthForm {
 
   async register(): Promise<void> {
     this.loading$.next(true);
-    if (this.recaptcha.enabledFor('registration') && !(await this.recaptcha.verify('registration'))) {
+    if (
+      this.recaptcha.enabledFor('registration') &&
+      !(await this.recaptcha.verify('registration'))
+    ) {
       this.loading$.next(false);
       return;
     }
