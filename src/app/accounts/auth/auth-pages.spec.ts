@@ -75,6 +75,20 @@ describe('LoginComponent', () => {
     await vi.waitFor(() => expect(router.url).toBe('/library/albums'));
   });
 
+  it('shows the error and enables the form again when the new record cannot be applied', async () => {
+    const {fill, submit, http, router, harness, el} = await openPage('/login', LoginComponent, 'login');
+    bootstrapper.bootstrap.mockImplementationOnce(() => Promise.reject());
+    fill('#login-email', 'a@b.test');
+    submit();
+    http.expectOne(`${W}/secure/auth/login`).flush({data: 'BROKEN'});
+    await vi.waitFor(() =>
+      expect(toast.open).toHaveBeenCalledWith('There was an issue. Please try again later.'),
+    );
+    await harness.fixture.whenStable();
+    expect(el.querySelector<HTMLButtonElement>('button[type=submit]')!.disabled).toBe(false);
+    expect(router.url).toBe('/login');
+  });
+
   it('offers to resend the confirmation e-mail instead of a field error', async () => {
     const {fill, submit, http, harness, el} = await openPage('/login', LoginComponent, 'login');
     fill('#login-email', 'u@b.test');

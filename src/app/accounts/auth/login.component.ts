@@ -5,6 +5,7 @@ import {MatButtonModule} from '@angular/material/button';
 import {MatCheckboxModule} from '@angular/material/checkbox';
 import {RouterLink} from '@angular/router';
 import {Bootstrapper} from '../../core/bootstrap/bootstrapper';
+import {HttpErrors} from '../../core/errors/http-errors';
 import {BackendErrorResponse} from '../../core/http/backend-error-response';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {AuthFieldComponent} from './auth-field.component';
@@ -95,7 +96,14 @@ export class LoginComponent extends AuthForm {
     this.auth.login(credentials).subscribe({
       next: async (response) => {
         // the new start-up record must be in place before the next page asks for the user
-        await this.bootstrapper.bootstrap(response.data);
+        try {
+          await this.bootstrapper.bootstrap(response.data);
+        } catch {
+          // the record could not be applied: say so and let the user try again
+          this.loading.set(false);
+          this.toast.open(HttpErrors.Default);
+          return;
+        }
         this.loading.set(false);
         this.router.navigateByUrl(this.auth.getRedirectUri());
       },
