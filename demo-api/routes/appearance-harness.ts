@@ -17,9 +17,15 @@ export function register(api: DemoRouter): void {
       const src = new URL(route, frameOrigin);
       if (token) src.searchParams.set('qo-preview-mode', token);
       const config = JSON.stringify({expected: ctx.deployment.previewToken, src: src.href}).replace(/</g, '\\u003c');
+      // the editor frames the site, which may live on another origin than the editor's page
+      const policy = String(ctx.res.getHeader('Content-Security-Policy') ?? '');
+      ctx.res.setHeader('Content-Security-Policy', policy.replace("frame-src 'self'", `frame-src 'self' ${src.origin}`));
       ctx.text(200, page(config), 'text/html; charset=utf-8');
     },
     {signed: false},
+  );
+  api.raw('GET', '/harness/appearance.js', (ctx) =>
+    ctx.text(200, HARNESS_SCRIPT, 'text/javascript; charset=utf-8'),
   );
 }
 
@@ -31,8 +37,15 @@ function page(config: string): string {
 <body>
 <p id="status">waiting</p>
 <iframe id="preview"></iframe>
-<script>
-  const config = ${config};
+<script type="application/json" id="harness-config">${config}</script>
+<script src="/harness/appearance.js"></script>
+</body>
+</html>`;
+}
+
+// A file, not an inline script: the harness page is served under the same policy as every page.
+const HARNESS_SCRIPT = `(function () {
+  const config = JSON.parse(document.getElementById('harness-config').textContent);
   const frame = document.getElementById('preview');
   window.received = [];
   window.ready = false;
@@ -46,7 +59,5 @@ function page(config: string): string {
   });
   window.sendCommand = (command, targetOrigin = '*') => frame.contentWindow.postMessage(command, targetOrigin);
   frame.src = config.src;
-</script>
-</body>
-</html>`;
-}
+})();
+`;

@@ -53,6 +53,9 @@ export function register(api: DemoRouter): void {
   api.raw('GET', '/outside/soundcloud/player/', (ctx) =>
     ctx.file(join(SHIMS, 'soundcloud-widget.html'), {contentType: 'text/html; charset=utf-8'}),
   );
+  api.raw('GET', '/outside/soundcloud/player/widget.js', (ctx) =>
+    ctx.file(join(SHIMS, 'soundcloud-widget.js'), {contentType: JS}),
+  );
 
   api.raw('GET', '/outside/media/youtube/:id', (ctx) => serveMedia(ctx, media().youtube[ctx.params['id']]));
   api.raw('GET', '/outside/media/soundcloud', (ctx) =>

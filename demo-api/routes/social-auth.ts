@@ -40,6 +40,10 @@ export function register(api: DemoRouter): void {
     {signed: false},
   );
 
+  api.get('auth/social/popup.js', (ctx) => ctx.text(200, POPUP_SCRIPT, 'text/javascript; charset=utf-8'), {
+    signed: false,
+  });
+
   api.post('auth/social/extra-credentials', (ctx) => {
     if (!ctx.cookies[PENDING_COOKIE]) {
       return ctx.send(422, {message: 'No outside sign-in is waiting for credentials.'});
@@ -119,17 +123,23 @@ function parseJson(text: string | null): unknown {
 }
 
 function popupPage(message: unknown, target: string): string {
-  // no "<" inside the script, whatever the data holds
-  const script = (value: unknown) => asciiJson(value).replace(/</g, '\\u003c');
+  // no "<" inside the data block, whatever the data holds
+  const data = asciiJson({message, target}).replace(/</g, '\\u003c');
   return `<!doctype html>
 <html>
 <head><meta charset="utf-8"><title>Authenticate Account</title></head>
 <body>
 <p>Finishing sign-in…</p>
-<script>
-  if (window.opener) window.opener.postMessage(${script(message)}, ${script(target)});
-  setTimeout(() => window.close(), 100);
-</script>
+<script type="application/json" id="social-auth-result">${data}</script>
+<script src="/secure/auth/social/popup.js"></script>
 </body>
 </html>`;
 }
+
+/** Reports the result to the opener; a file, since the page runs under the site's policy. */
+const POPUP_SCRIPT = `(function () {
+  var result = JSON.parse(document.getElementById('social-auth-result').textContent);
+  if (window.opener) window.opener.postMessage(result.message, result.target);
+  setTimeout(function () { window.close(); }, 100);
+})();
+`;
