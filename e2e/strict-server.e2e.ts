@@ -100,11 +100,15 @@ describe('content security policy', () => {
   test('is strict on pages, files and answers alike', async () => {
     for (const path of ['/', '/album/7/a/b', '/secure/bootstrap-data', '/outside/soundcloud/player/']) {
       const policy = await policyOf(path);
-      assert.deepEqual(directive(policy, 'script-src'), ["'self'"], path);
-      assert.deepEqual(directive(policy, 'object-src'), ["'none'"]);
-      assert.deepEqual(directive(policy, 'connect-src'), ["'self'"]);
-      assert.deepEqual(directive(policy, 'style-src'), ["'self'", "'unsafe-inline'"]);
-      assert.deepEqual(directive(policy, 'worker-src'), ["'self'", 'blob:']);
+      for (const [name, sources] of [
+        ['script-src', ["'self'"]],
+        ['object-src', ["'none'"]],
+        ['connect-src', ["'self'"]],
+        ['style-src', ["'self'", "'unsafe-inline'"]],
+        ['worker-src', ["'self'", 'blob:']],
+      ] as const) {
+        assert.deepEqual(directive(policy, name), sources, `${path} ${name}`);
+      }
     }
   });
 
@@ -128,26 +132,16 @@ describe('content security policy', () => {
       }),
     });
     const policy = await policyOf('/');
-    assert.deepEqual(directive(policy, 'connect-src'), [
-      "'self'",
-      'https://stream.test',
-      'https://ads.test:8443',
-    ]);
-    assert.deepEqual(directive(policy, 'media-src'), [
-      "'self'",
-      'blob:',
-      'https://stream.test',
-      'https://ads.test:8443',
-    ]);
-    assert.deepEqual(directive(policy, 'script-src'), [
-      "'self'",
-      'https://www.youtube.test',
-      'https://w.soundcloud.test',
-    ]);
-    assert.deepEqual(directive(policy, 'frame-src'), [
-      "'self'",
-      'https://www.youtube.test',
-      'https://w.soundcloud.test',
-    ]);
+    const stream = 'https://stream.test';
+    const ads = 'https://ads.test:8443';
+    const players = ['https://www.youtube.test', 'https://w.soundcloud.test'];
+    for (const [name, sources] of [
+      ['connect-src', ["'self'", stream, ads]],
+      ['media-src', ["'self'", 'blob:', stream, ads]],
+      ['script-src', ["'self'", ...players]],
+      ['frame-src', ["'self'", ...players]],
+    ] as const) {
+      assert.deepEqual(directive(policy, name), sources, name);
+    }
   });
 });

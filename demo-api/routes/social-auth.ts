@@ -1,6 +1,7 @@
 import {saveAccount} from '../accounts';
-import {asciiJson, DemoUser, findUser, findUserByEmail, publicUser} from '../data';
+import {DemoUser, findUser, findUserByEmail, publicUser} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
+import {scriptPage} from '../script-page';
 
 const PROVIDERS = ['facebook', 'google', 'twitter', 'envato'];
 const ACTIONS = ['login', 'connect', 'retrieve-profile'];
@@ -123,17 +124,13 @@ function parseJson(text: string | null): unknown {
 }
 
 function popupPage(message: unknown, target: string): string {
-  // no "<" inside the data block, whatever the data holds
-  const data = asciiJson({message, target}).replace(/</g, '\\u003c');
-  return `<!doctype html>
-<html>
-<head><meta charset="utf-8"><title>Authenticate Account</title></head>
-<body>
-<p>Finishing sign-in…</p>
-<script type="application/json" id="social-auth-result">${data}</script>
-<script src="/secure/auth/social/popup.js"></script>
-</body>
-</html>`;
+  return scriptPage({
+    title: 'Authenticate Account',
+    body: '<p>Finishing sign-in…</p>',
+    dataId: 'social-auth-result',
+    data: {message, target},
+    script: '/secure/auth/social/popup.js',
+  });
 }
 
 /** Reports the result to the opener; a file, since the page runs under the site's policy. */
