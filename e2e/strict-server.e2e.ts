@@ -1,6 +1,7 @@
 // The demo API refuses what the site would: other hosts, other sites' pages on its switches, badly
 // signed requests; and it sends its Content-Security-Policy with every answer.
 import assert from 'node:assert/strict';
+import {createHash} from 'node:crypto';
 import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
 import {request} from 'node:http';
 import {tmpdir} from 'node:os';
@@ -98,7 +99,7 @@ describe('content security policy', () => {
       ?.slice(1) ?? [];
 
   test('is strict on pages, files and answers alike', async () => {
-    for (const path of ['/', '/album/7/a/b', '/secure/bootstrap-data', '/outside/soundcloud/player/']) {
+    for (const path of ['/', '/album/7/a/b', '/secure/bootstrap-data', '/outside/media/youtube/x']) {
       const policy = await policyOf(path);
       for (const [name, sources] of [
         ['script-src', ["'self'"]],
@@ -110,6 +111,15 @@ describe('content security policy', () => {
         assert.deepEqual(directive(policy, name), sources, `${path} ${name}`);
       }
     }
+  });
+
+  test('lets the stand-in audio widget run its own inline script, by its hash only', async () => {
+    const response = await demoFetch(api.url, '/outside/soundcloud/player/');
+    const html = await response.text();
+    const code = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
+    const hash = createHash('sha256').update(code).digest('base64');
+    const policy = response.headers.get('content-security-policy') ?? '';
+    assert.deepEqual(directive(policy, 'script-src'), ["'self'", `'sha256-${hash}'`]);
   });
 
   test('names the configured servers that live elsewhere, each where it is needed', async () => {
