@@ -85,6 +85,18 @@ describe('sign-in', () => {
     await page.waitForURL((url) => url.pathname === '/admin/custom-pages');
   });
 
+  test('a sign-in whose new start-up record cannot be applied says so and can be sent again', async () => {
+    const page = await open('guest', '/login');
+    await page.route('**/secure/auth/login', (route) =>
+      route.fulfill({contentType: 'application/json', body: '{"status":"success","data":"%%%"}'}),
+    );
+    await signIn(page, deployment.demoEmail);
+    await toast(page).getByText('There was an issue. Please try again later.').waitFor();
+    assert.equal(await page.locator('login button[type=submit]').isEnabled(), true);
+    assert.equal(path(page), '/login');
+    app.problems.length = 0;
+  });
+
   test('a sign-in sends no XSRF header, even with an XSRF cookie present', async () => {
     const page = await open('guest', '/login');
     await page.context().addCookies([{name: 'XSRF-TOKEN', value: 'abc', url: app.url}]);
