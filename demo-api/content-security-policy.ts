@@ -44,10 +44,15 @@ const SERVERS: {directives: Directive[]; addresses: (s: Settings, d: Deployment)
   {directives: ['connect-src', 'media-src'], addresses: (s) => [s['servers.player']]},
   // the ad request; the ad's sound and picture come from the same server
   {directives: ['connect-src', 'media-src', 'img-src'], addresses: (s) => [s['servers.ads']]},
-  // the outside players load their script and show their own frames
+  // the outside players (and the human check) load their script and show their own frames
   {
     directives: ['script-src', 'frame-src'],
-    addresses: (s) => [s['youtube.api_url'], s['soundcloud.api_url'], s['soundcloud.widget_url']],
+    addresses: (s) => [
+      s['youtube.api_url'],
+      s['soundcloud.api_url'],
+      s['soundcloud.widget_url'],
+      s['recaptcha.api_url'],
+    ],
   },
   // error reports, when a reporting address is configured
   {directives: ['connect-src'], addresses: (s) => [s['logging.sentry_public']]},
