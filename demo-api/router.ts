@@ -168,10 +168,11 @@ export function signTime(time: string, key: string): string {
 export function hasValidSignature(headers: IncomingHttpHeaders, key: string): boolean {
   const time = headers['x-auth-time'];
   const token = headers['x-auth-token'];
+  // the time is milliseconds as decimal text, as the client writes it, and nothing else
   if (
     typeof time !== 'string' ||
     typeof token !== 'string' ||
-    !time ||
+    !/^\d{1,16}$/.test(time) ||
     !/^[0-9a-f]{64}$/.test(token)
   ) {
     return false;

@@ -19,9 +19,11 @@ import {
   resolveScenario,
 } from './data';
 import {lookupAccount} from './accounts';
+import {contentSecurityPolicy} from './content-security-policy';
 import {isFile, sendFile} from './files';
 import {boundaryOf, parseMultipart, UploadedFile} from './multipart';
 import {DemoContext, DemoRouter, Route, delayFor, failureFor, hasValidSignature} from './router';
+import {siteSettings} from './routes/bootstrap-data';
 import {DemoState, RECORDED_HEADERS, RecordedRequest, createState, redact} from './state';
 
 export type {DemoContext, DemoHandler} from './router';
@@ -89,8 +91,14 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
     const pathname = url.pathname;
-    const origin = `http://${req.headers.host ?? 'localhost'}`;
+    // A name of its own only: a page of another site whose name was pointed at this machine
+    // (DNS rebinding) must not read its answers.
+    if (!isOwnHost(req.headers.host)) {
+      return sendJson(res, 421, {message: 'This server does not answer for that host.'});
+    }
+    const origin = `http://${req.headers.host}`;
     const realMethod = (req.method ?? 'GET').toUpperCase();
+    res.setHeader('Content-Security-Policy', policyFor(req, state, origin));
     applyCors(req, res, origin);
     if (realMethod === 'OPTIONS') {
       res.writeHead(204).end();
@@ -99,6 +107,10 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
 
     if (pathname.startsWith('/__demo/')) {
       if (!control) return sendJson(res, 404, {message: 'Not found.'});
+      // the test switches change what every visitor gets: no other site's page may use them
+      if (req.headers.origin !== undefined && req.headers.origin !== origin) {
+        return sendJson(res, 403, {message: 'The demo switches answer only this server\'s pages.'});
+      }
       return handleControl(req, res, url, state, initialScenario);
     }
 
@@ -397,6 +409,41 @@ function serveApp(
 }
 
 // ---- Helpers -----------------------------------------------------------------------------------
+
+/** Loopback names on any port (the dev server forwards with its own), and the deployment's hosts. */
+function isOwnHost(host: string | undefined): boolean {
+  if (!host) return false;
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  if (['localhost', '127.0.0.1', '[::1]'].includes(name) || name.endsWith('.localhost')) return true;
+  return [deployment.webOrigin, deployment.storageOrigin].some((address) => {
+    try {
+      return !!address && new URL(address).hostname === name;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** The policy built from the settings this visit sees; an unknown scenario falls back to the default. */
+function policyFor(req: IncomingMessage, state: DemoState, origin: string): string {
+  const cookies = parseCookies(req.headers.cookie);
+  const extra = state.extraScenarios as Record<string, ScenarioDefinition>;
+  let scenario;
+  try {
+    scenario = resolveScenario(
+      [...state.defaultScenario, ...parseScenarioNames(cookies[SCENARIO_COOKIE])],
+      extra,
+    );
+  } catch {
+    scenario = resolveScenario(state.defaultScenario, extra);
+  }
+  return contentSecurityPolicy(siteSettings({scenario, state, origin}), deployment, origin);
+}
 
 function applyCors(req: IncomingMessage, res: ServerResponse, origin: string): void {
   // Only the page's own origin is answered; other origins get no CORS headers, so browsers refuse.

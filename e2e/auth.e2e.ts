@@ -35,6 +35,13 @@ async function imposed(page: Page, selector: string) {
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;
+
+/** Moves inside the running application, as a link would, without loading the page again. */
+const navigateInApp = (page: Page, address: string) =>
+  page.evaluate((url) => {
+    history.pushState(null, '', url);
+    dispatchEvent(new PopStateEvent('popstate', {state: null}));
+  }, address);
 const toast = (page: Page) => page.locator('mat-snack-bar-container');
 const bodies = (prefix: string) => app.requests(prefix).map((r) => r.body);
 
@@ -60,6 +67,44 @@ describe('sign-in', () => {
     await signIn(page, 'admin@dravo.test');
     await page.waitForURL((url) => url.pathname === '/admin');
     await page.locator('admin-home').waitFor();
+  });
+
+  test('a guest refused inside an area that has loaded returns to the full address', async () => {
+    const page = await open('guest', '/login');
+    await signIn(page, 'admin@dravo.test');
+    await page.waitForURL((url) => url.pathname === '/');
+    await navigateInApp(page, '/admin');
+    await page.locator('admin-home').waitFor();
+    await navigateInApp(page, '/account/settings');
+    await page.locator('.logout-button').click();
+    await page.waitForURL('**/login');
+
+    await navigateInApp(page, '/admin/custom-pages');
+    await page.waitForURL('**/login');
+    await signIn(page, 'admin@dravo.test');
+    await page.waitForURL((url) => url.pathname === '/admin/custom-pages');
+  });
+
+  test('a sign-in whose new start-up record cannot be applied says so and can be sent again', async () => {
+    const page = await open('guest', '/login');
+    await page.route('**/secure/auth/login', (route) =>
+      route.fulfill({contentType: 'application/json', body: '{"status":"success","data":"%%%"}'}),
+    );
+    await signIn(page, deployment.demoEmail);
+    await toast(page).getByText('There was an issue. Please try again later.').waitFor();
+    assert.equal(await page.locator('login button[type=submit]').isEnabled(), true);
+    assert.equal(path(page), '/login');
+    app.problems.length = 0;
+  });
+
+  test('a sign-in sends no XSRF header, even with an XSRF cookie present', async () => {
+    const page = await open('guest', '/login');
+    await page.context().addCookies([{name: 'XSRF-TOKEN', value: 'abc', url: app.url}]);
+    await signIn(page, deployment.demoEmail);
+    await page.waitForURL((url) => url.pathname === '/');
+    const [login] = app.requests('/secure/auth/login');
+    assert.match(login.headers['cookie'] ?? '', /XSRF-TOKEN=abc/);
+    assert.equal(login.headers['x-xsrf-token'], undefined);
   });
 
   test('wrong credentials show the message under the field they concern', async () => {

@@ -59,9 +59,10 @@ const names = async (page: Page, prefix: string) =>
   (await calls(page)).filter((c) => c.name.startsWith(prefix)).map((c) => c.name);
 const appEvents = (page: Page): Promise<[string, unknown[]][]> => page.evaluate(() => (window as any).appEvents);
 const waitForCall = (page: Page, name: string, timeout = 6000) =>
+  // a function, not a text: the page's policy refuses to evaluate text
   page.waitForFunction(
-    `(window.phoneBridge?.calls ?? []).some((c) => c.name === ${JSON.stringify(name)})`,
-    undefined,
+    (call) => ((window as any).phoneBridge?.calls ?? []).some((c: {name: string}) => c.name === call),
+    name,
     {timeout},
   );
 
@@ -76,9 +77,14 @@ describe('start page', () => {
     const page = pages[0];
     assert.match(page, /<html lang="fr">/);
     assert.match(page, /<base href="\.\/" \/>/);
-    assert.match(page, /var main_scripts = \["client\/main-[A-Z0-9]{8}\.js"\]/);
+    assert.match(
+      page,
+      /<script type="application\/json" id="main-scripts">\["client\/main-[A-Z0-9]{8}\.js"\]<\/script>/,
+    );
+    // no script of the page's own, nor a handler: the page runs under "script-src 'self'"
+    assert.doesNotMatch(page, /<script>|<script type="text\/javascript">|\son[a-z]+=/);
     assert.match(page, /<script src="cordova.js"><\/script>\s*<script src="client\/shell-[A-Z0-9]{8}\.js">/);
-    assert.match(page, /href="client\/styles-[A-Z0-9]{8}\.css" media="print"/);
+    assert.match(page, /href="client\/styles-[A-Z0-9]{8}\.css" media="print" data-load-media="all"/);
     assert.doesNotMatch(page, /fonts\.googleapis|https?:\/\//, 'no outside host');
   });
 
@@ -100,37 +106,42 @@ describe('start page', () => {
     assert.equal(app.requests('/secure/channel/app.html').length, 1);
   });
 
-  for (const [label, delay, shows] of [
-    ['renders within 100 ms', 0, false],
-    ['takes longer', 400, true],
+  for (const [label, shows] of [
+    ['renders within 100 ms', false],
+    ['takes longer', true],
   ] as const) {
     test(`the spinner shows only when the application ${label}`, async () => {
       const page = await app.newPage({scenario: 'listener'});
-      // A stand-in main file that renders the content element after the delay.
+      // A stand-in main file that renders the content element when the test says so.
       await page.route(/\/client\/main-\w+\.js$/, (route) =>
         route.fulfill({
           contentType: 'text/javascript',
-          body: `window.mainRan = true;
-            const render = () => (document.querySelector('app-root').innerHTML = '<div id="app-content"></div>');
-            ${delay ? `setTimeout(render, ${delay})` : 'render()'};`,
+          body: `window.render = () => (document.querySelector('app-root').innerHTML = '<div id="app-content"></div>');
+            window.mainRan = true;`,
         }),
       );
       await page.addInitScript(`
         window.spinnerShown = false;
-        new MutationObserver(() => {
-          const spinner = document.querySelector('.global-spinner');
-          if (spinner && spinner.style.display === 'flex') window.spinnerShown = true;
-        }).observe(document, {subtree: true, attributes: true, attributeFilter: ['style']});`);
-      // The page's clock only moves when told, so a slow machine cannot stretch the 100 ms.
-      await page.clock.install({time: 0});
-      await page.clock.pauseAt(1000);
+        document.addEventListener('animationstart', (event) => {
+          if (event.animationName === 'global-spinner-show') window.spinnerShown = true;
+        }, true);`);
+      // The page's animations stand still until told, so a slow machine cannot stretch the 100 ms.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', {playbackRate: 0});
       await page.goto(`${app.url}/app.html`);
-      await page.waitForTimeout(300); // real time passes; the page's does not
-      await page.clock.runFor(50);
-      await page.waitForFunction('window.mainRan === true');
-      await page.clock.runFor(500);
+      await page.waitForFunction(() => (window as any).mainRan === true);
+      assert.equal(await page.evaluate('window.spinnerShown'), false);
+      if (!shows) await page.evaluate('window.render()');
+      await cdp.send('Animation.setPlaybackRate', {playbackRate: 1});
+      if (shows) {
+        await page.waitForFunction(() => (window as any).spinnerShown === true);
+        await page.evaluate('window.render()');
+      }
       await page.waitForSelector('#app-content', {state: 'attached'});
-      assert.equal(await page.evaluate(() => (window as any).spinnerShown), shows);
+      // gone with the first render: a spinner that is not in the page can never show
+      assert.equal(await page.locator('.global-spinner').count(), 0);
+      assert.equal(await page.evaluate('window.spinnerShown'), shows);
     });
   }
 });

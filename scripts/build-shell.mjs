@@ -2,7 +2,8 @@
 // Lays the phone package out over the production build: the application's files under "client/",
 // the shell script, the push popup files and the start page fonts, and the four identical start
 // pages ("app.html", "login.html", "register.html", "client/index-app.html") that name the build's
-// hashed files.
+// hashed files. The pages hold no script of their own, so they run under a policy of
+// "script-src 'self'": the list of script files is a JSON block the shell reads.
 import {createHash} from 'node:crypto';
 import {cpSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync} from 'node:fs';
 import {join} from 'node:path';
@@ -46,6 +47,14 @@ function fontFaces() {
   };
 }
 
+/** The start page's spinner, styles and markup, taken from the application's own page. */
+export function spinnerParts(indexHtml) {
+  const styles = /^[ \t]*<style id="global-spinner-styles">[\s\S]*?<\/style>$/m.exec(indexHtml)?.[0];
+  const markup = /<app-root>([\s\S]*?)<\/app-root>/.exec(indexHtml)?.[1];
+  if (!styles || !markup) throw new Error('src/index.html lost its spinner block or its app-root.');
+  return {styles, markup};
+}
+
 export async function buildShell(dist = join(root, 'dist/dravo/browser')) {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No production build in ${dist}.`);
   const client = join(dist, 'client');
@@ -77,8 +86,11 @@ export async function buildShell(dist = join(root, 'dist/dravo/browser')) {
 
   const stylesheet = rootFiles.find((f) => /^styles-.*\.css$/.test(f));
   const title = /<title>([^<]*)<\/title>/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1] ?? '';
+  const spinner = spinnerParts(readFileSync(join(root, 'src/index.html'), 'utf8'));
   const values = {
     TITLE: title,
+    SPINNER_STYLES: spinner.styles,
+    SPINNER: spinner.markup,
     FONT_FACES: fonts.css,
     STYLESHEET: stylesheet ? `client/${stylesheet}` : '',
     MAIN_SCRIPTS: JSON.stringify(mainScripts(rootFiles).map((f) => `client/${f}`)),

@@ -14,6 +14,7 @@ interface Ad {
  * is left. The scenario member "adAnswer" ("no-track" or "no-source") drops that part of the answer.
  */
 export function register(api: DemoRouter): void {
+  // the client signs the ad request like every request it makes through its HTTP client
   api.raw('GET', '/ads', (ctx) => {
     const {zone, format, type} = ctx.queryObject;
     if (type !== 'json') return ctx.send(422, {message: 'Only the json type is served.'});
@@ -29,5 +30,5 @@ export function register(api: DemoRouter): void {
       ...(variant === 'no-source' ? {} : {source: ad.source}),
       ...(variant === 'no-track' ? {} : {track: ad.track}),
     };
-  });
+  }, {signed: true});
 }

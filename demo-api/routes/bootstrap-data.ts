@@ -2,20 +2,27 @@ import {asciiJson, fixture, publicUser, withOrigin} from '../data';
 import {libraryOf, userPlaylists} from '../library';
 import type {DemoContext, DemoRouter} from '../router';
 
+/** The site's settings as a visit sees them: the fixture, what was saved, the scenario's. */
+export function siteSettings(
+  ctx: Pick<DemoContext, 'scenario' | 'state' | 'origin'>,
+): Record<string, unknown> {
+  return withOrigin(
+    {
+      ...fixture<Record<string, string>>('settings'),
+      menus: JSON.stringify(fixture('menus')),
+      ...ctx.state.savedSettings,
+      ...ctx.scenario.settings,
+    },
+    ctx.origin,
+  );
+}
+
 /** The record the client starts from: settings, localization, user, themes. */
 export function bootstrapRecord(ctx: DemoContext): Record<string, unknown> {
   const {scenario, state} = ctx;
   const localizations = fixture<Record<string, unknown>>('localizations');
   const roles = fixture<Record<string, unknown>>('roles');
-  const settings = withOrigin(
-    {
-      ...fixture<Record<string, string>>('settings'),
-      menus: JSON.stringify(fixture('menus')),
-      ...state.savedSettings,
-      ...scenario.settings,
-    },
-    ctx.origin,
-  );
+  const settings = siteSettings(ctx);
   return {
     settings,
     i18n: localizations[scenario.i18n] ?? localizations['en'],

@@ -1,3 +1,5 @@
+import {createHash} from 'node:crypto';
+import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
 import {DEMO_API_DIR, fixture} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
@@ -53,14 +55,27 @@ export function register(api: DemoRouter): void {
   api.raw('GET', '/outside/recaptcha/api.js', (ctx) =>
     ctx.file(join(SHIMS, 'recaptcha-api.js'), {contentType: JS}),
   );
-  api.raw('GET', '/outside/soundcloud/player/', (ctx) =>
-    ctx.file(join(SHIMS, 'soundcloud-widget.html'), {contentType: 'text/html; charset=utf-8'}),
-  );
+  api.raw('GET', '/outside/soundcloud/player/', (ctx) => {
+    // The widget page stands in for the service's own page, which keeps its code inline: the
+    // policy allows that one script by its hash and nothing else, and it starts as fast as theirs.
+    const page = join(SHIMS, 'soundcloud-widget.html');
+    const policy = String(ctx.res.getHeader('Content-Security-Policy') ?? '');
+    ctx.res.setHeader('Content-Security-Policy', withScriptHashes(policy, readFileSync(page, 'utf8')));
+    ctx.file(page, {contentType: 'text/html; charset=utf-8'});
+  });
 
   api.raw('GET', '/outside/media/youtube/:id', (ctx) => serveMedia(ctx, media().youtube[ctx.params['id']]));
   api.raw('GET', '/outside/media/soundcloud', (ctx) =>
     serveMedia(ctx, media().soundcloud[ctx.query.get('url') ?? '']),
   );
+}
+
+/** The policy with "script-src" also allowing each inline script of the page, by its SHA-256. */
+function withScriptHashes(policy: string, html: string): string {
+  const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+  );
+  return policy.replace(/script-src ([^;]*)/, (directive) => [directive, ...hashes].join(' '));
 }
 
 function media(): OutsideMedia {

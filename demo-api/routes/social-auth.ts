@@ -1,6 +1,7 @@
 import {saveAccount} from '../accounts';
-import {asciiJson, DemoUser, findUser, findUserByEmail, publicUser} from '../data';
+import {DemoUser, findUser, findUserByEmail, publicUser} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
+import {scriptPage} from '../script-page';
 
 const PROVIDERS = ['facebook', 'google', 'twitter', 'envato'];
 const ACTIONS = ['login', 'connect', 'retrieve-profile'];
@@ -39,6 +40,10 @@ export function register(api: DemoRouter): void {
     // opened as a window, so the browser sends no signing headers
     {signed: false},
   );
+
+  api.get('auth/social/popup.js', (ctx) => ctx.text(200, POPUP_SCRIPT, 'text/javascript; charset=utf-8'), {
+    signed: false,
+  });
 
   api.post('auth/social/extra-credentials', (ctx) => {
     if (!ctx.cookies[PENDING_COOKIE]) {
@@ -119,17 +124,19 @@ function parseJson(text: string | null): unknown {
 }
 
 function popupPage(message: unknown, target: string): string {
-  // no "<" inside the script, whatever the data holds
-  const script = (value: unknown) => asciiJson(value).replace(/</g, '\\u003c');
-  return `<!doctype html>
-<html>
-<head><meta charset="utf-8"><title>Authenticate Account</title></head>
-<body>
-<p>Finishing sign-in…</p>
-<script>
-  if (window.opener) window.opener.postMessage(${script(message)}, ${script(target)});
-  setTimeout(() => window.close(), 100);
-</script>
-</body>
-</html>`;
+  return scriptPage({
+    title: 'Authenticate Account',
+    body: '<p>Finishing sign-in…</p>',
+    dataId: 'social-auth-result',
+    data: {message, target},
+    script: '/secure/auth/social/popup.js',
+  });
 }
+
+/** Reports the result to the opener; a file, since the page runs under the site's policy. */
+const POPUP_SCRIPT = `(function () {
+  var result = JSON.parse(document.getElementById('social-auth-result').textContent);
+  if (window.opener) window.opener.postMessage(result.message, result.target);
+  setTimeout(function () { window.close(); }, 100);
+})();
+`;

@@ -2,7 +2,15 @@ import {createInAppBrowser} from './in-app-browser';
 import {createKeyboard} from './keyboard';
 import {NativeServices, nativeServices} from './native-services';
 import {createBackButton, createNavigateAction, createNavigationLinks} from './navigation';
-import {deviceClasses, findLink, findNavigateClass, loadScripts, waitForEl} from './page-tools';
+import {
+  deviceClasses,
+  findLink,
+  findNavigateClass,
+  loadScripts,
+  readMainScripts,
+  switchLoadedStylesheets,
+  waitForEl,
+} from './page-tools';
 import {createPushMessaging} from './push-messaging';
 import {createSplashScreen} from './splash-screen';
 import {createStatusBar} from './status-bar';
@@ -60,7 +68,7 @@ export function createAppShell(options: AppShellOptions = {}) {
     actions: {navigate},
 
     loadScripts: (addresses?: readonly string[]) =>
-      loadScripts(doc, addresses ?? (win as {main_scripts?: string[]}).main_scripts),
+      loadScripts(doc, addresses ?? readMainScripts(doc)),
     waitForEl: (selector: string) => waitForEl(doc, selector),
     findLink,
     findNavigateClass,
@@ -96,6 +104,7 @@ export function createAppShell(options: AppShellOptions = {}) {
 
     /** Registers the device-ready handler. */
     init(): void {
+      switchLoadedStylesheets(doc);
       doc.addEventListener('deviceready', () => void shell.listeners.deviceReady(), false);
     },
   };

@@ -1,4 +1,4 @@
-import {fillCardTemplate} from './card-template';
+import {fillCardTemplate, isSafeHref} from './card-template';
 
 const TEMPLATE = '<div>%Image%</div><h2>%TITLE%</h2><p>%content%</p><div class="b">%BUTTONS%</div>';
 
@@ -36,11 +36,23 @@ describe('fillCardTemplate', () => {
     ['javascript:alert(1)', null],
     [' JAVASCRIPT:alert(1)', null],
     ['//evil.test/a', null],
+    ['/\\evil.test/x', null],
+    ['/\t/evil.test', null],
+    ['\\\\evil.test', null],
     ['data:text/html,x', null],
-  ])('button href %s becomes %s', (href, expected) => {
+  ])('button href %j becomes %s', (href, expected) => {
     const button = render({buttons: [{tag: 'a', text: 'go', attributes: {href}}]}).querySelector('.b > *')!;
     expect(button.getAttribute('href')).toBe(expected);
   });
+
+  it.each([
+    ['/album/7', 'app://localhost/client/index-app.html', true],
+    ['library', 'app://localhost/client/index-app.html', true],
+    ['/\\evil.test/x', 'https://site.test/app.html', false],
+    ['app://evil.test/x', 'app://localhost/client/index-app.html', false],
+    ['https://x.test/a', 'app://localhost/client/index-app.html', true],
+    ['/x', 'not a base', false],
+  ])('isSafeHref(%j) against %s: %s', (href, base, safe) => expect(isSafeHref(href, base)).toBe(safe));
 
   it.each([
     ['a', 'A'],

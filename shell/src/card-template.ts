@@ -30,11 +30,23 @@ export function escapeHtml(value: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
-/** http(s), mailto, or an address inside the application ("/…" but not "//…"). */
-export function isSafeHref(href: string): boolean {
+/**
+ * An http(s) or mailto address written out in full, or an address that resolves to the page's own
+ * scheme and host. Decided by the URL parser as the browser will resolve the link, not by the text:
+ * "/\\evil.test/x" or a slash, a tab and another slash lead to another host.
+ */
+export function isSafeHref(href: string, base: string = document.baseURI): boolean {
   const value = href.trim();
-  if (/^\/(?!\/)/.test(value)) return true;
-  return /^(https?:|mailto:)/i.test(value);
+  let url: URL;
+  let page: URL;
+  try {
+    page = new URL(base);
+    url = new URL(value, page);
+  } catch {
+    return false;
+  }
+  if (/^(https?|mailto):/i.test(value)) return ['http:', 'https:', 'mailto:'].includes(url.protocol);
+  return url.protocol === page.protocol && url.host === page.host;
 }
 
 /** An absolute http(s) picture or an inline "data:image/…" one. */

@@ -23,6 +23,31 @@ export function loadScripts(doc: Document, addresses: readonly string[] | undefi
   ).then(() => undefined);
 }
 
+/** The application's script files, from the start page's JSON block "main-scripts". */
+export function readMainScripts(doc: Document): string[] | undefined {
+  const text = doc.getElementById('main-scripts')?.textContent;
+  if (!text) return undefined;
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : undefined;
+  } catch {
+    console.error('The start page\'s list of script files is not JSON.');
+    return undefined;
+  }
+}
+
+/**
+ * Stylesheets linked for print so they do not hold up the first paint switch to the media named
+ * in "data-load-media" once loaded; a handler in the page would be refused by the policy.
+ */
+export function switchLoadedStylesheets(doc: Document): void {
+  for (const link of doc.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet][data-load-media]')) {
+    const apply = () => (link.media = link.dataset['loadMedia'] || 'all');
+    if (link.sheet) apply();
+    else link.addEventListener('load', apply, {once: true});
+  }
+}
+
 /** The first element matching the selector, now or once it is added to the page. */
 export function waitForEl(doc: Document, selector: string): Promise<Element> {
   const found = doc.querySelector(selector);

@@ -1,4 +1,9 @@
-import {provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS} from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  provideHttpClient,
+  withInterceptorsFromDi,
+  withNoXsrfProtection,
+} from '@angular/common/http';
 import {
   ErrorHandler,
   inject,
@@ -45,7 +50,8 @@ import {AppRoutingModule} from './routing/app-routing.module';
     provideZonelessChangeDetection(),
     // without zones, errors of timers and rejected promises reach the error handler only this way
     provideBrowserGlobalErrorListeners(),
-    provideHttpClient(withInterceptorsFromDi()),
+    // the site's server does not read an XSRF header: requests are proven by their signature
+    provideHttpClient(withInterceptorsFromDi(), withNoXsrfProtection()),
     {provide: APP_CONFIG, useValue: DEFAULT_APP_CONFIG, multi: true},
     {provide: HttpErrorHandler, useClass: AppHttpErrorHandler},
     provideAppInitializer(() => inject(Bootstrapper).bootstrap()),

@@ -41,6 +41,8 @@ export class UserLibrary {
   /** Likes the records not liked yet; resolves with every given record once the server accepted. */
   async add<T extends LikeableRecord>(items: T[]): Promise<T[]> {
     const likeables = items.filter((item) => !this.has(item)).map(toLikeable);
+    // nothing new to like: the server would store nothing, so no request is made
+    if (!likeables.length) return items;
     await this.send('users/me/add-to-library', {likeables}, false);
     for (const likeable of likeables) {
       (this.likes[likeable.likeable_type] ??= {})[likeable.likeable_id] = true;

@@ -38,11 +38,10 @@ describe('user stores', () => {
       expect(library.has(t2)).toBe(true);
     });
 
-    it('sends an empty list when everything is liked already', async () => {
+    it('sends nothing when everything is liked already', async () => {
       library.setLikes({track: {1: true}});
-      const done = library.add([t1]);
-      http.expectOne(api('users/me/add-to-library')).flush({});
-      expect((await done).length).toBe(1);
+      await expect(library.add([t1])).resolves.toEqual([t1]);
+      http.expectNone(api('users/me/add-to-library'));
     });
 
     it('unlikes every given record, liked or not, as a DELETE', async () => {

@@ -9,6 +9,8 @@ import {MUSIC_APP_CONFIG} from '../config/music-app-config';
 import {HttpErrorHandler} from '../errors/http-error-handler';
 import {AppHttpClient} from '../http/app-http-client';
 import {Settings} from '../settings/settings';
+import {UserLibrary} from '../../music/user-library';
+import {UserPlaylists} from '../../music/user-playlists';
 import {Bootstrapper} from './bootstrapper';
 import {WebPlayerBootstrapper} from './web-player-bootstrapper';
 
@@ -80,6 +82,22 @@ describe('Bootstrapper', () => {
     expect(settings.get('branding.site_name')).toBe('Café');
     expect(settings.get('billing.enable')).toBe(0);
     expect(settings.csrfToken).toBe('csrf');
+  });
+
+  it('fills the likes and playlists of the signed-in user from the record', async () => {
+    const owned = {id: 7, name: 'Mine', model_type: 'playlist', owner_id: 3};
+    await TestBed.inject(Bootstrapper).bootstrap(
+      encode({
+        ...record('A', {id: 3, email: 'b@x.test', display_name: 'B'}),
+        likes: {track: {11: true}, album: {}, artist: {5: true}},
+        playlists: [owned],
+      }),
+    );
+    const library = TestBed.inject(UserLibrary);
+    expect(library.has({id: 11, model_type: 'track'})).toBe(true);
+    expect(library.has({id: 5, model_type: 'artist'})).toBe(true);
+    expect(library.count('track')).toBe(1);
+    expect(TestBed.inject(UserPlaylists).get()).toEqual([owned]);
   });
 
   it('requests the record with the page address encoded once', async () => {

@@ -2,6 +2,7 @@ import {inject, Injectable} from '@angular/core';
 import {
   ActivatedRouteSnapshot,
   Route,
+  RouteConfigLoadEnd,
   Router,
   RouterStateSnapshot,
   UrlSegment,
@@ -13,6 +14,15 @@ import {CurrentUser} from '../auth/current-user';
 export class AuthGuard {
   private readonly currentUser = inject(CurrentUser);
   private readonly router = inject(Router);
+  /** Lazy routes whose area has loaded; from then on the area's own guards decide. */
+  private readonly loadedAreas = new WeakSet<Route>();
+
+  constructor() {
+    // The guard is made at the first check of a lazy route, before that route can load.
+    this.router.events.subscribe((event) => {
+      if (event instanceof RouteConfigLoadEnd) this.loadedAreas.add(event.route);
+    });
+  }
 
   canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): boolean {
     return this.handle(state.url);
@@ -22,8 +32,12 @@ export class AuthGuard {
     return this.handle(state.url);
   }
 
-  /** Before a lazy area loads: the area's own path ("admin") is remembered, not the full address. */
+  /**
+   * Before a lazy area loads: the area's own path ("admin") is remembered, not the full address.
+   * Once it has loaded, the area's routes repeat this guard with the full address, so it passes here.
+   */
   canMatch(route: Route, _segments: UrlSegment[]): boolean {
+    if (route.loadChildren && this.loadedAreas.has(route)) return true;
     return this.handle(route.path ?? '');
   }
 

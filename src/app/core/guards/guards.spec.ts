@@ -1,4 +1,5 @@
 import {provideHttpClient} from '@angular/common/http';
+import {inject} from '@angular/core';
 import {TestBed} from '@angular/core/testing';
 import {
   ActivatedRouteSnapshot,
@@ -6,6 +7,7 @@ import {
   Route,
   Router,
   RouterStateSnapshot,
+  UrlSegment,
 } from '@angular/router';
 import {GuestGuard} from '../../accounts/auth/guest.guard';
 import {Auth} from '../auth/auth';
@@ -81,6 +83,53 @@ describe('AuthGuard', () => {
     expect(TestBed.inject(AuthGuard).canActivate(snapshot(), state('/library'))).toBe(true);
     expect(currentUser.redirectUri).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('AuthGuard on a lazy area', () => {
+  it('remembers the area path before it loads and the full address once it has', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        HttpErrorHandler,
+        {provide: Toast, useValue: toast},
+        provideRouter([
+          {path: 'login', children: []},
+          {
+            path: 'admin',
+            canMatch: [(route: Route, segments: UrlSegment[]) => inject(AuthGuard).canMatch(route, segments)],
+            loadChildren: () =>
+              Promise.resolve([
+                {
+                  path: '',
+                  canActivateChild: [
+                    (r: ActivatedRouteSnapshot, s: RouterStateSnapshot) =>
+                      inject(AuthGuard).canActivateChild(r, s),
+                  ],
+                  children: [{path: '**', children: []}],
+                },
+              ]),
+          },
+        ]),
+      ],
+    });
+    const currentUser = TestBed.inject(CurrentUser);
+    const guestsRole = {id: 1, name: 'guests', permissions: []};
+    const router = TestBed.inject(Router);
+    currentUser.init({guestsRole, user: null});
+
+    await router.navigateByUrl('/admin/custom-pages');
+    await vi.waitFor(() => expect(router.url).toBe('/login'));
+    expect(currentUser.redirectUri).toBe('admin');
+
+    currentUser.init({guestsRole, user: {id: 2, email: 'a@t', display_name: 'A'} as User});
+    await router.navigateByUrl('/admin');
+    expect(router.url).toBe('/admin');
+
+    currentUser.init({guestsRole, user: null});
+    await router.navigateByUrl('/admin/custom-pages?tab=2');
+    await vi.waitFor(() => expect(router.url).toBe('/login'));
+    expect(currentUser.redirectUri).toBe('/admin/custom-pages?tab=2');
   });
 });
 

@@ -28,6 +28,15 @@ describe('HttpCacheClient', () => {
     expect(answers).toHaveLength(3);
   });
 
+  it('gives a late subscriber of the returned request the answer without asking again', () => {
+    const request = cache.getWithCache(path);
+    backend.expectOne(matches).flush({countries: ['at']});
+    const answers: unknown[] = [];
+    request.subscribe((a) => answers.push(a));
+    backend.expectNone(matches);
+    expect(answers).toEqual([{countries: ['at']}]);
+  });
+
   it('is emptied by its own writes and not by the plain client', () => {
     cache.getWithCache(path).subscribe();
     backend.expectOne(matches).flush({countries: []});

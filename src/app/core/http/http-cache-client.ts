@@ -1,5 +1,5 @@
 import {Injectable} from '@angular/core';
-import {Observable, of, share} from 'rxjs';
+import {Observable, of, shareReplay} from 'rxjs';
 import {AppHttpClient} from './app-http-client';
 import {QueryParams} from './http-request-options';
 
@@ -17,7 +17,9 @@ export class HttpCacheClient extends AppHttpClient {
     if (cached) {
       return of(cached as T);
     }
-    const request = this.get<T>(path, params).pipe(share());
+    // replayed, so a caller that subscribes after the answer arrived still gets it without a second
+    // request; a failure is not kept, so the next subscriber asks again
+    const request = this.get<T>(path, params).pipe(shareReplay({bufferSize: 1, refCount: false}));
     this.cache.set(key, request);
     request.subscribe({
       next: (answer) => this.cache.set(key, answer),

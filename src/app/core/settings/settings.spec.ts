@@ -37,6 +37,17 @@ describe('Settings', () => {
     expect(settings.has('k')).toBe(expected);
   });
 
+  it('refuses path segments that lead to the object prototype', () => {
+    settings.setMultiple({'__proto__.polluted': 'x', 'a.constructor.prototype.polluted': 'y', 'ok': 'z'});
+    settings.set('constructor.prototype.polluted', 'w');
+    settings.merge(JSON.parse('{"__proto__": {"polluted": "v"}, "b": {"prototype": 1, "c": 2}}'));
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    expect(settings.get('ok')).toBe('z');
+    expect(settings.get('b')).toEqual({c: 2});
+    expect(settings.get('constructor', 'none')).toBe('none');
+    expect(settings.get('b.constructor.name', 'none')).toBe('none');
+  });
+
   it('joins lists when merging and flattens one member', () => {
     settings.merge({dravo: {admin: {pages: ['A', 'B']}}});
     settings.merge({dravo: {admin: {pages: ['C']}}});

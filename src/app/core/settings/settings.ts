@@ -5,6 +5,13 @@ import {SettingsPayload} from './settings-payload';
 
 type Store = Record<string, any>;
 
+// Keys come from the server and from editors; these would reach the object prototype instead.
+const UNSAFE_KEYS = ['__proto__', 'constructor', 'prototype'];
+
+function isUnsafeKey(key: string): boolean {
+  return UNSAFE_KEYS.includes(key);
+}
+
 /** The HTTP client the store saves through; handed over by the root component. */
 export interface SettingsHttpClient {
   post<T>(path: string, body?: unknown): Observable<T>;
@@ -37,6 +44,7 @@ export class Settings {
   }
 
   set(key: string, value: unknown): void {
+    if (key.split('.').some(isUnsafeKey)) return;
     const next = structuredCopy(this.store.value);
     setPath(next, key, value);
     this.store.next(next);
@@ -50,7 +58,7 @@ export class Settings {
   get<T = any>(key: string, defaultValue: T | null = null): T {
     let value: any = this.store.value;
     for (const step of key.split('.')) {
-      if (value === null || typeof value !== 'object' || !(step in value)) {
+      if (isUnsafeKey(step) || value === null || typeof value !== 'object' || !(step in value)) {
         return defaultValue as T;
       }
       value = value[step];
@@ -128,8 +136,10 @@ export class Settings {
   }
 }
 
+/** Writes at a dot path; a path through a prototype key is refused and writes nothing. */
 function setPath(target: Store, key: string, value: unknown): void {
   const steps = key.split('.');
+  if (steps.some(isUnsafeKey)) return;
   let node = target;
   steps.slice(0, -1).forEach((step) => {
     if (node[step] === null || typeof node[step] !== 'object') {
@@ -146,6 +156,7 @@ function isPlainObject(value: unknown): value is Store {
 
 function deepMerge(target: Store, source: Store): Store {
   for (const [key, value] of Object.entries(source)) {
+    if (isUnsafeKey(key)) continue;
     const current = target[key];
     if (isPlainObject(current) && isPlainObject(value)) {
       target[key] = deepMerge(current, value);
@@ -163,7 +174,7 @@ function structuredCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map(structuredCopy) as T;
   if (isPlainObject(value) && Object.getPrototypeOf(value) === Object.prototype) {
     const copy: Store = {};
-    for (const [k, v] of Object.entries(value)) copy[k] = structuredCopy(v);
+    for (const [k, v] of Object.entries(value)) if (!isUnsafeKey(k)) copy[k] = structuredCopy(v);
     return copy as T;
   }
   return value;

@@ -29,6 +29,14 @@ describe('Translations', () => {
     expect(i18n.t(undefined, {a: 1})).toBe('');
   });
 
+  it('finds only the set\'s own lines, never the object\'s built-in members', () => {
+    i18n.setLocalization(french(JSON.parse('{"__proto__": "Prototype", "Save": "Enregistrer"}')));
+    expect(i18n.t('constructor')).toBe('constructor');
+    expect(i18n.t('toString')).toBe('toString');
+    expect(i18n.t('__proto__')).toBe('Prototype');
+    expect(i18n.t('Save')).toBe('Enregistrer');
+  });
+
   it('fills placeholders in order without an end delimiter, also when translations are off', () => {
     TestBed.inject(Settings).set('i18n.enable', false);
     expect(i18n.t(':count :resource selected', {count: 3, resource: 'tracks'})).toBe('3 tracks selected');

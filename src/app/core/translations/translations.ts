@@ -20,7 +20,10 @@ export class Translations {
   t(text: string | null | undefined, replacements?: TranslationReplacements): string {
     if (!text) return '';
     if (!this.translationsEnabled()) return this.replacePlaceholders(text, replacements);
-    const line = this.localization.lines[text.trim().toLowerCase()];
+    // own entries only: a text such as "constructor" must not find the object's built-ins
+    const key = text.trim().toLowerCase();
+    const lines = this.localization.lines;
+    const line = Object.hasOwn(lines, key) ? lines[key] : undefined;
     return this.replacePlaceholders(line || text, replacements);
   }
 
@@ -60,9 +63,8 @@ export class Translations {
 
   /** A copy with lower-cased keys; of two keys that differ only in case, the later one wins. */
   objectKeysToLowerCase<T>(map: Record<string, T>): Record<string, T> {
-    const copy: Record<string, T> = {};
-    for (const [key, value] of Object.entries(map)) copy[key.toLowerCase()] = value;
-    return copy;
+    // fromEntries defines own members, so a "__proto__" key stays a line and never a prototype
+    return Object.fromEntries(Object.entries(map).map(([key, value]) => [key.toLowerCase(), value]));
   }
 
   /** On when "i18n.enable" is set and the active set is not an unedited English one. */

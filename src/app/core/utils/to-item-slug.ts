@@ -1,7 +1,8 @@
 import slugify from 'slugify';
 
-// characters that never belong in a page address
-const REMOVED = /[*+~.()'"!:@?|/]/g;
+// characters that never belong in a page address ("#", "?", ";" and "=" would cut it or start a
+// fragment, query or matrix parameter there)
+const REMOVED = /[*+~.()'"!:@?|/#,;=]/g;
 
 /**
  * The address slug of a record name, lower case with the separator between words; accented and

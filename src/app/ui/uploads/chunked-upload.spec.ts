@@ -97,6 +97,24 @@ describe('chunked uploads', () => {
     expect(http.match(CHUNKS).map((r) => field(r, '_chunkNumber'))).toEqual(['1', '2']);
   });
 
+  it.each([
+    ['repeated', [0, 0, 0]],
+    ['out-of-range', [0, 3, -1, 1.5]],
+  ])('counts %s chunk numbers of the session once, or not at all, and completes', (_label, numbers) => {
+    const uploads = setUp({'uploads.resume': true});
+    const {events} = upload(uploads, 12);
+    http.expectOne(SESSION).flush({
+      uploadedChunks: numbers.map((number) => ({number, size: 5})),
+      fileEntry: null,
+    });
+    expect(events[0]).toMatchObject({name: 'uploadProgress', completedBytes: 5});
+    const chunks = http.match(CHUNKS);
+    expect(chunks.map((r) => field(r, '_chunkNumber'))).toEqual(['1', '2']);
+    chunks[0].flush({});
+    chunks[1].flush(ENTRY);
+    expect(events.at(-1)).toMatchObject({name: 'uploadCompleted', body: ENTRY});
+  });
+
   it('completes from a session that already holds the file, sending no chunk', () => {
     const uploads = setUp({'uploads.resume': true});
     const {events} = upload(uploads, 12);

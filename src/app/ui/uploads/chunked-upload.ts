@@ -61,9 +61,9 @@ export class ChunkedUpload {
     answer: UploadSessionResponse,
   ): Observable<UploadEvent> {
     if (answer.fileEntry) return of(completed(answer));
-    const stored = answer.uploadedChunks ?? [];
+    const stored = validChunks(answer.uploadedChunks, chunkCount);
     const forms = this.chunkForms(file, session, new Set(stored.map((c) => c.number)));
-    const alreadyStored = stored.reduce((sum, c) => sum + c.size, 0);
+    const alreadyStored = stored.reduce((sum, c) => sum + (Number(c.size) || 0), 0);
     const run: ChunkRun = {
       file,
       session,
@@ -152,6 +152,26 @@ export class ChunkedUpload {
   private loadSession(session: Record<string, unknown>): Observable<UploadSessionResponse> {
     return this.http.post<UploadSessionResponse>(SESSION_URI, session);
   }
+}
+
+/**
+ * The chunks the server holds, each number once and only those of this file: a repeated or
+ * out-of-range number would be counted as stored while its chunk is still to be sent, and the
+ * last answer would never be recognised.
+ */
+function validChunks(
+  chunks: UploadSessionResponse['uploadedChunks'] | null | undefined,
+  chunkCount: number,
+): UploadSessionResponse['uploadedChunks'] {
+  const seen = new Set<number>();
+  return (Array.isArray(chunks) ? chunks : []).filter((chunk) => {
+    const number = chunk?.number;
+    if (!Number.isInteger(number) || number < 0 || number >= chunkCount || seen.has(number)) {
+      return false;
+    }
+    seen.add(number);
+    return true;
+  });
 }
 
 function completed(body: unknown): UploadEvent {

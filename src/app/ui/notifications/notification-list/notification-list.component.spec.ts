@@ -126,15 +126,20 @@ describe('notification-list', () => {
 
   it.each([
     ['https://example.test/x', true],
+    ['HTTPS://example.test/x', true],
     ['mailto:team@example.test', true],
     ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
     ['data:text/html,hi', false],
   ])('an outside address %s opens a window: %s', async (address, opens) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const {click} = await render([notification(5, {mainAction: {action: address}})]);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
     click('.notification');
     http.expectOne((r) => r.url.endsWith('mark-as-read')).flush({date: 'd'});
     expect(open.mock.calls.map((c) => c[0])).toEqual(opens ? [address] : []);
+    // never taken for an address inside the application
+    expect(navigate).not.toHaveBeenCalled();
     open.mockRestore();
   });
 
