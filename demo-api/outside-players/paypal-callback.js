@@ -1,3 +1,4 @@
+/* global window */
 // The site's page PayPal returns to: it tells the window that opened the popup how the approval
 // went, addressed to the site's own origin only, and closes.
 (function () {

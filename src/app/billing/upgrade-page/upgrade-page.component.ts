@@ -155,7 +155,8 @@ export class UpgradePageComponent implements OnInit {
   changePlan(): void {
     const plan = this.state.selectedPlan$.value;
     const current = this.currentUser.getSubscription();
-    if (!plan || !current) return;
+    // a second press while the change runs must not buy twice
+    if (!plan || !current || this.loading$.value) return;
     if (this.currentUser.getSubscription({planId: plan.id})) return;
     this.loading$.next(true);
     if (current.gateway_name === 'paypal') {
