@@ -21,7 +21,7 @@ const toast = (page: Page, text: string) =>
 const path = (page: Page) => new URL(page.url()).pathname;
 
 async function openUpgrade(scenario: string, viewport = DESKTOP, address = '/billing/upgrade') {
-  const page = await app.newPage({scenario: `billing,${scenario}`, viewport});
+  const page = await app.newPage({scenario: `billing-checkout,${scenario}`, viewport});
   await page.goto(app.url + address);
   await page.locator('select-plan-panel .plan').first().waitFor();
   return page;
@@ -110,7 +110,7 @@ describe('upgrade page', () => {
   });
 
   test('a stored choice beyond the first 30 plans is ignored', async () => {
-    const page = await app.newPage({scenario: 'billing,billing-many-plans,listener', viewport: DESKTOP});
+    const page = await app.newPage({scenario: 'billing-checkout,billing-many-plans,listener', viewport: DESKTOP});
     await page.addInitScript(() => localStorage.setItem('qo.onboarding.selected', JSON.stringify({initial: 302, final: 379})));
     await page.goto(app.url + '/billing/upgrade');
     await page.locator('select-plan-panel .plan').first().waitFor();
@@ -122,7 +122,7 @@ describe('upgrade page', () => {
   });
 
   test('with billing on but not integrated, the billing pages lead home', async () => {
-    const page = await app.newPage({scenario: 'billing,billing-not-integrated,listener'});
+    const page = await app.newPage({scenario: 'billing-checkout,billing-not-integrated,listener'});
     for (const address of ['/billing/upgrade', '/pricing', '/billing/subscription']) {
       await page.goto(app.url + address);
       await page.waitForURL((url) => url.pathname === '/');
@@ -138,6 +138,9 @@ describe('pricing page', () => {
       assert.deepEqual(await cards(page), ['Free: Get Started', 'Pro: Choose Plan', 'Basic: Choose Plan']);
       assert.equal(await page.locator('.mat-step-header').count(), 2);
       await checkA11y(page);
+      await choose(page, 'Pro');
+      await checkA11y(page);
+      await page.locator('select-plan-period-panel .back-button').click();
       await page.locator('.plan', {hasText: 'Free'}).locator('button').click();
       await page.waitForURL('**/register');
       assert.equal(await page.evaluate(() => localStorage.getItem('qo.onboarding.selected')), null);
@@ -152,7 +155,7 @@ describe('pricing page', () => {
     await page.waitForURL('**/register');
     assert.deepEqual(JSON.parse((await page.evaluate(() => localStorage.getItem('qo.onboarding.selected')))!), {initial: 302, final: 304});
 
-    await app.setScenario(page, 'billing,listener');
+    await app.setScenario(page, 'billing-checkout,listener');
     await page.goto(app.url + '/billing/upgrade');
     await page.locator('create-subscription-panel order-summary', {hasText: 'Plan: Pro: 1 Year'}).waitFor();
     assert.equal(await page.locator('.mat-step-header[aria-selected=true]').innerText().then((t) => t.trim().endsWith('Payment')), true);
@@ -160,7 +163,7 @@ describe('pricing page', () => {
 
   test('a signed-in user never sees the pricing page', async () => {
     for (const [scenario, target] of [['listener', '/billing/upgrade'], ['stripe-subscriber', '/billing/subscription']]) {
-      const page = await app.newPage({scenario: `billing,${scenario}`});
+      const page = await app.newPage({scenario: `billing-checkout,${scenario}`});
       await page.goto(app.url + '/pricing');
       await page.waitForURL((url) => url.pathname === target);
     }
