@@ -189,6 +189,8 @@ describe('PaypalSubscriptions', () => {
     const second = track(service.subscribe({plan_id: 8}));
     await flushPromises();
     expect(first.error).toBe(FAILED);
+    // the browser hands the new purchase the same named window
+    expect(popups[0].closed).toBe(false);
     agreementAnswered('AGR-2');
     post({status: 'success', token: 'AGR-2'}, popups[1]);
     expect(http.match(`${API}/paypal/agreement/execute`).map((r) => r.request.body)).toEqual([

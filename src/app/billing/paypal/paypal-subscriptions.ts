@@ -79,8 +79,13 @@ export class PaypalSubscriptions {
   /** Creates the agreement, lets the user approve it in the popup and executes it. */
   subscribe(payload: NewSubscriptionPayload): Promise<User> {
     // One purchase at a time: one still running is given up first, so that its listener can never
-    // act on what the new window reports.
-    if (this.purchase && !this.purchase.settled) this.rejectSubscriptionPromise(null, this.purchase);
+    // act on what the new window reports. Its window is left open: the new purchase opens the
+    // same named window, and closing it now could close the new purchase's window.
+    const running = this.purchase;
+    if (running && !running.settled) {
+      this.settle(running);
+      running.reject(this.i18n.t(PAYMENT_FAILED));
+    }
     const purchase: Purchase = {
       popup: null,
       resolve: () => undefined,
