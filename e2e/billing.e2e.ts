@@ -39,7 +39,10 @@ async function cards(page: Page): Promise<string[]> {
 }
 
 async function choose(page: Page, planName: string) {
-  await page.locator('select-plan-panel .plan', {has: page.locator('.name', {hasText: planName})}).locator('button').click();
+  await page
+    .locator('select-plan-panel .plan', {has: page.locator('.name', {hasText: planName})})
+    .locator('button')
+    .click();
   await page.locator('select-plan-period-panel .periods').waitFor();
 }
 
@@ -54,10 +57,17 @@ describe('upgrade page', () => {
     for (const viewport of [DESKTOP, PHONE]) {
       const page = await openUpgrade('listener', viewport);
       assert.deepEqual(
-        await page.locator('.mat-step-header .mat-step-label').allTextContents().then((t) => t.map((s) => s.trim())),
+        await page
+          .locator('.mat-step-header .mat-step-label')
+          .allTextContents()
+          .then((t) => t.map((s) => s.trim())),
         ['Subscription plan', 'Subscription duration', 'Payment'],
       );
-      assert.deepEqual(await cards(page), ['Free: Your Current Plan (disabled)', 'Pro: Choose Plan', 'Basic: Choose Plan']);
+      assert.deepEqual(await cards(page), [
+        'Free: Your Current Plan (disabled)',
+        'Pro: Choose Plan',
+        'Basic: Choose Plan',
+      ]);
       await checkA11y(page);
 
       await choose(page, 'Pro');
@@ -71,14 +81,23 @@ describe('upgrade page', () => {
         ]);
       } else {
         // the savings labels make way on phones
-        assert.deepEqual(shown, ['subscription 1 month: 10.00 €/month', '3 Months: 9.00 €/month', '1 Year: 100.00 €/year']);
+        assert.deepEqual(shown, [
+          'subscription 1 month: 10.00 €/month',
+          '3 Months: 9.00 €/month',
+          '1 Year: 100.00 €/year',
+        ]);
       }
       await checkA11y(page);
 
       await pickDuration(page, '1 Year');
       await page.locator('select-plan-period-panel .select-button').click();
-      await page.locator('create-subscription-panel order-summary', {hasText: 'Plan: Pro: 1 Year'}).waitFor();
-      assert.match(await page.locator('.legal-text').innerText(), /charge you automatically every\s+year, until/);
+      await page
+        .locator('create-subscription-panel order-summary', {hasText: 'Plan: Pro: 1 Year'})
+        .waitFor();
+      assert.match(
+        await page.locator('.legal-text').innerText(),
+        /charge you automatically every\s+year, until/,
+      );
       await checkA11y(page);
       if (viewport === DESKTOP) await page.screenshot({path: '/tmp/billing-payment-step.png'});
     }
@@ -96,27 +115,51 @@ describe('upgrade page', () => {
     const checked = page.locator('select-plan-period-panel input:checked');
     await checked.waitFor();
     // the first duration is preselected; focus the group, then move to the next one
-    for (let i = 0; i < 40 && !(await checked.evaluate((el) => el === document.activeElement)); i++) {
+    for (
+      let i = 0;
+      i < 40 && !(await checked.evaluate((el) => el === document.activeElement));
+      i++
+    ) {
       await page.keyboard.press('Tab');
     }
     await page.keyboard.press('ArrowDown');
-    await page.locator('select-plan-period-panel .period', {hasText: '1 Year'}).locator('input:checked').waitFor();
+    await page
+      .locator('select-plan-period-panel .period', {hasText: '1 Year'})
+      .locator('input:checked')
+      .waitFor();
     const select = page.locator('select-plan-period-panel .select-button');
-    for (let i = 0; i < 10 && !(await select.evaluate((el) => el === document.activeElement)); i++) {
+    for (
+      let i = 0;
+      i < 10 && !(await select.evaluate((el) => el === document.activeElement));
+      i++
+    ) {
       await page.keyboard.press('Tab');
     }
     await page.keyboard.press('Enter');
-    await page.locator('create-subscription-panel order-summary', {hasText: 'Plan: Pro: 1 Year'}).waitFor();
+    await page
+      .locator('create-subscription-panel order-summary', {hasText: 'Plan: Pro: 1 Year'})
+      .waitFor();
   });
 
   test('a stored choice beyond the first 30 plans is ignored', async () => {
-    const page = await app.newPage({scenario: 'billing-checkout,billing-many-plans,listener', viewport: DESKTOP});
-    await page.addInitScript(() => localStorage.setItem('qo.onboarding.selected', JSON.stringify({initial: 302, final: 379})));
+    const page = await app.newPage({
+      scenario: 'billing-checkout,billing-many-plans,listener',
+      viewport: DESKTOP,
+    });
+    await page.addInitScript(() =>
+      localStorage.setItem('qo.onboarding.selected', JSON.stringify({initial: 302, final: 379})),
+    );
     await page.goto(app.url + '/billing/upgrade');
     await page.locator('select-plan-panel .plan').first().waitFor();
     assert.equal(await page.locator('select-plan-panel').isVisible(), true);
-    assert.equal(await page.locator('select-plan-panel .plan .name', {hasText: /^\s*Extra 23\s*$/}).count(), 1);
-    assert.equal(await page.locator('select-plan-panel .plan .name', {hasText: /^\s*Extra 24\s*$/}).count(), 0);
+    assert.equal(
+      await page.locator('select-plan-panel .plan .name', {hasText: /^\s*Extra 23\s*$/}).count(),
+      1,
+    );
+    assert.equal(
+      await page.locator('select-plan-panel .plan .name', {hasText: /^\s*Extra 24\s*$/}).count(),
+      0,
+    );
     const [request] = app.requests('/secure/billing-plan');
     assert.deepEqual(request.query, {order: 'position|asc', perPage: '30'});
   });
@@ -131,11 +174,15 @@ describe('upgrade page', () => {
 });
 
 describe('pricing page', () => {
-  test('a guest\'s free plan leads to registration; a paid choice is stored and restored after sign-in', async () => {
+  test("a guest's free plan leads to registration; a paid choice is stored and restored after sign-in", async () => {
     for (const viewport of [DESKTOP, PHONE]) {
       const page = await openUpgrade('guest', viewport, '/pricing');
       assert.equal(path(page), '/billing/pricing');
-      assert.deepEqual(await cards(page), ['Free: Get Started', 'Pro: Choose Plan', 'Basic: Choose Plan']);
+      assert.deepEqual(await cards(page), [
+        'Free: Get Started',
+        'Pro: Choose Plan',
+        'Basic: Choose Plan',
+      ]);
       assert.equal(await page.locator('.mat-step-header').count(), 2);
       await checkA11y(page);
       await choose(page, 'Pro');
@@ -153,16 +200,30 @@ describe('pricing page', () => {
     await pickDuration(page, '1 Year');
     await page.locator('select-plan-period-panel .select-button').click();
     await page.waitForURL('**/register');
-    assert.deepEqual(JSON.parse((await page.evaluate(() => localStorage.getItem('qo.onboarding.selected')))!), {initial: 302, final: 304});
+    assert.deepEqual(
+      JSON.parse((await page.evaluate(() => localStorage.getItem('qo.onboarding.selected')))!),
+      {initial: 302, final: 304},
+    );
 
     await app.setScenario(page, 'billing-checkout,listener');
     await page.goto(app.url + '/billing/upgrade');
-    await page.locator('create-subscription-panel order-summary', {hasText: 'Plan: Pro: 1 Year'}).waitFor();
-    assert.equal(await page.locator('.mat-step-header[aria-selected=true]').innerText().then((t) => t.trim().endsWith('Payment')), true);
+    await page
+      .locator('create-subscription-panel order-summary', {hasText: 'Plan: Pro: 1 Year'})
+      .waitFor();
+    assert.equal(
+      await page
+        .locator('.mat-step-header[aria-selected=true]')
+        .innerText()
+        .then((t) => t.trim().endsWith('Payment')),
+      true,
+    );
   });
 
   test('a signed-in user never sees the pricing page', async () => {
-    for (const [scenario, target] of [['listener', '/billing/upgrade'], ['stripe-subscriber', '/billing/subscription']]) {
+    for (const [scenario, target] of [
+      ['listener', '/billing/upgrade'],
+      ['stripe-subscriber', '/billing/subscription'],
+    ]) {
       const page = await app.newPage({scenario: `billing-checkout,${scenario}`});
       await page.goto(app.url + '/pricing');
       await page.waitForURL((url) => url.pathname === target);
@@ -174,7 +235,11 @@ describe('plan change', () => {
   test('a card subscriber changes plan through the server', async () => {
     const page = await openUpgrade('stripe-subscriber');
     assert.equal(await page.locator('.mat-step-header').count(), 2);
-    assert.deepEqual(await cards(page), ['Free: Choose Plan (disabled)', 'Pro: Your Current Plan (disabled)', 'Basic: Choose Plan']);
+    assert.deepEqual(await cards(page), [
+      'Free: Choose Plan (disabled)',
+      'Pro: Your Current Plan (disabled)',
+      'Basic: Choose Plan',
+    ]);
     await choose(page, 'Basic');
     await page.locator('select-plan-period-panel .select-button', {hasText: 'Change Plan'}).click();
     await page.waitForURL('**/billing/subscription');
@@ -184,7 +249,9 @@ describe('plan change', () => {
   });
 
   test('a server failure shows the central toast and keeps the page on the durations', async () => {
-    app.api.state.extraScenarios['change-fails'] = {fail: {'POST billing/subscriptions/:id/change-plan': 500}};
+    app.api.state.extraScenarios['change-fails'] = {
+      fail: {'POST billing/subscriptions/:id/change-plan': 500},
+    };
     const page = await openUpgrade('stripe-subscriber,change-fails');
     await choose(page, 'Basic');
     await page.locator('select-plan-period-panel .select-button').click();
@@ -227,7 +294,11 @@ describe('plan change', () => {
     await toast(page, 'Subscription plan changed.');
 
     const paths = app
-      .requests((r) => r.path.startsWith('/secure/billing/subscriptions') || r.path.startsWith('/billing/paypal'))
+      .requests(
+        (r) =>
+          r.path.startsWith('/secure/billing/subscriptions') ||
+          r.path.startsWith('/billing/paypal'),
+      )
       .map((r) => `${r.method} ${r.path}`);
     // the popup's first page and the agreement request run side by side
     assert.deepEqual(paths.slice(0, 2).sort(), [
@@ -244,7 +315,11 @@ describe('plan change', () => {
     assert.deepEqual(create.body, {plan_id: 304, start_date: '2027-01-15 10:00:00'});
     const [removal] = app.requests('/secure/billing/subscriptions/312');
     assert.deepEqual(removal.body, {delete: true, _method: 'DELETE'});
-    assert.deepEqual(app.problems, [], JSON.stringify(app.requests((r) => r.status === 404).map((r) => r.path)));
+    assert.deepEqual(
+      app.problems,
+      [],
+      JSON.stringify(app.requests((r) => r.status === 404).map((r) => r.path)),
+    );
   });
 
   test('cancelling in the PayPal popup keeps the old subscription', async () => {

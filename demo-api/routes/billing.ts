@@ -157,9 +157,7 @@ export function register(api: DemoRouter): void {
     ctx.file(join(PAGES, 'paypal-loading.html'), {contentType: HTML}),
   );
   // The site's page PayPal returns to, and its script.
-  api.raw('GET', '/billing/paypal/callback', (ctx) =>
-    ctx.text(200, callbackPage(), HTML),
-  );
+  api.raw('GET', '/billing/paypal/callback', (ctx) => ctx.text(200, callbackPage(), HTML));
   api.raw('GET', '/billing/paypal/callback.js', (ctx) =>
     ctx.file(join(PAGES, 'paypal-callback.js'), {contentType: 'text/javascript; charset=utf-8'}),
   );
@@ -176,7 +174,10 @@ export function register(api: DemoRouter): void {
     if (!agreement) return ctx.text(404, 'No such agreement.');
     const approved = ctx.query.get('decision') === 'approve';
     if (approved) agreement.approved = true;
-    const query = new URLSearchParams({status: approved ? 'success' : 'cancelled', token: agreement.token});
+    const query = new URLSearchParams({
+      status: approved ? 'success' : 'cancelled',
+      token: agreement.token,
+    });
     ctx.res.writeHead(302, {Location: `${ctx.origin}/billing/paypal/callback?${query}`}).end();
   });
 }

@@ -6,7 +6,11 @@ const pro = {id: 2, name: 'pro'} as BillingPlan;
 
 describe('FullPlanNameComponent', () => {
   it.each([
-    ['a duration', {id: 5, name: '6 Months', parent_id: 2, parent: pro} as BillingPlan, 'Plan: Pro: 6 Months'],
+    [
+      'a duration',
+      {id: 5, name: '6 Months', parent_id: 2, parent: pro} as BillingPlan,
+      'Plan: Pro: 6 Months',
+    ],
     ['a base plan', pro, 'Plan: Pro'],
     ['no plan', null, ''],
   ])('names %s', (_, plan, text) => {

@@ -24,11 +24,18 @@ const expired = {...valid, valid: false};
 
 type Who = 'guest' | 'user' | 'subscriber' | 'expired';
 
-function setUp(who: Who, settings: Record<string, string> = {'billing.enable': '1', 'billing.integrated': '1'}) {
+function setUp(
+  who: Who,
+  settings: Record<string, string> = {'billing.enable': '1', 'billing.integrated': '1'},
+) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
-        {path: 'billing', children: BILLING_ROUTES, providers: [SubscribedUserGuard, NotSubscribedUserGuard]},
+        {
+          path: 'billing',
+          children: BILLING_ROUTES,
+          providers: [SubscribedUserGuard, NotSubscribedUserGuard],
+        },
         {path: 'login', component: BlankPage},
         {path: '', component: BlankPage},
       ]),
@@ -74,10 +81,13 @@ describe('billing routes and guards', () => {
     ['/billing/subscription', 'subscriber', '/'],
     ['/billing/pricing', 'guest', '/'],
     ['/billing/invoices', 'user', '/'],
-  ])('with billing on but not integrated, %s for a %s leads to %s', async (address, who, target) => {
-    setUp(who, {'billing.enable': '1', 'billing.integrated': '0'});
-    expect(await land(address)).toBe(target);
-  });
+  ])(
+    'with billing on but not integrated, %s for a %s leads to %s',
+    async (address, who, target) => {
+      setUp(who, {'billing.enable': '1', 'billing.integrated': '0'});
+      expect(await land(address)).toBe(target);
+    },
+  );
 
   it.each<[string, Who, string]>([
     ['/billing/upgrade', 'guest', '/login'],

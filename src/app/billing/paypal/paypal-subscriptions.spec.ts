@@ -43,7 +43,11 @@ describe('PaypalSubscriptions', () => {
     http = TestBed.inject(HttpTestingController);
     popups = [];
     open = vi.spyOn(window, 'open').mockImplementation(() => {
-      const popup: FakePopup = {closed: false, location: {href: ''}, close: () => (popup.closed = true)};
+      const popup: FakePopup = {
+        closed: false,
+        location: {href: ''},
+        close: () => (popup.closed = true),
+      };
       popups.push(popup);
       return popup as unknown as Window;
     });
@@ -102,7 +106,10 @@ describe('PaypalSubscriptions', () => {
   it.each([
     ['another window', () => post({status: 'success', token: 'X'}, window)],
     ['another origin', () => post({status: 'success', token: 'X'}, undefined, 'https://evil.test')],
-    ['the site\'s address with another port', () => post({status: 'success', token: 'X'}, undefined, `${SITE}:8443`)],
+    [
+      "the site's address with another port",
+      () => post({status: 'success', token: 'X'}, undefined, `${SITE}:8443`),
+    ],
   ])('ignores a "success" message from %s and keeps waiting', async (_, send) => {
     const outcome = track(service.subscribe({plan_id: 7}));
     agreementAnswered();
@@ -114,14 +121,38 @@ describe('PaypalSubscriptions', () => {
   });
 
   it.each([
-    ['the agreement cannot be made', () => http.expectOne(`${API}/paypal/agreement/create`).flush({message: 'Plan not on PayPal.'}, {status: 422, statusText: 'x'}), 'Plan not on PayPal.'],
-    ['the agreement request fails without a message', () => http.expectOne(`${API}/paypal/agreement/create`).flush(null, {status: 500, statusText: 'x'}), FAILED],
-    ['the popup reports another status', () => (agreementAnswered(), post({status: 'cancelled', token: 'A'})), FAILED],
-    ['the execution fails', () => {
-      agreementAnswered();
-      post({status: 'success', token: 'A'});
-      http.expectOne(`${API}/paypal/agreement/execute`).flush(null, {status: 500, statusText: 'x'});
-    }, FAILED],
+    [
+      'the agreement cannot be made',
+      () =>
+        http
+          .expectOne(`${API}/paypal/agreement/create`)
+          .flush({message: 'Plan not on PayPal.'}, {status: 422, statusText: 'x'}),
+      'Plan not on PayPal.',
+    ],
+    [
+      'the agreement request fails without a message',
+      () =>
+        http
+          .expectOne(`${API}/paypal/agreement/create`)
+          .flush(null, {status: 500, statusText: 'x'}),
+      FAILED,
+    ],
+    [
+      'the popup reports another status',
+      () => (agreementAnswered(), post({status: 'cancelled', token: 'A'})),
+      FAILED,
+    ],
+    [
+      'the execution fails',
+      () => {
+        agreementAnswered();
+        post({status: 'success', token: 'A'});
+        http
+          .expectOne(`${API}/paypal/agreement/execute`)
+          .flush(null, {status: 500, statusText: 'x'});
+      },
+      FAILED,
+    ],
   ])('rejects when %s and closes the popup', async (_, happen, text) => {
     const outcome = track(service.subscribe({plan_id: 7}));
     happen();
@@ -200,7 +231,13 @@ describe('PaypalSubscriptions', () => {
   });
 
   describe('changePlan', () => {
-    const old = {id: 31, plan_id: 3, gateway_name: 'paypal', valid: true, renews_at: '2027-01-15 10:00:00'} as Subscription;
+    const old = {
+      id: 31,
+      plan_id: 3,
+      gateway_name: 'paypal',
+      valid: true,
+      renews_at: '2027-01-15 10:00:00',
+    } as Subscription;
     const plan = {id: 4} as BillingPlan;
     const newUser = {id: 2, subscriptions: [{id: 40}, {id: 31}]} as unknown as User;
 

@@ -94,7 +94,10 @@ export class PaypalSubscriptions {
       executing: false,
     };
     this.purchase = purchase;
-    purchase.popup = this.openPaypalPopup(`${this.settings.getBaseUrl(true)}/billing/paypal/loading`, purchase);
+    purchase.popup = this.openPaypalPopup(
+      `${this.settings.getBaseUrl(true)}/billing/paypal/loading`,
+      purchase,
+    );
     this.popup = purchase.popup;
     const promise = new Promise<User>((resolve, reject) => {
       purchase.resolve = resolve;
@@ -121,7 +124,9 @@ export class PaypalSubscriptions {
     // the new subscription exists from here on, whatever happens to the old one
     this.currentUser.assignCurrent(user);
     try {
-      const answer = await firstValueFrom(this.subscriptions.cancel(subscription.id, {delete: true}));
+      const answer = await firstValueFrom(
+        this.subscriptions.cancel(subscription.id, {delete: true}),
+      );
       return answer.user;
     } catch (error) {
       throw new PaypalOldSubscriptionError(error as BackendErrorResponse);

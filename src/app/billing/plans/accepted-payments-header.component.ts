@@ -18,8 +18,16 @@ import {TransPipe} from '../../core/translations/trans.pipe';
     </div>
   `,
   styles: `
-    .title { font-size: 15px; font-weight: 500; margin: 0 0 10px; }
-    .icons { display: flex; flex-wrap: wrap; gap: 6px; }
+    .title {
+      font-size: 15px;
+      font-weight: 500;
+      margin: 0 0 10px;
+    }
+    .icons {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 6px;
+    }
   `,
   host: {class: 'accepted-payments-header'},
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -22,8 +22,17 @@ import {BillingPricePipe} from './billing-price.pipe';
     }
   `,
   styles: `
-    .line { display: flex; justify-content: space-between; gap: 12px; padding: 8px 0; }
-    .total { font-weight: 500; font-size: 17px; border-top: 1px solid var(--qo-divider, rgba(0,0,0,.12)); }
+    .line {
+      display: flex;
+      justify-content: space-between;
+      gap: 12px;
+      padding: 8px 0;
+    }
+    .total {
+      font-weight: 500;
+      font-size: 17px;
+      border-top: 1px solid var(--qo-divider, rgba(0, 0, 0, 0.12));
+    }
   `,
   host: {class: 'order-summary'},
   changeDetection: ChangeDetectionStrategy.OnPush,

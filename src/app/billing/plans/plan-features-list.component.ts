@@ -22,10 +22,27 @@ import {BillingPlan} from '../billing-plan';
     }
   `,
   styles: `
-    .features { list-style: none; margin: 0; padding: 0; }
-    li { display: flex; align-items: center; gap: 8px; padding: 6px 0; }
-    .dense li { padding: 3px 0; font-size: 14px; }
-    mat-icon { width: 18px; height: 18px; flex-shrink: 0; color: var(--qo-accent-default, #4a7fe8); }
+    .features {
+      list-style: none;
+      margin: 0;
+      padding: 0;
+    }
+    li {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 6px 0;
+    }
+    .dense li {
+      padding: 3px 0;
+      font-size: 14px;
+    }
+    mat-icon {
+      width: 18px;
+      height: 18px;
+      flex-shrink: 0;
+      color: var(--qo-accent-default, #4a7fe8);
+    }
   `,
   host: {class: 'plan-features-list'},
   changeDetection: ChangeDetectionStrategy.OnPush,

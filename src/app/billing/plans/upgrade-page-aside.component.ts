@@ -28,19 +28,42 @@ import {PlanFeaturesListComponent} from './plan-features-list.component';
         <mat-icon svgIcon="shield-custom" aria-hidden="true" />
         <div>
           <div class="secure-title">{{ 'SSL Secure Payment' | trans }}</div>
-          <div class="secure-text">{{ 'Your information is protected by 256-bit SSL encryption' | trans }}</div>
+          <div class="secure-text">
+            {{ 'Your information is protected by 256-bit SSL encryption' | trans }}
+          </div>
         </div>
       </div>
     }
   `,
   styles: `
-    :host { display: block; }
-    .plan-name { font-size: 17px; font-weight: 500; margin: 24px 0 10px; }
-    mat-divider { margin: 16px 0; }
-    .secure { display: flex; align-items: center; gap: 12px; }
-    .secure mat-icon { width: 36px; height: 36px; color: var(--qo-accent-default, #4a7fe8); }
-    .secure-title { font-weight: 500; }
-    .secure-text { font-size: 13px; color: var(--qo-text-secondary, inherit); }
+    :host {
+      display: block;
+    }
+    .plan-name {
+      font-size: 17px;
+      font-weight: 500;
+      margin: 24px 0 10px;
+    }
+    mat-divider {
+      margin: 16px 0;
+    }
+    .secure {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+    }
+    .secure mat-icon {
+      width: 36px;
+      height: 36px;
+      color: var(--qo-accent-default, #4a7fe8);
+    }
+    .secure-title {
+      font-weight: 500;
+    }
+    .secure-text {
+      font-size: 13px;
+      color: var(--qo-text-secondary, inherit);
+    }
   `,
   host: {class: 'upgrade-page-aside'},
   changeDetection: ChangeDetectionStrategy.OnPush,

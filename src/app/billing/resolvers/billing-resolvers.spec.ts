@@ -41,8 +41,18 @@ describe('billing resolvers', () => {
   });
 
   it.each([
-    ['a failed plan list leaves for the home page', () => TestBed.inject(BillingPlansResolver).resolve(), 'secure/billing-plan', true],
-    ['a failed currency list abandons the navigation where it stands', () => TestBed.inject(CurrenciesResolver).resolve(), 'secure/value-lists/currencies', false],
+    [
+      'a failed plan list leaves for the home page',
+      () => TestBed.inject(BillingPlansResolver).resolve(),
+      'secure/billing-plan',
+      true,
+    ],
+    [
+      'a failed currency list abandons the navigation where it stands',
+      () => TestBed.inject(CurrenciesResolver).resolve(),
+      'secure/value-lists/currencies',
+      false,
+    ],
   ])('%s', (_, resolve, url, home) => {
     const seen = run<unknown>(resolve());
     http.expectOne((r) => r.url === url).flush(null, {status: 500, statusText: 'x'});

@@ -32,7 +32,13 @@ const PLANS = [
   plan(7, 'legacy', {hidden: true, recommended: true}),
 ];
 const subscription = (planId: number, gateway: Subscription['gateway_name'], valid = true) =>
-  ({id: 31, plan_id: planId, gateway_name: gateway, valid, renews_at: '2027-01-15 10:00:00'}) as Subscription;
+  ({
+    id: 31,
+    plan_id: planId,
+    gateway_name: gateway,
+    valid,
+    renews_at: '2027-01-15 10:00:00',
+  }) as Subscription;
 
 type Who = 'guest' | 'user' | 'expired' | 'stripe' | 'paypal' | 'given';
 const SUBSCRIPTIONS: Record<Who, Subscription[]> = {
@@ -50,7 +56,9 @@ describe('UpgradePageComponent', () => {
   let navigate: ReturnType<typeof vi.spyOn>;
   let http: HttpTestingController;
 
-  async function render(options: {who?: Who; mode?: UpgradePageMode; stored?: unknown} = {}) {
+  async function render(
+    options: {who?: Who; mode?: UpgradePageMode; stored?: unknown; plans?: BillingPlan[]} = {},
+  ) {
     toast.open.mockReset();
     paypal.changePlan.mockReset();
     localStorage.clear();
@@ -61,7 +69,10 @@ describe('UpgradePageComponent', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         HttpErrorHandler,
-        {provide: ActivatedRoute, useValue: {data: new BehaviorSubject({plans: PLANS})}},
+        {
+          provide: ActivatedRoute,
+          useValue: {data: new BehaviorSubject({plans: options.plans ?? PLANS})},
+        },
         {provide: Toast, useValue: toast},
         {provide: PaypalSubscriptions, useValue: paypal},
       ],
@@ -80,7 +91,8 @@ describe('UpgradePageComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     const el: HTMLElement = fixture.nativeElement;
-    const stepper = fixture.debugElement.query(By.directive(MatStepper)).componentInstance as MatStepper;
+    const stepper = fixture.debugElement.query(By.directive(MatStepper))
+      .componentInstance as MatStepper;
     const state = fixture.debugElement.injector.get(UpgradePageState);
     const settle = async () => {
       await new Promise((resolve) => setTimeout(resolve));
@@ -110,21 +122,27 @@ describe('UpgradePageComponent', () => {
       ['subscribe', 'user', 'Pro', 1, null],
       ['subscribe', 'user', 'Basic', 1, null],
       ['changePlan', 'stripe', 'Basic', 1, null],
-    ])('in mode %s, a %s choosing %s on Plans: step %s, navigates to %j', async (mode, who, name, step, target) => {
-      const page = await render({who, mode});
-      await page.choosePlan(name);
-      expect(page.stepper.selectedIndex).toBe(step);
-      if (target) expect(navigate).toHaveBeenCalledWith(target);
-      else expect(navigate).not.toHaveBeenCalled();
-      expect(localStorage.getItem(ONBOARDING_SELECTION_KEY)).toBeNull();
-    });
+    ])(
+      'in mode %s, a %s choosing %s on Plans: step %s, navigates to %j',
+      async (mode, who, name, step, target) => {
+        const page = await render({who, mode});
+        await page.choosePlan(name);
+        expect(page.stepper.selectedIndex).toBe(step);
+        if (target) expect(navigate).toHaveBeenCalledWith(target);
+        else expect(navigate).not.toHaveBeenCalled();
+        expect(localStorage.getItem(ONBOARDING_SELECTION_KEY)).toBeNull();
+      },
+    );
 
     it('in mode pricing, leaving Period stores the choice and leads to registration', async () => {
       const page = await render({who: 'guest', mode: 'pricing'});
       await page.choosePlan('Pro');
       page.state.selectPlanById(4);
       await page.confirmPeriod();
-      expect(JSON.parse(localStorage.getItem(ONBOARDING_SELECTION_KEY)!)).toEqual({initial: 2, final: 4});
+      expect(JSON.parse(localStorage.getItem(ONBOARDING_SELECTION_KEY)!)).toEqual({
+        initial: 2,
+        final: 4,
+      });
       expect(navigate).toHaveBeenCalledWith(['/register']);
       expect(page.el.querySelector('create-subscription-panel')).toBeNull();
     });
@@ -193,16 +211,28 @@ describe('UpgradePageComponent', () => {
       const page = await render({who: 'stripe'});
       await page.choosePlan('Basic');
       await page.confirmPeriod();
-      http.expectOne('secure/billing/subscriptions/31/change-plan').flush(null, {status: 0, statusText: ''});
+      http
+        .expectOne('secure/billing/subscriptions/31/change-plan')
+        .flush(null, {status: 0, statusText: ''});
       expect(page.fixture.componentInstance.loading$.value).toBe(false);
       expect(page.stepper.selectedIndex).toBe(1);
       expect(navigate).not.toHaveBeenCalled();
     });
 
     it.each<[string, unknown, string, boolean]>([
-      ['the PayPal failure text', 'Payment failed. Please try again later.', 'Payment failed. Please try again later.', false],
+      [
+        'the PayPal failure text',
+        'Payment failed. Please try again later.',
+        'Payment failed. Please try again later.',
+        false,
+      ],
       ['nothing', undefined, 'There was an issue. Please try again later.', false],
-      ['a failed removal of the old subscription', new PaypalOldSubscriptionError({status: 500, errors: {}, message: 'Gateway down.'}), 'Gateway down.', true],
+      [
+        'a failed removal of the old subscription',
+        new PaypalOldSubscriptionError({status: 500, errors: {}, message: 'Gateway down.'}),
+        'Gateway down.',
+        true,
+      ],
     ])('a PayPal plan change rejected with %s toasts it', async (_, rejection, text, leaves) => {
       const page = await render({who: 'paypal'});
       paypal.changePlan.mockRejectedValue(rejection);
@@ -230,11 +260,27 @@ describe('UpgradePageComponent', () => {
 
   describe('plan cards', () => {
     it.each<[Who, UpgradePageMode | undefined, string[]]>([
-      ['user', undefined, ['Free: Your Current Plan, disabled', 'Pro: Choose Plan', 'Basic: Choose Plan']],
+      [
+        'user',
+        undefined,
+        ['Free: Your Current Plan, disabled', 'Pro: Choose Plan', 'Basic: Choose Plan'],
+      ],
       ['guest', 'pricing', ['Free: Get Started', 'Pro: Choose Plan', 'Basic: Choose Plan']],
-      ['expired', undefined, ['Free: Choose Plan, disabled', 'Pro: Choose Plan', 'Basic: Choose Plan']],
-      ['stripe', undefined, ['Free: Choose Plan, disabled', 'Pro: Your Current Plan, disabled', 'Basic: Choose Plan']],
-      ['paypal', undefined, ['Free: Choose Plan, disabled', 'Pro: Choose Plan', 'Basic: Choose Plan']],
+      [
+        'expired',
+        undefined,
+        ['Free: Choose Plan, disabled', 'Pro: Choose Plan', 'Basic: Choose Plan'],
+      ],
+      [
+        'stripe',
+        undefined,
+        ['Free: Choose Plan, disabled', 'Pro: Your Current Plan, disabled', 'Basic: Choose Plan'],
+      ],
+      [
+        'paypal',
+        undefined,
+        ['Free: Choose Plan, disabled', 'Pro: Choose Plan', 'Basic: Choose Plan'],
+      ],
     ])('for a %s in mode %s read %j', async (who, mode, cards) => {
       const page = await render({who, mode});
       const shown = [...page.el.querySelectorAll('.plan')].map((card) => {
@@ -245,6 +291,18 @@ describe('UpgradePageComponent', () => {
       expect(shown).toEqual(cards);
       expect(page.el.querySelector('select-plan-panel')!.classList).toContain('has-recommended');
     });
+  });
+
+  it('sets the other cards in when only a hidden plan is recommended, and offers no hidden plan', async () => {
+    const page = await render({
+      plans: PLANS.map((p) => (p.id === 2 ? {...p, recommended: false} : p)),
+    });
+    expect(page.el.querySelector('select-plan-panel')!.classList).toContain('has-recommended');
+    expect([...page.el.querySelectorAll('.plan .name')].map((n) => n.textContent!.trim())).toEqual([
+      'Free',
+      'Pro',
+      'Basic',
+    ]);
   });
 
   it.each<[Who, UpgradePageMode]>([

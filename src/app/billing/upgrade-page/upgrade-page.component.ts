@@ -98,7 +98,9 @@ export class UpgradePageComponent implements OnInit {
 
   protected readonly stepper = viewChild(MatStepper);
   protected readonly stepIndex = signal<number>(UpgradeStep.Plans);
-  protected readonly planChosen = toSignal(this.state.initialPlan$.pipe(map(Boolean)), {initialValue: false});
+  protected readonly planChosen = toSignal(this.state.initialPlan$.pipe(map(Boolean)), {
+    initialValue: false,
+  });
   protected readonly durationChosen = toSignal(this.state.selectedPlan$.pipe(map(Boolean)), {
     initialValue: false,
   });
@@ -136,7 +138,11 @@ export class UpgradePageComponent implements OnInit {
     const mode = this.state.mode;
     if (mode === 'changePlan' && step === UpgradeStep.Period) {
       this.changePlan();
-    } else if (mode === 'pricing' && step === UpgradeStep.Plans && this.state.selectedPlan$.value?.free) {
+    } else if (
+      mode === 'pricing' &&
+      step === UpgradeStep.Plans &&
+      this.state.selectedPlan$.value?.free
+    ) {
       this.router.navigate(['/register']);
     } else if (mode === 'pricing' && step === UpgradeStep.Period) {
       this.storage.set(ONBOARDING_SELECTION_KEY, {

@@ -13,8 +13,15 @@ import {TransPipe} from '../../core/translations/trans.pipe';
     </a>
   `,
   styles: `
-    .picture-link { display: block; line-height: 0; }
-    img { max-width: 80vw; max-height: 80vh; cursor: pointer; }
+    .picture-link {
+      display: block;
+      line-height: 0;
+    }
+    img {
+      max-width: 80vw;
+      max-height: 80vh;
+      cursor: pointer;
+    }
   `,
   host: {class: 'dialog-fresh-member'},
   changeDetection: ChangeDetectionStrategy.OnPush,
