@@ -174,7 +174,7 @@ describe('upgrade page', () => {
 });
 
 describe('pricing page', () => {
-  test("a guest's free plan leads to registration; a paid choice is stored and restored after sign-in", async () => {
+  test("a guest's free plan leads to registration; a paid choice is stored, opens registration and is restored once registered", async () => {
     for (const viewport of [DESKTOP, PHONE]) {
       const page = await openUpgrade('guest', viewport, '/pricing');
       assert.equal(path(page), '/billing/pricing');
@@ -205,7 +205,11 @@ describe('pricing page', () => {
       {initial: 302, final: 304},
     );
 
-    await app.setScenario(page, 'billing-checkout,listener');
+    await page.locator('#register-email').fill('member@dravo.test');
+    await page.locator('#register-password').fill('secret-1');
+    await page.locator('#register-password-confirmation').fill('secret-1');
+    await page.locator('register button[type=submit]').click();
+    await page.waitForURL((url) => url.pathname === '/');
     await page.goto(app.url + '/billing/upgrade');
     await page
       .locator('create-subscription-panel order-summary', {hasText: 'Plan: Pro: 1 Year'})
