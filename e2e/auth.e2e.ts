@@ -275,7 +275,7 @@ describe('route tables', () => {
   const cases: [string, string, string][] = [
     ['/login.html', '/login', 'login'],
     ['/register.html', '/register', 'register'],
-    ['/pricing', '/billing/pricing', 'billing-placeholder-page'],
+    ['/pricing', '/billing/pricing', 'pricing-page'],
     ['/channels/popular-tracks', '/channel/popular-tracks', 'channel-show'],
     ['/channel/a/b/c', '/channel/a/b/c', 'not-found-page'],
     ['/404', '/404', 'not-found-page'],
@@ -289,7 +289,7 @@ describe('route tables', () => {
   for (const [address, expected, selector] of cases) {
     test(`${address} opens ${expected}`, async () => {
       // the sign-in pages and the pricing page are what a guest sees
-      const scenario = address.includes('.html') || address === '/pricing' ? 'guest' : 'listener';
+      const scenario = address.includes('.html') ? 'guest' : address === '/pricing' ? 'guest,billing' : 'listener';
       const page = await open(scenario, address);
       await page.waitForURL((url) => url.pathname === expected);
       // placeholder pages may be empty, so being in the page is enough

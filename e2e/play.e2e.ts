@@ -112,7 +112,8 @@ describe('the play gate', () => {
     ['an album that names no listening right, even for the administrator', 'admin', 9],
   ] as const) {
     test(`${name} opens the membership picture, which leads to pricing`, async () => {
-      const page = await pageWithQueue([scenario], albumTracks(album), {queuedItemId: `album.${album}.allTracks`});
+      // the billing pages are open only while billing is on and integrated
+      const page = await pageWithQueue([scenario, 'billing'], albumTracks(album), {queuedItemId: `album.${album}.allTracks`});
       await openPlayer(page);
       await fire(page, 'player-play');
       const picture = page.locator('mat-dialog-container img.prompt-picture');

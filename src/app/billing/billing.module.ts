@@ -1,41 +1,16 @@
 import {NgModule} from '@angular/core';
-import {mapToCanActivate, RouterModule, Routes} from '@angular/router';
-import {AuthGuard} from '../core/guards/auth.guard';
-import {BillingPlaceholderPageComponent} from './billing-placeholder-page.component';
-import {PricingPageGuard} from './pricing-page.guard';
+import {BillingRoutingModule} from './billing-routing.module';
+import {FullPlanNameModule} from './full-plan-name/full-plan-name.module';
+import {NotSubscribedUserGuard} from './guards/not-subscribed-user.guard';
+import {SubscribedUserGuard} from './guards/subscribed-user.guard';
+import {UpgradePageState} from './upgrade-page/upgrade-page-state';
 
-const authGuard = mapToCanActivate([AuthGuard]);
-
-const BILLING_ROUTES: Routes = [
-  {path: '', pathMatch: 'full', redirectTo: 'pricing'},
-  {
-    path: 'pricing',
-    component: BillingPlaceholderPageComponent,
-    canActivate: mapToCanActivate([PricingPageGuard]),
-    data: {name: 'pricing', title: 'Pricing'},
-  },
-  {
-    path: 'upgrade',
-    component: BillingPlaceholderPageComponent,
-    canActivate: authGuard,
-    data: {name: 'upgrade', title: 'Upgrade'},
-  },
-  {
-    path: 'subscription',
-    component: BillingPlaceholderPageComponent,
-    canActivate: authGuard,
-    data: {name: 'subscription', title: 'Subscription'},
-  },
-  {
-    path: 'invoices',
-    component: BillingPlaceholderPageComponent,
-    canActivate: authGuard,
-    data: {name: 'invoices', title: 'Invoices'},
-  },
-];
-
-/** The lazily loaded billing area. */
+/**
+ * The lazily loaded billing area. Its state instance serves the panels placed outside an upgrade
+ * page, where no plan is selected.
+ */
 @NgModule({
-  imports: [RouterModule.forChild(BILLING_ROUTES)],
+  imports: [BillingRoutingModule, FullPlanNameModule],
+  providers: [UpgradePageState, NotSubscribedUserGuard, SubscribedUserGuard],
 })
 export class BillingModule {}

@@ -10,7 +10,9 @@ import {ContactComponent} from '../../accounts/auth/contact.component';
 import {LoginComponent} from '../../accounts/auth/login.component';
 import {RegisterComponent} from '../../accounts/auth/register.component';
 import {AppAdminHomeComponent} from '../../admin/framework/app-admin.module';
-import {BillingPlaceholderPageComponent} from '../../billing/billing-placeholder-page.component';
+import {PricingPageComponent} from '../../billing/pricing-page/pricing-page.component';
+import {BillingPlansResolver} from '../../billing/resolvers/billing-plans.resolver';
+import {CurrenciesResolver} from '../../billing/resolvers/currencies.resolver';
 import {ChannelShowComponent} from '../../media/channel/channel-show.component';
 import {ChannelResolver} from '../../music/resolvers/channel.resolver';
 import {TrackResolver} from '../../music/resolvers/track.resolver';
@@ -47,6 +49,8 @@ const RESOLVERS = [
   SearchResolver,
   RadioPageResolver,
   AccountSettingsResolver,
+  BillingPlansResolver,
+  CurrenciesResolver,
 ];
 
 /** The three tables joined as the root module joins them; pages are matched, not drawn. */
@@ -128,9 +132,15 @@ describe('route tables', () => {
   it.each([
     ['/login.html', '/login', LoginComponent],
     ['/register.html', '/register', RegisterComponent],
-    ['/pricing', '/billing/pricing', BillingPlaceholderPageComponent],
   ])('%s opens %s for a guest', async (address, expectedUrl, component) => {
     expect((await open(setup(null), address, expectedUrl)).page.component).toBe(component);
+  });
+
+  it('/pricing opens /billing/pricing for a guest while billing is on', async () => {
+    const router = setup(null);
+    TestBed.inject(Settings).setMultiple({'billing.enable': '1', 'billing.integrated': '1'});
+    const {page} = await open(router, '/pricing', '/billing/pricing');
+    expect(page.component).toBe(PricingPageComponent);
   });
 
   it('sends a signed-in user away from the sign-in page', async () => {

@@ -1,11 +1,11 @@
 import {provideZonelessChangeDetection} from '@angular/core';
 import {TestBed} from '@angular/core/testing';
 import {provideRouter, Router, UrlTree} from '@angular/router';
-import {CurrentUser} from '../core/auth/current-user';
-import {User} from '../core/auth/user';
-import {AppearanceListener} from '../core/preview/appearance-listener';
+import {CurrentUser} from '../../core/auth/current-user';
+import {User} from '../../core/auth/user';
+import {AppearanceListener} from '../../core/preview/appearance-listener';
 import {PricingPageGuard} from './pricing-page.guard';
-import {Subscription} from './subscription';
+import {Subscription} from '../subscription';
 
 const subscribed = [{id: 1, valid: true} as Subscription];
 

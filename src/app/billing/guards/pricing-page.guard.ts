@@ -1,7 +1,7 @@
 import {inject, Injectable} from '@angular/core';
 import {Router, UrlTree} from '@angular/router';
-import {CurrentUser} from '../core/auth/current-user';
-import {AppearanceListener} from '../core/preview/appearance-listener';
+import {CurrentUser} from '../../core/auth/current-user';
+import {AppearanceListener} from '../../core/preview/appearance-listener';
 
 /** Sends subscribers to their subscription and other users to the upgrade page; guests stay. */
 @Injectable({providedIn: 'root'})

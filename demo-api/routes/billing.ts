@@ -1,0 +1,271 @@
+import {join} from 'node:path';
+import {saveAccount} from '../accounts';
+import {DEMO_API_DIR, DemoUser, fixture, publicUser} from '../data';
+import type {DemoContext, DemoRouter} from '../router';
+
+interface Plan {
+  id: number;
+  name: string;
+  amount: number;
+  interval: string;
+  interval_count: number;
+  parent_id?: number | null;
+  parent?: Plan;
+  position?: number;
+  free?: boolean;
+  [field: string]: unknown;
+}
+
+interface Subscription {
+  id: number;
+  user_id: number;
+  plan_id: number;
+  plan: Plan;
+  gateway_name: string;
+  valid: boolean;
+  on_grace_period: boolean;
+  cancelled: boolean;
+  renews_at: string | null;
+  ends_at: string | null;
+}
+
+interface Agreement {
+  token: string;
+  planId: number;
+  startDate: string | null;
+  userKey: string;
+  approved: boolean;
+  executed: boolean;
+}
+
+interface PaypalStore {
+  agreements: Record<string, Agreement>;
+  nextAgreement: number;
+  nextSubscription: number;
+}
+
+const PAGES = join(DEMO_API_DIR, 'outside-players');
+const HTML = 'text/html; charset=utf-8';
+
+/**
+ * Plans, subscriptions and the PayPal approval: the API requests, the site's popup pages and,
+ * under "/outside/paypal/", a stand-in for PayPal's approval page.
+ */
+export function register(api: DemoRouter): void {
+  api.get('billing-plan', (ctx) => {
+    const [column, direction] = (ctx.query.get('order') ?? 'position|asc').split('|');
+    const sign = direction === 'desc' ? -1 : 1;
+    const list = allPlans(ctx).sort(
+      (a, b) => sign * (Number(a[column] ?? 0) - Number(b[column] ?? 0)) || a.id - b.id,
+    );
+    const perPage = Math.max(1, Number(ctx.query.get('perPage')) || 15);
+    const page = Math.max(1, Number(ctx.query.get('page')) || 1);
+    return {
+      pagination: {
+        data: list.slice((page - 1) * perPage, page * perPage),
+        current_page: page,
+        per_page: perPage,
+        last_page: Math.max(1, Math.ceil(list.length / perPage)),
+        total: list.length,
+      },
+    };
+  });
+
+  api.get('billing-plan/:id', (ctx) => {
+    const plan = allPlans(ctx).find((p) => p.id === Number(ctx.params['id']));
+    return plan ? {plan} : ctx.send(404, {message: 'Not found.'});
+  });
+
+  api.post('billing/subscriptions/:id/change-plan', (ctx) => {
+    const owned = ownSubscription(ctx);
+    if (!owned) return;
+    const plan = allPlans(ctx).find((p) => p.id === Number(ctx.body['newPlanId']));
+    if (!plan || plan.free) return ctx.send(422, {message: 'This plan cannot be subscribed to.'});
+    const {user, subscription} = owned;
+    Object.assign(subscription, {plan_id: plan.id, plan});
+    return {user: save(ctx, user)};
+  });
+
+  api.delete('billing/subscriptions/:id', (ctx) => {
+    const owned = ownSubscription(ctx);
+    if (!owned) return;
+    const {user, subscription} = owned;
+    if (ctx.body['delete'] === true) {
+      user['subscriptions'] = subscriptionsOf(user).filter((s) => s.id !== subscription.id);
+    } else {
+      // cancelled at the end of the paid period
+      Object.assign(subscription, {
+        on_grace_period: true,
+        cancelled: true,
+        ends_at: subscription.renews_at,
+        renews_at: null,
+      });
+    }
+    return {user: save(ctx, user)};
+  });
+
+  api.post('billing/subscriptions/paypal/agreement/create', (ctx) => {
+    if (!ctx.user || !ctx.userKey) return ctx.send(401, {message: 'Unauthenticated.'});
+    const plan = allPlans(ctx).find((p) => p.id === Number(ctx.body['plan_id']));
+    if (!plan || plan.free) return ctx.send(422, {message: 'This plan cannot be subscribed to.'});
+    const store = paypal(ctx);
+    const token = `I-DEMO${store.nextAgreement++}`;
+    const startDate = typeof ctx.body['start_date'] === 'string' ? ctx.body['start_date'] : null;
+    store.agreements[token] = {
+      token,
+      planId: plan.id,
+      startDate,
+      userKey: ctx.userKey,
+      approved: false,
+      executed: false,
+    };
+    return {urls: {approve: `${ctx.origin}/outside/paypal/approve?token=${token}`}};
+  });
+
+  api.post('billing/subscriptions/paypal/agreement/execute', (ctx) => {
+    if (!ctx.user || !ctx.userKey) return ctx.send(401, {message: 'Unauthenticated.'});
+    const store = paypal(ctx);
+    const agreement = store.agreements[String(ctx.body['agreement_id'])];
+    if (!agreement || agreement.userKey !== ctx.userKey || !agreement.approved) {
+      return ctx.send(422, {message: 'This agreement has not been approved.'});
+    }
+    if (agreement.executed) return ctx.send(422, {message: 'This agreement was executed already.'});
+    if (agreement.planId !== Number(ctx.body['plan_id'])) {
+      return ctx.send(422, {message: 'This agreement is for another plan.'});
+    }
+    agreement.executed = true;
+    const plan = allPlans(ctx).find((p) => p.id === agreement.planId) as Plan;
+    const subscription: Subscription = {
+      id: store.nextSubscription++,
+      user_id: ctx.user.id,
+      plan_id: plan.id,
+      plan,
+      gateway_name: 'paypal',
+      valid: true,
+      on_grace_period: false,
+      cancelled: false,
+      renews_at: agreement.startDate ?? monthFromNow(),
+      ends_at: null,
+    };
+    // the newest subscription comes first, as the site lists them
+    ctx.user['subscriptions'] = [subscription, ...subscriptionsOf(ctx.user)];
+    return {user: save(ctx, ctx.user)};
+  });
+
+  // The popup's first page, a page of the site shown while the agreement is being made.
+  api.raw('GET', '/billing/paypal/loading', (ctx) =>
+    ctx.file(join(PAGES, 'paypal-loading.html'), {contentType: HTML}),
+  );
+  // The site's page PayPal returns to, and its script.
+  api.raw('GET', '/billing/paypal/callback', (ctx) => ctx.text(200, callbackPage(), HTML));
+  api.raw('GET', '/billing/paypal/callback.js', (ctx) =>
+    ctx.file(join(PAGES, 'paypal-callback.js'), {contentType: 'text/javascript; charset=utf-8'}),
+  );
+
+  // PayPal's approval page, stood in for: Approve and Cancel.
+  api.raw('GET', '/outside/paypal/approve', (ctx) => {
+    const agreement = paypal(ctx).agreements[ctx.query.get('token') ?? ''];
+    if (!agreement) return ctx.text(404, 'No such agreement.');
+    const plan = allPlans(ctx).find((p) => p.id === agreement.planId);
+    ctx.text(200, approvalPage(agreement.token, plan?.name ?? ''), HTML);
+  });
+  api.raw('GET', '/outside/paypal/decide', (ctx) => {
+    const agreement = paypal(ctx).agreements[ctx.query.get('token') ?? ''];
+    if (!agreement) return ctx.text(404, 'No such agreement.');
+    const approved = ctx.query.get('decision') === 'approve';
+    if (approved) agreement.approved = true;
+    const query = new URLSearchParams({
+      status: approved ? 'success' : 'cancelled',
+      token: agreement.token,
+    });
+    ctx.res.writeHead(302, {Location: `${ctx.origin}/billing/paypal/callback?${query}`}).end();
+  });
+}
+
+/** The plans with each duration carrying its base plan, and the extra ones a scenario asks for. */
+function allPlans(ctx: DemoContext): Plan[] {
+  const plans = fixture<Plan[]>('plans');
+  const extra = Number(ctx.scenario['billingExtraPlans'] ?? 0);
+  for (let i = 0; i < extra; i++) {
+    plans.push({
+      id: 340 + i,
+      name: `extra ${i + 1}`,
+      amount: 3,
+      currency: 'EUR',
+      currency_symbol: '€',
+      interval: 'month',
+      interval_count: 1,
+      parent_id: null,
+      position: 10 + i,
+      features: [],
+      permissions: [],
+    });
+  }
+  for (const plan of plans) {
+    const parent = plans.find((p) => p.id === plan.parent_id);
+    if (parent) plan.parent = {...parent};
+  }
+  return plans;
+}
+
+function subscriptionsOf(user: DemoUser): Subscription[] {
+  return (user['subscriptions'] as Subscription[] | undefined) ?? [];
+}
+
+/** The signed-in user's subscription named in the path; answers the failure itself. */
+function ownSubscription(ctx: DemoContext): {user: DemoUser; subscription: Subscription} | null {
+  if (!ctx.user || !ctx.userKey) {
+    ctx.send(401, {message: 'Unauthenticated.'});
+    return null;
+  }
+  const subscription = subscriptionsOf(ctx.user).find((s) => s.id === Number(ctx.params['id']));
+  if (!subscription) {
+    ctx.send(404, {message: 'Not found.'});
+    return null;
+  }
+  return {user: ctx.user, subscription};
+}
+
+function save(ctx: DemoContext, user: DemoUser) {
+  saveAccount(ctx.state, ctx.userKey as string, user);
+  return publicUser(user);
+}
+
+function paypal(ctx: Pick<DemoContext, 'state'>): PaypalStore {
+  ctx.state.store['paypal'] ??= {agreements: {}, nextAgreement: 1, nextSubscription: 360};
+  return ctx.state.store['paypal'] as PaypalStore;
+}
+
+function monthFromNow(): string {
+  const date = new Date(Date.now() + 30 * 24 * 3600 * 1000);
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function callbackPage(): string {
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><title>PayPal</title></head>
+<body><p>Finishing your subscription…</p><script src="/billing/paypal/callback.js"></script></body>
+</html>`;
+}
+
+function approvalPage(token: string, planName: string): string {
+  const link = (decision: string) =>
+    `/outside/paypal/decide?${new URLSearchParams({token, decision})}`;
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><title>PayPal: approve your subscription</title></head>
+<body style="font-family: sans-serif; padding: 24px">
+<main>
+<h1>Approve your subscription</h1>
+<p>Plan: ${escapeHtml(planName)}</p>
+<p><a id="approve" href="${escapeHtml(link('approve'))}">Approve</a></p>
+<p><a id="cancel" href="${escapeHtml(link('cancel'))}">Cancel</a></p>
+</main>
+</body>
+</html>`;
+}

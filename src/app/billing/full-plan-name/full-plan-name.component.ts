@@ -1,0 +1,26 @@
+import {ChangeDetectionStrategy, Component, computed, inject, input} from '@angular/core';
+import {Translations} from '../../core/translations/translations';
+import {ucFirst} from '../../core/utils/uc-first';
+import {BillingPlan} from '../billing-plan';
+
+/** "Plan: Pro" for a base plan, "Plan: Pro: 6 Months" for one of its durations. */
+@Component({
+  selector: 'full-plan-name',
+  template: `{{ name() }}`,
+  host: {class: 'full-plan-name'},
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FullPlanNameComponent {
+  private readonly i18n = inject(Translations);
+  readonly plan = input<BillingPlan | null | undefined>(null);
+  protected readonly name = computed(() => this.getFullPlanName(this.plan()));
+
+  getFullPlanName(plan: BillingPlan | null | undefined): string {
+    if (!plan) return '';
+    const base = plan.parent ?? plan;
+    let name = `${this.i18n.t('Plan')}: ${ucFirst(this.i18n.t(base.name))}`;
+    // a duration's own name ("6 Months") is shown as the admin typed it
+    if (plan.parent) name += `: ${plan.name}`;
+    return name;
+  }
+}
