@@ -205,9 +205,9 @@ describe('pricing page', () => {
       {initial: 302, final: 304},
     );
 
-    await page.locator('#register-email').fill('member@dravo.test');
-    await page.locator('#register-password').fill('secret-1');
-    await page.locator('#register-password-confirmation').fill('secret-1');
+    await page.locator('register #email').fill('member@dravo.test');
+    await page.locator('#register_password').fill('secret-1');
+    await page.locator('#register_password_confirmation').fill('secret-1');
     await page.locator('register button[type=submit]').click();
     await page.waitForURL((url) => url.pathname === '/');
     await page.goto(app.url + '/billing/upgrade');
