@@ -49,6 +49,8 @@ export class SoundcloudStrategy implements PlaybackStrategy {
   private settled = false;
   // Whether a play waits for the current cue; a failure then ends the track.
   private playRequested = false;
+  // Raised by every destroy: a start-up begun before it creates no frame when its script arrives.
+  private generation = 0;
 
   async play(): Promise<boolean> {
     const track = this.queue.getCurrent();
@@ -128,6 +130,7 @@ export class SoundcloudStrategy implements PlaybackStrategy {
   }
 
   destroy(): void {
+    this.generation++;
     const widget = this.soundcloud;
     this.soundcloud = null;
     try {
@@ -174,8 +177,9 @@ export class SoundcloudStrategy implements PlaybackStrategy {
   /** Loads the widget script and creates its frame once; later cues reuse the widget. */
   private async bootstrap(address: string): Promise<void> {
     if (this.bootstrapped || this.soundcloud) return;
+    const generation = this.generation;
     await this.lazyLoader.loadAsset(outsidePlayerAddress(this.settings, 'soundcloud.api_url'), {type: 'js'});
-    if (this.soundcloud) return;
+    if (this.soundcloud || generation !== this.generation) return;
     const frame = document.createElement('iframe');
     frame.id = FRAME_ID;
     frame.allow = 'autoplay';
