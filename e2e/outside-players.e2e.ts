@@ -164,6 +164,12 @@ describe('the audio widget', () => {
       address,
       {timeout: 15000},
     );
+  /** The widget has loaded the track: the load callback that makes the strategy ready follows it. */
+  const waitWidgetLoaded = (frame: Frame, address: string) =>
+    frame.waitForFunction((address) => {
+      const el = document.querySelector('audio')!;
+      return el.readyState > 0 && el.src.endsWith(encodeURIComponent(address));
+    }, address);
   const DRIFT = 'https://soundcloud.com/northern-lights/drift';
   const TIDE = 'https://soundcloud.com/northern-lights/tide';
 
@@ -206,8 +212,17 @@ describe('the audio widget', () => {
       {'player.muted': true},
     );
     const frame = await widgetFrame(page);
+    await waitWidgetLoaded(frame, TIDE);
+    await frame.waitForFunction(() => document.querySelector('audio')!.volume === 0);
     await fire(page, 'player-play');
     await waitWidgetPlaying(frame, TIDE);
     assert.equal((await audio(frame)).volume, 0);
+  });
+
+  test('a play pressed while the widget still starts is carried out once it is ready', async () => {
+    const page = await openWithQueue(['listener', 'no-ads', 'soundcloud'], [outsideTrack(203, 'Tide', {youtube_id: TIDE})]);
+    // at once, before the widget's script, frame or track are there
+    await fire(page, 'player-play');
+    await waitWidgetPlaying(await widgetFrame(page), TIDE);
   });
 });

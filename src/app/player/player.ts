@@ -76,9 +76,7 @@ export class Player {
         this.heard = true;
         this.failedStarts = 0;
       } else if (event === 'PLAYBACK_STRATEGY_READY' && this.pendingPlay) {
-        this.pendingPlay = false;
-        // after the strategy has finished the step that made it ready
-        queueMicrotask(() => void this.play());
+        this.carryOutPendingPlay();
       }
     });
   }
@@ -377,6 +375,8 @@ export class Player {
       await strategy.cueTrack(track);
     }
     this.state.buffering = false;
+    // a strategy whose first cue failed takes plays without announcing that it is ready
+    if (this.pendingPlay && strategy === this.playbackStrategy && strategy.isReady()) this.carryOutPendingPlay();
   }
 
   maximize(): void {
@@ -481,6 +481,12 @@ export class Player {
       this.queue.append(tracks);
     }
     await this.playNext(true);
+  }
+
+  private carryOutPendingPlay(): void {
+    this.pendingPlay = false;
+    // after the strategy has finished the step that made it ready
+    queueMicrotask(() => void this.play());
   }
 
   /** Several tracks in a row would not start: stop here rather than try the queue for ever. */

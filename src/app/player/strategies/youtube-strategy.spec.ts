@@ -129,6 +129,9 @@ describe('YoutubeStrategy', () => {
       autoplay: 0, rel: 0, showinfo: 0, disablekb: 1, controls: 0, modestbranding: 1, iv_load_policy: 3, playsinline: 1,
     });
     expect(player().calls).toEqual(['play own']);
+    // playing is what the player reports, not what was asked of it
+    expect(state.playing).toBe(false);
+    player().stateChange(1);
     expect(state.playing).toBe(true);
     expect(events).toContain('PLAYBACK_STRATEGY_READY');
     backend.expectNone((r) => r.url.includes('search'));
@@ -238,6 +241,7 @@ describe('YoutubeStrategy', () => {
     expect([strategy.getDuration(), strategy.getCurrentTime()]).toEqual([0, 0]);
     current(outside({id: 1, youtube_id: 'a'}));
     await strategy.play();
+    player().stateChange(1);
     strategy.seekTo(9);
     expect(player().calls).toContain('seek 9 true');
     expect([strategy.getDuration(), strategy.getCurrentTime()]).toEqual([12, 3]);

@@ -67,8 +67,8 @@ export class YoutubeStrategy implements PlaybackStrategy {
       this.skipTrack();
       return false;
     }
+    // `playing` follows the player's own report, so that a video that never starts is not heard
     this.youtube.playVideo();
-    this.state.playing = true;
     return true;
   }
 
