@@ -160,6 +160,16 @@ describe('Player', () => {
       expect(player.isAdPlaying()).toBe(false);
     });
 
+    it('asks once for the start that is due, also when the track stalls and plays on', async () => {
+      setup();
+      await playQueue(six());
+      await player.playNext();
+      await player.playNext();
+      player.state.buffering = true;
+      player.state.playing = true;
+      expect(adRequests().length).toBe(1);
+    });
+
     it('ignores pause, next, previous and seeking while an ad plays', async () => {
       vi.useFakeTimers();
       setup();
