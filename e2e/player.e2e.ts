@@ -143,6 +143,17 @@ test('an ad with the id of the track before it is loaded and played as the ad', 
   assert.equal(await page.title(), 'Demo Music Premium - Demo Music');
 });
 
+test('listening time counts from the moment the file sounds, not from the press', async () => {
+  // the file arrives 4.5 s after it is asked for; one play is logged after 2 s of sound
+  const page = await pageWithQueue(app, ['listener', 'no-ads', 'fast-log', 'slow-file'], [stored(1)]);
+  await openPlayer(app, page);
+  await fire(page, 'player-play');
+  await waitPlaying(page, /dawn/);
+  const sounding = Date.now();
+  await waitFor(() => app.requests('/secure/track/plays/').length === 1);
+  assert.ok(Date.now() - sounding >= 1500, 'logged after 2 s of sound');
+});
+
 describe("the system's now-playing controls", () => {
   test('name the stored file that plays and report it playing', async () => {
     const page = await pageWithQueue(app, ['listener', 'no-ads'], [stored(1)]);
