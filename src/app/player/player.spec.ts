@@ -422,6 +422,16 @@ describe('Player', () => {
       expect(player.isPlaying()).toBe(false);
     });
 
+    it('holds on the embed page too, whose own end handling asks the player', async () => {
+      setup();
+      strategy.failing.add(1);
+      player.state.onChange$.subscribe((e) => e === 'PLAYBACK_ENDED' && player.movesOnAfterEnd() && player.playNext());
+      await player.initForEmbed(track(1));
+      await player.play();
+      await vi.waitFor(() => expect(toast.open).toHaveBeenCalledWith(CANT_PLAY));
+      expect(strategy.cues.map((t) => t.id)).toEqual([1, 1, 1]);
+    });
+
     it.each([
       ['a listener: the next track does not start', false, 0],
       ['a guest: no sign-up prompt opens', true, 0],

@@ -457,23 +457,31 @@ export class Player {
     }
   }
 
+  /**
+   * Whether the next track should start after the one that just ended: not when it failed while
+   * only cued (the player waits for the listener), nor when it is one more track in a row that
+   * failed to start (the player then stops and says so). Asked once for every end.
+   */
+  movesOnAfterEnd(): boolean {
+    if (!this.wantsPlay) {
+      this.state.buffering = false;
+      return false;
+    }
+    if (!this.heard && ++this.failedStarts > MAX_SKIPS) {
+      this.stopAfterFailures();
+      return false;
+    }
+    return true;
+  }
+
   private async onPlaybackEnded(): Promise<void> {
-    const failed = !this.heard;
     this.emitStatePlayer(this.state.playing);
     this.trackPlays.clearPlayedTrack(this.getCuedTrack());
     this.log_force_sub = false;
     this.listening.stop();
     this.counted = null;
     this.ads.onPlaybackEnded();
-    if (!this.wantsPlay) {
-      // a track that fails while only cued is forgotten; the player waits for the listener
-      this.state.buffering = false;
-      return;
-    }
-    if (failed && ++this.failedStarts > MAX_SKIPS) {
-      this.stopAfterFailures();
-      return;
-    }
+    if (!this.movesOnAfterEnd()) return;
     const queueId = this.queue.queuedMediaItemId;
     if (this.queue.isLast() && queueId) {
       this.state.buffering = true;
