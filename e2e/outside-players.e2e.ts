@@ -129,7 +129,8 @@ describe('the video player', () => {
     await videoReady(page);
     await fire(page, 'player-play');
     await page.waitForFunction(() => localStorage.getItem('player.queue.pointer') === '2', null, {timeout: 15000});
-    await settle(1500);
+    await page.locator('mat-snack-bar-container', {hasText: "This track can't be played right now."}).waitFor();
+    await settle(500);
     assert.equal(await pointer(page), 2);
     // the second had no video and no search result: skipped without a report of its own
     assert.equal(videoErrors().length, 2);

@@ -20,11 +20,6 @@ export class DeferredStrategy implements PlaybackStrategy {
     private readonly load: () => Promise<Type<PlaybackStrategy>>,
   ) {}
 
-  /** The loaded strategy, once its code is there. */
-  get loaded(): PlaybackStrategy | null {
-    return this.inner;
-  }
-
   async play(): Promise<boolean | void> {
     const inner = await this.whenLoaded();
     return inner ? inner.play() : false;
