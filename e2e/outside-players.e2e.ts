@@ -129,7 +129,8 @@ describe('the video player', () => {
     await videoReady(page);
     await fire(page, 'player-play');
     await page.waitForFunction(() => localStorage.getItem('player.queue.pointer') === '2', null, {timeout: 15000});
-    await settle(1500);
+    await page.locator('mat-snack-bar-container', {hasText: "This track can't be played right now."}).waitFor();
+    await settle(500);
     assert.equal(await pointer(page), 2);
     // the second had no video and no search result: skipped without a report of its own
     assert.equal(videoErrors().length, 2);
@@ -164,6 +165,12 @@ describe('the audio widget', () => {
       address,
       {timeout: 15000},
     );
+  /** The widget has loaded the track: the load callback that makes the strategy ready follows it. */
+  const waitWidgetLoaded = (frame: Frame, address: string) =>
+    frame.waitForFunction((address) => {
+      const el = document.querySelector('audio')!;
+      return el.readyState > 0 && el.src.endsWith(encodeURIComponent(address));
+    }, address);
   const DRIFT = 'https://soundcloud.com/northern-lights/drift';
   const TIDE = 'https://soundcloud.com/northern-lights/tide';
 
@@ -206,8 +213,17 @@ describe('the audio widget', () => {
       {'player.muted': true},
     );
     const frame = await widgetFrame(page);
+    await waitWidgetLoaded(frame, TIDE);
+    await frame.waitForFunction(() => document.querySelector('audio')!.volume === 0);
     await fire(page, 'player-play');
     await waitWidgetPlaying(frame, TIDE);
     assert.equal((await audio(frame)).volume, 0);
+  });
+
+  test('a play pressed while the widget still starts is carried out once it is ready', async () => {
+    const page = await openWithQueue(['listener', 'no-ads', 'soundcloud'], [outsideTrack(203, 'Tide', {youtube_id: TIDE})]);
+    // at once, before the widget's script, frame or track are there
+    await fire(page, 'player-play');
+    await waitWidgetPlaying(await widgetFrame(page), TIDE);
   });
 });

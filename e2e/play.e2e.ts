@@ -6,6 +6,14 @@ import {Page} from 'playwright-core';
 import {Catalogue} from '../demo-api/catalogue';
 import {RecordedRequest} from '../demo-api/server';
 import {App, demoFetch, startApp} from './support/app';
+import {
+  fire,
+  media,
+  openPlayer as openStoredPlayer,
+  pageWithQueue as storedQueuePage,
+  waitFor,
+  waitPlaying,
+} from './support/player';
 
 let app: App;
 
@@ -23,61 +31,14 @@ function albumTracks(id = 7): Record<string, unknown>[] {
 }
 
 /** A page whose stored queue (before its first load only) holds the tracks. */
-async function pageWithQueue(
+const pageWithQueue = (
   scenario: string[],
   tracks: Record<string, unknown>[],
-  {queuedItemId = ALBUM_QUEUE as string | null, pointer = 0, volume = 50} = {},
-): Promise<Page> {
-  const page = await app.newPage({scenario});
-  await page.addInitScript(
-    ({queue, pointer, volume}) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('player.queue', JSON.stringify(queue));
-      localStorage.setItem('player.queue.pointer', JSON.stringify(pointer));
-      localStorage.setItem('player.volume', JSON.stringify(volume));
-    },
-    {queue: {tracks, queuedItemId}, pointer, volume},
-  );
-  return page;
-}
+  options: {queuedItemId?: string | null; pointer?: number; volume?: number} = {},
+): Promise<Page> => storedQueuePage(app, scenario, tracks, {queuedItemId: ALBUM_QUEUE, ...options});
 
 /** Opens the web player and waits until the restored track is cued. */
-async function openPlayer(page: Page, path = '/'): Promise<void> {
-  await page.goto(app.url + path);
-  await page.locator('#html5-player').waitFor({state: 'attached'});
-  await page.waitForFunction(() => {
-    const el = document.querySelector<HTMLVideoElement>('#html5-player');
-    return !!el && (el.hasAttribute('src') || !!el.currentSrc);
-  });
-}
-
-const fire = (page: Page, name: string, args: unknown[] = []) =>
-  page.evaluate(([n, a]) => (window as any).fireAppEvent(n, a), [name, args] as const);
-
-const media = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.querySelector<HTMLVideoElement>('#html5-player')!;
-    return {paused: el.paused, src: el.getAttribute('src'), time: el.currentTime, volume: el.volume, muted: el.muted};
-  });
-
-const waitPlaying = (page: Page, src?: RegExp) =>
-  page.waitForFunction(
-    (pattern) => {
-      const el = document.querySelector<HTMLVideoElement>('#html5-player');
-      return !!el && !el.paused && el.currentTime > 0 && (!pattern || new RegExp(pattern).test(el.currentSrc));
-    },
-    src?.source,
-    {timeout: 15000},
-  );
-
-async function waitFor(condition: () => boolean, timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('Timed out waiting for the demo API.');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+const openPlayer = (page: Page, path = '/') => openStoredPlayer(app, page, path);
 
 const streamRequests = () =>
   app.requests((r) => r.path.startsWith('/stream/')).map((r) => `${r.method} ${r.path}`);

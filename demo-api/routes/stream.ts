@@ -1,3 +1,4 @@
+import {randomBytes} from 'node:crypto';
 import {readFileSync} from 'node:fs';
 import {join, normalize} from 'node:path';
 import {MEDIA_DIR} from '../data';
@@ -5,10 +6,19 @@ import {isFile} from '../files';
 import type {DemoContext, DemoRouter} from '../router';
 import {serveFrom} from './media';
 
+/** The cookie that tells the streaming server's visitors apart; their tokens are their own. */
+export const STREAM_VISITOR_COOKIE = 'demo_stream_visitor';
+/** How long a registered address stays open; a scenario's "streamTokenSeconds" shortens it. */
+const TOKEN_LIFETIME_SECONDS = 6 * 60 * 60;
+
+/** Visitor → address → time (ms) the token expires. */
+type StreamTokens = Record<string, Record<string, number>>;
+
 /**
  * The streaming server. The probe and the token requests come through the app's HTTP client and
  * are signed; the media element and hls.js fetch the audio with plain requests, which are only
- * answered for an address that a token request registered first.
+ * answered for an address that the same visitor registered with a token request, while that
+ * token lasts. A token request that failed registers nothing, so its file is refused.
  */
 export function register(api: DemoRouter): void {
   api.raw('GET', '/stream/hls/exist/:name', (ctx) => ({success: playlistFile(ctx.params['name']) !== null}));
@@ -18,6 +28,14 @@ export function register(api: DemoRouter): void {
     if (typeof url !== 'string' || !/^(music|hls)\/[^/]+$/.test(url)) {
       return ctx.send(422, {message: 'The url must be "music/<file>" or "hls/<name>.m3u8".'});
     }
+    let visitor = visitorOf(ctx);
+    if (!visitor) {
+      visitor = randomBytes(16).toString('hex');
+      ctx.setCookie(STREAM_VISITOR_COOKIE, visitor, {httpOnly: true});
+    }
+    const seconds = Number(ctx.scenario['streamTokenSeconds']) || TOKEN_LIFETIME_SECONDS;
+    const own = (tokens(ctx)[visitor] ??= {});
+    own[url] = Date.now() + seconds * 1000;
     return {};
   });
 
@@ -58,14 +76,20 @@ function playlistFile(name: string | undefined): string | null {
   return isFile(file) ? file : null;
 }
 
-/** Whether a token request for the address was answered before. */
+function tokens(ctx: DemoContext): StreamTokens {
+  return ((ctx.state.store['streamTokens'] as StreamTokens | undefined) ??= {});
+}
+
+function visitorOf(ctx: DemoContext): string | null {
+  const visitor = ctx.cookies[STREAM_VISITOR_COOKIE];
+  return visitor && /^[0-9a-f]{32}$/.test(visitor) ? visitor : null;
+}
+
+/** Whether this visitor registered the address with a token that still lasts. */
 function registered(ctx: DemoContext, address: string): boolean {
-  return ctx.state.requests.some(
-    (r) =>
-      r.path === '/stream/token' &&
-      r.status === 200 &&
-      (r.body as {url?: string} | null)?.url === address,
-  );
+  const visitor = visitorOf(ctx);
+  const expires = visitor ? tokens(ctx)[visitor]?.[address] : undefined;
+  return expires !== undefined && expires > Date.now();
 }
 
 function refuse(ctx: DemoContext): void {

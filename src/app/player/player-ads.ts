@@ -25,6 +25,8 @@ export class PlayerAds {
   track: Track | null = null;
   playing = false;
   excluded: (number | string)[] = [];
+  // The start that asked last: a track that stalls and plays on reports its start again.
+  private asked: {counter: number; track: Track} | null = null;
 
   constructor() {
     const config = this.readConfig();
@@ -56,7 +58,8 @@ export class PlayerAds {
 
   /** Asks for an ad when the started track is the one due; returns whether it asked. */
   onTrackStarted(cued: Track | null): boolean {
-    if (!this.isDue(cued)) return false;
+    if (!this.isDue(cued) || (this.asked?.counter === this.counter && this.asked.track === cued)) return false;
+    this.asked = {counter: this.counter, track: cued!};
     this.loader.loadAds(this.excluded).then(([ad]) => {
       if (!ad) return;
       this.track = ad;

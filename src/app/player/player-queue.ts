@@ -29,6 +29,8 @@ export class PlayerQueue {
   savedPointer: number | null = null;
   /** The queue id of the list last given to `override`. */
   queuedMediaItemId: string | undefined;
+  /** Whether pointer moves are kept for the next visit; the embed page's are not. */
+  storesPointer = true;
 
   getAll(): Track[] {
     return this.shuffledQueue$.value;
@@ -148,7 +150,7 @@ export class PlayerQueue {
     if (this.savedPointer !== null && this.savedPointer !== 0) {
       this.pointer = this.savedPointer;
       this.savedPointer = null;
-      this.storage.set('player.queue.pointer', this.pointer);
+      this.storePointer();
       return;
     }
     const ad = this.getAll().findIndex((t) => t.model_type === ADS_MODEL);
@@ -158,7 +160,11 @@ export class PlayerQueue {
       return;
     }
     this.pointer = position === -1 ? null : position;
-    this.storage.set('player.queue.pointer', this.pointer);
+    this.storePointer();
+  }
+
+  private storePointer(): void {
+    if (this.storesPointer) this.storage.set('player.queue.pointer', this.pointer);
   }
 
   /** Pushes the track to the system's now-playing controls. */

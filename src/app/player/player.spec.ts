@@ -160,6 +160,16 @@ describe('Player', () => {
       expect(player.isAdPlaying()).toBe(false);
     });
 
+    it('asks once for the start that is due, also when the track stalls and plays on', async () => {
+      setup();
+      await playQueue(six());
+      await player.playNext();
+      await player.playNext();
+      player.state.buffering = true;
+      player.state.playing = true;
+      expect(adRequests().length).toBe(1);
+    });
+
     it('ignores pause, next, previous and seeking while an ad plays', async () => {
       vi.useFakeTimers();
       setup();
@@ -379,6 +389,147 @@ describe('Player', () => {
       setup();
       player.init();
       expect(player.getVolume()).toBe(30);
+    });
+  });
+
+  describe('tracks that fail to start', () => {
+    const CANT_PLAY = "This track can't be played right now.";
+
+    it('tries one failing track three times under repeat-all, then stops with one toast', async () => {
+      setup({settings: {'ads.disable': true}});
+      strategy.failing.add(1);
+      player.init();
+      await player.overrideQueue({tracks: [track(1)]});
+      await player.play();
+      await vi.waitFor(() => expect(toast.open).toHaveBeenCalledWith(CANT_PLAY));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(strategy.cues.map((t) => t.id)).toEqual([1, 1, 1]);
+      expect(toast.open).toHaveBeenCalledTimes(1);
+      expect([player.isPlaying(), player.isBuffering()]).toEqual([false, false]);
+    });
+
+    it('skips two in a row and stops on the third; a track that plays starts the count again', async () => {
+      setup({stored: {'player.repeating': false}, settings: {'ads.disable': true}});
+      [1, 2, 4, 5, 6].forEach((id) => strategy.failing.add(id));
+      await playQueue([1, 2, 3, 4, 5, 6, 7].map((id) => track(id)), 'album.9.allTracks');
+      await vi.waitFor(() => expect(player.getCuedTrack()?.id).toBe(3));
+      expect(player.isPlaying()).toBe(true);
+      expect(toast.open).not.toHaveBeenCalled();
+      strategy.end();
+      await vi.waitFor(() => expect(toast.open).toHaveBeenCalledWith(CANT_PLAY));
+      expect(player.queue.getCurrent()?.id).toBe(6);
+      expect(strategy.cues.map((t) => t.id)).toEqual([1, 2, 3, 4, 5, 6]);
+      expect(player.isPlaying()).toBe(false);
+    });
+
+    it('holds on the embed page too, whose own end handling asks the player', async () => {
+      setup();
+      strategy.failing.add(1);
+      player.state.onChange$.subscribe((e) => e === 'PLAYBACK_ENDED' && player.movesOnAfterEnd() && player.playNext());
+      await player.initForEmbed(track(1));
+      await player.play();
+      await vi.waitFor(() => expect(toast.open).toHaveBeenCalledWith(CANT_PLAY));
+      expect(strategy.cues.map((t) => t.id)).toEqual([1, 1, 1]);
+    });
+
+    it.each([
+      ['a listener: the next track does not start', false, 0],
+      ['a guest: no sign-up prompt opens', true, 0],
+    ])('a restored track that fails while cued leaves %s', async (_, guest) => {
+      setup({guest, stored: {'player.queue': {tracks: [track(1), track(2)]}, 'player.queue.pointer': 0}});
+      player.init();
+      await vi.waitFor(() => expect(player.getCuedTrack()?.id).toBe(1));
+      strategy.fail();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(strategy.cues.map((t) => t.id)).toEqual([1]);
+      expect(prompts.openRegister).not.toHaveBeenCalled();
+      expect([player.isPlaying(), player.isBuffering()]).toEqual([false, false]);
+      expect(player.queue.getCurrent()?.id).toBe(1);
+    });
+  });
+
+  describe('a play pressed before the strategy is ready', () => {
+    it.each([
+      ['is carried out once it is ready', false, true],
+      ['is cancelled by a later pause', true, false],
+    ])('%s', async (_, pauseMeanwhile, plays) => {
+      setup({settings: {'ads.disable': true}});
+      strategy.ready = false;
+      player.init();
+      await player.overrideQueue({tracks: [track(1)]});
+      await player.play();
+      expect(player.isPlaying()).toBe(false);
+      if (pauseMeanwhile) player.pause();
+      strategy.ready = true;
+      player.state.fireReadyEvent();
+      await new Promise((r) => setTimeout(r));
+      expect(player.isPlaying()).toBe(plays);
+    });
+  });
+
+  it('counts listening time only while the strategy reports playing', async () => {
+    vi.useFakeTimers();
+    setup({stored: {'player.volume': 50}, settings: {'ads.disable': true}});
+    strategy.stalled = true;
+    await playQueue([track(1)]);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(backend.match((r) => r.url.includes('/track/plays/'))).toEqual([]);
+    player.state.playing = true; // the data arrives at last
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(backend.match((r) => r.url.includes('/track/plays/')).length).toBe(1);
+  });
+
+  it('counts two plays in one turn as one start for the ads', async () => {
+    setup();
+    player.init();
+    await player.cueMediaItem('album.7.allTracks', [track(1), track(2)]);
+    await Promise.all([player.play(), player.play()]);
+    expect(player.ads_counter).toBe(1);
+  });
+
+  it('leaves the stored queue and position alone on the embed page', async () => {
+    setup({
+      settings: {'ads.disable': true},
+      stored: {'player.queue': {tracks: [track(9)], queuedItemId: 'album.3.allTracks'}, 'player.queue.pointer': 0},
+    });
+    const stored = {...localStorage};
+    const tracks = [track(1), track(2), track(3)];
+    await player.initForEmbed(tracks[1], tracks);
+    await player.play();
+    await player.playNext();
+    expect(player.getCuedTrack()?.id).toBe(3);
+    expect(localStorage.getItem('player.queue')).toBe(stored['player.queue']);
+    expect(localStorage.getItem('player.queue.pointer')).toBe(stored['player.queue.pointer']);
+  });
+
+  describe("the system's now-playing controls", () => {
+    const handlers = new Map<string, unknown>();
+    const session = {
+      metadata: null as unknown,
+      playbackState: 'none',
+      setActionHandler: (action: string, handler: unknown) => handlers.set(action, handler),
+    };
+    beforeAll(() => {
+      Object.defineProperty(navigator, 'mediaSession', {value: session, configurable: true});
+      (globalThis as Record<string, unknown>)['MediaMetadata'] ??= class {
+        constructor(init: object) {
+          Object.assign(this, init);
+        }
+      };
+    });
+    afterAll(() => delete (navigator as unknown as Record<string, unknown>)['mediaSession']);
+
+    it('are bound for a stored file, name it, and are cleared by destroy', async () => {
+      setup({settings: {'ads.disable': true}, stored: {'player.queue': {tracks: [track(1, {name: 'Dawn'})]}}});
+      player.init();
+      await vi.waitFor(() => expect(handlers.get('nexttrack')).toEqual(expect.any(Function)));
+      await player.play();
+      expect(session.metadata).toEqual(expect.objectContaining({title: 'Dawn'}));
+      expect(session.playbackState).toBe('playing');
+      player.destroy();
+      expect([...handlers.values()].every((h) => h === null)).toBe(true);
+      expect(handlers.size).toBe(6);
+      expect([session.metadata, session.playbackState]).toEqual([null, 'none']);
     });
   });
 

@@ -22,6 +22,8 @@ import {TrackLoader} from './track-loader';
 import {TrackPlays} from './track-plays';
 
 const STORED_QUEUE_LENGTH = 15;
+/** Tracks in a row that may fail to start and be skipped; the next failure stops the player. */
+const MAX_SKIPS = 2;
 
 /** The one service through which everything plays. */
 @Injectable({providedIn: 'root'})
@@ -57,6 +59,27 @@ export class Player {
   playbackStartedViaGesture = false;
 
   private stateEvents: Subscription | null = null;
+  /** A play is under way: set when a play passes the gate, cleared by a pause or a stop. */
+  private wantsPlay = false;
+  /** A play pressed before the active strategy was ready, carried out once it is. */
+  private pendingPlay = false;
+  /** Whether the strategy reported the track playing since the last play began. */
+  private heard = false;
+  /** Tracks in a row that ended without ever playing. */
+  private failedStarts = 0;
+  /** The entry whose start the ad counter took; a second play of it before a stop is no new start. */
+  private counted: Track | null = null;
+
+  constructor() {
+    this.state.onChange$.subscribe((event) => {
+      if (event === 'PLAYBACK_STARTED') {
+        this.heard = true;
+        this.failedStarts = 0;
+      } else if (event === 'PLAYBACK_STRATEGY_READY' && this.pendingPlay) {
+        this.carryOutPendingPlay();
+      }
+    });
+  }
 
   // The ad cycle and the listening count keep their own state; these read and write it.
   get ads_disable(): unknown { return this.ads.disable; }
@@ -96,7 +119,11 @@ export class Player {
   /** The play gate, then the start of the queue's current track. */
   async play(): Promise<void> {
     this.ads.refresh();
-    if (!this.playbackStrategy?.isReady()) return;
+    if (!this.playbackStrategy?.isReady()) {
+      this.pendingPlay = true;
+      return;
+    }
+    this.pendingPlay = false;
     if (!this.currentUser.isLoggedIn()) {
       this.state.buffering = false;
       this.prompts.openRegister();
@@ -125,8 +152,11 @@ export class Player {
       this.listening.reset();
     }
     this.track = current;
-    this.ads.onPlay(current, this.paused);
+    this.ads.onPlay(current, this.paused || this.counted === current);
+    this.counted = current;
     if (!isAd) this.listening.start(this.listeningSource);
+    this.wantsPlay = true;
+    this.heard = this.state.playing;
     await strategy.play();
     this.paused = false;
     this.emitStatePlayer(this.state.playing);
@@ -154,6 +184,8 @@ export class Player {
 
   pause(force = false): void {
     if (this.ads_playing && !force) return;
+    this.pendingPlay = false;
+    this.wantsPlay = false;
     this.listening.stop();
     this.playbackStrategy?.pause();
     this.paused = true;
@@ -225,6 +257,9 @@ export class Player {
   stop(): void {
     this.log_force_sub = false;
     this.listening.stop();
+    this.pendingPlay = false;
+    this.wantsPlay = false;
+    this.counted = null;
     if (!this.state.playing) return;
     this.listening.reset();
     this.pause(true);
@@ -340,6 +375,8 @@ export class Player {
       await strategy.cueTrack(track);
     }
     this.state.buffering = false;
+    // a strategy whose first cue failed takes plays without announcing that it is ready
+    if (this.pendingPlay && strategy === this.playbackStrategy && strategy.isReady()) this.carryOutPendingPlay();
   }
 
   maximize(): void {
@@ -352,6 +389,7 @@ export class Player {
     this.state.repeating = this.storage.get('player.repeating', true);
     this.state.repeatingOne = this.storage.get('player.repeatingOne', false);
     this.state.shuffling = this.storage.get('player.shuffling', false);
+    this.queue.storesPointer = true;
     const stored = this.storage.get<QueueRecord>('player.queue', {tracks: []});
     this.queue.override(stored, this.storage.get('player.queue.pointer', 0) ?? 0);
     const current = this.queue.getCurrent();
@@ -369,6 +407,8 @@ export class Player {
    * queue so that the page can move through them; nothing is restored or kept for later.
    */
   initForEmbed(track: Track, tracks: Track[] = [track]): Promise<void> {
+    // the web player's own position stays for its next visit
+    this.queue.storesPointer = false;
     this.queue.override({tracks}, Math.max(0, tracks.indexOf(track)));
     this.chooseStrategy(track);
     this.applyInitialVolume();
@@ -392,8 +432,14 @@ export class Player {
   }
 
   private chooseStrategy(track?: Track | null): PlaybackStrategy {
-    this.playbackStrategy = this.strategies.choose(track);
-    return this.playbackStrategy;
+    const chosen = this.strategies.choose(track);
+    if (chosen !== this.playbackStrategy) {
+      // the strategy taking over starts at the volume and mute state the listener set
+      if (this.volume !== undefined) chosen.setVolume(this.volume);
+      if (this.state.muted) chosen.mute();
+    }
+    this.playbackStrategy = chosen;
+    return chosen;
   }
 
   private onStateEvent(event: PlayerStateEvent): void {
@@ -404,9 +450,28 @@ export class Player {
 
   private onPlaybackStarted(): void {
     const cued = this.getCuedTrack();
+    // the now-playing controls name what is heard, also when quick presses overtook a cue
+    if (cued) this.queue.updateMediaSessionMetadata(cued);
     if (!this.ads.onTrackStarted(cued) && cued) {
       this.metaTags.staticTitle = `${cued.name} - ${cued.artists?.[0]?.name ?? '?'}`;
     }
+  }
+
+  /**
+   * Whether the next track should start after the one that just ended: not when it failed while
+   * only cued (the player waits for the listener), nor when it is one more track in a row that
+   * failed to start (the player then stops and says so). Asked once for every end.
+   */
+  movesOnAfterEnd(): boolean {
+    if (!this.wantsPlay) {
+      this.state.buffering = false;
+      return false;
+    }
+    if (!this.heard && ++this.failedStarts > MAX_SKIPS) {
+      this.stopAfterFailures();
+      return false;
+    }
+    return true;
   }
 
   private async onPlaybackEnded(): Promise<void> {
@@ -414,7 +479,9 @@ export class Player {
     this.trackPlays.clearPlayedTrack(this.getCuedTrack());
     this.log_force_sub = false;
     this.listening.stop();
+    this.counted = null;
     this.ads.onPlaybackEnded();
+    if (!this.movesOnAfterEnd()) return;
     const queueId = this.queue.queuedMediaItemId;
     if (this.queue.isLast() && queueId) {
       this.state.buffering = true;
@@ -422,6 +489,20 @@ export class Player {
       this.queue.append(tracks);
     }
     await this.playNext(true);
+  }
+
+  private carryOutPendingPlay(): void {
+    this.pendingPlay = false;
+    // after the strategy has finished the step that made it ready
+    queueMicrotask(() => void this.play());
+  }
+
+  /** Several tracks in a row would not start: stop here rather than try the queue for ever. */
+  private stopAfterFailures(): void {
+    this.stop();
+    this.state.buffering = false;
+    this.state.playing = false;
+    if (this.failedStarts === MAX_SKIPS + 1) this.toast.open("This track can't be played right now.");
   }
 
   private openOverlayOnFirstPlay(): void {

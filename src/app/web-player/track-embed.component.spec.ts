@@ -15,6 +15,7 @@ describe('TrackEmbedComponent', () => {
     state: {onChange$: events},
     initForEmbed: vi.fn(),
     playNext: vi.fn(() => calls.push('next')),
+    movesOnAfterEnd: vi.fn(() => true),
     getCuedTrack: () => track(3),
     pause: vi.fn(),
     play: vi.fn(),
@@ -61,6 +62,10 @@ describe('TrackEmbedComponent', () => {
     events.next('PLAYBACK_ENDED');
     expect(calls).toEqual(['clear', 'next']);
     expect(player.playNext).toHaveBeenCalledWith();
+    // after a failure the player may stop instead
+    player.movesOnAfterEnd.mockReturnValueOnce(false);
+    events.next('PLAYBACK_ENDED');
+    expect(calls).toEqual(['clear', 'next', 'clear']);
     fixture.destroy();
     expect(player.destroy).toHaveBeenCalled();
   });

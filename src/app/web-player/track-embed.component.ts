@@ -75,7 +75,8 @@ export class TrackEmbedComponent {
     inject(WebPlayerState).scrollContainer = inject(ElementRef).nativeElement;
     const ended = this.player.state.onChange$.pipe(filter((e) => e === 'PLAYBACK_ENDED')).subscribe(() => {
       this.plays.clearPlayedTrack(this.player.getCuedTrack());
-      this.player.playNext();
+      // a file that fails is not tried for ever, nor does a failed cue start the next by itself
+      if (this.player.movesOnAfterEnd()) this.player.playNext();
     });
     // the strategies look their containers up in the page
     afterNextRender(() => {

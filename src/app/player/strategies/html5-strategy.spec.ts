@@ -3,6 +3,7 @@ import {HttpTestingController, provideHttpClientTesting, TestRequest} from '@ang
 import {TestBed} from '@angular/core/testing';
 import {HttpErrorHandler} from '../../core/errors/http-error-handler';
 import {Settings} from '../../core/settings/settings';
+import {PlayerQueue} from '../player-queue';
 import {PlayerState} from '../player-state';
 import {track} from '../testing/tracks';
 import {Html5Strategy, safeLink} from './html5-strategy';
@@ -138,6 +139,43 @@ describe('Html5Strategy', () => {
     await first;
     expect(element().getAttribute('src')).toBe(`${PLAYER}music/two.mp3`);
     expect(strategy.getCuedTrack()?.id).toBe(2);
+  });
+
+  it('plays only the latest cue: a play whose cue was overtaken leaves the old source silent', async () => {
+    const queue = TestBed.inject(PlayerQueue);
+    const [one, two, three] = [1, 2, 3].map((id) => track(id, {url: `storage/track_media/t${id}.mp3`}));
+    queue.override({tracks: [one, two, three]});
+    const first = strategy.cueTrack(one);
+    await flushNext({success: false});
+    await flushNext();
+    await first;
+    const started: (string | null)[] = [];
+    element().play = () => {
+      started.push(element().getAttribute('src'));
+      return Promise.resolve();
+    };
+    queue.set(1);
+    const overtaken = strategy.play();
+    queue.set(2);
+    const latest = strategy.play();
+    let requests: TestRequest[] = [];
+    await vi.waitFor(() => expect((requests = backend.match(() => true)).length).toBe(2));
+    requests[0].flush({success: false}); // the second track's probe answers while the third's waits
+    expect(await overtaken).toBe(false);
+    requests[1].flush({success: false});
+    await flushNext();
+    expect(await latest).toBe(true);
+    expect(started).toEqual([`${PLAYER}music/t3.mp3`]);
+    expect(strategy.getCuedTrack()).toBe(three);
+  });
+
+  it('loads an ad that has the id of the track it follows', async () => {
+    const cue = strategy.cueTrack(track(7, {url: 'storage/track_media/t7.mp3'}));
+    await flushNext({success: false});
+    await flushNext();
+    await cue;
+    await strategy.cueTrack(track(7, {model_type: 'ads', url: 'https://ads.test/spot.mp3'}));
+    expect(element().getAttribute('src')).toBe('https://ads.test/spot.mp3');
   });
 
   it('releases the previous HLS engine when another stream, a file or nothing follows', async () => {

@@ -43,7 +43,9 @@ export class Html5Strategy implements PlaybackStrategy {
   async play(): Promise<boolean> {
     const current = this.queue.getCurrent();
     if (current) await this.cueTrack(current);
-    if (!this.html5) return false;
+    // a newer cue overtook this one: the element still holds an older source, and the newer
+    // play starts the right one
+    if (!this.html5 || this.cueing || (current && !sameEntry(this.cuedTrack, current))) return false;
     try {
       await this.html5.play();
       this.state.playing = true;
@@ -101,7 +103,7 @@ export class Html5Strategy implements PlaybackStrategy {
 
   cueTrack(track: Track): Promise<void> {
     const busy = this.cueing ?? this.cuedTrack;
-    if (busy && busy.id === track.id) {
+    if (sameEntry(busy, track)) {
       // waiting for the cue in flight lets a play pressed during it start the right source
       return this.cueing ? (this.cueInFlight ?? Promise.resolve()) : Promise.resolve();
     }
@@ -240,12 +242,21 @@ export class Html5Strategy implements PlaybackStrategy {
     });
     el.addEventListener('playing', () => (this.state.playing = true));
     el.addEventListener('pause', () => (this.state.playing = false));
+    // a stall is no sound: the player shows it as buffering until the element plays again
+    el.addEventListener('waiting', () => {
+      if (!el.paused) this.state.buffering = true;
+    });
     el.addEventListener('error', () => {
       // an emptied source during a switch is not a failure of the track
       if (!el.getAttribute('src') && !this.hls) return;
       this.onMediaError();
     });
   }
+}
+
+/** Whether both are the same entry: an ad and a track may carry the same id. */
+function sameEntry(a: Track | null, b: Track): boolean {
+  return !!a && a.id === b.id && a.model_type === b.model_type;
 }
 
 /** An ad's link, only when it leads to a web page. */

@@ -109,6 +109,9 @@ describe('SoundcloudStrategy', () => {
       show_artwork: false, show_comments: false, show_playcount: false, show_user: false,
     }));
     expect(widget().calls.at(-1)).toEqual(['play']);
+    // playing is what the widget reports, not what was asked of it
+    expect(state.playing).toBe(false);
+    widget().fire('PLAY');
     expect(state.playing).toBe(true);
     expect(events).toContain('PLAYBACK_STRATEGY_READY');
     await vi.waitFor(() => expect(strategy.getDuration()).toBe(185));
@@ -157,6 +160,7 @@ describe('SoundcloudStrategy', () => {
   it('a widget error while playing ends the track; finish ends it then pauses', async () => {
     current(outside({id: 1, youtube_id: address}));
     await strategy.play();
+    widget().fire('PLAY');
     events.length = 0;
     widget().fire('ERROR');
     expect(events).toEqual(['PLAYBACK_PAUSED', 'PLAYBACK_ENDED']);
@@ -164,6 +168,7 @@ describe('SoundcloudStrategy', () => {
 
     current(outside({id: 2, youtube_id: address}));
     await strategy.play();
+    widget().fire('PLAY');
     events.length = 0;
     widget().fire('FINISH');
     expect(events).toEqual(['PLAYBACK_ENDED', 'PLAYBACK_PAUSED']);

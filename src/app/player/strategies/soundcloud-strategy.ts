@@ -47,29 +47,28 @@ export class SoundcloudStrategy implements PlaybackStrategy {
   // A cue that found nothing to load, or failed in the widget, still leaves the strategy able
   // to take a play, so that the player can end the track and move on.
   private settled = false;
-  // Whether a play waits for the current cue; a failure then ends the track.
+  // Whether a play was asked for and not paused since; a failure then ends the track.
   private playRequested = false;
+  // Raised by every destroy: a start-up begun before it creates no frame when its script arrives.
+  private generation = 0;
 
   async play(): Promise<boolean> {
     const track = this.queue.getCurrent();
     if (!track) return false;
     this.playRequested = true;
-    try {
-      await this.cueTrack(track);
-    } finally {
-      this.playRequested = false;
-    }
+    await this.cueTrack(track);
     if (this.cuedTrack !== track || !this.soundcloud || !track.youtube_id) {
       // the cue failed: in the widget (already ended there) or with nothing to load
       if (this.cuedTrack === track) this.fail();
       return false;
     }
+    // `playing` follows the widget's own report, so that a track that never starts is not heard
     this.soundcloud.play();
-    this.state.playing = true;
     return true;
   }
 
   pause(): void {
+    this.playRequested = false;
     this.soundcloud?.pause();
     this.state.playing = false;
   }
@@ -128,6 +127,8 @@ export class SoundcloudStrategy implements PlaybackStrategy {
   }
 
   destroy(): void {
+    this.generation++;
+    this.playRequested = false;
     const widget = this.soundcloud;
     this.soundcloud = null;
     try {
@@ -174,8 +175,9 @@ export class SoundcloudStrategy implements PlaybackStrategy {
   /** Loads the widget script and creates its frame once; later cues reuse the widget. */
   private async bootstrap(address: string): Promise<void> {
     if (this.bootstrapped || this.soundcloud) return;
+    const generation = this.generation;
     await this.lazyLoader.loadAsset(outsidePlayerAddress(this.settings, 'soundcloud.api_url'), {type: 'js'});
-    if (this.soundcloud) return;
+    if (this.soundcloud || generation !== this.generation) return;
     const frame = document.createElement('iframe');
     frame.id = FRAME_ID;
     frame.allow = 'autoplay';
@@ -237,6 +239,7 @@ export class SoundcloudStrategy implements PlaybackStrategy {
 
   /** Ends the cued track so the player moves on to the next. */
   private fail(): void {
+    this.playRequested = false;
     this.cuedTrack = null;
     this.state.playing = false;
     this.state.firePlaybackEnded();

@@ -72,9 +72,12 @@ describe('YoutubeStrategy', () => {
   let events: PlayerStateEvent[];
   const buildOrigins = AppHttpClient.origins;
   const win = window as unknown as Record<string, unknown>;
+  // whether the API script announces itself as soon as it is asked for
+  let scriptArrives = true;
 
   beforeEach(() => {
     FakeYtPlayer.all = [];
+    scriptArrives = true;
     win['YT'] = {Player: FakeYtPlayer};
     delete win['onYouTubeIframeAPIReady'];
     TestBed.configureTestingModule({
@@ -83,7 +86,10 @@ describe('YoutubeStrategy', () => {
         // the script "arrives" at once and announces itself like the real one
         {
           provide: LazyLoader,
-          useValue: {loadAsset: () => Promise.resolve().then(() => (win['onYouTubeIframeAPIReady'] as () => void)())},
+          useValue: {
+            loadAsset: () =>
+              Promise.resolve().then(() => scriptArrives && (win['onYouTubeIframeAPIReady'] as () => void)()),
+          },
         },
       ],
     });
@@ -123,6 +129,9 @@ describe('YoutubeStrategy', () => {
       autoplay: 0, rel: 0, showinfo: 0, disablekb: 1, controls: 0, modestbranding: 1, iv_load_policy: 3, playsinline: 1,
     });
     expect(player().calls).toEqual(['play own']);
+    // playing is what the player reports, not what was asked of it
+    expect(state.playing).toBe(false);
+    player().stateChange(1);
     expect(state.playing).toBe(true);
     expect(events).toContain('PLAYBACK_STRATEGY_READY');
     backend.expectNone((r) => r.url.includes('search'));
@@ -171,7 +180,7 @@ describe('YoutubeStrategy', () => {
     expect(events).not.toContain('PLAYBACK_ENDED');
   });
 
-  it('skips two unplayable tracks in a row, stops at the third, and a playing video resets the count', async () => {
+  it('ends every track that has no playable video, also the third in a row: the player decides when to stop', async () => {
     const failTrack = async (id: number) => {
       events.length = 0;
       const t = outside({id, youtube_id: `v${id}`});
@@ -183,13 +192,27 @@ describe('YoutubeStrategy', () => {
       reports();
       return events.includes('PLAYBACK_ENDED');
     };
-    expect([await failTrack(1), await failTrack(2), await failTrack(3)]).toEqual([true, true, false]);
+    expect([await failTrack(1), await failTrack(2), await failTrack(3)]).toEqual([true, true, true]);
     expect(state.playing).toBe(false);
+  });
 
-    current(outside({id: 4, youtube_id: 'good'}));
-    await strategy.play();
-    player().stateChange(1);
-    expect(await failTrack(5)).toBe(true);
+  it.each([
+    ['before the API script arrives', false],
+    ['after the player was made, before it is ready', true],
+  ])('a destroy %s cancels the start-up: nothing is cued or played later', async (_, arrives) => {
+    scriptArrives = arrives;
+    current(outside({id: 1, youtube_id: 'a'}));
+    const play = strategy.play();
+    await vi.waitFor(() => expect(win['onYouTubeIframeAPIReady']).toEqual(expect.any(Function)));
+    if (arrives) await vi.waitFor(() => expect(FakeYtPlayer.all).toHaveLength(1));
+    strategy.destroy();
+    expect(await play).toBe(false);
+    if (!arrives) (win['onYouTubeIframeAPIReady'] as () => void)();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(FakeYtPlayer.all.flatMap((p) => p.calls)).toEqual([]);
+    expect(FakeYtPlayer.all).toHaveLength(arrives ? 1 : 0);
+    expect(strategy.isReady()).toBe(false);
+    expect(events).not.toContain('PLAYBACK_STRATEGY_READY');
   });
 
   it('a track without a video and no search result is skipped like a failed one, not left hanging', async () => {
@@ -218,6 +241,7 @@ describe('YoutubeStrategy', () => {
     expect([strategy.getDuration(), strategy.getCurrentTime()]).toEqual([0, 0]);
     current(outside({id: 1, youtube_id: 'a'}));
     await strategy.play();
+    player().stateChange(1);
     strategy.seekTo(9);
     expect(player().calls).toContain('seek 9 true');
     expect([strategy.getDuration(), strategy.getCurrentTime()]).toEqual([12, 3]);

@@ -23,8 +23,6 @@ const PLAYER_VARS = {
   iv_load_policy: 3,
   playsinline: 1,
 };
-/** Failures in a row after which the player stops instead of skipping. */
-const MAX_SKIPS = 2;
 
 type YtWindow = Window & {YT?: YtNamespace; onYouTubeIframeAPIReady?: () => void};
 
@@ -44,13 +42,14 @@ export class YoutubeStrategy implements PlaybackStrategy {
   pendingVolume: number | null = null;
   activeTrack: Track | null = null;
   searchResults: AudioSearchMatch[] | null = null;
-  tracksSkippedDueToError = 0;
   readonly youtubeVideoCued$ = new Subject<void>();
 
   private cueInFlight: Promise<void> | null = null;
   private finishBootstrap: (() => void) | null = null;
   // While a failed video is being replaced, a play must not restart the broken one.
   private recovering = false;
+  // Raised by every destroy: a start-up or cue begun before it changes nothing when it answers.
+  private generation = 0;
 
   async play(): Promise<boolean> {
     const track = this.queue.getCurrent();
@@ -61,15 +60,15 @@ export class YoutubeStrategy implements PlaybackStrategy {
       this.state.playing = false;
       return false;
     }
-    // the cue was overtaken by another track, or its video failed meanwhile
+    // the cue was overtaken by another track, the player destroyed, or its video failed meanwhile
     if (this.activeTrack !== track || !this.youtube || this.recovering) return false;
     if (!track.youtube_id) {
       // nothing to play was found: handled like a video that failed
       this.skipTrack();
       return false;
     }
+    // `playing` follows the player's own report, so that a video that never starts is not heard
     this.youtube.playVideo();
-    this.state.playing = true;
     return true;
   }
 
@@ -127,6 +126,7 @@ export class YoutubeStrategy implements PlaybackStrategy {
   }
 
   destroy(): void {
+    this.generation++;
     try {
       this.youtube?.destroy();
     } catch {
@@ -138,6 +138,11 @@ export class YoutubeStrategy implements PlaybackStrategy {
     this.searchResults = null;
     this.cueInFlight = null;
     this.recovering = false;
+    // whoever waits for the start-up or a cue goes on, and finds the strategy destroyed
+    this.bootstrapping = null;
+    this.finishBootstrap?.();
+    this.finishBootstrap = null;
+    this.youtubeVideoCued$.next();
   }
 
   maximize(): void {
@@ -146,6 +151,7 @@ export class YoutubeStrategy implements PlaybackStrategy {
   }
 
   private async cue(track: Track): Promise<void> {
+    const generation = this.generation;
     this.searchResults = null;
     this.activeTrack = track;
     this.state.buffering = true;
@@ -157,6 +163,7 @@ export class YoutubeStrategy implements PlaybackStrategy {
     }
     const cued = firstValueFrom(this.youtubeVideoCued$);
     await this.bootstrap(track.youtube_id);
+    if (generation !== this.generation) return;
     this.cueVideo(track);
     await cued;
   }
@@ -187,7 +194,11 @@ export class YoutubeStrategy implements PlaybackStrategy {
     if (this.bootstrapping) return this.bootstrapping;
     this.bootstrapping = new Promise<void>((resolve) => (this.finishBootstrap = resolve));
     const win = window as YtWindow;
-    const create = () => this.createPlayer(win.YT!, videoId);
+    const generation = this.generation;
+    // a script that arrives after a destroy creates nothing
+    const create = () => {
+      if (generation === this.generation) this.createPlayer(win.YT!, videoId);
+    };
     this.lazyLoader.loadAsset(outsidePlayerAddress(this.settings, 'youtube.api_url'), {type: 'js'});
     if (win.onYouTubeIframeAPIReady && win.YT) create();
     else win.onYouTubeIframeAPIReady = create;
@@ -195,15 +206,22 @@ export class YoutubeStrategy implements PlaybackStrategy {
   }
 
   private createPlayer(yt: YtNamespace, videoId: string | null | undefined): void {
-    this.youtube = new yt.Player(ELEMENT_ID, {
+    // a destroyed player's late reports are not this strategy's any more
+    const mine =
+      <A extends unknown[]>(handler: (...args: A) => void) =>
+      (...args: A) => {
+        if (this.youtube === player) handler(...args);
+      };
+    const player: YtPlayer = new yt.Player(ELEMENT_ID, {
       ...(videoId ? {videoId} : {}),
       playerVars: PLAYER_VARS,
       events: {
-        onReady: () => this.onReady(),
-        onError: (e) => this.onError(e.data),
-        onStateChange: (e) => this.onStateChange(e.data),
+        onReady: mine(() => this.onReady()),
+        onError: mine((e: {data: number}) => void this.onError(e.data)),
+        onStateChange: mine((e: {data: number}) => this.onStateChange(e.data)),
       },
     });
+    this.youtube = player;
   }
 
   private onReady(): void {
@@ -223,7 +241,6 @@ export class YoutubeStrategy implements PlaybackStrategy {
       this.state.firePlaybackEnded();
       this.state.playing = false;
     } else if (code === 1) {
-      this.tracksSkippedDueToError = 0;
       this.state.playing = true;
     } else if (code === 2) {
       this.state.playing = false;
@@ -259,11 +276,11 @@ export class YoutubeStrategy implements PlaybackStrategy {
     this.skipTrack();
   }
 
+  /** Ends the track; the player decides whether to skip to the next or stop after several in a row. */
   private skipTrack(): void {
     this.activeTrack = null;
     this.searchResults = null;
     this.state.playing = false;
-    this.tracksSkippedDueToError++;
-    if (this.tracksSkippedDueToError <= MAX_SKIPS) this.state.firePlaybackEnded();
+    this.state.firePlaybackEnded();
   }
 }
