@@ -1,6 +1,6 @@
 import {ChangeDetectionStrategy, Component, computed, inject, input} from '@angular/core';
 import {Router, RouterLink} from '@angular/router';
-import {TranslateDirective} from '../../core/translations/translate.directive';
+import {TransPipe} from '../../core/translations/trans.pipe';
 import {MediaImageComponent} from '../../music/media-image/media-image.component';
 import {Playlist} from '../../music/models/music-records';
 import {MusicUrls} from '../../music/music-urls';
@@ -12,7 +12,7 @@ import {playerTicks} from '../player-events';
 /** A playlist's card: picture, name and creator; plays the playlist's tracks. */
 @Component({
   selector: 'playlist-item',
-  imports: [RouterLink, TranslateDirective, MediaImageComponent, PlaybackControlButtonComponent],
+  imports: [RouterLink, TransPipe, MediaImageComponent, PlaybackControlButtonComponent],
   template: `
     <div class="image-container" (click)="openPage()">
       <media-image [media]="playlist()" default="playlist" />
@@ -22,7 +22,7 @@ import {playerTicks} from '../player-events';
       <a class="title" [routerLink]="link()">{{ playlist().name }}</a>
       @if (creator(); as creator) {
         <span class="subtitle"
-          ><span trans>By</span> <a [routerLink]="urls.user(creator)">{{ creator.display_name }}</a></span
+          >{{ 'By' | trans }} <a [routerLink]="urls.user(creator)">{{ creator.display_name }}</a></span
         >
       }
     </div>
