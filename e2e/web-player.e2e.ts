@@ -97,6 +97,20 @@ describe('layout form', () => {
     const overlay = await page.locator('fullscreen-overlay').getAttribute('class');
     assert.match(overlay!, /\bmobile\b/);
     assert.match(overlay!, /\bhide-video\b/);
+
+    const desktop = await app.newPage({scenario: ['listener', 'hide-video'], viewport: DESKTOP});
+    await desktop.goto(app.url + '/');
+    await desktop.locator('queue-sidebar.full-height').waitFor({state: 'attached'});
+  });
+
+  test('the phone navbar shows the menu of "dravo.navbar.defaultPosition" once the screen is wide', async () => {
+    const page = await app.newPage({scenario: ['listener', 'navbar-position'], viewport: {width: 500, height: 900}});
+    await page.goto(app.url + '/');
+    await page.locator('#web-player material-navbar').waitFor();
+    await page.setViewportSize({width: 1280, height: 900});
+    const menu = page.locator('#web-player material-navbar custom-menu');
+    await menu.getByText('Contact').waitFor();
+    assert.deepEqual(await menu.locator('.text').allTextContents(), ['Pricing', 'Contact']);
   });
 });
 

@@ -64,7 +64,7 @@ export const HOME_ROUTE: Route = {
   path: '',
   loadComponent: page.channelShow,
   resolve: {api: mapToResolve(ChannelResolver)},
-  data: {name: 'channel', channelName: 'discover', permissions: ['music.view']},
+  data: {name: 'channel', channelName: 'discover', willSetSeo: true, permissions: ['music.view']},
 };
 
 const playlistRoute = {
