@@ -159,7 +159,11 @@ describe('bootstrap-data', () => {
     const menus = JSON.parse(record.settings['menus']);
     assert.deepEqual(menus.map((m: {position: string}) => m.position).sort(), [
       'dashboard',
+      'landing-page-footer',
+      'landing-page-navbar',
+      'mobile-bottom',
       'sidebar-primary',
+      'sidebar-secondary',
     ]);
     const logo = await fetch(record.settings['branding.logo_light']);
     assert.equal(logo.status, 200);

@@ -1,5 +1,6 @@
 import {NgModule} from '@angular/core';
 import {AVAILABLE_CONTEXT_MENUS, ContextMenuComponent} from '../media/context-menu/available-context-menus';
+import {PlayerShellImportsModule} from './player-shell-imports.module';
 import {WebPlayerRoutingModule} from './web-player-routing.module';
 
 export {AVAILABLE_CONTEXT_MENUS} from '../media/context-menu/available-context-menus';
@@ -12,7 +13,7 @@ export const CONTEXT_MENU_COMPONENTS: Record<string, ContextMenuComponent> = {};
 
 /** The web player's pages and routes. */
 @NgModule({
-  imports: [WebPlayerRoutingModule],
+  imports: [WebPlayerRoutingModule, PlayerShellImportsModule],
   providers: [{provide: AVAILABLE_CONTEXT_MENUS, useValue: CONTEXT_MENU_COMPONENTS, multi: true}],
 })
 export class WebPlayerModule {}
