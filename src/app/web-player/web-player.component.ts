@@ -60,7 +60,8 @@ export class WebPlayerComponent {
   private readonly webPlayerState = inject(WebPlayerState);
   private readonly settings = inject(Settings);
   protected readonly searchPanel = inject(SearchSlideoutPanel);
-  private readonly pageWrapper = viewChild.required<ElementRef<HTMLElement>>('pageWrapper');
+  /** The element that scrolls the pages. */
+  readonly scrollContainer = viewChild.required<ElementRef<HTMLElement>>('pageWrapper');
 
   readonly shouldHideVideo = !!this.settings.get('player.hide_video');
   readonly navbarSticky = true;
@@ -94,7 +95,7 @@ export class WebPlayerComponent {
       )
       .subscribe(([before, after]) => {
         if (before === after) return;
-        const el = this.pageWrapper().nativeElement;
+        const el = this.scrollContainer().nativeElement;
         el.scrollTop = 0;
         el.scrollLeft = 0;
       });
@@ -106,7 +107,7 @@ export class WebPlayerComponent {
       this.overlayContainer.getContainerElement().classList.remove('web-player-theme');
       for (const key of Object.keys(BODY_STYLES)) document.body.style.removeProperty(key);
       scrollReset.unsubscribe();
-      if (this.webPlayerState.scrollContainer === this.pageWrapper().nativeElement) {
+      if (this.webPlayerState.scrollContainer === this.scrollContainer().nativeElement) {
         this.webPlayerState.scrollContainer = null;
       }
     });
