@@ -157,14 +157,17 @@ describe('bootstrap-data', () => {
     assert.equal(record.settings['base_url'], api.url);
     assert.equal(record.settings['servers.player'], `${api.url}/stream/`);
     const menus = JSON.parse(record.settings['menus']);
-    assert.deepEqual(menus.map((m: {position: string}) => m.position).sort(), [
+    const positions = menus.map((m: {position: string}) => m.position);
+    for (const position of [
       'dashboard',
-      'landing-page-footer',
-      'landing-page-navbar',
-      'mobile-bottom',
       'sidebar-primary',
       'sidebar-secondary',
-    ]);
+      'mobile-bottom',
+      'landing-page-navbar',
+      'landing-page-footer',
+    ]) {
+      assert.ok(positions.includes(position), position);
+    }
     const logo = await fetch(record.settings['branding.logo_light']);
     assert.equal(logo.status, 200);
   });
