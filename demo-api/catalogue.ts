@@ -31,6 +31,11 @@ export function paginate<T>(items: T[], query: URLSearchParams, perPage = 20): P
   };
 }
 
+/** An album is out unless its record says otherwise. */
+function released(album: Row): Row {
+  return {...album, released: album['released'] ?? true};
+}
+
 export class Catalogue {
   constructor(private readonly origin: string) {}
 
@@ -39,7 +44,7 @@ export class Catalogue {
   }
 
   tracks(ids?: number[]): Row[] {
-    const all = this.rows('tracks');
+    const all = this.rows('tracks').map((t) => (t['album'] ? {...t, album: released(t['album'])} : t));
     return ids ? ids.map((id) => all.find((t) => t.id === id)).filter((t): t is Row => !!t) : all;
   }
 
@@ -50,7 +55,7 @@ export class Catalogue {
   album(id: number, withTracks = true): Row | null {
     const album = this.rows('albums').find((a) => a.id === id);
     if (!album) return null;
-    const {track_ids: trackIds, ...rest} = album;
+    const {track_ids: trackIds, ...rest} = released(album);
     return withTracks ? {...rest, tracks: this.tracks(trackIds)} : rest;
   }
 

@@ -176,7 +176,16 @@ describe('bootstrap-data', () => {
     assert.equal(record.settings['servers.player'], `${api.url}/stream/`);
     const menus = JSON.parse(record.settings['menus']);
     const positions = menus.map((m: {position: string}) => m.position);
-    for (const position of ['dashboard', 'sidebar-primary', 'legal', 'auth-page-footer']) {
+    for (const position of [
+      'dashboard',
+      'sidebar-primary',
+      'sidebar-secondary',
+      'mobile-bottom',
+      'landing-page-navbar',
+      'landing-page-footer',
+      'legal',
+      'auth-page-footer',
+    ]) {
       assert.ok(positions.includes(position), position);
     }
     const logo = await fetch(record.settings['branding.logo_light']);

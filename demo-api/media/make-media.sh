@@ -17,6 +17,11 @@ for entry in "${tones[@]}"; do
     -ac 1 -c:a libmp3lame -b:a 32k "music/${name}.mp3"
 done
 
+# One longer track (200 s) for the records that need a real length; 16 kbps keeps it small.
+ff -f lavfi -i "sine=frequency=294:duration=200:sample_rate=22050" \
+  -af "vibrato=f=3:d=0.4,volume=0.5,afade=t=in:d=1,afade=t=out:st=197:d=3" \
+  -ac 1 -c:a libmp3lame -b:a 16k music/nova-long.mp3
+
 # HLS of "blue": AAC in MPEG-TS, which hls.js transmuxes for Chromium's MediaSource.
 rm -f hls/blue/*
 ff -f lavfi -i "sine=frequency=392:duration=30:sample_rate=22050" \
@@ -28,7 +33,7 @@ ff -f lavfi -i "sine=frequency=880:duration=3:sample_rate=22050" \
   -af "apulsator=hz=2,volume=0.5" -ac 1 -c:a libmp3lame -b:a 32k ads/ad-3s.mp3
 
 # name:colour — one flat colour per cover, 300×300.
-covers=(blue-hour:0x1e3a8a members-only:0x7c2d12 closed-doors:0x374151 northern-lights:0x065f46 ana:0x9d174d playlist-1:0xb45309 playlist-2:0x4338ca)
+covers=(blue-hour:0x1e3a8a members-only:0x7c2d12 closed-doors:0x374151 northern-lights:0x065f46 ana:0x9d174d playlist-1:0xb45309 playlist-2:0x4338ca nova-bay:0x0e7490 nova-bay-2:0x155e75 coastline:0x0369a1 quiet-hours:0x57534e)
 for entry in "${covers[@]}"; do
   IFS=: read -r name colour <<<"$entry"
   ff -f lavfi -i "color=c=${colour}:s=300x300" \

@@ -43,8 +43,12 @@ function follow(ctx: DemoContext, on: boolean): unknown {
 function nameError(ctx: DemoContext, name: unknown, exceptId?: number): string | null {
   const text = String(name ?? '').trim();
   if (!text) return 'The name field is required.';
+  // a name is unique among the user's own playlists, as on the site
   const taken = allPlaylists(ctx).some(
-    (p) => p['id'] !== exceptId && String(p['name']).toLowerCase() === text.toLowerCase(),
+    (p) =>
+      p['id'] !== exceptId &&
+      p['owner_id'] === ctx.user?.['id'] &&
+      String(p['name']).toLowerCase() === text.toLowerCase(),
   );
   return taken ? 'The name has already been taken.' : null;
 }

@@ -1,14 +1,14 @@
-import {ChangeDetectionStrategy, Component, computed, inject} from '@angular/core';
+import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {NavigationEnd, Router} from '@angular/router';
-import {filter, map} from 'rxjs';
+import {combineLatest, distinctUntilChanged, EMPTY, filter, map, Observable, startWith} from 'rxjs';
 import {CurrentUser} from '../core/auth/current-user';
 import {AppearanceListener} from '../core/preview/appearance-listener';
 import {Settings} from '../core/settings/settings';
 import {LandingComponent} from './landing/landing.component';
 import {WebPlayerComponent} from './web-player.component';
 
-/** The web player's host route: the landing page or the web player's layout. */
+/** The web player's host route: the landing page for guests at "/" when the site chose it, else the layout. */
 @Component({
   selector: 'homepage-host',
   imports: [WebPlayerComponent, LandingComponent],
@@ -29,24 +29,24 @@ export class HomepageHostComponent {
   private readonly currentUser = inject(CurrentUser);
   private readonly preview = inject(AppearanceListener);
 
-  private readonly url = toSignal(
-    this.router.events.pipe(
-      filter((e) => e instanceof NavigationEnd),
-      map((e) => e.urlAfterRedirects),
-    ),
-    {initialValue: this.router.url},
-  );
-  private readonly isLoggedIn = toSignal(this.currentUser.isLoggedIn$);
-  private readonly settingsState = toSignal(this.settings.all$);
+  /** Whether the landing page shows; yields nothing unless the site's home page is the landing page. */
+  readonly shouldShowLanding$: Observable<boolean> = this.landingFlag();
+  protected readonly showLanding = toSignal(this.shouldShowLanding$, {initialValue: false});
 
-  protected readonly showLanding = computed(() => {
-    this.settingsState();
-    const path = this.url().split(/[?#]/)[0];
-    const isGuest = !this.isLoggedIn();
-    return (
-      path === '/' &&
-      this.settings.get('homepage.value') === 'Landing Page' &&
-      (isGuest || this.preview.active)
+  private landingFlag(): Observable<boolean> {
+    if (this.settings.get('homepage.value') !== 'Landing Page') return EMPTY;
+    // the navigation that makes this host only counts as the start, whose query is ignored
+    const startId = this.router.currentNavigation()?.id;
+    const startUrl = this.router.currentNavigation()?.finalUrl ?? this.router.parseUrl(this.router.url);
+    const startsAtRoot = this.router.serializeUrl(startUrl).split(/[?#]/)[0] === '/';
+    const atRoot$ = this.router.events.pipe(
+      filter((e): e is NavigationEnd => e instanceof NavigationEnd && e.id !== startId),
+      map((e) => e.urlAfterRedirects === '/'),
+      startWith(startsAtRoot),
     );
-  });
+    return combineLatest([atRoot$, this.currentUser.isLoggedIn$]).pipe(
+      map(([atRoot, loggedIn]) => atRoot && (!loggedIn || this.preview.active)),
+      distinctUntilChanged(),
+    );
+  }
 }

@@ -1,31 +1,16 @@
-import {mapToCanActivate, mapToCanActivateChild, mapToResolve, Route, Routes} from '@angular/router';
-import {AccountSettingsComponent} from '../accounts/account-settings.component';
+import {
+  mapToCanActivate,
+  mapToCanActivateChild,
+  mapToResolve,
+  Route,
+  Routes,
+} from '@angular/router';
 import {AccountSettingsResolver} from '../accounts/account-settings.resolver';
 import {AuthGuard} from '../core/guards/auth.guard';
 import {CheckPermissionsGuard} from '../core/guards/check-permissions.guard';
-import {CustomPageComponent} from '../core/pages/custom-page.component';
-import {ChannelShowComponent} from '../media/channel/channel-show.component';
 import {ChannelResolver} from '../music/resolvers/channel.resolver';
 import {TrackResolver} from '../music/resolvers/track.resolver';
 import {HomepageHostComponent} from './homepage-host.component';
-import {AlbumComponent} from './pages/album-page.component';
-import {ArtistPageComponent} from './pages/artist-page.component';
-import {ChannelFallbackHostComponent} from './pages/channel-fallback-host.component';
-import {EmptyRouteComponent} from './pages/empty-route.component';
-import {LibraryAlbumsComponent} from './pages/library-albums.component';
-import {LibraryArtistsComponent} from './pages/library-artists.component';
-import {LibraryPlaylistsComponent} from './pages/library-playlists.component';
-import {LibraryTracksComponent} from './pages/library-tracks.component';
-import {LoadingPageComponent} from './pages/loading-page.component';
-import {NotFoundPageComponent} from './pages/not-found-page.component';
-import {PlayHistoryComponent} from './pages/play-history.component';
-import {PlaylistComponent} from './pages/playlist-page.component';
-import {RadioPageComponent} from './pages/radio-page.component';
-import {SearchComponent} from './pages/search-page.component';
-import {TagMediaPageComponent} from './pages/tag-media-page.component';
-import {TrackPageComponent} from './pages/track-page.component';
-import {UserLibraryComponent} from './pages/user-library.component';
-import {UserProfilePageComponent} from './pages/user-profile-page.component';
 import {AlbumResolver} from './resolvers/album.resolver';
 import {ArtistPageResolver} from './resolvers/artist-page.resolver';
 import {PlaylistResolver} from './resolvers/playlist.resolver';
@@ -33,27 +18,63 @@ import {RadioPageResolver} from './resolvers/radio-page.resolver';
 import {SearchTabGuard} from './resolvers/search-tab.guard';
 import {SearchResolver} from './resolvers/search.resolver';
 import {UserProfilePageResolver} from './resolvers/user-profile-page.resolver';
-import {TrackEmbedComponent} from './track-embed.component';
 import {artistMatcher, channelMatcher} from './route-matchers';
+
+/** Each page loads with its own chunk when its address is first opened. */
+const page = {
+  channelShow: () =>
+    import('../media/channel/channel-show.component').then((m) => m.ChannelShowComponent),
+  playlist: () => import('./pages/playlist-page.component').then((m) => m.PlaylistComponent),
+  trackPage: () => import('./pages/track-page.component').then((m) => m.TrackPageComponent),
+  trackEmbed: () => import('./track-embed.component').then((m) => m.TrackEmbedComponent),
+  userProfilePage: () =>
+    import('./pages/user-profile-page.component').then((m) => m.UserProfilePageComponent),
+  emptyRoute: () => import('./pages/empty-route.component').then((m) => m.EmptyRouteComponent),
+  album: () => import('./pages/album-page.component').then((m) => m.AlbumComponent),
+  tagMediaPage: () =>
+    import('./pages/tag-media-page.component').then((m) => m.TagMediaPageComponent),
+  search: () => import('./pages/search-page.component').then((m) => m.SearchComponent),
+  artistPage: () => import('./pages/artist-page.component').then((m) => m.ArtistPageComponent),
+  radioPage: () => import('./pages/radio-page.component').then((m) => m.RadioPageComponent),
+  userLibrary: () => import('./pages/user-library.component').then((m) => m.UserLibraryComponent),
+  libraryTracks: () =>
+    import('./pages/library-tracks.component').then((m) => m.LibraryTracksComponent),
+  libraryAlbums: () =>
+    import('./pages/library-albums.component').then((m) => m.LibraryAlbumsComponent),
+  libraryArtists: () =>
+    import('./pages/library-artists.component').then((m) => m.LibraryArtistsComponent),
+  libraryPlaylists: () =>
+    import('./pages/library-playlists.component').then((m) => m.LibraryPlaylistsComponent),
+  playHistory: () => import('./pages/play-history.component').then((m) => m.PlayHistoryComponent),
+  accountSettings: () =>
+    import('../accounts/account-settings.component').then((m) => m.AccountSettingsComponent),
+  customPage: () =>
+    import('../core/pages/custom-page.component').then((m) => m.CustomPageComponent),
+  loadingPage: () => import('./pages/loading-page.component').then((m) => m.LoadingPageComponent),
+  notFoundPage: () =>
+    import('./pages/not-found-page.component').then((m) => m.NotFoundPageComponent),
+  channelFallbackHost: () =>
+    import('./pages/channel-fallback-host.component').then((m) => m.ChannelFallbackHostComponent),
+};
 
 const authGuard = mapToCanActivate([AuthGuard]);
 
 /** The web player's home route; `CustomHomepage` may replace it at start-up. */
 export const HOME_ROUTE: Route = {
   path: '',
-  component: ChannelShowComponent,
+  loadComponent: page.channelShow,
   resolve: {api: mapToResolve(ChannelResolver)},
-  data: {name: 'channel', channelName: 'discover', permissions: ['music.view']},
+  data: {name: 'channel', channelName: 'discover', willSetSeo: true, permissions: ['music.view']},
 };
 
 const playlistRoute = {
-  component: PlaylistComponent,
+  loadComponent: page.playlist,
   resolve: {api: mapToResolve(PlaylistResolver)},
   data: {name: 'playlist', noReuse: true, permissions: ['playlists.view']},
 };
 
 const trackRoute = {
-  component: TrackPageComponent,
+  loadComponent: page.trackPage,
   resolve: {api: mapToResolve(TrackResolver)},
   data: {name: 'track', permissions: ['music.view']},
 };
@@ -62,19 +83,19 @@ const trackRoute = {
 export const WEB_PLAYER_ROUTES: Routes = [
   {
     path: 'track/:id/:name/embed',
-    component: TrackEmbedComponent,
+    loadComponent: page.trackEmbed,
     resolve: {api: mapToResolve(TrackResolver)},
     data: {name: 'embed track'},
   },
   {
     path: 'album/:id/:artist/:album/embed',
-    component: TrackEmbedComponent,
+    loadComponent: page.trackEmbed,
     resolve: {api: mapToResolve(AlbumResolver)},
     data: {name: 'embed album'},
   },
   {
     path: 'playlist/:id/:name/embed',
-    component: TrackEmbedComponent,
+    loadComponent: page.trackEmbed,
     resolve: {api: mapToResolve(PlaylistResolver)},
     data: {name: 'embed playlist'},
   },
@@ -87,108 +108,124 @@ export const WEB_PLAYER_ROUTES: Routes = [
       HOME_ROUTE,
       {
         path: 'user/:id/:name',
-        component: UserProfilePageComponent,
+        loadComponent: page.userProfilePage,
         resolve: {api: mapToResolve(UserProfilePageResolver)},
         data: {name: 'user', noReuse: true},
-        children: [{path: ':tabName', component: EmptyRouteComponent}],
+        children: [{path: ':tabName', loadComponent: page.emptyRoute}],
       },
       {path: 'channels/:id', redirectTo: 'channel/:id'},
       {
         matcher: channelMatcher,
-        component: ChannelShowComponent,
+        loadComponent: page.channelShow,
         resolve: {api: mapToResolve(ChannelResolver)},
         data: {name: 'channel', failRedirectUri: '/', noReuse: true, permissions: ['music.view']},
       },
       {
         path: 'album/:id/:artist/:album',
-        component: AlbumComponent,
+        loadComponent: page.album,
         resolve: {api: mapToResolve(AlbumResolver)},
         data: {name: 'album', permissions: ['music.view']},
       },
-      {path: 'genre/:name', component: ChannelShowComponent, data: {name: 'genre', permissions: ['music.view']}},
+      {
+        path: 'genre/:name',
+        loadComponent: page.channelShow,
+        data: {name: 'genre', permissions: ['music.view']},
+      },
       {
         path: 'tag/:name',
         data: {name: 'tag', permissions: ['music.view']},
         children: [
-          {path: '', component: TagMediaPageComponent},
-          {path: 'tracks', component: TagMediaPageComponent},
-          {path: 'albums', component: TagMediaPageComponent},
+          {path: '', loadComponent: page.tagMediaPage},
+          {path: 'tracks', loadComponent: page.tagMediaPage},
+          {path: 'albums', loadComponent: page.tagMediaPage},
         ],
       },
       {path: 'playlist/:id', ...playlistRoute},
       {path: 'playlist/:id/:name', ...playlistRoute},
       {path: 'track/:id', ...trackRoute},
       {path: 'track/:id/:name', ...trackRoute},
-      {path: 'search', component: SearchComponent, data: {name: 'search'}},
+      {path: 'search', loadComponent: page.search, data: {name: 'search'}},
       {
         path: 'search/:query',
-        component: SearchComponent,
+        loadComponent: page.search,
         resolve: {results: mapToResolve(SearchResolver)},
         data: {name: 'search'},
       },
       {
         path: 'search/:query/:tab',
-        component: SearchComponent,
+        loadComponent: page.search,
         resolve: {results: mapToResolve(SearchResolver)},
         canActivate: mapToCanActivate([SearchTabGuard]),
         data: {name: 'search'},
       },
       {
         matcher: artistMatcher,
-        component: ArtistPageComponent,
+        loadComponent: page.artistPage,
         resolve: {api: mapToResolve(ArtistPageResolver)},
         data: {name: 'artist'},
       },
       {
         path: 'radio/:type/:id/:name',
-        component: RadioPageComponent,
+        loadComponent: page.radioPage,
         resolve: {radio: mapToResolve(RadioPageResolver)},
         data: {name: 'radio'},
       },
       {
         path: 'library',
-        component: UserLibraryComponent,
+        loadComponent: page.userLibrary,
         canActivate: authGuard,
         canActivateChild: mapToCanActivateChild([AuthGuard]),
         children: [
           {path: '', pathMatch: 'full', redirectTo: 'songs'},
-          {path: 'songs', component: LibraryTracksComponent, data: {name: 'library.tracks', title: 'Your Tracks'}},
-          {path: 'albums', component: LibraryAlbumsComponent, data: {name: 'library.albums', title: 'Your Albums'}},
+          {
+            path: 'songs',
+            loadComponent: page.libraryTracks,
+            data: {name: 'library.tracks', title: 'Your Tracks'},
+          },
+          {
+            path: 'albums',
+            loadComponent: page.libraryAlbums,
+            data: {name: 'library.albums', title: 'Your Albums'},
+          },
           {
             path: 'artists',
-            component: LibraryArtistsComponent,
+            loadComponent: page.libraryArtists,
             data: {name: 'library.artists', title: 'Your Artists'},
           },
           {
             path: 'playlists',
-            component: LibraryPlaylistsComponent,
+            loadComponent: page.libraryPlaylists,
             data: {name: 'library.playlists', title: 'Your Playlists'},
           },
-          {path: 'history', component: PlayHistoryComponent, data: {name: 'library.history', title: 'Listening History'}},
+          {
+            path: 'history',
+            loadComponent: page.playHistory,
+            data: {name: 'library.history', title: 'Listening History'},
+          },
         ],
       },
       {path: 'account-settings', redirectTo: 'account/settings'},
       {
         path: 'account/settings',
-        component: AccountSettingsComponent,
+        loadComponent: page.accountSettings,
         resolve: {api: mapToResolve(AccountSettingsResolver)},
         canActivate: authGuard,
         data: {name: 'account-settings'},
       },
       {
         path: 'pages/:id/:slug',
-        component: CustomPageComponent,
+        loadComponent: page.customPage,
         data: {permissions: ['custom_pages.view'], willSetSeo: true},
       },
-      {path: 'loading', component: LoadingPageComponent},
-      {path: '404', pathMatch: 'full', component: NotFoundPageComponent},
+      {path: 'loading', loadComponent: page.loadingPage},
+      {path: '404', pathMatch: 'full', loadComponent: page.notFoundPage},
       {
         path: ':slug',
-        component: ChannelFallbackHostComponent,
+        loadComponent: page.channelFallbackHost,
         resolve: {api: mapToResolve(ChannelResolver)},
         data: {noReuse: true},
       },
-      {path: '**', component: NotFoundPageComponent},
+      {path: '**', loadComponent: page.notFoundPage},
     ],
   },
 ];

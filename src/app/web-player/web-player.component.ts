@@ -1,116 +1,115 @@
-import {
-  afterNextRender,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  viewChild,
-} from '@angular/core';
+import {CdkScrollable} from '@angular/cdk/scrolling';
+import {OverlayContainer} from '@angular/cdk/overlay';
+import {afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, viewChild} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
-import {MatProgressBar} from '@angular/material/progress-bar';
-import {RouterOutlet} from '@angular/router';
-import {MaterialNavbarComponent} from '../ui/navbar/material-navbar.component';
-import {NavbarScrollTrackerDirective} from './navbar-scroll-tracker/navbar-scroll-tracker.directive';
-import {NavSidebarComponent} from './nav-sidebar/nav-sidebar.component';
+import {MatSidenav, MatSidenavContainer, MatSidenavContent} from '@angular/material/sidenav';
+import {NavigationEnd, Router, RouterOutlet} from '@angular/router';
+import {filter, map, pairwise, startWith} from 'rxjs';
+import {Settings} from '../core/settings/settings';
 import {WebPlayerState} from '../music/web-player-state';
 import {FullscreenOverlay} from '../player/fullscreen-overlay';
 import {Player} from '../player/player';
+import {LoadingIndicatorComponent} from '../ui/loading-indicator/loading-indicator.component';
+import {MaterialNavbarComponent} from '../ui/navbar/material-navbar.component';
+import {NavSidebarComponent} from './nav-sidebar/nav-sidebar.component';
+import {NavbarScrollTrackerDirective} from './navbar-scroll-tracker/navbar-scroll-tracker.directive';
+import {PageScrollContainerDirective} from './page-scroll-container.directive';
+import {PlayerControlsComponent} from './player-controls/player-controls.component';
 import {FullscreenOverlayComponent} from './player/fullscreen-overlay.component';
 import {MobilePlayerControlsComponent} from './player/mobile-player-controls.component';
 import {PlayerContainersComponent} from './player/player-containers.component';
 import {playerStrategyClass} from './player/player-strategy-class';
+import {QueueSidebarComponent} from './queue-sidebar/queue-sidebar.component';
+import {SearchSlideoutPanel} from './search/search-slideout-panel';
 
-/** The web player's layout: pages, and the player containers inside the full-screen overlay. */
+const BODY_STYLES = {width: '100vw', height: '100vh', overflow: 'hidden'} as const;
+
+/**
+ * The web player's layout, chosen once for a phone or a larger screen. It hosts the player: the
+ * player starts when the layout is made and stops when it goes.
+ */
 @Component({
   selector: 'web-player',
   imports: [
     RouterOutlet,
+    CdkScrollable,
+    MatSidenavContainer,
+    MatSidenav,
+    MatSidenavContent,
     NavSidebarComponent,
-    MatProgressBar,
+    LoadingIndicatorComponent,
     FullscreenOverlayComponent,
     MobilePlayerControlsComponent,
+    PlayerControlsComponent,
     PlayerContainersComponent,
+    QueueSidebarComponent,
     MaterialNavbarComponent,
     NavbarScrollTrackerDirective,
+    PageScrollContainerDirective,
   ],
-  template: `
-    @if (loading()) {
-      <mat-progress-bar class="loading-indicator" mode="indeterminate" />
-    }
-    <nav-sidebar />
-    <div class="page-wrapper" #pageWrapper>
-      @if (isMobile) {
-        @defer (on immediate) {
-          <material-navbar
-            mode="streaming"
-            [container]="true"
-            [sticky]="true"
-            [transparent]="true"
-            navbarScrollTracker
-            classNameWhenHidden="nav-hidden"
-            scrollingElementSelector=".page-wrapper"
-          />
-        }
-      }
-      <router-outlet />
-    </div>
-    <mobile-player-controls />
-    <fullscreen-overlay
-      [class.strategy-html5]="strategy() === 'strategy-html5'"
-      [class.strategy-youtube]="strategy() === 'strategy-youtube'"
-      [class.strategy-soundcloud]="strategy() === 'strategy-soundcloud'"
-    >
-      <player-containers />
-    </fullscreen-overlay>
-  `,
-  styles: `
-    :host {
-      display: flex;
-    }
-    nav-sidebar {
-      flex: 0 0 auto;
-      height: 100vh;
-      overflow: auto;
-    }
-    .loading-indicator {
-      position: fixed;
-      top: 0;
-      left: 0;
-      right: 0;
-      z-index: 20;
-    }
-    .page-wrapper {
-      flex: 1 1 auto;
-      min-width: 0;
-      height: 100vh;
-      overflow: auto;
-      padding-bottom: 7.2rem;
-      box-sizing: border-box;
-    }
-  `,
-  host: {class: 'web-player'},
+  templateUrl: './web-player.component.html',
+  styleUrl: './web-player.component.scss',
+  host: {id: 'web-player', class: 'web-player'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WebPlayerComponent {
   private readonly player = inject(Player);
   private readonly overlay = inject(FullscreenOverlay);
+  private readonly overlayContainer = inject(OverlayContainer);
+  private readonly router = inject(Router);
   private readonly webPlayerState = inject(WebPlayerState);
-  private readonly pageWrapper = viewChild.required<ElementRef<HTMLElement>>('pageWrapper');
-  protected readonly loading = toSignal(this.webPlayerState.loading$, {initialValue: false});
-  protected readonly strategy = playerStrategyClass();
+  private readonly settings = inject(Settings);
+  protected readonly searchPanel = inject(SearchSlideoutPanel);
+  /** The element that scrolls the pages. */
+  readonly scrollContainer = viewChild.required<ElementRef<HTMLElement>>('pageWrapper');
+
+  readonly shouldHideVideo = !!this.settings.get('player.hide_video');
+  readonly navbarSticky = true;
+  readonly navbarFixed = false;
+  readonly navbarTransparent = true;
+  protected readonly navbarPosition = this.settings.get('dravo.navbar.defaultPosition', 'custom-page-navbar');
   protected readonly isMobile = this.webPlayerState.isMobile;
+  protected readonly loading = toSignal(this.webPlayerState.loading$, {initialValue: false});
+  protected readonly searchOpen = toSignal(this.searchPanel.isOpen$, {initialValue: false});
+  protected readonly strategy = playerStrategyClass();
+  protected readonly cued = toSignal(
+    this.player.state.onChange$.pipe(
+      startWith(null),
+      map(() => !!this.player.cued()),
+    ),
+    {initialValue: false},
+  );
 
   constructor() {
-    // the strategies look their containers up in the page, so start once the view is there
+    // the strategies look their containers up in the page, so the player starts once they are drawn
     afterNextRender(() => {
       this.player.init();
       this.overlay.init();
-      this.webPlayerState.scrollContainer = this.pageWrapper().nativeElement;
     });
+    this.overlayContainer.getContainerElement().classList.add('web-player-theme');
+    const scrollReset = this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationEnd),
+        map((e) => e.urlAfterRedirects.split(/[?#]/)[0]),
+        pairwise(),
+      )
+      .subscribe(([before, after]) => {
+        if (before === after) return;
+        const el = this.scrollContainer().nativeElement;
+        el.scrollTop = 0;
+        el.scrollLeft = 0;
+      });
+    Object.assign(document.body.style, BODY_STYLES);
+
     inject(DestroyRef).onDestroy(() => {
       this.player.destroy();
       this.overlay.destroy();
+      this.overlayContainer.getContainerElement().classList.remove('web-player-theme');
+      for (const key of Object.keys(BODY_STYLES)) document.body.style.removeProperty(key);
+      scrollReset.unsubscribe();
+      if (this.webPlayerState.scrollContainer === this.scrollContainer().nativeElement) {
+        this.webPlayerState.scrollContainer = null;
+      }
     });
   }
 }

@@ -1,17 +1,19 @@
-import {InjectionToken, NgModule, Type} from '@angular/core';
+import {NgModule} from '@angular/core';
+import {AVAILABLE_CONTEXT_MENUS, ContextMenuComponent} from '../media/context-menu/available-context-menus';
+import {PlayerShellImportsModule} from './player-shell-imports.module';
 import {WebPlayerRoutingModule} from './web-player-routing.module';
 
-/** Context-menu type to the component that shows it; every value is joined into one map. */
-export const AVAILABLE_CONTEXT_MENUS = new InjectionToken<Record<string, Type<unknown>>[]>(
-  'AVAILABLE_CONTEXT_MENUS',
-);
+export {AVAILABLE_CONTEXT_MENUS} from '../media/context-menu/available-context-menus';
 
-/** The context menus of the web player's records, filled in as the menus are built. */
-export const CONTEXT_MENU_COMPONENTS: Record<string, Type<unknown>> = {};
+/**
+ * The context menus of the web player's records, filled in as the menus are built. An entry is
+ * the menu's component or, to keep the menu out of the first download, a function importing it.
+ */
+export const CONTEXT_MENU_COMPONENTS: Record<string, ContextMenuComponent> = {};
 
 /** The web player's pages and routes. */
 @NgModule({
-  imports: [WebPlayerRoutingModule],
+  imports: [WebPlayerRoutingModule, PlayerShellImportsModule],
   providers: [{provide: AVAILABLE_CONTEXT_MENUS, useValue: CONTEXT_MENU_COMPONENTS, multi: true}],
 })
 export class WebPlayerModule {}

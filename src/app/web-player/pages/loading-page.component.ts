@@ -1,11 +1,16 @@
 import {ChangeDetectionStrategy, Component} from '@angular/core';
-import {MatProgressSpinner} from '@angular/material/progress-spinner';
+import {LoadingIndicatorComponent} from '../../ui/loading-indicator/loading-indicator.component';
 
-/** A spinner over the whole page. */
+/** A spinner over the whole page, on a transparent background. */
 @Component({
   selector: 'loading-page',
-  imports: [MatProgressSpinner],
-  template: '<mat-spinner diameter="48"></mat-spinner>',
+  imports: [LoadingIndicatorComponent],
+  template: '<loading-indicator class="overlay transparent" [isVisible]="true" />',
+  styles: `
+    loading-indicator.transparent {
+      background: transparent;
+    }
+  `,
   host: {class: 'loading-page'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

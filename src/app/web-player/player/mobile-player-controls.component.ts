@@ -1,9 +1,7 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
-import {toSignal} from '@angular/core/rxjs-interop';
-import {map, merge, startWith} from 'rxjs';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {FullscreenOverlay} from '../../player/fullscreen-overlay';
-import {Player} from '../../player/player';
+import {currentTrack} from './current-track';
 import {PlayToggleComponent} from './play-toggle.component';
 
 /** The mini player: the current track's thumbnail and name, and play or pause. */
@@ -71,13 +69,6 @@ import {PlayToggleComponent} from './play-toggle.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MobilePlayerControlsComponent {
-  private readonly player = inject(Player);
   protected readonly overlay = inject(FullscreenOverlay);
-  protected readonly current = toSignal(
-    merge(this.player.state.onChange$, this.player.queue.shuffledQueue$).pipe(
-      startWith(null),
-      map(() => this.player.getCuedTrack() ?? this.player.queue.getCurrent()),
-    ),
-    {initialValue: null},
-  );
+  protected readonly current = currentTrack();
 }

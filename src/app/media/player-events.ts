@@ -1,0 +1,17 @@
+import {inject} from '@angular/core';
+import {toSignal} from '@angular/core/rxjs-interop';
+import {map, merge} from 'rxjs';
+import {Player} from '../player/player';
+
+/**
+ * A counter that moves on every play event and every player-state change, for computed flags
+ * that read the player. The play event alone arrives before the playing flag drops at the end of
+ * a track, so the state changes keep what is drawn in step with the player.
+ */
+export function playerTicks() {
+  const player = inject(Player);
+  let tick = 0;
+  return toSignal(merge(player.getStatePlayer(), player.state.onChange$).pipe(map(() => ++tick)), {
+    initialValue: 0,
+  });
+}
