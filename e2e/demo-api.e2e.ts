@@ -221,7 +221,7 @@ describe('settings', () => {
     assert.deepEqual(api.state.settingsSaves, [
       {
         client: {'branding.site_name': 'Renamed'},
-        server: {mail_driver: 'log'},
+        server: {mail_driver: '[redacted]'},
         files: ['files[logo_light]'],
       },
     ]);
