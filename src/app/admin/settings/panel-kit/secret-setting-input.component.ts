@@ -13,7 +13,7 @@ import {SettingsState} from '../settings-state';
   selector: 'secret-setting-input',
   imports: [MatButton, TransPipe],
   template: `
-    <label class="label" [attr.for]="key()">{{ label() | trans }}</label>
+    <label [attr.for]="key()">{{ label() | trans }}</label>
     @if (stored() && !replacing()) {
       <div class="stored-row">
         <span class="stored-text">{{ 'A value is stored.' | trans }}</span>
@@ -42,6 +42,7 @@ import {SettingsState} from '../settings-state';
     '[class.has-error]': '!!error() && errorStyle()',
     '[attr.aria-busy]': 'busy()',
   },
+  styleUrl: './settings-field.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SecretSettingInputComponent {

@@ -29,7 +29,7 @@ import {SettingsState} from '../settings-state';
     }
   `,
   host: {class: 'input-container', '[class.has-error]': '!!error() && errorStyle()'},
-  styleUrl: './settings-hint.scss',
+  styleUrl: './settings-field.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsInputComponent {

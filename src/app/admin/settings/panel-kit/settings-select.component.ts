@@ -41,7 +41,7 @@ export interface SettingsSelectOption {
     }
   `,
   host: {class: 'input-container', '[class.has-error]': '!!error()'},
-  styleUrl: './settings-hint.scss',
+  styleUrl: './settings-field.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsSelectComponent {
