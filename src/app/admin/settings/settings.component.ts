@@ -96,9 +96,9 @@ export class SettingsComponent implements OnInit, OnDestroy {
   }
 
   private activeChildPath(): string {
-    return (
-      this.route.firstChild?.snapshot.url[0]?.path ?? this.route.firstChild?.routeConfig?.path ?? ''
-    );
+    // while this shell is being created its child route has no snapshot of its own yet
+    const child = this.route.snapshot?.firstChild ?? this.route.firstChild?.snapshot;
+    return child?.url[0]?.path ?? child?.routeConfig?.path ?? '';
   }
 
   private buildLinks(): SettingsNavLink[] {
