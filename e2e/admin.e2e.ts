@@ -134,6 +134,18 @@ describe('admin area', () => {
     );
   });
 
+  test('the appearance editor opens outside the shell with the asked panel, and closes to "admin"', async () => {
+    const page = await open('/admin/settings/providers');
+    await page.locator('.settings-nav a', {hasText: 'Themes'}).click();
+    await page.waitForURL(
+      (url) => url.pathname === '/admin/appearance' && url.search === '?panel=themes',
+    );
+    await page.locator('appearance sidenav.no-navbar').waitFor();
+    assert.equal(await page.locator('admin').count(), 0);
+    await page.locator('appearance .close-button').click();
+    await page.waitForURL(/\/admin\/analytics$/);
+  });
+
   test('the backstage editors render inside the shell', async () => {
     const page = await open('/admin/backstage/upload');
     // whatever page the backstage area shows for the address, it stands in the shell's page area

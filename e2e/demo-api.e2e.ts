@@ -69,10 +69,18 @@ describe('request signature', () => {
 
   test('the streaming server checks signatures, except for the media it serves after a token', async () => {
     assert.equal((await get('/stream/nothing-here', {signed: false})).status, 401);
-    assert.equal((await get('/stream/token', {method: 'POST', signed: false, json: {url: 'music/blue.mp3'}})).status, 401);
+    assert.equal(
+      (await get('/stream/token', {method: 'POST', signed: false, json: {url: 'music/blue.mp3'}}))
+        .status,
+      401,
+    );
     // the media element sends no signature: a file is served once a signed token request named it
     assert.equal((await get('/stream/music/blue.mp3', {signed: false})).status, 403);
-    assert.equal((await get('/stream/token', {method: 'POST', json: {url: 'music/blue.mp3', duration: 30000}})).status, 200);
+    assert.equal(
+      (await get('/stream/token', {method: 'POST', json: {url: 'music/blue.mp3', duration: 30000}}))
+        .status,
+      200,
+    );
     assert.equal((await get('/stream/music/blue.mp3', {signed: false})).status, 200);
     const playlist = await get('/stream/hls/blue/index.m3u8', {signed: false});
     assert.equal(playlist.status, 200);
@@ -238,6 +246,19 @@ describe('settings', () => {
       scenario: 'listener',
     });
     assert.equal(response.status, 403);
+  });
+
+  test('the settings record gives credentials only as a stored marker, to holders of "settings.view"', async () => {
+    assert.equal((await get('/secure/settings', {scenario: 'listener'})).status, 403);
+    const {client, server} = await (await get('/secure/settings', {scenario: 'staff'})).json();
+    assert.equal(client['branding.site_name'], 'Demo Music');
+    assert.equal(server['spotify_id'], 'demo-spotify-id');
+    assert.deepEqual(
+      [server['spotify_secret'], server['algolia_secret']],
+      [{stored: true}, {stored: false}],
+    );
+    assert.equal(JSON.stringify(server).includes('demo-spotify-secret'), false);
+    assert.equal(server['newAppUrl'], server['app_url']);
   });
 });
 
