@@ -1,15 +1,8 @@
-import {provideHttpClient} from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  TestRequest,
-} from '@angular/common/http/testing';
+import {HttpTestingController, TestRequest} from '@angular/common/http/testing';
 import {ChangeDetectionStrategy, Component} from '@angular/core';
 import {TestBed} from '@angular/core/testing';
 import {FormsModule} from '@angular/forms';
-import {provideRouter} from '@angular/router';
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
-import {HttpErrorHandler} from '../../core/errors/http-error-handler';
 import {AppHttpClient} from '../../core/http/app-http-client';
 import {Settings} from '../../core/settings/settings';
 import {Toast} from '../../core/ui/toast';
@@ -18,6 +11,7 @@ import {SettingsPanelFooterComponent} from './panel-kit/settings-panel-footer.co
 import {SettingsPanel} from './settings-panel';
 import {SettingsState} from './settings-state';
 import {AsyncPipe} from '@angular/common';
+import {settingsPanelTestProviders} from './testing/settings-panel-test-providers';
 
 @Component({
   selector: 'test-panel',
@@ -38,14 +32,7 @@ const toast = {open: vi.fn()};
 
 function setup() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      HttpErrorHandler,
-      SettingsState,
-      {provide: Toast, useValue: toast},
-    ],
+    providers: [...settingsPanelTestProviders(), {provide: Toast, useValue: toast}],
   });
   const settings = TestBed.inject(Settings);
   settings.setHttpClient(TestBed.inject(AppHttpClient));

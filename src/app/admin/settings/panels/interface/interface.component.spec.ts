@@ -1,14 +1,13 @@
-import {provideHttpClient} from '@angular/common/http';
-import {HttpTestingController, provideHttpClientTesting} from '@angular/common/http/testing';
+import {HttpTestingController} from '@angular/common/http/testing';
 import {TestBed} from '@angular/core/testing';
 import {MatIconTestingModule} from '@angular/material/icon/testing';
-import {ActivatedRoute, convertToParamMap, provideRouter, Router} from '@angular/router';
+import {ActivatedRoute, convertToParamMap, Router} from '@angular/router';
 import {describe, expect, it, vi} from 'vitest';
-import {HttpErrorHandler} from '../../../../core/errors/http-error-handler';
 import {AppHttpClient} from '../../../../core/http/app-http-client';
 import {Settings} from '../../../../core/settings/settings';
 import {SettingsState} from '../../settings-state';
 import {InterfaceComponent} from './interface.component';
+import {settingsPanelTestProviders} from '../../testing/settings-panel-test-providers';
 
 const TABS = [
   {id: 1, active: true},
@@ -21,11 +20,7 @@ function setup(tab: string | null, stored: unknown = JSON.stringify(TABS)) {
   TestBed.configureTestingModule({
     imports: [MatIconTestingModule],
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      HttpErrorHandler,
-      SettingsState,
+      ...settingsPanelTestProviders(),
       {
         provide: ActivatedRoute,
         useValue: {snapshot: {queryParamMap: convertToParamMap(tab ? {tab} : {})}},

@@ -1,11 +1,8 @@
-import {provideHttpClient} from '@angular/common/http';
-import {provideHttpClientTesting} from '@angular/common/http/testing';
 import {TestBed} from '@angular/core/testing';
-import {provideRouter} from '@angular/router';
 import {describe, expect, it} from 'vitest';
-import {HttpErrorHandler} from '../../../../core/errors/http-error-handler';
 import {SettingsState} from '../../settings-state';
 import {ProvidersSettingsComponent} from './providers-settings.component';
+import {settingsPanelTestProviders} from '../../testing/settings-panel-test-providers';
 
 const LOCAL = {
   artist_provider: 'local',
@@ -19,13 +16,7 @@ const LOCAL = {
 
 function render(client: Record<string, unknown>, server: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      HttpErrorHandler,
-      SettingsState,
-    ],
+    providers: [...settingsPanelTestProviders()],
   });
   TestBed.inject(SettingsState).setAll({client, server});
   const fixture = TestBed.createComponent(ProvidersSettingsComponent);
