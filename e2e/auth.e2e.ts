@@ -58,8 +58,9 @@ describe('sign-in', () => {
     const page = await open('guest', '/admin/users');
     await page.waitForURL('**/login');
     await signIn(page, 'admin@dravo.test');
-    await page.waitForURL((url) => url.pathname === '/admin');
-    await page.locator('admin-home').waitFor();
+    // the area's start is its first page
+    await page.waitForURL((url) => url.pathname === '/admin/analytics');
+    await page.locator('admin analytics-page').waitFor();
   });
 
   test('wrong credentials show the message under the e-mail field', async () => {
