@@ -134,6 +134,9 @@ describe('settings area', () => {
     sent = await update(page, saves);
     assert.deepEqual(sent.server, {spotify_secret: 'spotify-typed'});
     await waitFor(() => (logged().at(-1)?.status === 200 ? true : undefined), 'the answer');
+    // once saved, the typed value is out of sight: the field reads as stored
+    await group.locator('.replace-button').waitFor();
+    assert.equal(await secret.count(), 0);
     // saved: the field reads as stored again for the next visit
     const again = await app.newPage({scenario: 'admin', viewport: {width: 1280, height: 900}});
     await again.goto(`${app.url}/admin/settings/providers`);

@@ -13,8 +13,8 @@ import {SettingsState} from '../settings-state';
   selector: 'secret-setting-input',
   imports: [MatButton, TransPipe],
   template: `
-    <label [attr.for]="key()">{{ label() | trans }}</label>
-    @if (stored() && !replacing()) {
+    <label [attr.for]="key()" [attr.aria-busy]="busy()">{{ label() | trans }}</label>
+    @if (stored() && (!replacing() || saved())) {
       <div class="stored-row">
         <span class="stored-text">{{ 'A value is stored.' | trans }}</span>
         <button mat-stroked-button type="button" class="replace-button" (click)="startReplacing()">
@@ -40,7 +40,6 @@ import {SettingsState} from '../settings-state';
   host: {
     class: 'input-container',
     '[class.has-error]': '!!error() && errorStyle()',
-    '[attr.aria-busy]': 'busy()',
   },
   styleUrl: './settings-field.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,7 +56,7 @@ export class SecretSettingInputComponent {
 
   protected readonly replacing = signal(false);
   protected readonly typed = signal('');
-  // a save that ends moves typed values into the loaded ones: redraw then
+  // a save that ends moves typed values into the loaded ones: the template redraws on it
   protected readonly busy = toSignal(this.state.loading$, {initialValue: false});
 
   /** Whether the server holds a value (loaded as stored, or saved from this panel). */
@@ -66,7 +65,13 @@ export class SecretSettingInputComponent {
     return isSecretMarker(value) ? value.stored : typeof value === 'string' && value !== '';
   }
 
+  /** What was typed has just been saved: the field reads as stored again. */
+  protected saved(): boolean {
+    return this.typed() !== '' && this.state.initial.server[this.key()] === this.typed();
+  }
+
   protected startReplacing(): void {
+    this.typed.set('');
     this.replacing.set(true);
   }
 
