@@ -299,6 +299,30 @@ describe('settings area', () => {
     await page.locator('.info-box.important a', {hasText: '"Elasticsearch"'}).waitFor();
   });
 
+  test('without the lists of models and countries the selects offer "All" and "None" only', async () => {
+    const page = await app.newPage({scenario: 'admin', viewport: {width: 1280, height: 900}});
+    await page.route(/\/secure\/(admin\/search\/models|value-lists\/countries)/, (route) =>
+      route.fulfill({status: 500, contentType: 'application/json', body: '{"message":"Down."}'}),
+    );
+    await page.goto(`${app.url}/admin/settings/search`);
+    await toast(page).filter({hasText: 'Down.'}).waitFor();
+    const options = async (id: string) =>
+      (await page.locator(`[id="${id}"] option`).allInnerTexts()).map((text) => text.trim());
+    assert.deepEqual(await options('searchable_model'), ['All']);
+    await page.locator('.settings-nav a', {hasText: 'Player'}).click();
+    await page.locator('[id="youtube.search_method"]').selectOption({label: 'Youtube API'});
+    assert.deepEqual(await options('youtube.region_code'), ['None']);
+    const shown = page.locator('[id="youtube.region_code"]');
+    assert.equal(
+      await shown.evaluate((s: HTMLSelectElement) => s.selectedOptions[0].text.trim()),
+      'None',
+    );
+    assert.deepEqual(
+      app.problems.filter((p) => p.kind === 'pageerror'),
+      [],
+    );
+  });
+
   test('the providers and player panels pass the accessibility check', async () => {
     for (const path of ['providers', 'player']) {
       const {page} = await openPanel(path);

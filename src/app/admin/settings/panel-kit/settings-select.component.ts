@@ -58,8 +58,9 @@ export class SettingsSelectComponent {
   /** The user picked a value (already written into the state). */
   readonly changed = output<unknown>();
 
+  /** The working value; a missing key counts as null, so that a "None" choice shows for it. */
   protected current(): unknown {
-    return this.state[this.group()][this.key()];
+    return this.state[this.group()][this.key()] ?? null;
   }
 
   protected hasMatch(): boolean {

@@ -59,10 +59,14 @@ export class PlayerSettingsComponent extends SettingsPanel implements OnInit {
 
   ngOnInit(): void {
     // without the list the region select offers "None" only
-    this.valueLists.get<{countries?: Country[]}>(['countries']).subscribe((lists) => {
-      this.countries = lists.countries ?? [];
-      this.regionOptions.set(regionOptions(this.countries));
-      this.cd.markForCheck();
+    this.valueLists.get<{countries?: Country[]}>(['countries']).subscribe({
+      next: (lists) => {
+        this.countries = lists.countries ?? [];
+        this.regionOptions.set(regionOptions(this.countries));
+        this.cd.markForCheck();
+      },
+      // the central policy has told the user; the select keeps "None"
+      error: () => undefined,
     });
   }
 }

@@ -66,9 +66,11 @@ export class SearchSettingsComponent extends SettingsPanel implements OnInit {
   ];
 
   ngOnInit(): void {
-    this.http
-      .get<{models?: SearchableModel[]}>('admin/search/models')
-      .subscribe((response) => this.models$.next(response.models ?? []));
+    // without the list the select offers "All" only; the central policy has told the user
+    this.http.get<{models?: SearchableModel[]}>('admin/search/models').subscribe({
+      next: (response) => this.models$.next(response.models ?? []),
+      error: () => undefined,
+    });
   }
 
   importRecords(): void {
