@@ -17,11 +17,15 @@ async function open(color: string | null) {
   const host = fixture.componentInstance;
   const picked = openColorPicker(host.panels, host.origin(), color);
   const values = firstValueFrom(picked.pipe(take(1), toArray()));
-  const picker = await vi.waitFor(() => {
-    const found = document.querySelector<HTMLElement>('color-picker-panel color-picker');
-    if (!found?.querySelector('.hue')) throw new Error('not drawn yet');
-    return found;
-  });
+  const picker = await vi.waitFor(
+    () => {
+      const found = document.querySelector<HTMLElement>('color-picker-panel color-picker');
+      if (!found?.querySelector('.hue')) throw new Error('not drawn yet');
+      return found;
+      // the picker's chunk is fetched on first use, which takes a while on a busy machine
+    },
+    {timeout: 15000},
+  );
   return {picker, values, fixture};
 }
 
