@@ -26,7 +26,7 @@ export interface DemoState {
   /** Session cookie value → users.json key. */
   sessions: Map<string, string>;
   csrfToken: string;
-  /** Every form posted to "settings", in order. */
+  /** Every form posted to "settings", in order; server values are kept as "[redacted]". */
   settingsSaves: {
     client: Record<string, unknown>;
     server: Record<string, unknown>;
@@ -70,16 +70,37 @@ export const RECORDED_HEADERS = [
 /** Keys whose values are secrets: passwords, reset tokens and human-check tokens. */
 const SECRET_KEY = /password|^token$|_token$/i;
 
-/** Recorded bodies never keep a password's or a token's characters. */
+/**
+ * Recorded bodies never keep a password's or a token's characters, nor any value of the
+ * server-only settings (a settings form's "server" part, JSON text): of those only the keys remain.
+ */
 export function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (value && typeof value === 'object') {
     return Object.fromEntries(
       Object.entries(value).map(([key, item]) => [
         key,
-        SECRET_KEY.test(key) && typeof item === 'string' ? '[redacted]' : redact(item),
+        SECRET_KEY.test(key) && typeof item === 'string'
+          ? '[redacted]'
+          : key === 'server' && typeof item === 'string'
+            ? redactServerSettings(item)
+            : redact(item),
       ]),
     );
   }
   return value;
+}
+
+function redactServerSettings(text: string): string {
+  try {
+    const settings = JSON.parse(text);
+    if (settings && typeof settings === 'object' && !Array.isArray(settings)) {
+      return JSON.stringify(
+        Object.fromEntries(Object.keys(settings).map((k) => [k, '[redacted]'])),
+      );
+    }
+  } catch {
+    // not JSON: nothing of it is kept
+  }
+  return '[redacted]';
 }

@@ -65,8 +65,9 @@ describe('sign-in', () => {
     const page = await open('guest', '/admin/users');
     await page.waitForURL('**/login');
     await signIn(page, 'admin@dravo.test');
-    await page.waitForURL((url) => url.pathname === '/admin');
-    await page.locator('admin-home').waitFor();
+    // the area's start is its first page
+    await page.waitForURL((url) => url.pathname === '/admin/analytics');
+    await page.locator('admin analytics-page').waitFor();
   });
 
   test('a guest refused inside an area that has loaded returns to the full address', async () => {

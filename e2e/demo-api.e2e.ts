@@ -69,7 +69,11 @@ describe('request signature', () => {
 
   test('the streaming server checks signatures, except for the media it serves after a token', async () => {
     assert.equal((await get('/stream/nothing-here', {signed: false})).status, 401);
-    assert.equal((await get('/stream/token', {method: 'POST', signed: false, json: {url: 'music/blue.mp3'}})).status, 401);
+    assert.equal(
+      (await get('/stream/token', {method: 'POST', signed: false, json: {url: 'music/blue.mp3'}}))
+        .status,
+      401,
+    );
     // the media element sends no signature: a file is served once a signed token request named it
     assert.equal((await get('/stream/music/blue.mp3', {signed: false})).status, 403);
     const token = await get('/stream/token', {method: 'POST', json: {url: 'music/blue.mp3', duration: 30000}});
@@ -248,7 +252,7 @@ describe('settings', () => {
     assert.deepEqual(api.state.settingsSaves, [
       {
         client: {'branding.site_name': 'Renamed'},
-        server: {mail_driver: 'log'},
+        server: {mail_driver: '[redacted]'},
         files: ['files[logo_light]'],
       },
     ]);
@@ -265,6 +269,19 @@ describe('settings', () => {
       scenario: 'listener',
     });
     assert.equal(response.status, 403);
+  });
+
+  test('the settings record gives credentials only as a stored marker, to holders of "settings.view"', async () => {
+    assert.equal((await get('/secure/settings', {scenario: 'listener'})).status, 403);
+    const {client, server} = await (await get('/secure/settings', {scenario: 'staff'})).json();
+    assert.equal(client['branding.site_name'], 'Demo Music');
+    assert.equal(server['spotify_id'], 'demo-spotify-id');
+    assert.deepEqual(
+      [server['spotify_secret'], server['algolia_secret']],
+      [{stored: true}, {stored: false}],
+    );
+    assert.equal(JSON.stringify(server).includes('demo-spotify-secret'), false);
+    assert.equal(server['newAppUrl'], server['app_url']);
   });
 });
 

@@ -1,6 +1,47 @@
-import type {DemoRouter} from '../router';
+import {fixture, withOrigin} from '../data';
+import type {DemoContext, DemoRouter} from '../router';
+
+/**
+ * Server settings that are credentials. GET "settings" never gives their values: each comes as
+ * the marker {stored: true} or {stored: false}, telling only whether the server holds one.
+ */
+export const SECRET_SERVER_SETTINGS = [
+  'spotify_secret',
+  'lastfm_api_key',
+  'rapidapi_app_key',
+  'soundcloud_api_key',
+  'youtube_api_key',
+  'algolia_secret',
+];
+
+/** The server settings as stored: the fixture, then what was saved since the last reset. */
+function storedServerSettings(ctx: DemoContext): Record<string, unknown> {
+  const saved = (ctx.state.store['serverSettings'] ?? {}) as Record<string, unknown>;
+  return withOrigin({...fixture<Record<string, unknown>>('server-settings'), ...saved}, ctx.origin);
+}
 
 export function register(api: DemoRouter): void {
+  api.get('settings', (ctx) => {
+    if (!ctx.can('settings.view')) return ctx.send(403, {message: 'This action is unauthorized.'});
+    const client = withOrigin(
+      {
+        ...fixture<Record<string, string>>('settings'),
+        ...ctx.state.savedSettings,
+        ...ctx.scenario.settings,
+      },
+      ctx.origin,
+    );
+    const server: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(storedServerSettings(ctx))) {
+      server[key] = SECRET_SERVER_SETTINGS.includes(key)
+        ? {stored: typeof value === 'string' && value !== ''}
+        : value;
+    }
+    // the address this request came in on, which the general panel compares with app_url
+    server['newAppUrl'] = ctx.origin;
+    return {client, server};
+  });
+
   // The appearance and settings pages post multipart forms: "client" and "server" as JSON text,
   // pictures as "files[name]".
   api.post('settings', (ctx) => {
@@ -11,9 +52,39 @@ export function register(api: DemoRouter): void {
     if (client === undefined || server === undefined) {
       return ctx.send(422, {message: 'The settings could not be read.'});
     }
-    ctx.state.settingsSaves.push({client, server, files: Object.keys(ctx.files)});
+    // what was saved is kept for tests, but never a server value: only which keys came
+    const serverKeys = Object.fromEntries(Object.keys(server).map((key) => [key, '[redacted]']));
+    ctx.state.settingsSaves.push({client, server: serverKeys, files: Object.keys(ctx.files)});
     for (const [key, value] of Object.entries(client)) {
       ctx.state.savedSettings[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    }
+    const saved = (ctx.state.store['serverSettings'] ??= {}) as Record<string, unknown>;
+    Object.assign(saved, server);
+    return {};
+  });
+
+  api.get('admin/search/models', (ctx) => {
+    if (!ctx.can('settings.view')) return ctx.send(403, {message: 'This action is unauthorized.'});
+    return {
+      models: [
+        {model: 'track', name: 'Tracks'},
+        {model: 'album', name: 'Albums'},
+        {model: 'artist', name: 'Artists'},
+        {model: 'playlist', name: 'Playlists'},
+        {model: 'user', name: 'Users'},
+      ],
+    };
+  });
+
+  api.post('admin/search/import', (ctx) => {
+    if (!ctx.can('settings.update'))
+      return ctx.send(403, {message: 'This action is unauthorized.'});
+    const {model, driver} = ctx.body;
+    if (model !== null && typeof model !== 'string') {
+      return ctx.send(422, {message: 'The record type is not known.'});
+    }
+    if (typeof driver !== 'string' || !driver) {
+      return ctx.send(422, {message: 'No search method was given.'});
     }
     return {};
   });

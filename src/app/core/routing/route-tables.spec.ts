@@ -9,7 +9,7 @@ import {AuthModule} from '../../accounts/auth/auth.module';
 import {ContactComponent} from '../../accounts/auth/contact.component';
 import {LoginComponent} from '../../accounts/auth/login.component';
 import {RegisterComponent} from '../../accounts/auth/register.component';
-import {AppAdminHomeComponent} from '../../admin/framework/app-admin.module';
+import {ArtistIndexComponent} from '../../admin/content/artists/artist-index.component';
 import {PricingPageComponent} from '../../billing/pricing-page/pricing-page.component';
 import {BillingPlansResolver} from '../../billing/resolvers/billing-plans.resolver';
 import {CurrenciesResolver} from '../../billing/resolvers/currencies.resolver';
@@ -102,7 +102,7 @@ const SIGNED_IN = ['music.view', 'playlists.view', 'admin.access'];
 describe('route tables', () => {
   it.each<[string, string, Type<unknown>, Record<string, string>?]>([
     ['/contact', '/contact', ContactComponent],
-    ['/admin', '/admin', AppAdminHomeComponent],
+    ['/admin/artists', '/admin/artists', ArtistIndexComponent],
     ['/channels/5', '/channel/5', ChannelShowComponent, {slug: '5'}],
     [
       '/channel/genre/rock',

@@ -1,0 +1,20 @@
+import {ChangeDetectionStrategy, Component, input} from '@angular/core';
+
+/**
+ * A message the server gave for a group of inputs. It may hold markup; the template's own
+ * sanitiser strips unsafe elements and attributes on the way in.
+ */
+@Component({
+  selector: 'settings-group-error',
+  template: `<div class="error group-error" role="alert" [innerHTML]="message()"></div>`,
+  styles: `
+    .group-error {
+      color: var(--qo-warn, #b00020);
+      margin-top: 0.8rem;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SettingsGroupErrorComponent {
+  readonly message = input.required<string>();
+}
