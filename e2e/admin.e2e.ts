@@ -62,7 +62,7 @@ describe('admin area', () => {
     assert.deepEqual(await sidebarLabels(staff), ['Settings', 'Playlists', 'Requests', 'Ads']);
 
     // billing on but not integrated: the entries show, their pages send the user home
-    const billing = await open('/admin/artists', ['admin', 'billing']);
+    const billing = await open('/admin/artists', ['admin', 'billing-not-integrated']);
     await billing.locator('.admin-sidebar a', {hasText: 'Plans'}).click();
     await billing.waitForURL((url) => url.pathname === '/');
 

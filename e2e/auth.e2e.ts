@@ -75,7 +75,7 @@ describe('sign-in', () => {
     await signIn(page, 'admin@dravo.test');
     await page.waitForURL((url) => url.pathname === '/');
     await navigateInApp(page, '/admin');
-    await page.locator('admin-home').waitFor();
+    await page.locator('admin analytics-page').waitFor();
     await navigateInApp(page, '/account/settings');
     await page.locator('.logout-button').click();
     await page.waitForURL('**/login');
@@ -290,7 +290,11 @@ describe('route tables', () => {
   for (const [address, expected, selector] of cases) {
     test(`${address} opens ${expected}`, async () => {
       // the sign-in pages and the pricing page are what a guest sees
-      const scenario = address.includes('.html') ? 'guest' : address === '/pricing' ? 'guest,billing' : 'listener';
+      const scenario = address.includes('.html')
+        ? 'guest'
+        : address === '/pricing'
+          ? 'guest,billing'
+          : 'listener';
       const page = await open(scenario, address);
       await page.waitForURL((url) => url.pathname === expected);
       // placeholder pages may be empty, so being in the page is enough

@@ -1,6 +1,6 @@
 import {TestBed} from '@angular/core/testing';
-import {provideRouter, Router} from '@angular/router';
-import {describe, expect, it, vi} from 'vitest';
+import {provideRouter, Router, UrlTree} from '@angular/router';
+import {describe, expect, it} from 'vitest';
 import {Settings} from '../../core/settings/settings';
 import {BillingEnabledGuard} from './billing-enabled.guard';
 
@@ -13,8 +13,9 @@ describe('BillingEnabledGuard', () => {
   ])('billing %j lets in: %s', (billing, allowed) => {
     TestBed.configureTestingModule({providers: [provideRouter([])]});
     TestBed.inject(Settings).merge({billing});
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    expect(TestBed.inject(BillingEnabledGuard).canActivate()).toBe(allowed);
-    expect(navigate.mock.calls).toEqual(allowed ? [] : [[['/']]]);
+    const result = TestBed.inject(BillingEnabledGuard).canActivate();
+    // refused: the navigation is sent home instead
+    if (allowed) expect(result).toBe(true);
+    else expect(TestBed.inject(Router).serializeUrl(result as UrlTree)).toBe('/');
   });
 });

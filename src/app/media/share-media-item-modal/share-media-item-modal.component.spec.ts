@@ -11,7 +11,12 @@ import {MediaDialogs} from '../media-dialogs';
 import {ShareableRecord} from './share-media-item-modal.component';
 
 const BASE = 'https://music.test';
-const NOVA: Artist = {id: 100, name: 'Nova Bay', model_type: 'artist', image_small: 'https://cdn.test/nova.png'};
+const NOVA: Artist = {
+  id: 100,
+  name: 'Nova Bay',
+  model_type: 'artist',
+  image_small: 'https://cdn.test/nova.png',
+};
 const NIGHT_DRIVE: Track = {id: 101, name: 'Night Drive', model_type: 'track', artists: [NOVA]};
 const COASTLINE: Album = {id: 100, name: 'Coastline', model_type: 'album', artists: [NOVA]};
 
@@ -24,13 +29,22 @@ describe('ShareMediaItemModalComponent', () => {
     clipboard = {copy: vi.fn(() => true)};
     TestBed.configureTestingModule({
       imports: [MatIconTestingModule],
-      providers: [provideRouter([]), {provide: Toast, useValue: toast}, {provide: Clipboard, useValue: clipboard}],
+      providers: [
+        provideRouter([]),
+        {provide: Toast, useValue: toast},
+        {provide: Clipboard, useValue: clipboard},
+      ],
     });
     TestBed.inject(Settings).setMultiple({base_url: BASE});
     TestBed.inject(Settings).merge({dravo: {environment: 'production'}});
     TestBed.inject(CurrentUser).init({
       guestsRole: {id: 1, name: 'guests', permissions: []},
-      user: {id: 2, email: 'a@b.c', display_name: 'A', permissions: permissions.map((name) => ({name}))},
+      user: {
+        id: 2,
+        email: 'a@b.c',
+        display_name: 'A',
+        permissions: permissions.map((name) => ({name})),
+      },
     });
     const ref = await TestBed.inject(MediaDialogs).openShare({mediaItem});
     await new Promise((r) => setTimeout(r));
@@ -40,19 +54,24 @@ describe('ShareMediaItemModalComponent', () => {
 
   afterEach(() => TestBed.inject(Modal).closeAll());
 
-  const tabs = (pane: HTMLElement) => [...pane.querySelectorAll('.tab')].map((t) => t.textContent!.trim());
+  const tabs = (pane: HTMLElement) =>
+    [...pane.querySelectorAll('.tab')].map((t) => t.textContent!.trim());
 
-  it('shows a track\'s address and its embed code of height 165', async () => {
+  it("shows a track's address and its embed code of height 165", async () => {
     const {pane, instance} = await open(NIGHT_DRIVE);
     expect(pane.querySelector('.modal-title')!.textContent!.trim()).toBe('Share this track');
-    expect(pane.querySelector<HTMLInputElement>('#media-item-link')!.value).toBe(`${BASE}/track/101/night-drive`);
+    expect(pane.querySelector<HTMLInputElement>('#media-item-link')!.value).toBe(
+      `${BASE}/track/101/night-drive`,
+    );
     expect(tabs(pane)).toEqual(['Share', 'Embed']);
     pane.querySelector<HTMLButtonElement>('.tab:nth-child(2)')!.click();
     await new Promise((r) => setTimeout(r));
     expect(pane.querySelector<HTMLTextAreaElement>('#embed-code')!.value).toBe(
       `<iframe width="100%" height="165" scrolling="no" frameborder="no" allow="autoplay" src="${BASE}/track/101/night-drive/embed"></iframe>`,
     );
-    expect(pane.querySelector('iframe.embed-preview')!.getAttribute('src')).toBe(`${BASE}/track/101/night-drive/embed`);
+    expect(pane.querySelector('iframe.embed-preview')!.getAttribute('src')).toBe(
+      `${BASE}/track/101/night-drive/embed`,
+    );
     expect(instance.activeTab$.value).toBe('embed');
   });
 
@@ -86,8 +105,8 @@ describe('ShareMediaItemModalComponent', () => {
     const shared = new URL(String(opened.mock.calls[0][0]));
     expect(shared.host).toBe('twitter.com');
     const link = pane.querySelector<HTMLInputElement>('#media-item-link')!.value;
-    // the slug keeps "#" and "=", which would cut the share address if left unencoded
-    expect(link).toMatch(/#1-=-best$/);
+    // the slug drops "&", "#" and "="; the text keeps them, and they must not cut the share address
+    expect(link).toBe(`${BASE}/track/7/rock-and-roll-1-best`);
     expect(shared.searchParams.get('url')).toBe(link);
     expect(shared.searchParams.get('text')).toBe(`${name} by Nova Bay`);
     expect([...shared.searchParams.keys()]).toEqual(['text', 'url']);
@@ -100,7 +119,9 @@ describe('ShareMediaItemModalComponent', () => {
   });
 
   const escape = () =>
-    document.body.dispatchEvent(new KeyboardEvent('keydown', {key: 'Escape', keyCode: 27, bubbles: true}));
+    document.body.dispatchEvent(
+      new KeyboardEvent('keydown', {key: 'Escape', keyCode: 27, bubbles: true}),
+    );
 
   it('closes on Escape', async () => {
     const {ref} = await open(NIGHT_DRIVE);
@@ -117,7 +138,9 @@ describe('ShareMediaItemModalComponent', () => {
   it('lets its link field take the focus first', async () => {
     const {pane} = await open(NIGHT_DRIVE);
     expect(pane.querySelector('#media-item-link')!.hasAttribute('cdkFocusInitial')).toBe(true);
-    expect(pane.querySelector('label[for="media-item-link"]')!.textContent!.trim()).toBe('Media item link');
+    expect(pane.querySelector('label[for="media-item-link"]')!.textContent!.trim()).toBe(
+      'Media item link',
+    );
   });
 });
 
@@ -134,7 +157,9 @@ describe('MediaDialogs.openLyrics', () => {
     expect(lyrics.querySelector('img')!.hasAttribute('onerror')).toBe(false);
     expect((window as {__pwned?: number}).__pwned).toBeUndefined();
     expect(document.querySelector('.lyrics-modal-container')).not.toBeNull();
-    document.body.dispatchEvent(new KeyboardEvent('keydown', {key: 'Escape', keyCode: 27, bubbles: true}));
+    document.body.dispatchEvent(
+      new KeyboardEvent('keydown', {key: 'Escape', keyCode: 27, bubbles: true}),
+    );
     expect(ref.getState()).not.toBe(0);
   });
 });
