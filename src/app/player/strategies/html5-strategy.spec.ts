@@ -210,14 +210,15 @@ describe('Html5Strategy', () => {
     await vi.waitFor(() => expect(again).toBe(true));
   });
 
-  it('applies a volume set before the element exists, but not a pending 0, and ignores infinite seeks', async () => {
+  it('applies a volume set before the element exists, a pending 0 too, and ignores infinite seeks', async () => {
     strategy.setVolume(40);
     await strategy.cueTrack(track(7, {model_type: 'ads', url: 'https://ads.test/a.mp3'}));
     expect(element().volume).toBe(0.4);
     strategy.destroy();
+    // a listener who turned the sound all the way down must not get full volume on a new element
     strategy.setVolume(0);
     await strategy.cueTrack(track(8, {model_type: 'ads', url: 'https://ads.test/a.mp3'}));
-    expect(element().volume).toBe(1);
+    expect(element().volume).toBe(0);
     element().currentTime = 0;
     strategy.seekTo(Infinity);
     expect(element().currentTime).toBe(0);

@@ -233,7 +233,7 @@ export class Html5Strategy implements PlaybackStrategy {
     if (this.state.muted) el.muted = true;
     this.bootstrapped = true;
     this.state.fireReadyEvent();
-    if (this.pendingVolume) el.volume = this.pendingVolume / 100;
+    if (this.pendingVolume !== null) el.volume = this.pendingVolume / 100;
     this.pendingVolume = null;
 
     el.addEventListener('ended', () => {

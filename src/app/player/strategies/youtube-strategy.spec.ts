@@ -228,7 +228,7 @@ describe('YoutubeStrategy', () => {
 
   it.each([
     ['a pending volume reaches the player when ready', 40, false, ['volume 40']],
-    ['a pending volume of 0 is not applied', 0, false, []],
+    ['a pending volume of 0 reaches the player too', 0, false, ['volume 0']],
     ['with muted on the new player starts muted', 40, true, ['mute', 'volume 40']],
   ])('%s', async (_, volume, muted, calls) => {
     state.muted = muted;

@@ -232,7 +232,7 @@ export class YoutubeStrategy implements PlaybackStrategy {
     this.finishBootstrap?.();
     this.finishBootstrap = null;
     this.state.fireReadyEvent();
-    if (this.pendingVolume) this.youtube?.setVolume(this.pendingVolume);
+    if (this.pendingVolume !== null) this.youtube?.setVolume(this.pendingVolume);
     this.pendingVolume = null;
   }
 
