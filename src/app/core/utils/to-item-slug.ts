@@ -1,4 +1,4 @@
-import slugify from 'slugify';
+import {slugify} from './slugify';
 
 // characters that never belong in a page address
 const REMOVED = /[*+~.()'"!:@?|/]/g;
