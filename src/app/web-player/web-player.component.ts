@@ -39,7 +39,7 @@ import {playerStrategyClass} from './player/player-strategy-class';
       <mat-progress-bar class="loading-indicator" mode="indeterminate" />
     }
     <nav-sidebar />
-    <div class="page-wrapper" #pageWrapper>
+    <main class="page-wrapper" #pageWrapper>
       @if (isMobile) {
         @defer (on immediate) {
           <material-navbar
@@ -54,7 +54,7 @@ import {playerStrategyClass} from './player/player-strategy-class';
         }
       }
       <router-outlet />
-    </div>
+    </main>
     <mobile-player-controls />
     <fullscreen-overlay
       [class.strategy-html5]="strategy() === 'strategy-html5'"

@@ -8,6 +8,7 @@ import {TransPipe} from '../../core/translations/trans.pipe';
   selector: 'admin-home',
   imports: [TransPipe],
   template: `<h1 class="page-title">{{ 'Admin' | trans }}</h1>`,
+  host: {role: 'main'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppAdminHomeComponent {}
