@@ -10,6 +10,9 @@ export interface OverlayServices {
   snackBar: MatSnackBar;
 }
 
+// the longest the load waits for the browser to be idle after the first render
+const IDLE_TIMEOUT_MS = 2000;
+
 // A module loads once per page, whichever injector asked for it.
 let code: OverlayCode | null = null;
 let loading: Promise<OverlayCode> | null = null;
@@ -44,9 +47,19 @@ export class OverlayLoader {
     return loadOverlayCode().then((loaded) => this.servicesOf(loaded));
   }
 
-  /** Starts the load once the application has drawn its first screen. */
+  /**
+   * Starts the load once the application has drawn its first screen and the browser is idle, so
+   * that the page's own scripts and data go first. A failed load is tried again on first use.
+   */
   loadAfterFirstRender(): void {
-    afterNextRender(() => void this.load().catch(() => undefined), {injector: this.injector});
+    afterNextRender(
+      () => {
+        const load = () => void this.load().catch(() => undefined);
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(load, {timeout: IDLE_TIMEOUT_MS});
+        else setTimeout(load, 0);
+      },
+      {injector: this.injector},
+    );
   }
 
   private servicesOf(loaded: OverlayCode): OverlayServices {
