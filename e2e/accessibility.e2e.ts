@@ -15,16 +15,12 @@ before(async () => {
 after(() => app.close());
 
 const PAGES: Record<string, string[]> = {
+  // the sign-in, contact and legal pages have their own checks beside their forms
   guest: [
     '/',
-    '/login',
-    '/register',
-    '/forgot-password',
     '/album/7/x/blue-hour',
     '/search/blue',
     '/track/1/x/embed',
-    '/contact',
-    '/legal',
     '/notifications',
     '/billing/pricing',
     '/no-such-page',

@@ -8,8 +8,8 @@ import {Settings} from '../../core/settings/settings';
   selector: 'auth-page',
   imports: [RouterLink],
   template: `
-    <header><a class="auth-logo" [routerLink]="logoUri">{{ siteName }}</a></header>
-    <main class="auth-page-content"><ng-content /></main>
+    <a class="auth-logo" [routerLink]="logoUri">{{ siteName }}</a>
+    <div class="auth-page-content"><ng-content /></div>
   `,
   styles: `
     .auth-page {
@@ -22,7 +22,6 @@ import {Settings} from '../../core/settings/settings';
       background: var(--qo-background-alternative, #f5f6f8);
     }
     .auth-logo {
-      display: block;
       font-size: 2.6rem;
       font-weight: 500;
       color: inherit;

@@ -11,7 +11,7 @@ import {TransPipe} from '../../core/translations/trans.pipe';
     <h1 class="page-title">{{ 'Contact us' | trans }}</h1>
     <ng-content />
   `,
-  host: {class: 'contact', role: 'main'},
+  host: {class: 'contact'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactComponent {

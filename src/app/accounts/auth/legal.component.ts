@@ -11,7 +11,7 @@ import {TransPipe} from '../../core/translations/trans.pipe';
     <h1 class="page-title">{{ 'Legal' | trans }}</h1>
     <ng-content />
   `,
-  host: {class: 'legal', role: 'main'},
+  host: {class: 'legal'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LegalComponent {
