@@ -1,6 +1,7 @@
-import {createReadStream, statSync} from 'node:fs';
+import {createReadStream, readFileSync, statSync} from 'node:fs';
 import {IncomingMessage, ServerResponse} from 'node:http';
 import {extname} from 'node:path';
+import {isCompressible, sendBody} from './compression';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -49,7 +50,8 @@ export function isFile(path: string): boolean {
 
 /**
  * Sends a file, honouring a single "Range: bytes=…" request the way media elements ask for
- * audio (206 with Content-Range, or 416 when the range lies past the end).
+ * audio (206 with Content-Range, or 416 when the range lies past the end). Scripts, styles, JSON
+ * and HTML asked for whole go out compressed when the request accepts it.
  */
 export function sendFile(
   req: IncomingMessage,
@@ -57,12 +59,23 @@ export function sendFile(
   path: string,
   options: {contentType?: string; cacheControl?: string; status?: number} = {},
 ): void {
-  const size = statSync(path).size;
+  const {size, mtimeMs} = statSync(path);
   const headers: Record<string, string | number> = {
     'Content-Type': options.contentType ?? contentTypeOf(path),
     'Accept-Ranges': 'bytes',
     'Cache-Control': options.cacheControl ?? 'no-cache',
   };
+  if (!req.headers.range && isCompressible(String(headers['Content-Type']))) {
+    sendBody(
+      req,
+      res,
+      options.status ?? 200,
+      headers,
+      readFileSync(path),
+      `${path}:${mtimeMs}:${size}`,
+    );
+    return;
+  }
   let start = 0;
   let end = size - 1;
   let status = options.status ?? 200;

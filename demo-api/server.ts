@@ -20,6 +20,7 @@ import {
 } from './data';
 import {lookupAccount} from './accounts';
 import {contentSecurityPolicy} from './content-security-policy';
+import {sendBody} from './compression';
 import {isFile, sendFile} from './files';
 import {boundaryOf, parseMultipart, UploadedFile} from './multipart';
 import {DemoContext, DemoRouter, Route, delayFor, failureFor, hasValidSignature} from './router';
@@ -285,7 +286,7 @@ function createContext(input: ContextInput): DemoContext {
     },
     text(status, text, contentType = 'text/plain; charset=utf-8') {
       flushCookies();
-      res.writeHead(status, {'Content-Type': contentType}).end(text);
+      sendBody(req, res, status, {'Content-Type': contentType}, Buffer.from(text));
     },
     file(path, options) {
       flushCookies();
@@ -463,12 +464,16 @@ function applyCors(req: IncomingMessage, res: ServerResponse, origin: string): v
 
 function sendJson(res: ServerResponse, status: number, json: unknown): void {
   const text = JSON.stringify(json);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-  });
-  res.end(text);
+  sendBody(
+    res.req,
+    res,
+    status,
+    {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Cache-Control': 'no-store',
+    },
+    Buffer.from(text),
+  );
 }
 
 async function readBody(

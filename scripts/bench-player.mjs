@@ -1,6 +1,7 @@
 // Player figures for `npm run bench`: how long a play call takes to reach the media element's
-// "playing" event (a stored file and the HLS stream, cued and on a track change), and whether the
-// heap and the media/HLS objects stay flat over many track changes.
+// "playing" event (a stored file and the HLS stream, cued and on a track change; a stored file that
+// is not cued yet, beside a bare <audio> playing the same file from the same server), and whether
+// the heap and the media/HLS objects stay flat over many track changes.
 import {Catalogue} from '../demo-api/catalogue.ts';
 import {SCENARIO_COOKIE} from '../demo-api/server.ts';
 
@@ -26,13 +27,24 @@ export async function benchPlayer({browser, url, runs}) {
   const file = tracks.find((t) => t.id !== HLS_TRACK);
   const stream = tracks.find((t) => t.id === HLS_TRACK);
 
+  const [cued, fresh] = tracks.filter((t) => t.id !== HLS_TRACK);
   const latency = {
     'stored file, cued: play': [],
     'HLS stream, cued: play': [],
+    'stored file, not cued: play (probe, token, file)': [],
+    'bare <audio>, same file, same server': [],
     'stored file, track change': [],
     'HLS stream, track change': [],
   };
   for (let i = 0; i < runs; i++) {
+    // the next track has not been cued: the press waits for the probe, the token and the file
+    const {page, context} = await openPlayer(browser, url, [cued, fresh]);
+    latency['stored file, not cued: play (probe, token, file)'].push(
+      await timeToPlaying(page, 'player-next', fresh),
+    );
+    await context.close();
+    latency['bare <audio>, same file, same server'].push(await bareAudioPlay(browser, url, fresh));
+
     for (const [track, label] of [
       [file, 'stored file, cued: play'],
       [stream, 'HLS stream, cued: play'],
@@ -130,6 +142,44 @@ async function timeToPlaying(page, event, track) {
   return ms;
 }
 
+/**
+ * Milliseconds from `play()` to "playing" for a bare <audio> in a fresh context: the floor that the
+ * player's own figure is read against (the track's public file, the same bytes the player streams).
+ */
+async function bareAudioPlay(browser, url, track) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(url + '/robots.txt');
+  const ms = await page.evaluate(
+    ([src, timeout]) =>
+      new Promise((resolve, reject) => {
+        const el = new Audio();
+        const timer = setTimeout(
+          () => reject(new Error(`No "playing" event ${timeout} ms after play().`)),
+          timeout,
+        );
+        el.addEventListener('error', () =>
+          reject(new Error(`The bare <audio> could not play ${src}.`)),
+        );
+        el.addEventListener(
+          'playing',
+          () => {
+            clearTimeout(timer);
+            resolve(performance.now() - start);
+            el.pause();
+          },
+          {once: true},
+        );
+        const start = performance.now();
+        el.src = src;
+        el.play().catch(reject);
+      }),
+    [`${url}/${track.url}`, PLAYING_TIMEOUT],
+  );
+  await context.close();
+  return ms;
+}
+
 /** Heap and live object counts after a full garbage collection. */
 async function snapshot(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -204,8 +254,12 @@ async function hlsPrototype(cdp, group) {
   return result.objectId ? {objectId: result.objectId} : null;
 }
 
+/** The middle value of a list of figures. */
+export function median(list) {
+  return [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+}
+
 function printLatency(latency) {
-  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
   const rows = Object.entries(latency).map(([label, times]) => [
     label,
     median(times).toFixed(0),
@@ -257,7 +311,8 @@ function printObjects(checks) {
   return !grew;
 }
 
-function printTable(head, rows) {
+/** A Markdown table, the first column left-aligned and the others right-aligned. */
+export function printTable(head, rows) {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells) =>
     '| ' +

@@ -1,19 +1,26 @@
 #!/usr/bin/env node
-// Builds production, reports the initial JavaScript, then measures in headless Chromium how long
-// "/" takes from navigation to #app-content and how many requests it makes before that.
-// Then the player's figures (scripts/bench-player.mjs): play call to "playing", and the heap and
-// media/HLS objects over many track changes; it exits non-zero when those objects grow.
+// Builds production, reports the initial JavaScript against its budget, then measures in headless
+// Chromium, for "/" and "/login", how long each takes from navigation to #app-content and to the
+// first contentful paint, and how many requests it makes before #app-content.
+// Then the player's figures (scripts/bench-player.mjs): play call to "playing", a play of a track
+// that is not cued beside a bare <audio>, and the heap and media/HLS objects over many track
+// changes. It exits non-zero when the initial JavaScript is over budget or those objects grow.
 // Run with `npm run bench` (node --import tsx, so the demo API's TypeScript loads).
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
 import {gzipSync} from 'node:zlib';
 import {chromium} from 'playwright-core';
 import {startDemoApi} from '../demo-api/server.ts';
-import {benchPlayer} from './bench-player.mjs';
+import {benchPlayer, median, printTable} from './bench-player.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
+import {initialScripts} from './initial-scripts.mjs';
 import {run} from './run.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// medians want enough runs: at least 7, more through BENCH_RUNS
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+/** The initial JavaScript of the start page may weigh this much, gzipped. */
+const INITIAL_GZIP_BUDGET = 160_000;
+const PAGES = ['/', '/login'];
 const root = join(import.meta.dirname, '..');
 const distDir = join(root, 'dist/dravo/browser');
 
@@ -24,23 +31,7 @@ if (!executablePath) {
 }
 if ((await run('npm', ['run', 'build'], {cwd: root})) !== 0) process.exit(1);
 
-// The initial JavaScript is what index.html loads before any lazy chunk: its module scripts and
-// module preloads, and every chunk they import statically (dynamic imports stay lazy).
-const index = readFileSync(join(distDir, 'index.html'), 'utf8');
-const initial = new Set();
-const pending = [];
-for (const match of index.matchAll(
-  /<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g,
-)) {
-  pending.push(match[1].replace(/^\//, ''));
-}
-while (pending.length) {
-  const file = pending.pop();
-  if (initial.has(file)) continue;
-  initial.add(file);
-  const code = readFileSync(join(distDir, file), 'utf8');
-  for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) pending.push(m[1]);
-}
+const initial = initialScripts(distDir);
 let raw = 0;
 let gzipped = 0;
 for (const file of initial) {
@@ -49,45 +40,84 @@ for (const file of initial) {
   gzipped += gzipSync(bytes, {level: 9}).length;
 }
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-console.log(`\nInitial JavaScript: ${initial.size} files, ${kB(raw)} raw, ${kB(gzipped)} gzipped`);
+const overBudget = gzipped > INITIAL_GZIP_BUDGET;
+console.log(
+  `\nInitial JavaScript: ${initial.size} files, ${kB(raw)} raw, ${kB(gzipped)} gzipped ` +
+    `(budget ${kB(INITIAL_GZIP_BUDGET)} gzipped: ${overBudget ? 'OVER' : 'within'})`,
+);
 
 const api = await startDemoApi({port: 0, distDir});
 const browser = await chromium.launch({executablePath, headless: true, args: CHROMIUM_ARGS});
 try {
-  const times = [];
-  const counts = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    // The page notes when #app-content first exists, measured from its own navigation start.
-    await page.addInitScript(() => {
-      const mark = () => {
-        if (document.getElementById('app-content')) {
-          window.__appContentAt = performance.now();
-          observer.disconnect();
-        }
-      };
-      const observer = new MutationObserver(mark);
-      observer.observe(document, {childList: true, subtree: true});
-    });
-    let requests = 0;
-    let counting = true;
-    page.on('request', () => counting && requests++);
-    await page.goto(api.url + '/', {waitUntil: 'commit'});
-    await page.waitForFunction(() => window.__appContentAt !== undefined, null, {timeout: 30000});
-    counting = false;
-    times.push(await page.evaluate(() => window.__appContentAt));
-    counts.push(requests);
-    await context.close();
+  const rows = [];
+  for (const path of PAGES) {
+    const figures = {appContent: [], paint: [], requests: []};
+    for (let i = 0; i < RUNS; i++) {
+      const run = await coldLoad(browser, api.url + path);
+      figures.appContent.push(run.appContent);
+      figures.paint.push(run.paint);
+      figures.requests.push(run.requests);
+    }
+    rows.push([
+      path,
+      spread(figures.appContent),
+      spread(figures.paint),
+      String(median(figures.requests)),
+    ]);
   }
-  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-  console.log(
-    `Navigation to #app-content: median ${median(times).toFixed(0)} ms over ${RUNS} cold loads ` +
-      `(${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
+  console.log(`\nCold loads, ${RUNS} each (ms from navigation start: median, min–max)`);
+  printTable(
+    ['page', '#app-content', 'first contentful paint', 'requests before #app-content'],
+    rows,
   );
-  console.log(`Requests before #app-content: median ${median(counts)} (${counts.join(', ')})`);
   if (!(await benchPlayer({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;
 } finally {
   await browser.close();
   await api.close();
+}
+if (overBudget) {
+  console.error(
+    `\nThe initial JavaScript (${kB(gzipped)} gzipped) is over its budget of ${kB(INITIAL_GZIP_BUDGET)}.`,
+  );
+  process.exitCode = 1;
+}
+
+/**
+ * One load in a fresh context: when #app-content first exists and when the first content was
+ * painted, both from the page's own navigation start, and the requests made before #app-content.
+ */
+async function coldLoad(browser, address) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const mark = () => {
+      if (document.getElementById('app-content')) {
+        window.__appContentAt = performance.now();
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(mark);
+    observer.observe(document, {childList: true, subtree: true});
+    new PerformanceObserver((list) => {
+      const paint = list.getEntriesByName('first-contentful-paint')[0];
+      if (paint) window.__firstPaintAt = paint.startTime;
+    }).observe({type: 'paint', buffered: true});
+  });
+  let requests = 0;
+  let counting = true;
+  page.on('request', () => counting && requests++);
+  await page.goto(address, {waitUntil: 'commit'});
+  await page.waitForFunction(() => window.__appContentAt !== undefined, null, {timeout: 30000});
+  counting = false;
+  await page.waitForFunction(() => window.__firstPaintAt !== undefined, null, {timeout: 30000});
+  const figures = await page.evaluate(() => ({
+    appContent: window.__appContentAt,
+    paint: window.__firstPaintAt,
+  }));
+  await context.close();
+  return {...figures, requests};
+}
+
+function spread(list) {
+  return `${median(list).toFixed(0)} (${Math.min(...list).toFixed(0)}–${Math.max(...list).toFixed(0)})`;
 }

@@ -10,10 +10,12 @@ import {MaterialNavbarComponent} from '../ui/navbar/material-navbar.component';
   selector: 'backstage-host',
   imports: [RouterOutlet, MaterialNavbarComponent],
   template: `
-    @defer {
-      <material-navbar [container]="true" [transparent]="isDark()" />
-    }
-    <div class="backstage-content"><router-outlet /></div>
+    <header>
+      @defer {
+        <material-navbar [container]="true" [transparent]="isDark()" />
+      }
+    </header>
+    <main class="backstage-content"><router-outlet /></main>
   `,
   styles: `
     .backstage-content {

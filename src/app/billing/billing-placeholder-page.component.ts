@@ -8,7 +8,7 @@ import {TransPipe} from '../core/translations/trans.pipe';
   selector: 'billing-placeholder-page',
   imports: [TransPipe],
   template: `<h1 class="page-title">{{ data()?.['title'] | trans }}</h1>`,
-  host: {class: 'billing-placeholder-page'},
+  host: {class: 'billing-placeholder-page', role: 'main'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BillingPlaceholderPageComponent {

@@ -9,6 +9,7 @@ import {CustomHomepage} from './homepage/custom-homepage';
 import {AppHttpClient} from './http/app-http-client';
 import {MetaTags} from './meta/meta-tags';
 import {Settings} from './settings/settings';
+import {OverlayLoader} from './ui/overlay-loader';
 import {mapToResolve} from '@angular/router';
 
 declare global {
@@ -33,6 +34,7 @@ export class AppRootComponent implements OnInit {
   private readonly customHomepage = inject(CustomHomepage);
   private readonly meta = inject(MetaTags);
   private readonly cookieNotice = inject(CookieNotice);
+  private readonly overlays = inject(OverlayLoader);
 
   ngOnInit(): void {
     this.browserEvents.subscribeToEvents(this.el.nativeElement);
@@ -53,6 +55,8 @@ export class AppRootComponent implements OnInit {
       routes: [{name: 'Landing Page', ignore: true}],
     });
     this.cookieNotice.maybeShow();
+    // dialogs and toasts are ready before anyone asks, without weighing on the first screen
+    this.overlays.loadAfterFirstRender();
   }
 
   /** Hands page views to the page's own analytics function; none is loaded here. */

@@ -12,8 +12,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import {MatSnackBarModule} from '@angular/material/snack-bar';
-import {MatDialogModule} from '@angular/material/dialog';
 import {BrowserModule} from '@angular/platform-browser';
 import {RouteReuseStrategy, RouterModule} from '@angular/router';
 import {AuthModule} from '../accounts/auth/auth.module';
@@ -39,8 +37,6 @@ import {AppRoutingModule} from './routing/app-routing.module';
 @NgModule({
   imports: [
     BrowserModule,
-    MatSnackBarModule,
-    MatDialogModule,
     RouterModule.forRoot([], {scrollPositionRestoration: 'top'}),
     AuthModule,
     AppRoutingModule,

@@ -53,7 +53,7 @@ interface EmbedData {
       font-weight: 500;
     }
   `,
-  host: {class: 'track-embed'},
+  host: {class: 'track-embed', role: 'main'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TrackEmbedComponent {

@@ -6,6 +6,7 @@ import {TransPipe} from '../../core/translations/trans.pipe';
   selector: 'notifications-page',
   imports: [TransPipe],
   template: `<h1 class="page-title">{{ 'Notifications' | trans }}</h1>`,
+  host: {role: 'main'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsHomeComponent {}

@@ -125,7 +125,10 @@ export class SocialAuth {
 
   /** The dialog and its form code load only when a provider asks for more. */
   async showRequestExtraCredentialsModal({credentials}: {credentials: ExtraCredentialName[]}): Promise<void> {
-    const {RequestExtraCredentialsModalComponent} = await import('./request-extra-credentials-modal.component');
+    const [{RequestExtraCredentialsModalComponent}] = await Promise.all([
+      import('./request-extra-credentials-modal.component'),
+      this.modal.whenReady(),
+    ]);
     this.extraCredentialsModal = this.modal.open(
       RequestExtraCredentialsModalComponent,
       {credentials},

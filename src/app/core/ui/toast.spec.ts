@@ -1,7 +1,9 @@
 import {TestBed} from '@angular/core/testing';
 import {Component} from '@angular/core';
+import {MatDialog} from '@angular/material/dialog';
 import {MatSnackBar} from '@angular/material/snack-bar';
 import {firstValueFrom} from 'rxjs';
+import {OverlayLoader, OverlayServices} from './overlay-loader';
 import {Toast} from './toast';
 
 @Component({template: '<p class="custom-toast">custom</p>'})
@@ -47,5 +49,48 @@ describe('Toast', () => {
     await firstValueFrom(first.afterDismissed());
     expect(custom.instance).toBeInstanceOf(CustomToastComponent);
     expect(TestBed.inject(MatSnackBar)._openedSnackBarRef).toBe(custom);
+  });
+});
+
+describe('Toast before the snack-bar code has loaded', () => {
+  let arrive: () => void;
+  beforeEach(() => {
+    const arrived = new Promise<void>((done) => (arrive = done));
+    const loader = {
+      services: null as OverlayServices | null,
+      load: () =>
+        arrived.then(() => (loader.services = {dialog: TestBed.inject(MatDialog), snackBar: TestBed.inject(MatSnackBar)})),
+    };
+    TestBed.configureTestingModule({providers: [{provide: OverlayLoader, useValue: loader}]});
+  });
+  afterEach(() => TestBed.inject(MatSnackBar).dismiss());
+  const shown = () => Array.from(document.querySelectorAll('.mat-mdc-snack-bar-label'), (el) => el.textContent!.trim());
+
+  it('shows the latest toast once the code arrives, and its action still reaches the caller', async () => {
+    const toast = TestBed.inject(Toast);
+    const older = toast.open('Older');
+    const olderGone = firstValueFrom(older.afterDismissed());
+    const ref = toast.open('Saved', {action: 'Undo'});
+    const action = vi.fn();
+    ref.onAction().subscribe(action);
+    expect(await olderGone).toEqual({dismissedByAction: false});
+    arrive();
+    await vi.waitFor(() => {
+      TestBed.tick();
+      expect(shown().at(-1)).toBe('Saved');
+    });
+    ref.dismissWithAction();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing that was dismissed while the code loaded', async () => {
+    const toast = TestBed.inject(Toast);
+    const ref = toast.open('Gone');
+    ref.dismiss();
+    arrive();
+    await firstValueFrom(ref.afterDismissed());
+    await Promise.resolve();
+    TestBed.tick();
+    expect(TestBed.inject(MatSnackBar)._openedSnackBarRef).toBeNull();
   });
 });

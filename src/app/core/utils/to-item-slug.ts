@@ -1,4 +1,4 @@
-import slugify from 'slugify';
+import {slugify} from './slugify';
 
 // characters that never belong in a page address ("#", "?", ";" and "=" would cut it or start a
 // fragment, query or matrix parameter there)

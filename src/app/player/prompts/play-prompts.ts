@@ -1,6 +1,6 @@
 import {inject, Injectable} from '@angular/core';
 import {Modal} from '../../core/ui/modal';
-import {PicturePromptComponent, PicturePromptData} from './picture-prompt.component';
+import type {PicturePromptData} from './picture-prompt.component';
 
 const REGISTER: PicturePromptData = {
   image: 'storage/app/popup-login.png',
@@ -21,15 +21,17 @@ export class PlayPrompts {
 
   /** The sign-up prompt ("dialog-register") for visitors who are not signed in. */
   openRegister(): void {
-    this.open(REGISTER, 'dialog-register');
+    void this.open(REGISTER, 'dialog-register');
   }
 
   /** The membership prompt ("dialog-become-member") for a right the user lacks. */
   openBecomeMember(): void {
-    this.open(BECOME_MEMBER, 'dialog-become-member');
+    void this.open(BECOME_MEMBER, 'dialog-become-member');
   }
 
-  private open(data: PicturePromptData, panelClass: string): void {
+  private async open(data: PicturePromptData, panelClass: string): Promise<void> {
+    // a dialog component, loaded with the dialog code rather than with the player
+    const {PicturePromptComponent} = await import('./picture-prompt.component');
     this.modal.open(PicturePromptComponent, data, {panelClass: ['picture-prompt', panelClass]});
   }
 }

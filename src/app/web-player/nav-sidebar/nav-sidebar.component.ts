@@ -19,7 +19,7 @@ import {UserPlaylists} from '../../music/user-playlists';
   imports: [RouterLink, MatButton, MatIcon, TransPipe],
   templateUrl: './nav-sidebar.component.html',
   styleUrl: './nav-sidebar.component.scss',
-  host: {class: 'nav-sidebar'},
+  host: {class: 'nav-sidebar', role: 'navigation'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NavSidebarComponent {

@@ -51,6 +51,20 @@ describe('notification-button and panel', () => {
   }
 
   it.each([
+    [false, 3, 'Notifications, 3 unread'],
+    [true, 3, 'Notifications, 3 unread'],
+    [false, 0, 'Notifications'],
+    [true, null, 'Notifications'],
+  ])('as a link (%s) with %s unread, the bell is named "%s"', async (link, count, name) => {
+    store.unreadCount$.next(count);
+    const fixture = TestBed.createComponent(NotificationButtonComponent);
+    fixture.componentRef.setInput('buttonLink', link);
+    await fixture.whenStable();
+    const bell = (fixture.nativeElement as HTMLElement).querySelector('a, button')!;
+    expect(bell.getAttribute('aria-label')).toBe(name);
+  });
+
+  it.each([
     [0, true],
     [null, true],
     [3, false],

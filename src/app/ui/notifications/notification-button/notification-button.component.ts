@@ -35,11 +35,17 @@ import {Notifications} from '../notifications';
   ],
   template: `
     @let count = store.unreadCount$ | async;
+    <!-- the badge is hidden from screen readers, so the name carries the count -->
+    @let label =
+      count && count > 0
+        ? ('Notifications, :count unread' | trans: {count})
+        : ('Notifications' | trans);
     @if (buttonLink()) {
       <a
         mat-icon-button
         class="notifications-link"
         routerLink="/notifications"
+        [attr.aria-label]="label"
         (click)="onItemClick()"
       >
         <ng-container *ngTemplateOutlet="bell; context: {$implicit: count}" />
@@ -50,7 +56,7 @@ import {Notifications} from '../notifications';
         mat-icon-button
         type="button"
         class="notification-button"
-        [attr.aria-label]="'Notifications' | trans"
+        [attr.aria-label]="label"
         (click)="openNotificationPanel()"
       >
         <ng-container *ngTemplateOutlet="bell; context: {$implicit: count}" />
