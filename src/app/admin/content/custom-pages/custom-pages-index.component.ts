@@ -156,8 +156,6 @@ const PAGE_FILTERS: DatatableFilterConfig[] = [
       color: rgba(0, 0, 0, 0.6);
     }
   `,
-  // the admin area has no layout of its own yet: the page is the main content
-  host: {role: 'main'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CustomPagesIndexComponent implements OnInit {
