@@ -32,6 +32,11 @@ export class AppAdminHomeComponent {}
             canActivate: mapToCanActivate([CheckPermissionsGuard]),
             data: {permissions: ['custom_pages.view']},
           },
+          {
+            path: 'backstage',
+            loadChildren: () =>
+              import('../../backstage/backstage.module').then((m) => m.BackstageModule),
+          },
           {path: '**', component: AppAdminHomeComponent},
         ],
       },

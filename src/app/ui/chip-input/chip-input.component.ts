@@ -78,6 +78,8 @@ const EMAIL = /[a-z0-9._-]+@[a-z0-9._-]+\.[a-z0-9._-]+/gi;
 })
 export class ChipInputComponent implements ControlValueAccessor {
   readonly placeholder = input('');
+  /** Id of the text field, for a label outside the control. */
+  readonly inputId = input<string | null>(null);
   readonly type = input('text');
   readonly emailsInput = input(false);
   readonly suggestFn = input<ChipSuggestFn | null>(null);
