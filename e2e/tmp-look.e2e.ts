@@ -1,0 +1,25 @@
+import {test} from 'node:test';
+import {startApp} from './support/app';
+test('look', async () => {
+  const app = await startApp();
+  const page = await app.newPage({scenario: 'backstage-artist', viewport: {width: 1280, height: 1000}});
+  await page.goto(app.url + '/backstage/tracks/new');
+  await page.locator('track-form').waitFor();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.upload-track-button').click()]);
+  await chooser.setFiles('demo-api/media/uploads/harbour-bells.mp3');
+  await page.getByText('Upload complete.').waitFor();
+  await page.locator('.save-button').click();
+  await page.getByText('Track saved.').waitFor();
+  console.log(page.url(), JSON.stringify(app.requests('/secure/tracks').map(r => [r.status, r.body])).slice(0, 800));
+  await page.goto(app.url + '/backstage/albums/new');
+  await page.locator('album-form').waitFor();
+  const [c2] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.upload-tracks-button').click()]);
+  await c2.setFiles(['demo-api/media/uploads/harbour-bells.mp3', 'demo-api/media/uploads/low-tide.mp3', 'demo-api/media/uploads/open-sea.mp3']);
+  await page.locator('track-form').nth(2).locator('.row-title-input').waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('track-upload-header .complete-text').length === 3);
+  await page.locator('track-form').nth(0).locator('.toggle-row-button').click();
+  await page.waitForTimeout(400);
+  await page.screenshot({path: '/tmp/bs/album.png', fullPage: true});
+  console.log(JSON.stringify(app.problems));
+  await app.close();
+});
