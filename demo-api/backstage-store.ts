@@ -283,7 +283,10 @@ export function saveAlbum(
     if (track['id'] && (!stored || !previousTracks.some((t) => t['id'] === stored['id']))) {
       errors[`tracks.${i}.id`] = ['This track does not belong to the album.'];
     }
-    return buildTrack(ctx, {...track, album: null}, stored, errors, `tracks.${i}.`);
+    // a row without artists is the album's artists' track
+    const rowArtists = Array.isArray(track['artists']) && track['artists'].length;
+    const withArtists = rowArtists ? track : {...track, artists: body['artists']};
+    return buildTrack(ctx, {...withArtists, album: null}, stored, errors, `tracks.${i}.`);
   });
   if (Object.keys(errors).length) return {errors};
   const store = backstageStore(ctx);

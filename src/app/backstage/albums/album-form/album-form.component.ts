@@ -47,6 +47,7 @@ import {UploadedFile} from '../../../ui/uploads/uploaded-file';
 import {ArtistQueryValue} from '../../shared/artist-query-param';
 import {insideAdmin} from '../../shared/inside-admin';
 import {nameSuggestions} from '../../shared/name-suggestions';
+import {toastUnshownErrors} from '../../shared/unshown-errors';
 import {AudioUploadValidator} from '../../tracks/audio-upload-validator';
 import {TrackArtistControlComponent} from '../../tracks/track-artist-control/track-artist-control.component';
 import {namesForForm, TrackFormComponent} from '../../tracks/track-form/track-form.component';
@@ -55,6 +56,17 @@ import {computeWaveform, TRACK_UPLOAD_TYPES} from '../../tracks/track-waveform';
 import {createAlbumFormGroup} from '../album-form-group';
 import {AlbumFormValue, AlbumPayload, buildAlbumPayload} from '../album-payload';
 import {albumTypeTitle} from '../album-type-title';
+
+/** The fields that show the server's messages under them. */
+const ALBUM_ERROR_FIELDS = [
+  'name',
+  'release_date',
+  'lumetra_release_date',
+  'artists',
+  'genres',
+  'tags',
+  'description',
+];
 
 /** A row of the track list: a stored track (it has a `model_type`) or a new upload. */
 export type AlbumTrackEntry = Track | UploadQueueItem;
@@ -241,6 +253,7 @@ export class AlbumFormComponent implements OnInit {
       error: (failure: BackendErrorResponse) => {
         const errors = failure?.errors ?? {};
         this.errors.set(errors);
+        toastUnshownErrors(this.toast, errors, ALBUM_ERROR_FIELDS);
         setTimeout(() => scrollToFirstError(errors, 'album-form'));
       },
     });

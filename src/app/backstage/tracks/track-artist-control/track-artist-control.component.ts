@@ -48,16 +48,19 @@ import {FormArtist} from '../track-payload';
   ],
   template: `
     <label class="control-label" [for]="id()">{{ 'Artists' | trans }}</label>
-    <mat-chip-grid #grid class="artist-chips" [attr.aria-label]="'Artists' | trans">
-      @for (artist of value$ | async; track artist.id) {
-        <mat-chip-row class="artist-chip" (removed)="deselectArtist(artist)">
-          <img class="chip-image" [src]="imageOf(artist)" alt="" />
-          {{ artist.name }}
-          <button matChipRemove type="button" [attr.aria-label]="'Remove' | trans">
-            <mat-icon svgIcon="cancel" />
-          </button>
-        </mat-chip-row>
-      }
+    <!-- the text field stands beside the chip grid, which may hold only its chips -->
+    <div class="artist-box">
+      <mat-chip-grid #grid class="artist-chips" [attr.aria-label]="'Artists' | trans">
+        @for (artist of value$ | async; track artist.id) {
+          <mat-chip-row class="artist-chip" (removed)="deselectArtist(artist)">
+            <img class="chip-image" [src]="imageOf(artist)" alt="" />
+            {{ artist.name }}
+            <button matChipRemove type="button" [attr.aria-label]="'Remove' | trans">
+              <mat-icon svgIcon="cancel" />
+            </button>
+          </mat-chip-row>
+        }
+      </mat-chip-grid>
       <input
         #field
         class="artist-search-input"
@@ -68,7 +71,7 @@ import {FormArtist} from '../track-payload';
         [matAutocomplete]="auto"
         (focus)="onFocus()"
       />
-    </mat-chip-grid>
+    </div>
     <mat-autocomplete #auto="matAutocomplete" (optionSelected)="onSelected($event, field)">
       @for (artist of suggestions$ | async; track artist.id) {
         <mat-option class="artist-suggestion" [value]="artist">
@@ -94,7 +97,11 @@ import {FormArtist} from '../track-payload';
       margin-bottom: 6px;
       font-size: 14px;
     }
-    .artist-chips {
+    .artist-box {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 4px;
       border: 1px solid rgba(128, 128, 128, 0.5);
       border-radius: 4px;
       padding: 4px 8px;

@@ -42,6 +42,7 @@ import {UploadQueueItem} from '../../../ui/uploads/upload-queue-item';
 import {AlbumFormGroup} from '../../albums/album-form-group';
 import {insideAdmin} from '../../shared/inside-admin';
 import {nameSuggestions} from '../../shared/name-suggestions';
+import {toastUnshownErrors} from '../../shared/unshown-errors';
 import {AlbumControlComponent} from '../album-control/album-control.component';
 import {AudioUploadValidator} from '../audio-upload-validator';
 import {TrackArtistControlComponent} from '../track-artist-control/track-artist-control.component';
@@ -299,6 +300,12 @@ export class TrackFormComponent implements OnInit {
       error: (failure: BackendErrorResponse) => {
         const errors = failure?.errors ?? {};
         this.errors.set(errors);
+        const shown = ['name', 'artists', 'duration', 'genres', 'tags'];
+        toastUnshownErrors(
+          this.toast,
+          errors,
+          this.insideAdmin ? [...shown, 'youtube_id', 'url'] : shown,
+        );
         // the fields' messages are drawn first, then the first one is brought into view
         setTimeout(() => scrollToFirstError(errors, `track-form-${this.formId}`));
       },
