@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Builds production, reports the initial JavaScript, then measures in headless Chromium how long
 // "/" takes from navigation to #app-content and how many requests it makes before that.
-// Then the player's figures (scripts/bench-player.mjs): play call to "playing", and the heap and
+// Then the backstage upload time (scripts/bench-upload.mjs) and the player's figures (scripts/bench-player.mjs): play call to "playing", and the heap and
 // media/HLS objects over many track changes; it exits non-zero when those objects grow.
 // Run with `npm run bench` (node --import tsx, so the demo API's TypeScript loads).
 import {readFileSync} from 'node:fs';
@@ -10,6 +10,7 @@ import {gzipSync} from 'node:zlib';
 import {chromium} from 'playwright-core';
 import {startDemoApi} from '../demo-api/server.ts';
 import {benchPlayer} from './bench-player.mjs';
+import {benchUpload} from './bench-upload.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
 import {run} from './run.mjs';
 
@@ -39,7 +40,8 @@ while (pending.length) {
   if (initial.has(file)) continue;
   initial.add(file);
   const code = readFileSync(join(distDir, file), 'utf8');
-  for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) pending.push(m[1]);
+  for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g))
+    pending.push(m[1]);
 }
 let raw = 0;
 let gzipped = 0;
@@ -86,6 +88,7 @@ try {
       `(${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
   );
   console.log(`Requests before #app-content: median ${median(counts)} (${counts.join(', ')})`);
+  await benchUpload({browser, url: api.url, runs: RUNS});
   if (!(await benchPlayer({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;
 } finally {
   await browser.close();

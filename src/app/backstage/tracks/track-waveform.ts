@@ -18,5 +18,21 @@ export async function computeWaveform(
   }
 }
 
+/**
+ * Computes an uploaded item's waveform, hands it to `apply` when there is one, and ends the
+ * item's processing either way.
+ */
+export function processUploadedFile(
+  generator: WaveformGenerator,
+  item: UploadQueueItem,
+  apply: (waveData: WaveBar[]) => void,
+  onFailure: (message: string) => void,
+): Promise<void> {
+  return computeWaveform(generator, item, onFailure).then((waveData) => {
+    if (waveData) apply(waveData);
+    item.finishProcessing();
+  });
+}
+
 /** What the file window of a track upload offers. */
 export const TRACK_UPLOAD_TYPES = ['audio/*', 'video/mp4,video/mpeg,video/x-m4v,video/*'];

@@ -45,6 +45,7 @@ import {UploadQueue, UploadQueueResponse} from '../../../ui/uploads/upload-queue
 import {UploadQueueItem} from '../../../ui/uploads/upload-queue-item';
 import {UploadedFile} from '../../../ui/uploads/uploaded-file';
 import {ArtistQueryValue} from '../../shared/artist-query-param';
+import {defaultArtists} from '../../shared/default-artists';
 import {insideAdmin} from '../../shared/inside-admin';
 import {nameSuggestions} from '../../shared/name-suggestions';
 import {toastUnshownErrors} from '../../shared/unshown-errors';
@@ -52,7 +53,7 @@ import {AudioUploadValidator} from '../../tracks/audio-upload-validator';
 import {TrackArtistControlComponent} from '../../tracks/track-artist-control/track-artist-control.component';
 import {namesForForm, TrackFormComponent} from '../../tracks/track-form/track-form.component';
 import {FormArtist} from '../../tracks/track-payload';
-import {computeWaveform, TRACK_UPLOAD_TYPES} from '../../tracks/track-waveform';
+import {processUploadedFile, TRACK_UPLOAD_TYPES} from '../../tracks/track-waveform';
 import {createAlbumFormGroup} from '../album-form-group';
 import {AlbumFormValue, AlbumPayload, buildAlbumPayload} from '../album-payload';
 import {albumTypeTitle} from '../album-type-title';
@@ -159,9 +160,9 @@ export class AlbumFormComponent implements OnInit {
       this.nameReadonly = !this.currentUser.hasPermission('music.update');
     } else if (this.artist()) {
       this.form.controls.artists.setValue([this.artist() as FormArtist]);
-    } else if (!this.currentUser.canAttachMusicToAnyArtist()) {
-      const first = this.currentUser.get('artists')?.[0] as FormArtist | undefined;
-      this.form.controls.artists.setValue([first ?? this.currentUser.artistPlaceholder()]);
+    } else {
+      const artists = defaultArtists(this.currentUser);
+      if (artists) this.form.controls.artists.setValue(artists);
     }
   }
 
@@ -214,11 +215,11 @@ export class AlbumFormComponent implements OnInit {
     const row = this.trackForms().find((f) => f.uploadQueueItem()?.id === answer.queueItemId);
     row?.form.markAsDirty();
     if (!item) return;
-    void computeWaveform(this.waveform, item, (message) => this.toast.open(message)).then(
-      (waveData) => {
-        if (waveData) row?.form.patchValue({waveData});
-        item.finishProcessing();
-      },
+    void processUploadedFile(
+      this.waveform,
+      item,
+      (waveData) => row?.form.patchValue({waveData}),
+      (message) => this.toast.open(message),
     );
   }
 

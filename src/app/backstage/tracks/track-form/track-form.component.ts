@@ -40,6 +40,7 @@ import {UploadOptions} from '../../../ui/uploads/upload-options';
 import {UploadQueue, UploadQueueResponse} from '../../../ui/uploads/upload-queue';
 import {UploadQueueItem} from '../../../ui/uploads/upload-queue-item';
 import {AlbumFormGroup} from '../../albums/album-form-group';
+import {defaultArtists} from '../../shared/default-artists';
 import {insideAdmin} from '../../shared/inside-admin';
 import {nameSuggestions} from '../../shared/name-suggestions';
 import {toastUnshownErrors} from '../../shared/unshown-errors';
@@ -54,7 +55,7 @@ import {
   TrackUploadResponse,
 } from '../track-payload';
 import {TrackUploadHeaderComponent} from '../track-upload-header/track-upload-header.component';
-import {computeWaveform, TRACK_UPLOAD_TYPES} from '../track-waveform';
+import {processUploadedFile, TRACK_UPLOAD_TYPES} from '../track-waveform';
 
 /** Tags as names, genres by their display names (or names), for the chip inputs. */
 export function namesForForm(record: {tags?: Tag[] | null; genres?: Genre[] | null}) {
@@ -186,9 +187,9 @@ export class TrackFormComponent implements OnInit {
     if (track) {
       this.form.patchValue({...structuredClone(track), ...namesForForm(track)} as never);
       if (track.album) this.defaultImage.set(this.pictureOf(track.album.image));
-    } else if (!this.currentUser.canAttachMusicToAnyArtist()) {
-      const first = this.currentUser.get('artists')?.[0] as FormArtist | undefined;
-      this.form.controls.artists.setValue([first ?? this.currentUser.artistPlaceholder()]);
+    } else {
+      const artists = defaultArtists(this.currentUser);
+      if (artists) this.form.controls.artists.setValue(artists);
     }
     if (albumForm) {
       const image = albumForm.controls.image;
@@ -274,11 +275,11 @@ export class TrackFormComponent implements OnInit {
     const item = this.queue.find(answer.queueItemId);
     this.toast.open('Track uploaded.');
     if (!item) return;
-    void computeWaveform(this.waveform, item, (message) => this.toast.open(message)).then(
-      (waveData) => {
-        if (waveData) this.form.patchValue({waveData});
-        item.finishProcessing();
-      },
+    void processUploadedFile(
+      this.waveform,
+      item,
+      (waveData) => this.form.patchValue({waveData}),
+      (message) => this.toast.open(message),
     );
   }
 
