@@ -69,7 +69,46 @@ test('the roots of both mounts lead to the home page', async () => {
   }
 });
 
+test('the frame swaps its background picture and the navbar’s transparency with the theme', async () => {
+  const look = async (scenario: string[]) => {
+    const page = await openPage(scenario, '/backstage/tracks/new', 'material-navbar');
+    const picture = await page
+      .locator('.backstage-background')
+      .evaluate((e) => getComputedStyle(e).backgroundImage);
+    const transparent = await page
+      .locator('material-navbar')
+      .evaluate((e) => e.classList.contains('transparent'));
+    await page.close();
+    return {picture, transparent};
+  };
+  const light = await look(['backstage-artist']);
+  const dark = await look(['backstage-artist', 'dark']);
+  assert.match(light.picture, /backstage\/light-bg\.svg/);
+  assert.match(dark.picture, /backstage\/dark-bg\.svg/);
+  assert.deepEqual([light.transparent, dark.transparent], [false, true]);
+});
+
 describe('track editor', () => {
+  test('a new track can be filled and sent by keyboard alone', async () => {
+    const page = await openPage(['backstage-artist'], '/backstage/tracks/new', 'track-form');
+    const focusedId = () => page.evaluate(() => document.activeElement?.id ?? '');
+    for (let i = 0; i < 40 && !(await focusedId()).endsWith('-name'); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.type('Typed Only');
+    for (let i = 0; i < 20 && !(await focusedId()).endsWith('-duration'); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.type('4200');
+    await page.keyboard.press('Enter');
+    await page.getByText('Track saved.').waitFor();
+    const sent = body(trackSaves()[0]);
+    assert.deepEqual(
+      [sent['name'], sent['duration'], sent['artists']],
+      ['Typed Only', 4200, [400]],
+    );
+  });
+
   test('an upload shows time left, then processing, then completion; its tags fill the form and it saves', async () => {
     defineScenario('slow-upload-answer', {delay: {'POST uploads': 700}});
     const page = await openPage(
