@@ -2,7 +2,7 @@ import {HttpTestingController} from '@angular/common/http/testing';
 import {Component, signal} from '@angular/core';
 import {TestBed} from '@angular/core/testing';
 import {MatIconTestingModule} from '@angular/material/icon/testing';
-import {provideRouter} from '@angular/router';
+import {provideRouter, Router} from '@angular/router';
 import {beforeEach, describe, expect, it} from 'vitest';
 import {MusicCurrentUser} from '../../../core/auth/music-current-user';
 import {User} from '../../../core/auth/user';
@@ -12,6 +12,9 @@ import {WaveformGenerator} from '../../../music/waveform/waveform-generator';
 import {fakeFile, fakeToast} from '../../../ui/uploads/testing/upload-test-helpers';
 import {UploadQueue} from '../../../ui/uploads/upload-queue';
 import {AlbumFormComponent} from './album-form.component';
+
+@Component({template: ''})
+class BlankPageComponent {}
 
 @Component({
   imports: [AlbumFormComponent],
@@ -59,7 +62,7 @@ describe('album-form', () => {
     TestBed.configureTestingModule({
       providers: [
         ...httpTestProviders(),
-        provideRouter([]),
+        provideRouter([{path: '**', component: BlankPageComponent}]),
         toast.provider,
         {provide: WaveformGenerator, useValue: {generate: () => Promise.resolve([])}},
       ],
@@ -165,6 +168,37 @@ describe('album-form', () => {
     expect(row.form.controls.name.value).toBe('Song');
     expect(row.form.dirty).toBe(true);
     expect(form.isDirty()).toBe(true);
+  });
+
+  it('titles and saves a podcast when the address asks for one', async () => {
+    await TestBed.inject(Router).navigateByUrl('/upload?type=podcast');
+    const {el, form, submit} = await render();
+    expect(el.querySelector('.album-title')!.textContent!.trim()).toBe('Create a new Podcast');
+    form.form.patchValue({name: 'Talks'});
+    await submit();
+    expect(http.expectOne(api('albums')).request.body).toMatchObject({
+      type: 'podcast',
+      artists: [4],
+    });
+  });
+
+  it('lists a file that an existing row takes as its replacement only in that row', async () => {
+    const {fixture, form, el} = await render(ALBUM);
+    el.querySelectorAll<HTMLButtonElement>('track-form .upload-track-button')[1].click();
+    const input = document.getElementById('hidden-file-upload-input') as HTMLInputElement;
+    Object.defineProperty(input, 'files', {
+      value: [new File(['abc'], 'new-take.mp3', {type: 'audio/mpeg'})],
+    });
+    input.dispatchEvent(new Event('change'));
+    await fixture.whenStable();
+    http.expectOne(api('uploads')).flush({fileEntry: {id: 5, url: 'storage/track_media/5.mp3'}});
+    await fixture.whenStable();
+    expect(form.allTracks$.value.map((entry) => entry.id)).toEqual([1, 2, 3]);
+    expect(form.getPayload().tracks.map((t) => [t.id, t.url])).toEqual([
+      [1, ''],
+      [2, 'storage/track_media/5.mp3'],
+      [3, ''],
+    ]);
   });
 
   it('keeps an existing album’s name read-only for a user without "music.update"', async () => {

@@ -147,7 +147,12 @@ export class AlbumFormComponent implements OnInit {
       ...this.onlyValidUploads(this.queue.uploads$.value),
     ]);
     this.queue.uploadsAdded$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((items) => {
-      this.allTracks$.next([...this.allTracks$.value, ...this.onlyValidUploads(items)]);
+      // a file a row chose as its own replacement is listed through that row already, and must
+      // not be saved a second time as a new track
+      const added = this.onlyValidUploads(items).filter(
+        (item) => !this.trackForms().some((row) => row.choosingFile === item.uploadedFile),
+      );
+      this.allTracks$.next([...this.allTracks$.value, ...added]);
       this.setAlbumType();
     });
     this.setAlbumType();

@@ -39,6 +39,7 @@ import {UploadImageControlComponent} from '../../../ui/uploads/upload-image-cont
 import {UploadOptions} from '../../../ui/uploads/upload-options';
 import {UploadQueue, UploadQueueResponse} from '../../../ui/uploads/upload-queue';
 import {UploadQueueItem} from '../../../ui/uploads/upload-queue-item';
+import {UploadedFile} from '../../../ui/uploads/uploaded-file';
 import {AlbumFormGroup} from '../../albums/album-form-group';
 import {defaultArtists} from '../../shared/default-artists';
 import {insideAdmin} from '../../shared/inside-admin';
@@ -138,6 +139,8 @@ export class TrackFormComponent implements OnInit {
     premium: new FormControl<boolean | null>(null),
   });
 
+  /** The file this form is handing to the queue right now, so a host can tell it is this form's. */
+  choosingFile: UploadedFile | null = null;
   readonly loading = signal(false);
   readonly errors = signal<Record<string, string>>({});
   readonly expanded = signal(true);
@@ -260,9 +263,11 @@ export class TrackFormComponent implements OnInit {
       willProcessFiles: true,
     };
     const current = this.uploadQueueItem();
+    this.choosingFile = files[0];
     const stream = current
       ? this.queue.start({[current.id]: files[0]}, options)
       : this.queue.start([files[0]], options);
+    this.choosingFile = null;
     const item = this.queue.uploads$.value.find((i) => i.uploadedFile === files[0]) ?? null;
     this.uploadQueueItem.set(item);
     stream.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
