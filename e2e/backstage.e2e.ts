@@ -370,15 +370,22 @@ describe('album editor', () => {
         },
       },
     });
+    // a short window, so the field with the error has to be scrolled to
     const page = await openPage(
       ['backstage-artist', 'album-422'],
       '/backstage/albums/new',
       'album-form',
+      400,
     );
     await page.locator('#album-form-name').fill('Short');
     await page.locator('#album-form-description').fill('Tiny');
     await page.locator('album-form .save-button').click();
     await page.getByText('The description is too short.').waitFor();
+    await page.waitForFunction(() => {
+      const box = document.getElementById('album-form-description')!.getBoundingClientRect();
+      const middle = (box.top + box.bottom) / 2;
+      return Math.abs(middle - window.innerHeight / 2) < 60;
+    });
     assert.equal(await page.locator('#album-form-description').inputValue(), 'Tiny');
     assert.equal(await page.locator('#album-form-name').inputValue(), 'Short');
   });

@@ -172,6 +172,12 @@ export class TrackFormComponent implements OnInit {
         this.form.controls.number.setValue(position);
       }
     });
+    // a form that goes away takes its file out of the queue, so no transfer it abandoned stays
+    // pending there (a row of an album leaves that to the album's own queue)
+    this.destroyRef.onDestroy(() => {
+      const item = this.uploadQueueItem();
+      if (!this.albumForm() && item && this.queue.find(item.id)) this.queue.remove(item.id);
+    });
     // every answer of the item, the last one replayed, fills the form
     toObservable(this.uploadQueueItem)
       .pipe(
