@@ -11,9 +11,11 @@ import {MaterialNavbarComponent} from '../ui/navbar/material-navbar.component';
   imports: [RouterOutlet, MaterialNavbarComponent],
   template: `
     <div class="backstage-background" [class.dark]="isDark()" aria-hidden="true"></div>
-    @defer {
-      <material-navbar [container]="true" [transparent]="isDark()" />
-    }
+    <header>
+      @defer {
+        <material-navbar [container]="true" [transparent]="isDark()" />
+      }
+    </header>
     <main class="backstage-content"><router-outlet /></main>
   `,
   styles: `
