@@ -6,7 +6,8 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
-import {App, startApp} from './support/app';
+import {readFileSync} from 'node:fs';
+import {App, demoFetch, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 
 const MEDIA = 'demo-api/media/uploads';
@@ -388,5 +389,108 @@ describe('album editor', () => {
     });
     assert.equal(await page.locator('#album-form-description').inputValue(), 'Tiny');
     assert.equal(await page.locator('#album-form-name').inputValue(), 'Short');
+  });
+});
+
+describe('demo API for the backstage', () => {
+  async function uploadTrack(file: string, scenario: string, autoMatchAlbum = 'false') {
+    const form = new FormData();
+    form.append('autoMatchAlbum', autoMatchAlbum);
+    form.append('diskPrefix', 'track_media');
+    form.append('disk', 'public');
+    const bytes = readFileSync(join(MEDIA, file));
+    form.append('file', new Blob([bytes], {type: 'audio/mpeg'}), file);
+    const answer = await demoFetch(app.url, '/secure/uploads', {
+      method: 'POST',
+      body: form,
+      scenario,
+    });
+    return {status: answer.status, body: (await answer.json()) as Record<string, any>};
+  }
+
+  test('an upload answers with the tags of the file, its picture stored as the user’s', async () => {
+    const {status, body: answer} = await uploadTrack('first-light.mp3', 'backstage-artist');
+    assert.equal(status, 200);
+    const {image, artist, duration, ...metadata} = answer['metadata'];
+    assert.deepEqual(metadata, {
+      title: 'First Light',
+      genres: ['Ambient'],
+      comment: 'Recorded for the demo catalogue.',
+      isrc: 'GBXYZ2500001',
+      lyrics: 'Words of First Light',
+      album_name: 'Tide Lines',
+      release_date: '2025-05-01',
+    });
+    assert.ok(Math.abs(duration - 4000) < 150, String(duration));
+    assert.equal(artist.name, 'Northern Lights');
+    assert.match(image.url, /^storage\/track_image\/\d+-cover\.png$/);
+    const picture = await fetch(`${app.url}/${image.url}`);
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+    const untagged = await uploadTrack('open-sea.mp3', 'backstage-artist');
+    assert.equal(untagged.status, 200);
+    assert.deepEqual(untagged.body['metadata'], {
+      title: 'Open Sea',
+      duration: untagged.body['metadata'].duration,
+      genres: [],
+    });
+  });
+
+  test('saves check the artists, the staff-only fields and the audio address', async () => {
+    const save = (scenario: string, json: Record<string, unknown>) =>
+      demoFetch(app.url, '/secure/tracks', {method: 'POST', scenario, json}).then(async (r) => ({
+        status: r.status,
+        body: (await r.json()) as Record<string, any>,
+      }));
+    const base = {name: 'Check', duration: 1000};
+    const cases: [string, string, Record<string, unknown>, number, string?][] = [
+      [
+        'the placeholder becomes the user’s artist',
+        'backstage-artist',
+        {artists: ['CURRENT_USER']},
+        200,
+      ],
+      ['another user’s artist is refused', 'backstage-artist', {artists: [1]}, 422, 'artists'],
+      [
+        'a user may not set a video id',
+        'backstage-newcomer',
+        {artists: ['CURRENT_USER'], youtube_id: 'x'},
+        422,
+        'youtube_id',
+      ],
+      [
+        'nor point at a file not theirs',
+        'backstage-newcomer',
+        {artists: ['CURRENT_USER'], url: 'storage/track_media/dawn.mp3'},
+        422,
+        'url',
+      ],
+      [
+        'staff may set both',
+        'admin',
+        {artists: [1], youtube_id: 'x', url: 'storage/track_media/dawn.mp3'},
+        200,
+      ],
+    ];
+    for (const [name, scenario, fields, status, field] of cases) {
+      const answer = await save(scenario, {...base, ...fields});
+      assert.equal(answer.status, status, name);
+      if (field) assert.ok(answer.body['errors'][field], name);
+    }
+    const made = await save('backstage-artist', {...base, artists: ['CURRENT_USER']});
+    assert.deepEqual(
+      made.body['track']['artists'].map((a: {id: number}) => a.id),
+      [400],
+    );
+  });
+
+  test('requests are deleted by ids in the path, by staff only', async () => {
+    const remove = (scenario: string) =>
+      demoFetch(app.url, '/secure/backstage-request/3,7', {
+        method: 'POST',
+        scenario,
+        json: {_method: 'DELETE'},
+      });
+    assert.equal((await remove('backstage-artist')).status, 403);
+    assert.equal((await remove('admin')).status, 200);
   });
 });
