@@ -65,7 +65,7 @@ describe('navbar for guests', () => {
 
 describe('navbar for signed-in users', () => {
   test('shows the bell with the count, the artist and the account buttons', async () => {
-    const page = await open(['listener'], '/backstage');
+    const page = await open(['listener'], '/backstage/requests');
     const navbar = page.locator('material-navbar');
     await navbar.locator('notification-button').waitFor();
     assert.equal(await navbar.getByRole('button', {name: 'Show artists'}).count(), 1);
@@ -91,7 +91,7 @@ describe('navbar for signed-in users', () => {
   });
 
   test('the panel loads once, lists by period, and "Mark all as read" empties the count', async () => {
-    const page = await open(['listener'], '/backstage');
+    const page = await open(['listener'], '/backstage/requests');
     const bell = page.locator('button.notification-button');
     await bell.click();
     const panel = page.locator('notification-panel');
@@ -122,7 +122,7 @@ describe('navbar for signed-in users', () => {
   });
 
   test('a click on a notification marks it read, lowers the count and navigates', async () => {
-    const page = await open(['listener'], '/backstage');
+    const page = await open(['listener'], '/backstage/requests');
     await page.locator('button.notification-button').click();
     const first = page.locator('notification-panel .notification').first();
     await first.click();

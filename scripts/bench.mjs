@@ -2,7 +2,7 @@
 // Builds production, reports the initial JavaScript against its budget, then measures in headless
 // Chromium, for "/" and "/login", how long each takes from navigation to #app-content and to the
 // first contentful paint, and how many requests it makes before #app-content.
-// Then the player's figures (scripts/bench-player.mjs): play call to "playing", a play of a track
+// Then the backstage upload time (scripts/bench-upload.mjs) and the player's figures (scripts/bench-player.mjs): play call to "playing", a play of a track
 // that is not cued beside a bare <audio>, and the heap and media/HLS objects over many track
 // changes. It exits non-zero when the initial JavaScript is over budget or those objects grow.
 // Run with `npm run bench` (node --import tsx, so the demo API's TypeScript loads).
@@ -12,6 +12,7 @@ import {gzipSync} from 'node:zlib';
 import {chromium} from 'playwright-core';
 import {startDemoApi} from '../demo-api/server.ts';
 import {benchPlayer, median, printTable} from './bench-player.mjs';
+import {benchUpload} from './bench-upload.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
 import {initialScripts} from './initial-scripts.mjs';
 import {run} from './run.mjs';
@@ -70,6 +71,7 @@ try {
     ['page', '#app-content', 'first contentful paint', 'requests before #app-content'],
     rows,
   );
+  await benchUpload({browser, url: api.url, runs: RUNS});
   if (!(await benchPlayer({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;
 } finally {
   await browser.close();

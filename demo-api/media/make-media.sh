@@ -44,3 +44,37 @@ ff -f lavfi -i "color=c=0x1e40af:s=600x360" \
   -vf "drawbox=x=60:y=60:w=480:h=240:color=white@0.3:t=fill" -frames:v 1 storage/app/popup-login.png
 ff -f lavfi -i "color=c=0xbe185d:s=600x360" \
   -vf "drawbox=x=60:y=60:w=480:h=240:color=white@0.3:t=fill" -frames:v 1 storage/app/popup-become-member.png
+
+# Files for the backstage uploads: tagged tones (title, artist, album, genre, comment, ISRC, lyrics,
+# release date and a cover picture), one ".mp3" that is no audio at all, and a plain picture.
+mkdir -p uploads
+ff -f lavfi -i "color=c=0x0e7490:s=200x200" -vf "drawbox=x=30:y=30:w=140:h=140:color=white@0.3:t=fill" \
+  -frames:v 1 uploads/cover-tide.png
+ff -f lavfi -i "color=c=0x9a3412:s=200x200" -vf "drawbox=x=30:y=30:w=140:h=140:color=white@0.3:t=fill" \
+  -frames:v 1 uploads/cover-ember.png
+# name|frequency|seconds|title|artist|album|cover|isrc|date|genre
+uploads=(
+  "first-light|300|4|First Light|Northern Lights|Tide Lines|cover-tide|GBXYZ2500001|2025-05-01|Ambient"
+  "low-tide|350|4|Low Tide|Ana|Ember Songs|cover-ember|GBXYZ2500002|2025-06-12|Jazz"
+  "harbour-bells|400|3|Harbour Bells|Marlow Keys|Tide Lines|cover-tide|GBXYZ2500003|2025-05-01|"
+  "open-sea|450|3|Open Sea||||||"
+)
+for entry in "${uploads[@]}"; do
+  IFS='|' read -r name freq secs title artist album cover isrc date genre <<<"$entry"
+  tags=(-metadata "title=${title}")
+  [[ -n "$artist" ]] && tags+=(-metadata "artist=${artist}" -metadata "album=${album}")
+  [[ -n "$isrc" ]] && tags+=(-metadata "TSRC=${isrc}" -metadata "date=${date}"
+    -metadata "comment=Recorded for the demo catalogue." -metadata "lyrics=Words of ${title}")
+  [[ -n "$genre" ]] && tags+=(-metadata "genre=${genre}")
+  if [[ -n "$cover" ]]; then
+    ff -f lavfi -i "sine=frequency=${freq}:duration=${secs}:sample_rate=22050" -i "uploads/${cover}.png" \
+      -map 0:a -map 1:v -c:a libmp3lame -b:a 32k -ac 1 -c:v copy -id3v2_version 4 \
+      -metadata:s:v "comment=Cover (front)" "${tags[@]}" "uploads/${name}.mp3"
+  else
+    ff -f lavfi -i "sine=frequency=${freq}:duration=${secs}:sample_rate=22050" \
+      -c:a libmp3lame -b:a 32k -ac 1 -id3v2_version 4 "${tags[@]}" "uploads/${name}.mp3"
+  fi
+done
+# an ".mp3" that no browser can decode: the same text line repeated
+printf 'This file only pretends to be audio.\n%.0s' {1..100} >uploads/broken.mp3
+cp uploads/cover-ember.png uploads/picture.png

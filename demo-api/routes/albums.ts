@@ -1,9 +1,40 @@
-import {Catalogue} from '../catalogue';
-import type {DemoRouter} from '../router';
+import {findAlbum, mayEdit, saveAlbum} from '../backstage-store';
+import type {DemoContext, DemoRouter} from '../router';
+
+function requireUser(ctx: DemoContext): boolean {
+  if (ctx.user) return true;
+  ctx.send(401, {message: 'Unauthenticated.'});
+  return false;
+}
+
+function answer(ctx: DemoContext, result: ReturnType<typeof saveAlbum>): unknown {
+  if ('errors' in result) {
+    return ctx.send(422, {message: Object.values(result.errors)[0][0], errors: result.errors});
+  }
+  return {album: result.album};
+}
 
 export function register(api: DemoRouter): void {
   api.get('albums/:id', (ctx) => {
-    const album = new Catalogue(ctx.origin).album(Number(ctx.params['id']));
+    const album = findAlbum(ctx, Number(ctx.params['id']));
     return album ? {album} : ctx.send(404, {message: 'Album not found.'});
+  });
+
+  api.post('albums', (ctx) => {
+    if (!requireUser(ctx)) return undefined;
+    if (!ctx.can('music.create')) {
+      return ctx.send(403, {message: "You don't have required permissions to do that."});
+    }
+    return answer(ctx, saveAlbum(ctx, ctx.body, null));
+  });
+
+  api.put('albums/:id', (ctx) => {
+    if (!requireUser(ctx)) return undefined;
+    const previous = findAlbum(ctx, Number(ctx.params['id']));
+    if (!previous) return ctx.send(404, {message: 'Album not found.'});
+    if (!mayEdit(ctx, previous)) {
+      return ctx.send(403, {message: "You don't have required permissions to do that."});
+    }
+    return answer(ctx, saveAlbum(ctx, ctx.body, previous));
   });
 }

@@ -1,6 +1,7 @@
+import {allAlbums, allArtists, backstageStore} from '../backstage-store';
 import {Catalogue} from '../catalogue';
 import {fixture, withOrigin} from '../data';
-import type {DemoRouter} from '../router';
+import type {DemoContext, DemoRouter} from '../router';
 
 const KINDS: Record<string, string> = {
   artist: 'artists',
@@ -9,14 +10,33 @@ const KINDS: Record<string, string> = {
   user: 'users',
   playlist: 'playlists',
   genre: 'genres',
+  tag: 'tags',
 };
+
+/** Records whose name holds the query, at most `limit` of them (7 by default). */
+function suggest(ctx: DemoContext, records: Record<string, any>[]): Record<string, any>[] {
+  const query = (ctx.query.get('query') ?? '').toLowerCase();
+  const limit = Math.max(1, Number(ctx.query.get('limit')) || 7);
+  return records
+    .filter((r) =>
+      String(r['name'] ?? '')
+        .toLowerCase()
+        .includes(query),
+    )
+    .slice(0, limit);
+}
 
 export function register(api: DemoRouter): void {
   api.get('search', (ctx) => {
     const query = (ctx.query.get('query') ?? '').toLowerCase();
     const limit = Math.max(1, Number(ctx.query.get('limit')) || 10);
     // genres are only searched when asked for, as the genre pickers do
-    const types = (ctx.query.get('types') || Object.keys(KINDS).filter((k) => k !== 'genre').join(',')).split(',');
+    const types = (
+      ctx.query.get('types') ||
+      Object.keys(KINDS)
+        .filter((k) => k !== 'genre' && k !== 'tag')
+        .join(',')
+    ).split(',');
     const catalogue = new Catalogue(ctx.origin);
     const all: Record<string, Record<string, any>[]> = {
       artists: fixture<{id: number}[]>('artists').map((a) => catalogue.artist(a.id)!),
@@ -34,7 +54,8 @@ export function register(api: DemoRouter): void {
       playlists: withOrigin(fixture<Record<string, any>[]>('playlists'), ctx.origin)
         .filter((p) => p['public'])
         .map(({track_ids: _ids, ...rest}) => rest),
-      genres: fixture<Record<string, any>[]>('genres'),
+      genres: [...fixture<Record<string, any>[]>('genres'), ...backstageStore(ctx).genres],
+      tags: backstageStore(ctx).tags,
     };
     const results: Record<string, unknown[]> = {};
     for (const type of types) {
@@ -50,4 +71,7 @@ export function register(api: DemoRouter): void {
     }
     return {results};
   });
+
+  api.get('search/suggestions/artists', (ctx) => ({artists: suggest(ctx, allArtists(ctx))}));
+  api.get('search/suggestions/albums', (ctx) => ({albums: suggest(ctx, allAlbums(ctx))}));
 }

@@ -1,10 +1,21 @@
+import {buildTrack, deleteTracks, findTrack, mayEdit, storeTrack} from '../backstage-store';
 import {Catalogue, paginate} from '../catalogue';
 import {fixture} from '../data';
-import type {DemoRouter} from '../router';
+import type {DemoContext, DemoRouter} from '../router';
+
+function invalid(ctx: DemoContext, errors: Record<string, string[]>): void {
+  ctx.send(422, {message: Object.values(errors)[0][0], errors});
+}
+
+function requireUser(ctx: DemoContext): boolean {
+  if (ctx.user) return true;
+  ctx.send(401, {message: 'Unauthenticated.'});
+  return false;
+}
 
 export function register(api: DemoRouter): void {
   api.get('tracks/:id', (ctx) => {
-    const track = new Catalogue(ctx.origin).track(Number(ctx.params['id']));
+    const track = findTrack(ctx, Number(ctx.params['id']));
     if (!track) return ctx.send(404, {message: 'Track not found.'});
     // the track page asks for its relations and the first page of comments in one answer
     if (ctx.query.get('defaultRelations') === 'true' && ctx.query.get('forEditing') === 'true') {
@@ -17,6 +28,47 @@ export function register(api: DemoRouter): void {
     const id = Number(ctx.params['id']);
     if (!new Catalogue(ctx.origin).track(id)) return ctx.send(404, {message: 'Track not found.'});
     const text = fixture<Record<string, string>>('lyrics')[String(id)];
-    return text ? {lyric: {text}} : ctx.send(404, {message: 'Could not find lyrics for this track.'});
+    return text
+      ? {lyric: {text}}
+      : ctx.send(404, {message: 'Could not find lyrics for this track.'});
+  });
+
+  api.post('tracks', (ctx) => {
+    if (!requireUser(ctx)) return undefined;
+    if (!ctx.can('music.create')) {
+      return ctx.send(403, {message: "You don't have required permissions to do that."});
+    }
+    const errors: Record<string, string[]> = {};
+    const track = buildTrack(ctx, {...ctx.body, id: null}, null, errors);
+    if (Object.keys(errors).length) return invalid(ctx, errors);
+    return {track: storeTrack(ctx, track)};
+  });
+
+  api.put('tracks/:id', (ctx) => {
+    if (!requireUser(ctx)) return undefined;
+    const previous = findTrack(ctx, Number(ctx.params['id']));
+    if (!previous) return ctx.send(404, {message: 'Track not found.'});
+    if (!mayEdit(ctx, previous)) {
+      return ctx.send(403, {message: "You don't have required permissions to do that."});
+    }
+    const errors: Record<string, string[]> = {};
+    const track = buildTrack(ctx, ctx.body, previous, errors);
+    if (Object.keys(errors).length) return invalid(ctx, errors);
+    return {track: storeTrack(ctx, track)};
+  });
+
+  api.delete('tracks', (ctx) => {
+    if (!requireUser(ctx)) return undefined;
+    const ids: unknown = ctx.body['ids'];
+    if (!Array.isArray(ids) || !ids.length) {
+      return invalid(ctx, {ids: ['The ids field is required.']});
+    }
+    const tracks = ids.map((id) => findTrack(ctx, Number(id)));
+    if (tracks.some((t) => !t)) return ctx.send(404, {message: 'Track not found.'});
+    if (!tracks.every((t) => mayEdit(ctx, t!)) && !ctx.can('music.delete')) {
+      return ctx.send(403, {message: "You don't have required permissions to do that."});
+    }
+    deleteTracks(ctx, ids.map(Number));
+    return {};
   });
 }

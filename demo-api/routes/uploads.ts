@@ -1,5 +1,6 @@
 import {setTimeout as wait} from 'node:timers/promises';
 import type {DemoContext, DemoRouter} from '../router';
+import {readTrackMetadata} from '../track-metadata';
 
 /** Whole files larger than this are refused, like a server's upload limit. */
 export const DEMO_MAX_UPLOAD_BYTES = 6_000_000;
@@ -79,7 +80,10 @@ function invalid(ctx: DemoContext, field: string, message: string): void {
   ctx.send(422, {message: 'The given data was invalid.', errors: {[field]: [message]}});
 }
 
-function wholeUpload(ctx: DemoContext): unknown {
+/** Files whose name holds this word are refused, so tests can make a server-side failure. */
+export const REFUSED_UPLOAD_NAME = 'refused';
+
+async function wholeUpload(ctx: DemoContext): Promise<unknown> {
   if (!requireUser(ctx)) return undefined;
   const file = ctx.files['file'];
   if (!file) return invalid(ctx, 'file', 'The file field is required.');
@@ -87,7 +91,29 @@ function wholeUpload(ctx: DemoContext): unknown {
     const kb = Math.floor(DEMO_MAX_UPLOAD_BYTES / 1024);
     return invalid(ctx, 'file', `The file may not be greater than ${kb} kilobytes.`);
   }
-  return {fileEntry: storeEntry(ctx, ctx.body, file.filename, file.data, file.contentType)};
+  if (file.filename.toLowerCase().includes(REFUSED_UPLOAD_NAME)) {
+    return invalid(ctx, 'file', 'This file could not be processed.');
+  }
+  const fileEntry = storeEntry(ctx, ctx.body, file.filename, file.data, file.contentType);
+  if (ctx.body['diskPrefix'] !== 'track_media') return {fileEntry};
+  return {fileEntry, metadata: await trackMetadata(ctx, ctx.body, file.data, file.contentType)};
+}
+
+/** The tags of an uploaded track; its embedded picture is stored beside it as the user's file. */
+function trackMetadata(
+  ctx: DemoContext,
+  fields: Record<string, string>,
+  data: Buffer,
+  contentType: string,
+): Promise<Record<string, unknown>> {
+  return readTrackMetadata(
+    ctx,
+    data,
+    contentType,
+    fields['autoMatchAlbum'] !== 'false',
+    (name, bytes, type) =>
+      storeEntry(ctx, {diskPrefix: 'track_image', disk: 'public'}, name, bytes, type),
+  );
 }
 
 /** Deletes the caller's own entries named by stored path or id; others' files are refused. */
@@ -186,11 +212,15 @@ export function register(api: DemoRouter): void {
       data,
       file.contentType,
     );
-    return {fileEntry: session.fileEntry};
+    if (rest['diskPrefix'] !== 'track_media') return {fileEntry: session.fileEntry};
+    return {
+      fileEntry: session.fileEntry,
+      metadata: await trackMetadata(ctx, rest, data, file.contentType),
+    };
   });
 
   // pictures stored here are served like any stored file
-  for (const prefix of ['playlist_media', 'common_media']) {
+  for (const prefix of ['playlist_media', 'common_media', 'track_image', 'album']) {
     api.raw(
       'GET',
       `/storage/${prefix}/*`,

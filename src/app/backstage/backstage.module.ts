@@ -1,17 +1,8 @@
-import {ChangeDetectionStrategy, Component, NgModule} from '@angular/core';
-import {RouterModule} from '@angular/router';
-import {TransPipe} from '../core/translations/trans.pipe';
+import {NgModule} from '@angular/core';
+import {BackstageRoutingModule} from './backstage-routing.module';
 
-@Component({
-  selector: 'backstage-home',
-  imports: [TransPipe],
-  template: `<h1 class="page-title">{{ 'Backstage' | trans }}</h1>`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class BackstageHomeComponent {}
-
-/** The lazily loaded Backstage area. */
+/** The artist area, loaded on demand and mounted both at "backstage" and "admin/backstage". */
 @NgModule({
-  imports: [RouterModule.forChild([{path: '**', component: BackstageHomeComponent}])],
+  imports: [BackstageRoutingModule],
 })
 export class BackstageModule {}

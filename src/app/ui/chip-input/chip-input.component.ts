@@ -50,6 +50,8 @@ export type ChipSuggestFn = (text: string) => Observable<ChipValue[]>;
 // a run of letters, digits, ".", "_" or "-", "@", such a run, "." and such a run
 const EMAIL = /[a-z0-9._-]+@[a-z0-9._-]+\.[a-z0-9._-]+/gi;
 
+let nextChipInputId = 0;
+
 /** A form control for a list of short values shown as chips, with suggestions. */
 @Component({
   selector: 'chip-input',
@@ -78,6 +80,8 @@ const EMAIL = /[a-z0-9._-]+@[a-z0-9._-]+\.[a-z0-9._-]+/gi;
 })
 export class ChipInputComponent implements ControlValueAccessor {
   readonly placeholder = input('');
+  /** Id of the text field, for a label outside the control. */
+  readonly inputId = input(`chip-input-${nextChipInputId++}`);
   readonly type = input('text');
   readonly emailsInput = input(false);
   readonly suggestFn = input<ChipSuggestFn | null>(null);

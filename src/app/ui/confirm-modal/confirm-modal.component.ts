@@ -20,7 +20,14 @@ const TEXT_FIELDS = ['title', 'body', 'bodyBold', 'ok', 'cancel'] as const;
   template: `
     <div class="modal-header">
       <h2 mat-dialog-title class="modal-title">{{ data.title }}</h2>
-      <button mat-icon-button type="button" class="close-button" tabindex="-1" (click)="close()">
+      <button
+        mat-icon-button
+        type="button"
+        class="close-button"
+        tabindex="-1"
+        [attr.aria-label]="closeLabel"
+        (click)="close()"
+      >
         <mat-icon svgIcon="close" />
       </button>
     </div>
@@ -65,6 +72,7 @@ const TEXT_FIELDS = ['title', 'body', 'bodyBold', 'ok', 'cancel'] as const;
 export class ConfirmModalComponent {
   private readonly dialogRef = inject(MatDialogRef<ConfirmModalComponent, boolean>);
   protected readonly data = inject<ConfirmModalData>(MAT_DIALOG_DATA);
+  protected readonly closeLabel = inject(Translations).t('Close');
 
   constructor() {
     const i18n = inject(Translations);

@@ -3,7 +3,7 @@ import {Component, signal} from '@angular/core';
 import {TestBed} from '@angular/core/testing';
 import {FormControl, ReactiveFormsModule} from '@angular/forms';
 import {MatIconTestingModule} from '@angular/material/icon/testing';
-import {afterEach, beforeEach, describe, expect, it} from 'vitest';
+import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest';
 import {api, httpTestProviders} from '../../music/testing/http-test-providers';
 import {fakeToast} from './testing/upload-test-helpers';
 import {openUploadWindow} from './open-upload-window';
@@ -115,19 +115,40 @@ describe('upload-image-control', () => {
     expect(control.value).toBe('storage/playlist_media/cover.png');
   });
 
-  it('deletes through the caller endpoint and clears its value', async () => {
-    const {fixture, el, control} = await render('storage/playlist_media/old.png');
+  it('deletes a picture it uploaded through the caller endpoint and clears its value', async () => {
+    const {fixture, el, control} = await render(null);
+    const deleted = vi.fn();
+    fixture.debugElement.children[0].componentInstance.fileDeleted.subscribe(deleted);
+    el.querySelector<HTMLButtonElement>('.upload-button')!.click();
+    choose([new File(['png'], 'new.png', {type: 'image/png'})]);
+    await fixture.whenStable();
+    http
+      .expectOne(api('uploads/images'))
+      .flush({fileEntry: {id: 2, url: 'storage/playlist_media/new.png'}});
+    await fixture.whenStable();
     el.querySelector<HTMLButtonElement>('.delete-button')!.click();
     const request = http.expectOne(api('uploads/images'));
     expect(request.request.body).toEqual({
-      paths: ['storage/playlist_media/old.png'],
+      paths: ['storage/playlist_media/new.png'],
       deleteForever: true,
       _method: 'DELETE',
     });
     request.flush({});
     await fixture.whenStable();
     expect(control.value).toBeNull();
+    expect(deleted).toHaveBeenCalledTimes(1);
     expect(el.querySelector('.delete-button')).toBeNull();
+  });
+
+  it('only clears a picture it was given, deleting nothing on the server', async () => {
+    const {fixture, el, control} = await render('storage/playlist_media/old.png');
+    const deleted = vi.fn();
+    fixture.debugElement.children[0].componentInstance.fileDeleted.subscribe(deleted);
+    el.querySelector<HTMLButtonElement>('.delete-button')!.click();
+    await fixture.whenStable();
+    http.expectNone(api('uploads/images'));
+    expect(control.value).toBeNull();
+    expect(deleted).toHaveBeenCalledTimes(1);
   });
 
   it('compact with a value offers the button text and "Remove" in a menu', async () => {

@@ -60,12 +60,14 @@ export class UploadImageControlComponent implements ControlValueAccessor {
   readonly uploadConfig = input<UploadOptions>({});
   readonly diskPrefix = input<string | null>(null);
   readonly compact = input(false);
-  /** Fires once the server has deleted the picture. */
+  /** Fires once the picture is removed: cleared, and deleted when this control uploaded it. */
   readonly fileDeleted = output<void>();
 
   protected readonly value = signal<string | null>(null);
   protected readonly disabled = signal(false);
   private onChange: (value: string | null) => void = () => {};
+  /** Addresses this control uploaded during this visit: the only ones "Remove" deletes. */
+  private readonly uploadedHere = new Set<string>();
 
   protected imageAddress(address: string): string {
     return AppHttpClient.prefixStorageUri(address);
@@ -81,19 +83,34 @@ export class UploadImageControlComponent implements ControlValueAccessor {
       ...this.uploadConfig(),
     };
     this.queue.start(files, options).subscribe({
-      next: (answer) => this.setValue(answer['fileEntry']?.url ?? null),
+      next: (answer) => {
+        const url: string | null = answer['fileEntry']?.url ?? null;
+        if (url) this.uploadedHere.add(url);
+        this.setValue(url);
+      },
       error: () => {}, // the queue has shown it
     });
   }
 
+  /**
+   * Clears the value. A picture this control uploaded is deleted on the server first; a value it
+   * was given (a stored cover, say) may still be used elsewhere and is only cleared.
+   */
   deleteFile(): void {
-    const body = {paths: [this.value()], deleteForever: true};
+    const address = this.value();
+    if (!address || !this.uploadedHere.has(address)) {
+      this.setValue(null);
+      this.fileDeleted.emit();
+      return;
+    }
+    const body = {paths: [address], deleteForever: true};
     const uri = this.uploadConfig().uri;
     const request = uri
       ? this.http.delete(uri, body)
       : this.uploads.delete(body as {paths: string[]});
     request.subscribe({
       next: () => {
+        this.uploadedHere.delete(address);
         this.setValue(null);
         this.fileDeleted.emit();
       },

@@ -1,0 +1,48 @@
+import {NgModule} from '@angular/core';
+import {mapToCanDeactivate, mapToResolve, RouterModule, Routes} from '@angular/router';
+import {TrackResolver} from '../music/resolvers/track.resolver';
+import {CrupdateAlbumPageComponent} from './albums/crupdate-album-page/crupdate-album-page.component';
+import {EditAlbumPageResolver} from './albums/edit-album-page.resolver';
+import {BackstagePlaceholderPageComponent} from './backstage-placeholder-page.component';
+import {UnsavedChangesGuard} from './shared/unsaved-changes.guard';
+import {CrupdateTrackPageComponent} from './tracks/crupdate-track-page/crupdate-track-page.component';
+
+const unsaved = mapToCanDeactivate([UnsavedChangesGuard]);
+
+// the pages come with the area's one chunk, which both mounts share
+/** The backstage pages, the same under "backstage" and "admin/backstage". */
+export const BACKSTAGE_ROUTES: Routes = [
+  {path: '', pathMatch: 'full', redirectTo: '/'},
+  {path: 'requests', component: BackstagePlaceholderPageComponent},
+  {path: 'requests/verify-artist', component: BackstagePlaceholderPageComponent},
+  {path: 'requests/become-artist', component: BackstagePlaceholderPageComponent},
+  {path: 'requests/claim-artist', component: BackstagePlaceholderPageComponent},
+  {path: 'requests/:requestId/request-submitted', component: BackstagePlaceholderPageComponent},
+  {path: 'upload', component: BackstagePlaceholderPageComponent},
+  {path: 'artists/new', component: BackstagePlaceholderPageComponent},
+  {
+    path: 'artists/:id/edit',
+    component: BackstagePlaceholderPageComponent,
+    canDeactivate: unsaved,
+  },
+  {
+    path: 'albums/:id/edit',
+    component: CrupdateAlbumPageComponent,
+    resolve: {api: mapToResolve(EditAlbumPageResolver)},
+    canDeactivate: unsaved,
+  },
+  {path: 'albums/new', component: CrupdateAlbumPageComponent, canDeactivate: unsaved},
+  {
+    path: 'tracks/:id/edit',
+    component: CrupdateTrackPageComponent,
+    resolve: {api: mapToResolve(TrackResolver)},
+    canDeactivate: unsaved,
+  },
+  {path: 'tracks/new', component: CrupdateTrackPageComponent, canDeactivate: unsaved},
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(BACKSTAGE_ROUTES)],
+  exports: [RouterModule],
+})
+export class BackstageRoutingModule {}
