@@ -28,7 +28,7 @@ import {TransPipe} from '../../core/translations/trans.pipe';
 })
 export class DialogFreshMemberComponent {
   private readonly dialogRef = inject(MatDialogRef<DialogFreshMemberComponent>);
-  protected readonly picture = AppHttpClient.prefixUri('storage/app/popup-fresh-member.png');
+  protected readonly picture = AppHttpClient.prefixStorageUri('storage/app/popup-fresh-member.png');
 
   run(event?: Event): void {
     event?.preventDefault();
