@@ -103,6 +103,18 @@ describe('card checkout', () => {
     assert.deepEqual(finalize.body, {reference: 'sub_demo_820', userId: 2});
   });
 
+  test('the PayPal tab buys through the popup', async () => {
+    const page = await openPayment('listener');
+    await page.getByRole('tab', {name: 'Paypal'}).click();
+    const opened = page.waitForEvent('popup');
+    await page.locator('.paypal-button', {hasText: 'Submit Purchase'}).click();
+    const popup = await opened;
+    await popup.click('#approve');
+    await welcomedAtHome(page);
+    const [create] = app.requests('/secure/billing/subscriptions/paypal/agreement/create');
+    assert.deepEqual(create.body, {plan_id: 303});
+  });
+
   test('failures keep what was typed and let the form be sent again', async () => {
     app.api.state.extraScenarios['card-fails'] = {
       fail: {'POST billing/stripe/cards/add': {status: 422, body: {message: 'This card is not accepted.'}}},
