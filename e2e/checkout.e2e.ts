@@ -74,7 +74,9 @@ describe('card checkout', () => {
     await welcomedAtHome(page);
     await checkA11y(page);
     await page.screenshot({path: '/tmp/checkout-welcome.png'});
-    assert.deepEqual(app.requests('/secure/billing/stripe/cards/add')[0].body, {token: 'tok_complete_4242'});
+    assert.deepEqual(app.requests('/secure/billing/stripe/cards/add')[0].body, {
+      token: 'tok_complete_4242',
+    });
     assert.deepEqual(app.requests('/secure/billing/subscriptions/stripe')[0].body, {plan_id: 303});
 
     // the next visit starts on the plans again
@@ -117,11 +119,19 @@ describe('card checkout', () => {
 
   test('failures keep what was typed and let the form be sent again', async () => {
     app.api.state.extraScenarios['card-fails'] = {
-      fail: {'POST billing/stripe/cards/add': {status: 422, body: {message: 'This card is not accepted.'}}},
+      fail: {
+        'POST billing/stripe/cards/add': {
+          status: 422,
+          body: {message: 'This card is not accepted.'},
+        },
+      },
     };
     app.api.state.extraScenarios['subscription-fails'] = {
       fail: {
-        'POST billing/subscriptions/stripe': {status: 422, body: {errors: {plan_id: ['No more places on this plan.']}}},
+        'POST billing/subscriptions/stripe': {
+          status: 422,
+          body: {errors: {plan_id: ['No more places on this plan.']}},
+        },
       },
     };
     app.api.state.extraScenarios['subscription-errors'] = {
@@ -135,7 +145,9 @@ describe('card checkout', () => {
     };
     const send = () => page.locator('credit-card-form .submit-button').click();
     const typed = () =>
-      Promise.all(['cardNumber', 'cardExpiry', 'cardCvc'].map((box) => cardInput(page, box).inputValue()));
+      Promise.all(
+        ['cardNumber', 'cardExpiry', 'cardCvc'].map((box) => cardInput(page, box).inputValue()),
+      );
     await fill();
     await send();
     await page.getByRole('alert').filter({hasText: 'This card is not accepted.'}).waitFor();
@@ -175,7 +187,10 @@ describe('subscription page', () => {
     return page;
   }
   const text = (page: Page, selector: string) =>
-    page.locator(selector).innerText().then((t) => t.replace(/\s+/g, ' ').trim());
+    page
+      .locator(selector)
+      .innerText()
+      .then((t) => t.replace(/\s+/g, ' ').trim());
 
   test('cancel with confirmation leads to the grace period, and Resume back', async () => {
     const page = await openSubscription('stripe-subscriber');
@@ -195,7 +210,9 @@ describe('subscription page', () => {
     assert.match(await text(page, '.grace-text'), /grace period until 2027-01-15\./);
     assert.equal(await page.locator('.payment-method-section, .cancel-section').count(), 0);
     await checkA11y(page);
-    assert.deepEqual(app.requests('/secure/billing/subscriptions/311')[0].body, {_method: 'DELETE'});
+    assert.deepEqual(app.requests('/secure/billing/subscriptions/311')[0].body, {
+      _method: 'DELETE',
+    });
 
     await page.locator('.resume-button').click();
     await toast(page, 'Subscription resumed.');
@@ -212,7 +229,10 @@ describe('subscription page', () => {
     await toast(page, 'Demo failure 500.');
     await overlayGone(page);
     assert.equal(await page.locator('.cancel-button').isVisible(), true);
-    assert.equal(await page.locator('.mdc-snackbar__label', {hasText: 'Subscription cancelled.'}).count(), 0);
+    assert.equal(
+      await page.locator('.mdc-snackbar__label', {hasText: 'Subscription cancelled.'}).count(),
+      0,
+    );
   });
 
   test('a new card for a card subscription only updates the method', async () => {
@@ -220,7 +240,9 @@ describe('subscription page', () => {
     await cardInput(page, 'cardNumber').fill('4000000000000341');
     await cardInput(page, 'cardExpiry').fill('1234');
     await cardInput(page, 'cardCvc').fill('123');
-    await page.locator('credit-card-form .submit-button', {hasText: 'Change Payment Method'}).click();
+    await page
+      .locator('credit-card-form .submit-button', {hasText: 'Change Payment Method'})
+      .click();
     await toast(page, 'Payment method updated.');
     await page.locator('.card-preview', {hasText: 'Visa **** 0341'}).waitFor();
     assert.equal(app.requests('/secure/billing/subscriptions/stripe').length, 0);
@@ -247,8 +269,14 @@ describe('subscription page', () => {
   test('a PayPal subscription can change to a card only', async () => {
     const page = await openSubscription('paypal-subscriber');
     assert.equal(await text(page, '.current-method'), 'Current payment Method: PayPal');
-    assert.equal(await page.getByRole('tab', {name: 'Paypal'}).getAttribute('aria-disabled'), 'true');
-    assert.equal(await page.getByRole('tab', {name: 'Bank Card'}).getAttribute('aria-selected'), 'true');
+    assert.equal(
+      await page.getByRole('tab', {name: 'Paypal'}).getAttribute('aria-disabled'),
+      'true',
+    );
+    assert.equal(
+      await page.getByRole('tab', {name: 'Bank Card'}).getAttribute('aria-selected'),
+      'true',
+    );
   });
 });
 
@@ -259,7 +287,9 @@ describe('invoices page', () => {
     await page.locator('.invoice-row').first().waitFor();
     const rows = await page
       .locator('.invoice-row')
-      .evaluateAll((list) => list.map((row) => [...row.querySelectorAll('td')].map((td) => td.textContent!.trim())));
+      .evaluateAll((list) =>
+        list.map((row) => [...row.querySelectorAll('td')].map((td) => td.textContent!.trim())),
+      );
     assert.deepEqual(rows, [
       ['2026-11-15', '$9.5', 'Paid', 'View'],
       ['2026-12-15', '$9.5', 'Pending', 'View'],
@@ -278,7 +308,9 @@ describe('invoices page', () => {
   test('without invoices: the empty state', async () => {
     const page = await app.newPage({scenario: 'billing-checkout,paypal-subscriber'});
     await page.goto(app.url + '/billing/invoices');
-    await page.locator('no-results-message', {hasText: 'You do not have any invoices yet.'}).waitFor();
+    await page
+      .locator('no-results-message', {hasText: 'You do not have any invoices yet.'})
+      .waitFor();
     await checkA11y(page);
   });
 });

@@ -1,3 +1,4 @@
+/* global window, document */
 // Stand-in for the card processor's script (version 3): hosted card fields as plain inputs inside
 // the mount boxes, tokens that name what the card will do, and a small confirmation dialog for
 // payments that need the bank's approval. Runs under a strict policy: no inline code, no eval.
@@ -9,7 +10,11 @@
   'use strict';
 
   var FIELDS = {
-    cardNumber: {label: 'Card number', placeholder: '1234 1234 1234 1234', autocomplete: 'cc-number'},
+    cardNumber: {
+      label: 'Card number',
+      placeholder: '1234 1234 1234 1234',
+      autocomplete: 'cc-number',
+    },
     cardExpiry: {label: 'Expiration date', placeholder: 'MM / YY', autocomplete: 'cc-exp'},
     cardCvc: {label: 'Security code', placeholder: 'CVC', autocomplete: 'cc-csc'},
   };
@@ -19,7 +24,7 @@
     cardCvc: "Your card's security code is incomplete.",
   };
   var REFUSED = '4000000000000002';
-  var KINDS = {'4000002760003184': 'confirm', '4000000000000341': 'incomplete'};
+  var KINDS = {4000002760003184: 'confirm', 4000000000000341: 'incomplete'};
 
   function digits(text) {
     return String(text).replace(/[\s/]/g, '');
@@ -51,7 +56,8 @@
     }
     if (type === 'cardNumber') {
       if (value.length < 16) return {complete: false, error: null};
-      if (value.length > 16 || !luhn(value)) return {complete: false, error: 'Your card number is invalid.'};
+      if (value.length > 16 || !luhn(value))
+        return {complete: false, error: 'Your card number is invalid.'};
       return {complete: true, error: null};
     }
     if (type === 'cardExpiry') {
@@ -89,7 +95,8 @@
     input.autocomplete = spec.autocomplete;
     input.placeholder = spec.placeholder;
     input.setAttribute('aria-label', spec.label);
-    input.className = 'demo-card-field ' + ((this.options.classes && this.options.classes.base) || '');
+    input.className =
+      'demo-card-field ' + ((this.options.classes && this.options.classes.base) || '');
     var style = (this.options.style && this.options.style.base) || {};
     input.style.color = style.color || 'inherit';
     input.style.background = 'transparent';
@@ -218,7 +225,9 @@
     var number = digits(numberField.input.value);
     if (number === REFUSED) return fail('Your card was declined.');
     var kind = KINDS[number] || 'complete';
-    return later({token: {id: 'tok_' + kind + '_' + number.slice(-4), card: {last4: number.slice(-4)}}});
+    return later({
+      token: {id: 'tok_' + kind + '_' + number.slice(-4), card: {last4: number.slice(-4)}},
+    });
   };
 
   Client.prototype.confirmCardPayment = function (secret) {

@@ -271,7 +271,12 @@ function registerCard(api: DemoRouter): void {
   });
 }
 
-function addCardSubscription(ctx: DemoContext, user: DemoUser, plan: Plan, startDate: string | null) {
+function addCardSubscription(
+  ctx: DemoContext,
+  user: DemoUser,
+  plan: Plan,
+  startDate: string | null,
+) {
   const subscription: Subscription = {
     id: cards(ctx).nextSubscription++,
     user_id: user.id,

@@ -14,7 +14,10 @@ import {BillingPlan} from '../billing-plan';
 import {PaypalSubscriptions} from '../paypal/paypal-subscriptions';
 import {Subscription} from '../subscription';
 import {UpgradePageState} from '../upgrade-page/upgrade-page-state';
-import {CreateSubscriptionPanelComponent, SubscriptionCompletedEvent} from './create-subscription-panel.component';
+import {
+  CreateSubscriptionPanelComponent,
+  SubscriptionCompletedEvent,
+} from './create-subscription-panel.component';
 import {StripeClient} from './stripe';
 
 const PLAN = {id: 9, name: 'pro', amount: 10, interval: 'month', interval_count: 1} as BillingPlan;
@@ -33,7 +36,9 @@ describe('CreateSubscriptionPanelComponent', () => {
   let toast: {open: ReturnType<typeof vi.fn>; action: Subject<void>};
   let paypal: {subscribe: ReturnType<typeof vi.fn>};
 
-  function render(options: {stripe?: boolean; paypal?: boolean; user?: User; from?: Subscription} = {}) {
+  function render(
+    options: {stripe?: boolean; paypal?: boolean; user?: User; from?: Subscription} = {},
+  ) {
     const action = new Subject<void>();
     toast = {open: vi.fn(() => ({onAction: () => action})), action};
     paypal = {subscribe: vi.fn()};
@@ -98,7 +103,9 @@ describe('CreateSubscriptionPanelComponent', () => {
     const {fixture, el} = render();
     fixture.componentRef.setInput('disablePaypalTab', true);
     fixture.detectChanges();
-    const tab = [...el.querySelectorAll('[role="tab"]')].find((t) => t.textContent!.includes('Paypal'))!;
+    const tab = [...el.querySelectorAll('[role="tab"]')].find((t) =>
+      t.textContent!.includes('Paypal'),
+    )!;
     expect(tab.getAttribute('aria-disabled')).toBe('true');
   });
 
@@ -136,7 +143,13 @@ describe('CreateSubscriptionPanelComponent', () => {
         'Your card was declined.',
         false,
       ],
-      ['another status without an error', [], [answer({status: 'incomplete'})], DEFAULT_TEXT, false],
+      [
+        'another status without an error',
+        [],
+        [answer({status: 'incomplete'})],
+        DEFAULT_TEXT,
+        false,
+      ],
       [
         'a failed request with field messages',
         [],
@@ -183,7 +196,10 @@ describe('CreateSubscriptionPanelComponent', () => {
       panel.subscribeOnStripe();
       requiresAction(http);
       await settle();
-      expect(toast.open).toHaveBeenLastCalledWith(NOT_CONFIRMED, {action: 'Retry', duration: 15000});
+      expect(toast.open).toHaveBeenLastCalledWith(NOT_CONFIRMED, {
+        action: 'Retry',
+        duration: 15000,
+      });
       toast.action.next();
       await settle();
       // the retry runs without the loading state

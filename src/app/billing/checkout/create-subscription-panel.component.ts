@@ -28,7 +28,15 @@ export interface SubscriptionCompletedEvent {
 /** Buys a plan by card or through PayPal, and reports when it is done. */
 @Component({
   selector: 'create-subscription-panel',
-  imports: [AsyncPipe, MatTabGroup, MatTab, MatButton, TransPipe, OrderSummaryComponent, CreditCardFormComponent],
+  imports: [
+    AsyncPipe,
+    MatTabGroup,
+    MatTab,
+    MatButton,
+    TransPipe,
+    OrderSummaryComponent,
+    CreditCardFormComponent,
+  ],
   template: `
     @if (stripeEnabled || paypalEnabled) {
       <mat-tab-group
@@ -148,7 +156,10 @@ export class CreateSubscriptionPanelComponent {
     if (!result || result.error) {
       this.stopLoading();
       this.toast
-        .open('Card payment was not confirmed.', {action: 'Retry', duration: TOAST_WITH_ACTION_DURATION})
+        .open('Card payment was not confirmed.', {
+          action: 'Retry',
+          duration: TOAST_WITH_ACTION_DURATION,
+        })
         .onAction()
         .subscribe(() => this.confirmCardPayment(answer));
       return;

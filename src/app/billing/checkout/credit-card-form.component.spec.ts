@@ -56,7 +56,9 @@ function fakeStripe(token: {token?: {id: string}; error?: {message: string}}) {
 describe('CreditCardFormComponent', () => {
   let http: HttpTestingController;
 
-  async function render(options: {dark?: boolean; token?: {token?: {id: string}; error?: {message: string}}} = {}) {
+  async function render(
+    options: {dark?: boolean; token?: {token?: {id: string}; error?: {message: string}}} = {},
+  ) {
     const stripe = fakeStripe(options.token ?? {token: {id: 'tok_complete_4242'}});
     const loadAsset = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
@@ -125,7 +127,9 @@ describe('CreditCardFormComponent', () => {
   });
 
   it('a card refused while making the token shows the message and is ready again', async () => {
-    const {form, created, stripe} = await render({token: {error: {message: 'Your card was declined.'}}});
+    const {form, created, stripe} = await render({
+      token: {error: {message: 'Your card was declined.'}},
+    });
     await form.submitForm();
     expect(stripe.client.createToken).toHaveBeenCalledWith(stripe.fields[0]);
     expect(form.error$.value).toBe('Your card was declined.');
@@ -153,19 +157,22 @@ describe('CreditCardFormComponent', () => {
     [422, {message: 'This card could not be stored.'}, 'This card could not be stored.'],
     [500, {message: 'Server exploded.'}, 'Server exploded.'],
     [0, null, 'There was an issue. Please try again later.'],
-  ])('a %s on storing the card shows %j under the fields, and it can be sent again', async (status, body, text) => {
-    const {form, created} = await render();
-    await form.submitForm();
-    const request = http.expectOne(CARDS_PATH);
-    if (status) request.flush(body, {status, statusText: 'failed'});
-    else request.error(new ProgressEvent('error'));
-    expect(form.error$.value).toBe(text);
-    expect(form.loading$.value).toBe(false);
-    expect(created).toEqual([]);
-    await form.submitForm();
-    http.expectOne(CARDS_PATH).flush({user: {id: 2}});
-    expect(created.length).toBe(1);
-  });
+  ])(
+    'a %s on storing the card shows %j under the fields, and it can be sent again',
+    async (status, body, text) => {
+      const {form, created} = await render();
+      await form.submitForm();
+      const request = http.expectOne(CARDS_PATH);
+      if (status) request.flush(body, {status, statusText: 'failed'});
+      else request.error(new ProgressEvent('error'));
+      expect(form.error$.value).toBe(text);
+      expect(form.loading$.value).toBe(false);
+      expect(created).toEqual([]);
+      await form.submitForm();
+      http.expectOne(CARDS_PATH).flush({user: {id: 2}});
+      expect(created.length).toBe(1);
+    },
+  );
 
   it('ignores a second submit while the first runs', async () => {
     const {form} = await render();

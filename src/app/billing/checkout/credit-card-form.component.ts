@@ -43,7 +43,12 @@ import {
       <div class="row">
         <div class="field">
           <span class="field-label" id="cardExpiry-label">{{ 'Card Expiration' | trans }}</span>
-          <div class="card-box" id="cardExpiry" role="group" aria-labelledby="cardExpiry-label"></div>
+          <div
+            class="card-box"
+            id="cardExpiry"
+            role="group"
+            aria-labelledby="cardExpiry-label"
+          ></div>
         </div>
         <div class="field">
           <span class="field-label" id="cardCvc-label">{{ 'CVC' | trans }}</span>
@@ -141,7 +146,10 @@ export class CreditCardFormComponent implements AfterViewInit, OnDestroy {
   }
 
   async initStripe(): Promise<void> {
-    await this.lazyLoader.loadAsset(stripeScriptAddress(this.settings), {type: 'js', id: 'stripe-js'});
+    await this.lazyLoader.loadAsset(stripeScriptAddress(this.settings), {
+      type: 'js',
+      id: 'stripe-js',
+    });
     const factory = stripeFactory();
     // the tab may have been left while the script loaded
     if (this.destroyed || !factory) return;

@@ -52,7 +52,12 @@ describe('InvoiceIndexComponent', () => {
           paid: true,
           subscription: {plan: {currency_symbol: '$', amount: 9.5}},
         },
-        {uuid: 'b2', created_at: '2026-12-15 10:00:00', paid: false, subscription: {plan: {currency_symbol: '€', amount: 10}}},
+        {
+          uuid: 'b2',
+          created_at: '2026-12-15 10:00:00',
+          paid: false,
+          subscription: {plan: {currency_symbol: '€', amount: 10}},
+        },
       ],
     });
     await redraw();
@@ -81,6 +86,8 @@ describe('InvoiceIndexComponent', () => {
     if (status === 200) request.flush({invoices: []});
     else request.flush({}, {status, statusText: 'failed'});
     await redraw();
-    expect(el.querySelector('no-results-message')!.textContent).toContain('You do not have any invoices yet.');
+    expect(el.querySelector('no-results-message')!.textContent).toContain(
+      'You do not have any invoices yet.',
+    );
   });
 });

@@ -13,7 +13,13 @@ import {Invoices} from '../services/invoices';
 /** The subscriber's payments, each with a link to its invoice. */
 @Component({
   selector: 'invoice-index',
-  imports: [AsyncPipe, TransPipe, FormattedDatePipe, MaterialNavbarComponent, NoResultsMessageComponent],
+  imports: [
+    AsyncPipe,
+    TransPipe,
+    FormattedDatePipe,
+    MaterialNavbarComponent,
+    NoResultsMessageComponent,
+  ],
   template: `
     <material-navbar [menuPosition]="menuPosition" [container]="true" />
     <main class="invoices-content">

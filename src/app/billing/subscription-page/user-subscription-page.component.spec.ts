@@ -41,7 +41,11 @@ const userWith = (...subscriptions: Subscription[]) =>
     card_last_four: '4242',
     subscriptions,
   }) as unknown as User;
-const GRACE = subscription({on_grace_period: true, renews_at: null, ends_at: '2027-01-15 10:00:00'});
+const GRACE = subscription({
+  on_grace_period: true,
+  renews_at: null,
+  ends_at: '2027-01-15 10:00:00',
+});
 
 describe('UserSubscriptionPageComponent', () => {
   let http: HttpTestingController;
@@ -74,15 +78,15 @@ describe('UserSubscriptionPageComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
-    const text = (selector: string) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+    const text = (selector: string) =>
+      el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
     const redraw = async () => {
       fixture.detectChanges();
       await fixture.whenStable();
     };
     const panel = () =>
-      fixture.debugElement.query(By.directive(CreateSubscriptionPanelComponent))?.componentInstance as
-        | CreateSubscriptionPanelComponent
-        | undefined;
+      fixture.debugElement.query(By.directive(CreateSubscriptionPanelComponent))
+        ?.componentInstance as CreateSubscriptionPanelComponent | undefined;
     return {fixture, page: fixture.componentInstance, el, text, redraw, panel};
   }
 
@@ -90,7 +94,9 @@ describe('UserSubscriptionPageComponent', () => {
 
   it('an active subscription: renewal, payment method and cancellation', async () => {
     const {text, el, panel} = await render();
-    expect(text('.renewal-text')).toBe("Your plan will automatically renew on 2027-01-15 and you'll be charged 10.00 €.");
+    expect(text('.renewal-text')).toBe(
+      "Your plan will automatically renew on 2027-01-15 and you'll be charged 10.00 €.",
+    );
     expect(el.querySelector('.change-plan-button')!.getAttribute('href')).toBe('/billing/upgrade');
     expect(text('.current-method')).toBe('Current payment Method: Credit Card');
     expect(text('.card-preview')).toBe('Visa **** 4242');
@@ -112,23 +118,35 @@ describe('UserSubscriptionPageComponent', () => {
   });
 
   it.each<[string, Subscription, boolean, string | null, boolean, boolean]>([
-    ['a given subscription', subscription({gateway_name: 'none'}), true, 'Credit Card', false, false],
+    [
+      'a given subscription',
+      subscription({gateway_name: 'none'}),
+      true,
+      'Credit Card',
+      false,
+      false,
+    ],
     ['a PayPal subscription', subscription({gateway_name: 'paypal'}), true, 'PayPal', false, true],
     ['no gateway switched on', subscription(), false, null, false, false],
-  ])('%s: method %s, card preview %s', async (_, shown, gateways, method, preview, paypalDisabled) => {
-    const {text, el, panel} = await render({user: userWith(shown), gateways});
-    if (!method) {
-      expect(el.querySelector('.payment-method-section')).toBeNull();
-      return;
-    }
-    expect(text('.current-method')).toBe(`Current payment Method: ${method}`);
-    expect(!!el.querySelector('.card-preview')).toBe(preview);
-    expect(panel()!.disablePaypalTab()).toBe(paypalDisabled);
-  });
+  ])(
+    '%s: method %s, card preview %s',
+    async (_, shown, gateways, method, preview, paypalDisabled) => {
+      const {text, el, panel} = await render({user: userWith(shown), gateways});
+      if (!method) {
+        expect(el.querySelector('.payment-method-section')).toBeNull();
+        return;
+      }
+      expect(text('.current-method')).toBe(`Current payment Method: ${method}`);
+      expect(!!el.querySelector('.card-preview')).toBe(preview);
+      expect(panel()!.disablePaypalTab()).toBe(paypalDisabled);
+    },
+  );
 
   it('a subscription without a renewal date shows the sentence with an empty date', async () => {
     const {text} = await render({user: userWith(subscription({renews_at: null}))});
-    expect(text('.renewal-text')).toBe("Your plan will automatically renew on and you'll be charged 10.00 €.");
+    expect(text('.renewal-text')).toBe(
+      "Your plan will automatically renew on and you'll be charged 10.00 €.",
+    );
   });
 
   it('cancels after confirmation and switches to the grace period', async () => {
@@ -181,7 +199,9 @@ describe('UserSubscriptionPageComponent', () => {
     expect(page.loading$.value).toBe(false);
     expect(page.activeSubscription$.value!.id).toBe(50);
     expect(!!el.querySelector('.resume-button')).toBe(grace);
-    expect(toast.open).not.toHaveBeenCalledWith(grace ? 'Subscription resumed.' : 'Subscription cancelled.');
+    expect(toast.open).not.toHaveBeenCalledWith(
+      grace ? 'Subscription resumed.' : 'Subscription cancelled.',
+    );
   });
 
   describe('onPaymentMethodChange', () => {
@@ -208,7 +228,9 @@ describe('UserSubscriptionPageComponent', () => {
     it('a failed removal shows no success and keeps the old one shown', async () => {
       const {page} = await render();
       page.onPaymentMethodChange({status: 'created'});
-      http.expectOne('secure/billing/subscriptions/50').flush({}, {status: 500, statusText: 'failed'});
+      http
+        .expectOne('secure/billing/subscriptions/50')
+        .flush({}, {status: 500, statusText: 'failed'});
       expect(page.activeSubscription$.value!.id).toBe(50);
       expect(toast.open).not.toHaveBeenCalledWith('Payment method updated.');
       expect(page.loading$.value).toBe(false);
