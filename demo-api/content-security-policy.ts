@@ -44,7 +44,8 @@ const SERVERS: {directives: Directive[]; addresses: (s: Settings, d: Deployment)
   {directives: ['connect-src', 'media-src'], addresses: (s) => [s['servers.player']]},
   // the ad request; the ad's sound and picture come from the same server
   {directives: ['connect-src', 'media-src', 'img-src'], addresses: (s) => [s['servers.ads']]},
-  // the outside players (and the human check) load their script and show their own frames
+  // the outside players, the human check and the card gateway load their script and show their
+  // own frames
   {
     directives: ['script-src', 'frame-src'],
     addresses: (s) => [
@@ -52,6 +53,7 @@ const SERVERS: {directives: Directive[]; addresses: (s: Settings, d: Deployment)
       s['soundcloud.api_url'],
       s['soundcloud.widget_url'],
       s['recaptcha.api_url'],
+      s['stripe.api_url'],
     ],
   },
   // error reports, when a reporting address is configured

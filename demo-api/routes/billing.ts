@@ -152,6 +152,9 @@ export function register(api: DemoRouter): void {
     return {user: save(ctx, ctx.user)};
   });
 
+  registerCard(api);
+  registerInvoices(api);
+
   // The popup's first page, a page of the site shown while the agreement is being made.
   api.raw('GET', '/billing/paypal/loading', (ctx) =>
     ctx.file(join(PAGES, 'paypal-loading.html'), {contentType: HTML}),
@@ -160,6 +163,11 @@ export function register(api: DemoRouter): void {
   api.raw('GET', '/billing/paypal/callback', (ctx) => ctx.text(200, callbackPage(), HTML));
   api.raw('GET', '/billing/paypal/callback.js', (ctx) =>
     ctx.file(join(PAGES, 'paypal-callback.js'), {contentType: 'text/javascript; charset=utf-8'}),
+  );
+
+  // The card processor's script, stood in for: fields, tokens and the bank's confirmation.
+  api.raw('GET', '/outside/stripe/v3.js', (ctx) =>
+    ctx.file(join(PAGES, 'stripe-v3.js'), {contentType: 'text/javascript; charset=utf-8'}),
   );
 
   // PayPal's approval page, stood in for: Approve and Cancel.
@@ -180,6 +188,166 @@ export function register(api: DemoRouter): void {
     });
     ctx.res.writeHead(302, {Location: `${ctx.origin}/billing/paypal/callback?${query}`}).end();
   });
+}
+
+/**
+ * What the card stand-in's tokens say about the card: "tok_<kind>_<last four>", where the kind
+ * decides the payment: "complete" is paid at once, "confirm" needs the bank's confirmation,
+ * "incomplete" is declined by the bank.
+ */
+const CARD_TOKEN = /^tok_(complete|confirm|incomplete)_(\d{4})$/;
+
+interface CardStore {
+  /** The kind of card stored per account. */
+  cards: Record<string, string>;
+  /** Payments waiting for the bank's confirmation, by reference. */
+  pending: Record<string, {userKey: string; planId: number; startDate: string | null}>;
+  nextSubscription: number;
+}
+
+function registerCard(api: DemoRouter): void {
+  api.post('billing/stripe/cards/add', (ctx) => {
+    if (!ctx.user || !ctx.userKey) return ctx.send(401, {message: 'Unauthenticated.'});
+    const match = CARD_TOKEN.exec(String(ctx.body['token'] ?? ''));
+    if (!match) return ctx.send(422, {message: 'This card could not be stored.'});
+    cards(ctx).cards[ctx.userKey] = match[1];
+    return {user: save(ctx, {...ctx.user, card_brand: 'Visa', card_last_four: match[2]})};
+  });
+
+  api.post('billing/subscriptions/stripe', (ctx) => {
+    if (!ctx.user || !ctx.userKey) return ctx.send(401, {message: 'Unauthenticated.'});
+    const plan = allPlans(ctx).find((p) => p.id === Number(ctx.body['plan_id']));
+    if (!plan || plan.free) {
+      return ctx.send(422, {errors: {plan_id: ['This plan cannot be subscribed to.']}});
+    }
+    const store = cards(ctx);
+    const kind = store.cards[ctx.userKey];
+    if (!kind) return ctx.send(422, {errors: {card: ['Add a card first.']}});
+    const startDate = typeof ctx.body['start_date'] === 'string' ? ctx.body['start_date'] : null;
+    if (kind === 'incomplete') {
+      return {status: 'incomplete', last_payment_error: 'Your card was declined.'};
+    }
+    if (kind === 'confirm') {
+      const reference = `sub_demo_${store.nextSubscription}`;
+      store.pending[reference] = {userKey: ctx.userKey, planId: plan.id, startDate};
+      return {
+        status: 'requires_action',
+        payment_intent_secret: `pi_${reference}_secret`,
+        reference,
+        user: publicUser(ctx.user),
+      };
+    }
+    return {status: 'complete', user: addCardSubscription(ctx, ctx.user, plan, startDate)};
+  });
+
+  api.post('billing/subscriptions/stripe/finalize', (ctx) => {
+    if (!ctx.user || !ctx.userKey) return ctx.send(401, {message: 'Unauthenticated.'});
+    const store = cards(ctx);
+    const reference = String(ctx.body['reference'] ?? '');
+    const pending = store.pending[reference];
+    if (!pending || pending.userKey !== ctx.userKey || Number(ctx.body['userId']) !== ctx.user.id) {
+      return ctx.send(422, {errors: {reference: ['This payment is not waiting to be finished.']}});
+    }
+    delete store.pending[reference];
+    const plan = allPlans(ctx).find((p) => p.id === pending.planId) as Plan;
+    return {user: addCardSubscription(ctx, ctx.user, plan, pending.startDate)};
+  });
+
+  api.post('billing/subscriptions/:id/resume', (ctx) => {
+    const owned = ownSubscription(ctx);
+    if (!owned) return;
+    const {user, subscription} = owned;
+    if (!subscription.on_grace_period) {
+      return ctx.send(422, {message: 'This subscription is not cancelled.'});
+    }
+    Object.assign(subscription, {
+      on_grace_period: false,
+      cancelled: false,
+      renews_at: subscription.ends_at,
+      ends_at: null,
+    });
+    save(ctx, user);
+    return {subscription};
+  });
+}
+
+function addCardSubscription(
+  ctx: DemoContext,
+  user: DemoUser,
+  plan: Plan,
+  startDate: string | null,
+) {
+  const subscription: Subscription = {
+    id: cards(ctx).nextSubscription++,
+    user_id: user.id,
+    plan_id: plan.id,
+    plan,
+    gateway_name: 'stripe',
+    valid: true,
+    on_grace_period: false,
+    cancelled: false,
+    renews_at: startDate ?? monthFromNow(),
+    ends_at: null,
+  };
+  // the newest subscription comes first, as the site lists them
+  return save(ctx, {...user, subscriptions: [subscription, ...subscriptionsOf(user)]});
+}
+
+function cards(ctx: Pick<DemoContext, 'state'>): CardStore {
+  ctx.state.store['cards'] ??= {cards: {}, pending: {}, nextSubscription: 820};
+  return ctx.state.store['cards'] as CardStore;
+}
+
+interface Invoice {
+  id: number;
+  uuid: string;
+  user_id: number;
+  created_at: string;
+  paid: boolean;
+  subscription: {id: number; plan: {name: string; currency_symbol: string; amount: number}};
+}
+
+function registerInvoices(api: DemoRouter): void {
+  api.get('billing/invoice', (ctx) => {
+    if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
+    if (Number(ctx.query.get('userId')) !== ctx.user.id) {
+      return ctx.send(403, {message: 'This action is unauthorized.'});
+    }
+    const invoices = fixture<Invoice[]>('invoices').filter((i) => i.user_id === ctx.user!.id);
+    return {invoices};
+  });
+
+  // Opened as a window, so the browser sends no signing headers; the session decides.
+  api.get(
+    'billing/invoice/:uuid',
+    (ctx) => {
+      const invoice = fixture<Invoice[]>('invoices').find((i) => i.uuid === ctx.params['uuid']);
+      if (!ctx.user || !invoice || invoice.user_id !== ctx.user.id) {
+        return ctx.text(404, 'No such invoice.', HTML);
+      }
+      ctx.text(200, invoicePage(invoice, String(ctx.user['display_name'] ?? '')), HTML);
+    },
+    {signed: false},
+  );
+}
+
+function invoicePage(invoice: Invoice, customer: string): string {
+  const {plan} = invoice.subscription;
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><title>Invoice ${escapeHtml(invoice.uuid)}</title></head>
+<body style="font-family: sans-serif; padding: 24px">
+<main>
+<h1>Invoice</h1>
+<p>Number: ${escapeHtml(invoice.uuid)}</p>
+<p>Date: ${escapeHtml(invoice.created_at)}</p>
+<p>Billed to: ${escapeHtml(customer)}</p>
+<p>Plan: ${escapeHtml(plan.name)}</p>
+<p>Amount: ${escapeHtml(plan.currency_symbol)}${plan.amount}</p>
+<p>Status: ${invoice.paid ? 'Paid' : 'Pending'}</p>
+</main>
+</body>
+</html>`;
 }
 
 /** The plans with each duration carrying its base plan, and the extra ones a scenario asks for. */

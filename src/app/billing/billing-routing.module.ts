@@ -8,7 +8,6 @@ import {
 } from '@angular/router';
 import {AuthGuard} from '../core/guards/auth.guard';
 import {CheckPermissionsGuard} from '../core/guards/check-permissions.guard';
-import {BillingPlaceholderPageComponent} from './billing-placeholder-page.component';
 import {BillingEnabledGuard} from './guards/billing-enabled.guard';
 import {PricingPageGuard} from './guards/pricing-page.guard';
 import {SubscribedUserGuard} from './guards/subscribed-user.guard';
@@ -42,14 +41,18 @@ export const BILLING_ROUTES: Routes = [
           {path: 'upgrade', component: UpgradePageComponent, resolve: {plans, currencies}},
           {
             path: 'subscription',
-            component: BillingPlaceholderPageComponent,
+            loadComponent: () =>
+              import('./subscription-page/user-subscription-page.component').then(
+                (m) => m.UserSubscriptionPageComponent,
+              ),
             canActivate: mapToCanActivate([SubscribedUserGuard]),
             resolve: {plans},
             data: {name: 'subscription', title: 'Subscription'},
           },
           {
             path: 'invoices',
-            component: BillingPlaceholderPageComponent,
+            loadComponent: () =>
+              import('./invoices/invoice-index.component').then((m) => m.InvoiceIndexComponent),
             canActivate: mapToCanActivate([SubscribedUserGuard]),
             data: {title: 'Invoices'},
           },

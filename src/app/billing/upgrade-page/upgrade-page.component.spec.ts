@@ -10,6 +10,7 @@ import {BehaviorSubject} from 'rxjs';
 import {CurrentUser} from '../../core/auth/current-user';
 import {User} from '../../core/auth/user';
 import {HttpErrorHandler} from '../../core/errors/http-error-handler';
+import {Settings} from '../../core/settings/settings';
 import {LocalStorage} from '../../core/storage/local-storage';
 import {Toast} from '../../core/ui/toast';
 import {BillingPlan} from '../billing-plan';
@@ -57,7 +58,13 @@ describe('UpgradePageComponent', () => {
   let http: HttpTestingController;
 
   async function render(
-    options: {who?: Who; mode?: UpgradePageMode; stored?: unknown; plans?: BillingPlan[]} = {},
+    options: {
+      who?: Who;
+      mode?: UpgradePageMode;
+      stored?: unknown;
+      plans?: BillingPlan[];
+      paypal?: boolean;
+    } = {},
   ) {
     toast.open.mockReset();
     paypal.changePlan.mockReset();
@@ -78,6 +85,7 @@ describe('UpgradePageComponent', () => {
       ],
     });
     const who = options.who ?? 'user';
+    if (options.paypal) TestBed.inject(Settings).set('billing.paypal.enable', true);
     TestBed.inject(CurrentUser).assignCurrent(
       who === 'guest'
         ? null
@@ -148,7 +156,7 @@ describe('UpgradePageComponent', () => {
     });
 
     it('in mode subscribe, leaving Period opens the payment for the chosen duration', async () => {
-      const page = await render({who: 'user'});
+      const page = await render({who: 'user', paypal: true});
       await page.choosePlan('Pro');
       await page.confirmPeriod();
       expect(page.stepper.selectedIndex).toBe(2);

@@ -11,7 +11,7 @@ import {TransPipe} from '../../core/translations/trans.pipe';
     <mat-icon svgIcon="question-answer" aria-hidden="true" />
     <h2 class="title">{{ 'Do you have any questions about PRO accounts?' | trans }}</h2>
     <p class="text">{{ 'Our support team will be happy to assist you.' | trans }}</p>
-    <a mat-stroked-button href="/contact" target="_blank" rel="noopener">{{
+    <a mat-stroked-button href="/contact" target="_blank" rel="noopener noreferrer">{{
       'Contact Us' | trans
     }}</a>
   `,

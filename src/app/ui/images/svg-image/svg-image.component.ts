@@ -23,7 +23,8 @@ import {SvgImageCache} from './svg-image-cache';
       height: 100%;
     }
   `,
-  host: {role: 'img'},
+  // illustrations beside a text that says it all: left out of what assistive technology reads
+  host: {role: 'img', 'aria-hidden': 'true'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SvgImageComponent {
