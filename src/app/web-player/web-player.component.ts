@@ -1,11 +1,19 @@
 import {CdkScrollable} from '@angular/cdk/scrolling';
-import {OverlayContainer} from '@angular/cdk/overlay';
-import {afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, viewChild} from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {MatSidenav, MatSidenavContainer, MatSidenavContent} from '@angular/material/sidenav';
 import {NavigationEnd, Router, RouterOutlet} from '@angular/router';
 import {filter, map, pairwise, startWith} from 'rxjs';
 import {Settings} from '../core/settings/settings';
+import {OverlayLoader} from '../core/ui/overlay-loader';
 import {WebPlayerState} from '../music/web-player-state';
 import {FullscreenOverlay} from '../player/fullscreen-overlay';
 import {Player} from '../player/player';
@@ -55,7 +63,7 @@ const BODY_STYLES = {width: '100vw', height: '100vh', overflow: 'hidden'} as con
 export class WebPlayerComponent {
   private readonly player = inject(Player);
   private readonly overlay = inject(FullscreenOverlay);
-  private readonly overlayContainer = inject(OverlayContainer);
+  private readonly overlays = inject(OverlayLoader);
   private readonly router = inject(Router);
   private readonly webPlayerState = inject(WebPlayerState);
   private readonly settings = inject(Settings);
@@ -67,7 +75,10 @@ export class WebPlayerComponent {
   readonly navbarSticky = true;
   readonly navbarFixed = false;
   readonly navbarTransparent = true;
-  protected readonly navbarPosition = this.settings.get('dravo.navbar.defaultPosition', 'custom-page-navbar');
+  protected readonly navbarPosition = this.settings.get(
+    'dravo.navbar.defaultPosition',
+    'custom-page-navbar',
+  );
   protected readonly isMobile = this.webPlayerState.isMobile;
   protected readonly loading = toSignal(this.webPlayerState.loading$, {initialValue: false});
   protected readonly searchOpen = toSignal(this.searchPanel.isOpen$, {initialValue: false});
@@ -86,7 +97,8 @@ export class WebPlayerComponent {
       this.player.init();
       this.overlay.init();
     });
-    this.overlayContainer.getContainerElement().classList.add('web-player-theme');
+    // menus, dialogs and toasts opened over the web player take its theme
+    const removeOverlayTheme = this.overlays.addContainerClass('web-player-theme');
     const scrollReset = this.router.events
       .pipe(
         filter((e) => e instanceof NavigationEnd),
@@ -104,7 +116,7 @@ export class WebPlayerComponent {
     inject(DestroyRef).onDestroy(() => {
       this.player.destroy();
       this.overlay.destroy();
-      this.overlayContainer.getContainerElement().classList.remove('web-player-theme');
+      removeOverlayTheme();
       for (const key of Object.keys(BODY_STYLES)) document.body.style.removeProperty(key);
       scrollReset.unsubscribe();
       if (this.webPlayerState.scrollContainer === this.scrollContainer().nativeElement) {

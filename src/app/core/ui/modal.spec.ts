@@ -1,3 +1,4 @@
+import {OverlayContainer} from '@angular/cdk/overlay';
 import {Component, inject} from '@angular/core';
 import {TestBed} from '@angular/core/testing';
 import {MAT_DIALOG_DATA, MatDialog} from '@angular/material/dialog';
@@ -46,7 +47,11 @@ describe('Modal before the dialog code has loaded', () => {
       services: null as OverlayServices | null,
       load: () =>
         arrived.then(() => {
-          loader.services = {dialog: TestBed.inject(MatDialog), snackBar: TestBed.inject(MatSnackBar)};
+          loader.services = {
+            dialog: TestBed.inject(MatDialog),
+            snackBar: TestBed.inject(MatSnackBar),
+            container: TestBed.inject(OverlayContainer),
+          };
           return loader.services;
         }),
     };
@@ -79,7 +84,10 @@ describe('Modal before the dialog code has loaded', () => {
     const first = modal.open(DialogComponent);
     const second = modal.open(DialogComponent);
     first.close('early');
-    const results = Promise.all([firstValueFrom(first.afterClosed()), firstValueFrom(second.beforeClosed())]);
+    const results = Promise.all([
+      firstValueFrom(first.afterClosed()),
+      firstValueFrom(second.beforeClosed()),
+    ]);
     modal.closeAll();
     expect(modal.anyDialogOpen()).toBe(false);
     await arrive();

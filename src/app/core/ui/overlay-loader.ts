@@ -1,13 +1,15 @@
+import type {OverlayContainer} from '@angular/cdk/overlay';
 import {afterNextRender, inject, Injectable, Injector} from '@angular/core';
 import type {MatDialog} from '@angular/material/dialog';
 import type {MatSnackBar} from '@angular/material/snack-bar';
 
 type OverlayCode = typeof import('./overlay-services');
 
-/** The dialog and snack-bar services of the application's injector. */
+/** The dialog and snack-bar services of the application's injector, and their container. */
 export interface OverlayServices {
   dialog: MatDialog;
   snackBar: MatSnackBar;
+  container: OverlayContainer;
 }
 
 // the longest the load waits for the browser to be idle after the first render
@@ -55,14 +57,36 @@ export class OverlayLoader {
     afterNextRender(
       () => {
         const load = () => void this.load().catch(() => undefined);
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(load, {timeout: IDLE_TIMEOUT_MS});
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(load, {timeout: IDLE_TIMEOUT_MS});
         else setTimeout(load, 0);
       },
       {injector: this.injector},
     );
   }
 
+  /**
+   * Puts a class on the overlay container (dialogs, toasts, menus) once its code is there, without
+   * pulling that code into the start page. The returned function takes the class off again, also
+   * when the code has not arrived yet.
+   */
+  addContainerClass(name: string): () => void {
+    let removed = false;
+    this.load().then(
+      ({container}) => !removed && container.getContainerElement().classList.add(name),
+      () => undefined,
+    );
+    return () => {
+      removed = true;
+      this.services?.container.getContainerElement().classList.remove(name);
+    };
+  }
+
   private servicesOf(loaded: OverlayCode): OverlayServices {
-    return {dialog: this.injector.get(loaded.MatDialog), snackBar: this.injector.get(loaded.MatSnackBar)};
+    return {
+      dialog: this.injector.get(loaded.MatDialog),
+      snackBar: this.injector.get(loaded.MatSnackBar),
+      container: this.injector.get(loaded.OverlayContainer),
+    };
   }
 }

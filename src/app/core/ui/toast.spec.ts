@@ -1,3 +1,4 @@
+import {OverlayContainer} from '@angular/cdk/overlay';
 import {TestBed} from '@angular/core/testing';
 import {Component} from '@angular/core';
 import {MatDialog} from '@angular/material/dialog';
@@ -10,14 +11,20 @@ import {Toast} from './toast';
 class CustomToastComponent {}
 
 describe('Toast', () => {
-  const shown = () => Array.from(document.querySelectorAll('.mat-mdc-snack-bar-label'), (el) => el.textContent!.trim());
+  const shown = () =>
+    Array.from(document.querySelectorAll('.mat-mdc-snack-bar-label'), (el) =>
+      el.textContent!.trim(),
+    );
   afterEach(() => {
     TestBed.inject(MatSnackBar).dismiss();
     vi.useRealTimers();
   });
 
   it('fills the replacements of a message record', () => {
-    TestBed.inject(Toast).open({message: ':count :resource selected', replacements: {count: 3, resource: 'tracks'}});
+    TestBed.inject(Toast).open({
+      message: ':count :resource selected',
+      replacements: {count: 3, resource: 'tracks'},
+    });
     TestBed.tick();
     expect(shown().at(-1)).toBe('3 tracks selected');
   });
@@ -30,7 +37,9 @@ describe('Toast', () => {
     [{action: 'Undo', duration: 500}, 500],
   ])('config %o lasts %s ms', (config, duration) => {
     TestBed.inject(Toast).open('Saved', config);
-    expect(TestBed.inject(MatSnackBar)._openedSnackBarRef!.containerInstance.snackBarConfig.duration).toBe(duration);
+    expect(
+      TestBed.inject(MatSnackBar)._openedSnackBarRef!.containerInstance.snackBarConfig.duration,
+    ).toBe(duration);
   });
 
   it('keeps a toast of duration 0 until it is dismissed', () => {
@@ -59,12 +68,22 @@ describe('Toast before the snack-bar code has loaded', () => {
     const loader = {
       services: null as OverlayServices | null,
       load: () =>
-        arrived.then(() => (loader.services = {dialog: TestBed.inject(MatDialog), snackBar: TestBed.inject(MatSnackBar)})),
+        arrived.then(
+          () =>
+            (loader.services = {
+              dialog: TestBed.inject(MatDialog),
+              snackBar: TestBed.inject(MatSnackBar),
+              container: TestBed.inject(OverlayContainer),
+            }),
+        ),
     };
     TestBed.configureTestingModule({providers: [{provide: OverlayLoader, useValue: loader}]});
   });
   afterEach(() => TestBed.inject(MatSnackBar).dismiss());
-  const shown = () => Array.from(document.querySelectorAll('.mat-mdc-snack-bar-label'), (el) => el.textContent!.trim());
+  const shown = () =>
+    Array.from(document.querySelectorAll('.mat-mdc-snack-bar-label'), (el) =>
+      el.textContent!.trim(),
+    );
 
   it('shows the latest toast once the code arrives, and its action still reaches the caller', async () => {
     const toast = TestBed.inject(Toast);
