@@ -201,6 +201,8 @@ describe('password reset and sign-out', () => {
     const page = await open('guest', '/login');
     await signIn(page, deployment.demoEmail);
     await page.waitForURL((url) => url.pathname === '/');
+    // the page offers logging out on narrow screens
+    await page.setViewportSize({width: 768, height: 900});
     await page.goto(app.url + '/account/settings');
     const logout = page.locator('.logout-button');
 

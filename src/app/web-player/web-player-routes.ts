@@ -1,5 +1,4 @@
 import {mapToCanActivate, mapToCanActivateChild, mapToResolve, Route, Routes} from '@angular/router';
-import {AccountSettingsComponent} from '../accounts/account-settings.component';
 import {AccountSettingsResolver} from '../accounts/account-settings.resolver';
 import {AuthGuard} from '../core/guards/auth.guard';
 import {CheckPermissionsGuard} from '../core/guards/check-permissions.guard';
@@ -170,7 +169,8 @@ export const WEB_PLAYER_ROUTES: Routes = [
       {path: 'account-settings', redirectTo: 'account/settings'},
       {
         path: 'account/settings',
-        component: AccountSettingsComponent,
+        loadComponent: () =>
+          import('../accounts/account-settings.component').then((m) => m.AccountSettingsComponent),
         resolve: {api: mapToResolve(AccountSettingsResolver)},
         canActivate: authGuard,
         data: {name: 'account-settings'},
