@@ -2,7 +2,7 @@ import {Clipboard} from '@angular/cdk/clipboard';
 import {AsyncPipe} from '@angular/common';
 import {ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, viewChild} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
-import {FormControl, ReactiveFormsModule} from '@angular/forms';
+import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
 import {MatButtonModule} from '@angular/material/button';
 import {MatDialogModule, MatDialogRef} from '@angular/material/dialog';
 import {MatFormFieldModule} from '@angular/material/form-field';
@@ -74,7 +74,7 @@ import {AuthFieldComponent} from './auth/auth-field.component';
         </button>
       </mat-dialog-actions>
     } @else {
-      <form (ngSubmit)="confirm()" ngNativeValidate>
+      <form [formGroup]="form" (ngSubmit)="confirm()" ngNativeValidate>
         <mat-dialog-content>
           <auth-field
             [control]="name"
@@ -116,6 +116,7 @@ export class CreateAccessTokenDialogComponent {
   private readonly tokenInput = viewChild<ElementRef<HTMLInputElement>>('tokenInput');
 
   readonly name = new FormControl('', {nonNullable: true});
+  protected readonly form = new FormGroup({name: this.name});
   readonly errors$ = new BehaviorSubject<Record<string, string>>({});
   readonly loading$ = new BehaviorSubject(false);
   /** The token's secret text; lives only while this dialog is open. */
