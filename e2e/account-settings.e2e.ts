@@ -35,7 +35,9 @@ const accounts = () =>
 
 describe('access tokens', () => {
   test('a token is created by keyboard, shown once, copied, listed after Close and deleted after a confirmation', async () => {
-    const page = await open(['social-signup', 'api'], {permissions: ['clipboard-read', 'clipboard-write']});
+    const page = await open(['social-signup', 'api'], {
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
     await page.locator('.tokens-panel .no-tokens').waitFor();
     await checkA11y(page);
 
@@ -61,7 +63,9 @@ describe('access tokens', () => {
 
     await dialog.locator('.done-button').click();
     await dialog.waitFor({state: 'detached'});
-    assert.deepEqual(await page.locator('.tokens-panel .token-name').allTextContents(), ['Deploy script']);
+    assert.deepEqual(await page.locator('.tokens-panel .token-name').allTextContents(), [
+      'Deploy script',
+    ]);
     assert.equal(await page.locator('.tokens-panel .token-last-used').textContent(), '-');
     // the secret is gone from the page and was never logged or recorded
     assert.ok(!(await page.content()).includes(plainText));
@@ -96,7 +100,10 @@ describe('account', () => {
     await page.locator('#current_password').waitFor();
     assert.equal(await page.locator('#new_password').inputValue(), '');
     assert.equal(accounts()?.records['social-signup']['has_password'], true);
-    const body = app.requests('/secure/users/750/password/change')[0].body as Record<string, string>;
+    const body = app.requests('/secure/users/750/password/change')[0].body as Record<
+      string,
+      string
+    >;
     assert.equal(body['new_password'], '[redacted]');
   });
 
@@ -125,7 +132,10 @@ describe('account', () => {
     );
     await (await chooser).setFiles({name: 'me.png', mimeType: 'image/png', buffer: png});
     await toast(page).getByText('Avatar updated').waitFor();
-    assert.match((await page.locator('img.avatar').getAttribute('src')) ?? '', /storage\/avatars\/752-/);
+    assert.match(
+      (await page.locator('img.avatar').getAttribute('src')) ?? '',
+      /storage\/avatars\/752-/,
+    );
     await page.locator('.remove-avatar-button').click();
     await toast(page).getByText('Avatar removed').waitFor();
     assert.equal(accounts()?.records['token-holder']['avatar'], null);
@@ -152,7 +162,9 @@ describe('account', () => {
   }
 
   test('at phone width the page and its user menu pass the accessibility check', async () => {
-    const page = await open(['token-holder', 'api', 'social'], {viewport: {width: 390, height: 844}});
+    const page = await open(['token-holder', 'api', 'social'], {
+      viewport: {width: 390, height: 844},
+    });
     await page.locator('.tokens-panel').waitFor();
     await checkA11y(page);
     await page.locator('.user-menu-button').click();
@@ -196,7 +208,11 @@ describe('failures keep what was typed', () => {
       name: 'password',
       route: 'POST users/752/password/change',
       path: 'users/752/password/change',
-      fill: {'#current_password': 'old-1', '#new_password': 'new-12', '#new_password_confirmation': 'new-12'},
+      fill: {
+        '#current_password': 'old-1',
+        '#new_password': 'new-12',
+        '#new_password_confirmation': 'new-12',
+      },
       submit: '.update-password-button',
       errors: ['current_password', 'new_password', 'new_password_confirmation'],
     },
@@ -213,7 +229,8 @@ describe('failures keep what was typed', () => {
       },
     },
   ];
-  const errorClass = (field: string) => (field === 'tokenName' ? '.token-name-error' : `.${field}-error`);
+  const errorClass = (field: string) =>
+    field === 'tokenName' ? '.token-name-error' : `.${field}-error`;
 
   async function kept(page: Page, form: FormCase) {
     for (const [selector, value] of Object.entries(form.fill)) {
@@ -229,14 +246,17 @@ describe('failures keep what was typed', () => {
       });
       const page = await open(['token-holder', 'api', invalid]);
       await form.before?.(page);
-      for (const [selector, value] of Object.entries(form.fill)) await page.locator(selector).fill(value);
+      for (const [selector, value] of Object.entries(form.fill))
+        await page.locator(selector).fill(value);
       await page.locator(form.submit).click();
       for (const field of form.errors) {
         await page.locator(errorClass(field)).getByText(`Bad ${field}.`).waitFor();
       }
       await kept(page, form);
 
-      const broken = define(`broken-${form.name}`, {fail: {[form.route]: {status: 500, message: 'Server broke.'}}});
+      const broken = define(`broken-${form.name}`, {
+        fail: {[form.route]: {status: 500, message: 'Server broke.'}},
+      });
       await app.setScenario(page, ['token-holder', 'api', broken]);
       await page.locator(`${form.submit}:not([disabled])`).click();
       await toast(page).getByText('Server broke.').waitFor();

@@ -16,7 +16,11 @@ beforeEach(() => app.reset());
 
 const toast = (page: Page) => page.locator('mat-snack-bar-container');
 const query = (page: Page) => new URL(page.url()).search;
-const loadedPages = () => app.requests('/secure/notifications').filter((r) => r.path === '/secure/notifications').map((r) => r.query);
+const loadedPages = () =>
+  app
+    .requests('/secure/notifications')
+    .filter((r) => r.path === '/secure/notifications')
+    .map((r) => r.query);
 
 describe('notifications page', () => {
   test('pages through twelve pages with ten numbers; the address follows without new history', async () => {
@@ -25,9 +29,13 @@ describe('notifications page', () => {
     await page.goto(app.url + '/notifications?page=12');
     const widget = page.locator('pagination-widget');
     await widget.locator('.page-button').first().waitFor();
-    assert.deepEqual(await widget.locator('.page-button').allTextContents().then((t) => t.map((x) => x.trim())), [
-      '1', '2', '3', '4', '5', '6', '7', '8', '9', '10',
-    ]);
+    assert.deepEqual(
+      await widget
+        .locator('.page-button')
+        .allTextContents()
+        .then((t) => t.map((x) => x.trim())),
+      ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'],
+    );
     assert.equal(await widget.locator('.page-button.active').count(), 0);
     assert.deepEqual(loadedPages(), [{page: '12', perPage: '25'}]);
     await page.getByText('Sample notification 276', {exact: true}).waitFor();
@@ -41,7 +49,10 @@ describe('notifications page', () => {
     await page.getByText('Sample notification 226', {exact: true}).waitFor();
     assert.equal(query(page), '?page=10');
     await widget.locator('.next-button:not([disabled])').click();
-    assert.deepEqual(loadedPages().map((q) => q['page']), ['12', '11', '10']);
+    assert.deepEqual(
+      loadedPages().map((q) => q['page']),
+      ['12', '11', '10'],
+    );
 
     // by keyboard: the first number is reached and chosen with Enter
     await widget.locator('.page-button', {hasText: '1'}).first().focus();
@@ -56,7 +67,10 @@ describe('notifications page', () => {
 
 describe('notification settings', () => {
   /** Puts a fake of the browser's notifications in place, or removes them, before the app starts. */
-  async function openSettings(state: NotificationPermission | 'absent', answer: NotificationPermission = 'granted') {
+  async function openSettings(
+    state: NotificationPermission | 'absent',
+    answer: NotificationPermission = 'granted',
+  ) {
     const page = await app.newPage({scenario: 'listener'});
     // a text, so that no helper of the test's compiler ends up in the page
     await page.addInitScript(`(() => {
@@ -84,7 +98,10 @@ describe('notification settings', () => {
   const cell = (page: Page, id: string, channel: string) =>
     page.locator(`.kind-row[data-notif-id=${id}] td[data-channel=${channel}] button[role=switch]`);
   const saved = () =>
-    app.requests('/secure/notifications/2/subscriptions').filter((r) => r.method === 'PUT').map((r) => (r.body as {selections: unknown[]}).selections);
+    app
+      .requests('/secure/notifications/2/subscriptions')
+      .filter((r) => r.method === 'PUT')
+      .map((r) => (r.body as {selections: unknown[]}).selections);
 
   test('select-all and one switch by keyboard; saving sends the changed rows, then none', async () => {
     const page = await openSettings('granted');
@@ -93,7 +110,10 @@ describe('notification settings', () => {
     assert.equal(await emailBox.evaluate((box) => (box as HTMLInputElement).indeterminate), true);
     await emailBox.focus();
     await page.keyboard.press('Space');
-    await page.waitForFunction(() => document.querySelectorAll('td[data-channel=email] button[aria-checked=true]').length === 5);
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('td[data-channel=email] button[aria-checked=true]').length === 5,
+    );
     await cell(page, 'A03', 'browser').focus();
     await page.keyboard.press('Space');
     await page.locator('.save-button').focus();
@@ -123,12 +143,20 @@ describe('notification settings', () => {
       const page = await openSettings(state, answer);
       await cell(page, 'A03', 'browser').click();
       if (blocked) {
-        await toast(page).getByText('Notifications blocked. Please enable them for this site from browser settings.').waitFor();
+        await toast(page)
+          .getByText(
+            'Notifications blocked. Please enable them for this site from browser settings.',
+          )
+          .waitFor();
       }
       await page.waitForFunction(
         ([on, asked]) =>
-          document.querySelector('.kind-row[data-notif-id=A03] td[data-channel=browser] button[role=switch]')?.getAttribute('aria-checked') ===
-            String(on) && ((window as unknown as {__asked?: number}).__asked ?? 0) === asked,
+          document
+            .querySelector(
+              '.kind-row[data-notif-id=A03] td[data-channel=browser] button[role=switch]',
+            )
+            ?.getAttribute('aria-checked') === String(on) &&
+          ((window as unknown as {__asked?: number}).__asked ?? 0) === asked,
         [staysOn, blocked ? 0 : 1] as const,
       );
       await save(page);
@@ -138,7 +166,10 @@ describe('notification settings', () => {
 
   test('without browser notifications the column is disabled and not sent', async () => {
     const page = await openSettings('absent');
-    assert.equal(await page.locator('th[data-channel=browser] input[type=checkbox]').isDisabled(), true);
+    assert.equal(
+      await page.locator('th[data-channel=browser] input[type=checkbox]').isDisabled(),
+      true,
+    );
     assert.equal(await cell(page, 'A01', 'browser').isDisabled(), true);
     await cell(page, 'A02', 'email').click();
     await save(page);

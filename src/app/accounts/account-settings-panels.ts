@@ -6,4 +6,6 @@ export interface AccountSettingsPanel {
 }
 
 /** Extra panels shown above the page's own, in the order they are provided (multi provider). */
-export const ACCOUNT_SETTINGS_PANELS = new InjectionToken<AccountSettingsPanel[]>('ACCOUNT_SETTINGS_PANELS');
+export const ACCOUNT_SETTINGS_PANELS = new InjectionToken<AccountSettingsPanel[]>(
+  'ACCOUNT_SETTINGS_PANELS',
+);

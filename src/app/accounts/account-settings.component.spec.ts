@@ -33,15 +33,29 @@ const SELECTS: AccountSettingsSelects = {
     Europe: [{value: 'Europe/London', text: 'London'}],
     America: [{value: 'America/New_York', text: 'New York'}],
   },
-  countries: [{code: 'gb', name: 'United Kingdom'}, {code: 'fr', name: 'France'}],
-  localizations: [{language: 'en', name: 'English'}, {language: 'fr', name: 'French'}],
+  countries: [
+    {code: 'gb', name: 'United Kingdom'},
+    {code: 'fr', name: 'France'},
+  ],
+  localizations: [
+    {language: 'en', name: 'English'},
+    {language: 'fr', name: 'French'},
+  ],
 };
 
-@Component({selector: 'first-extra', template: 'first {{ user()?.first_name }}', changeDetection: ChangeDetectionStrategy.OnPush})
+@Component({
+  selector: 'first-extra',
+  template: 'first {{ user()?.first_name }}',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class FirstExtraPanel {
   readonly user = input<User>();
 }
-@Component({selector: 'second-extra', template: 'second', changeDetection: ChangeDetectionStrategy.OnPush})
+@Component({
+  selector: 'second-extra',
+  template: 'second',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class SecondExtraPanel {
   readonly user = input<User>();
 }
@@ -70,8 +84,16 @@ describe('AccountSettingsComponent', () => {
         {provide: ActivatedRoute, useValue: {data: of({api: {user: record, selects: SELECTS}})}},
         ...(panels
           ? [
-              {provide: ACCOUNT_SETTINGS_PANELS, useValue: {component: FirstExtraPanel}, multi: true},
-              {provide: ACCOUNT_SETTINGS_PANELS, useValue: {component: SecondExtraPanel}, multi: true},
+              {
+                provide: ACCOUNT_SETTINGS_PANELS,
+                useValue: {component: FirstExtraPanel},
+                multi: true,
+              },
+              {
+                provide: ACCOUNT_SETTINGS_PANELS,
+                useValue: {component: SecondExtraPanel},
+                multi: true,
+              },
             ]
           : []),
       ],
@@ -103,7 +125,8 @@ describe('AccountSettingsComponent', () => {
     input.dispatchEvent(new Event('input'));
     input.dispatchEvent(new Event('change'));
   };
-  const submit = (selector: string) => $<HTMLButtonElement>(selector)!.closest('form')!.dispatchEvent(new Event('submit'));
+  const submit = (selector: string) =>
+    $<HTMLButtonElement>(selector)!.closest('form')!.dispatchEvent(new Event('submit'));
   const stable = async () => {
     await fixture.whenStable();
     TestBed.tick();
@@ -150,10 +173,15 @@ describe('AccountSettingsComponent', () => {
       type('#new_password', 'a');
       submit('.update-password-button');
       fail('secure/users/7/password/change', 422, {
-        errors: {current_password: ['The current password is incorrect.'], new_password: ['Too short.']},
+        errors: {
+          current_password: ['The current password is incorrect.'],
+          new_password: ['Too short.'],
+        },
       });
       await stable();
-      expect($('.current_password-error')!.textContent!.trim()).toBe('The current password is incorrect.');
+      expect($('.current_password-error')!.textContent!.trim()).toBe(
+        'The current password is incorrect.',
+      );
       expect($('.new_password-error')!.textContent!.trim()).toBe('Too short.');
       expect($<HTMLInputElement>('#current_password')!.value).toBe('wrong');
       expect($<HTMLButtonElement>('.update-password-button')!.disabled).toBe(false);
@@ -191,7 +219,10 @@ describe('AccountSettingsComponent', () => {
       type('#last_name', 'L'.repeat(300));
       submit('.save-user-button');
       const errors = Object.fromEntries(
-        ['first_name', 'last_name', 'language', 'country', 'timezone'].map((field) => [field, [`Bad ${field}.`]]),
+        ['first_name', 'last_name', 'language', 'country', 'timezone'].map((field) => [
+          field,
+          [`Bad ${field}.`],
+        ]),
       );
       fail('secure/users/7', 422, {errors});
       await stable();
@@ -207,10 +238,9 @@ describe('AccountSettingsComponent', () => {
 
     it('lists the timezone groups in ascending order', () => {
       setUp();
-      expect([...el().querySelectorAll('#timezone optgroup')].map((g) => g.getAttribute('label'))).toEqual([
-        'America',
-        'Europe',
-      ]);
+      expect(
+        [...el().querySelectorAll('#timezone optgroup')].map((g) => g.getAttribute('label')),
+      ).toEqual(['America', 'Europe']);
     });
 
     it('switches the page to another language before anything is saved', async () => {
@@ -255,13 +285,19 @@ describe('AccountSettingsComponent', () => {
       await stable();
       expect(toasts).toEqual(['Avatar updated']);
       expect(TestBed.inject(CurrentUser).get('avatar')).toBe('storage/avatars/7.png');
-      expect($<HTMLImageElement>('img.avatar')!.getAttribute('src')).toContain('storage/avatars/7.png');
+      expect($<HTMLImageElement>('img.avatar')!.getAttribute('src')).toContain(
+        'storage/avatars/7.png',
+      );
       expect(page.loading$.value).toBe(false);
     });
 
     it.each<[string, File | null, string[]]>([
       ['a closed window', null, []],
-      ['an image over the limit', new File([new Uint8Array(3 * 1024 * 1024)], 'big.png', {type: 'image/png'}), ['Maximum file size is 3 MB']],
+      [
+        'an image over the limit',
+        new File([new Uint8Array(3 * 1024 * 1024)], 'big.png', {type: 'image/png'}),
+        ['Maximum file size is 3 MB'],
+      ],
     ])('%s sends nothing and leaves the buttons usable', async (_, file, shown) => {
       const page = setUp();
       const done = page.openAvatarUploadDialog();
@@ -269,7 +305,9 @@ describe('AccountSettingsComponent', () => {
       await done;
       http.expectNone('secure/users/7/avatar');
       expect(page.loading$.value).toBe(false);
-      expect(toasts.map((t) => t.replace(/[\d.]+ ?MB/, '3 MB'))).toEqual(shown.map((t) => t.replace(/[\d.]+ ?MB/, '3 MB')));
+      expect(toasts.map((t) => t.replace(/[\d.]+ ?MB/, '3 MB'))).toEqual(
+        shown.map((t) => t.replace(/[\d.]+ ?MB/, '3 MB')),
+      );
     });
 
     it('removes the avatar and takes the address the server gives back', async () => {
@@ -298,7 +336,12 @@ describe('AccountSettingsComponent', () => {
     it('lists the tokens; one never used shows "-"; the documentation opens apart', () => {
       setUp({
         ...withApi,
-        user: {tokens: [{id: 1, name: 'CI', last_used_at: '2026-02-03 10:00:00'}, {id: 2, name: 'New'}]},
+        user: {
+          tokens: [
+            {id: 1, name: 'CI', last_used_at: '2026-02-03 10:00:00'},
+            {id: 2, name: 'New'},
+          ],
+        },
       });
       const rows = [...el().querySelectorAll('.token')].map((row) => [
         row.querySelector('.token-name')!.textContent!.trim(),
@@ -309,7 +352,11 @@ describe('AccountSettingsComponent', () => {
         ['New', '-'],
       ]);
       const link = $<HTMLAnchorElement>('.docs-link')!;
-      expect([link.getAttribute('href'), link.target, link.rel]).toEqual(['/api-docs', '_blank', 'noopener noreferrer']);
+      expect([link.getAttribute('href'), link.target, link.rel]).toEqual([
+        '/api-docs',
+        '_blank',
+        'noopener noreferrer',
+      ]);
     });
 
     it('creates the first token of a record without a list; it is the only entry after Close', async () => {
@@ -321,20 +368,34 @@ describe('AccountSettingsComponent', () => {
       submit('.qo-modal .submit-button');
       const request = http.expectOne('secure/access-tokens');
       expect(request.request.body).toEqual({tokenName: 'Deploy'});
-      request.flush({plainTextToken: '5|secret-text', token: {id: 5, name: 'Deploy', last_used_at: null}});
+      request.flush({
+        plainTextToken: '5|secret-text',
+        token: {id: 5, name: 'Deploy', last_used_at: null},
+      });
       await stable();
       expect($<HTMLInputElement>('#access-token-name')!.value).toBe('5|secret-text');
       $<HTMLButtonElement>('.qo-modal .done-button')!.click();
       await stable();
       await vi.waitFor(() => expect(document.querySelector('.qo-modal')).toBeNull());
       await stable();
-      expect([...el().querySelectorAll('.token-name')].map((n) => n.textContent!.trim())).toEqual(['Deploy']);
+      expect([...el().querySelectorAll('.token-name')].map((n) => n.textContent!.trim())).toEqual([
+        'Deploy',
+      ]);
       expect(document.body.innerHTML).not.toContain('secret-text');
     });
 
     it('deletes a token after the confirmation only', async () => {
-      setUp({...withApi, user: {tokens: [{id: 1, name: 'CI'}, {id: 2, name: 'Old'}]}});
-      const remove = () => (el().querySelectorAll('.delete-token-button')[1] as HTMLButtonElement).click();
+      setUp({
+        ...withApi,
+        user: {
+          tokens: [
+            {id: 1, name: 'CI'},
+            {id: 2, name: 'Old'},
+          ],
+        },
+      });
+      const remove = () =>
+        (el().querySelectorAll('.delete-token-button')[1] as HTMLButtonElement).click();
       remove();
       await stable();
       dialogButton('.cancel-button').click();
@@ -343,13 +404,17 @@ describe('AccountSettingsComponent', () => {
       http.expectNone('secure/access-tokens/2');
       remove();
       await stable();
-      expect(document.querySelector('.qo-modal .body')!.textContent).toContain('can no longer be used');
+      expect(document.querySelector('.qo-modal .body')!.textContent).toContain(
+        'can no longer be used',
+      );
       dialogButton('.confirm-button').click();
       const request = await sent('secure/access-tokens/2');
       expect(request.request.body).toEqual({_method: 'DELETE'});
       request.flush({});
       await stable();
-      expect([...el().querySelectorAll('.token-name')].map((n) => n.textContent!.trim())).toEqual(['CI']);
+      expect([...el().querySelectorAll('.token-name')].map((n) => n.textContent!.trim())).toEqual([
+        'CI',
+      ]);
       expect(toasts).toEqual(['Access token deleted']);
     });
 
@@ -363,7 +428,9 @@ describe('AccountSettingsComponent', () => {
       await stable();
       type('#access-token-form-name', 'X');
       submit('.qo-modal .submit-button');
-      http.expectOne('secure/access-tokens').flush({plainTextToken: 'p', token: {id: 9, name: 'X'}});
+      http
+        .expectOne('secure/access-tokens')
+        .flush({plainTextToken: 'p', token: {id: 9, name: 'X'}});
       await stable();
       $<HTMLButtonElement>('.qo-modal .copy-button')!.click();
       expect(toasts).toEqual(shown);
@@ -375,12 +442,16 @@ describe('AccountSettingsComponent', () => {
       await stable();
       type('#access-token-form-name', ' ');
       submit('.qo-modal .submit-button');
-      fail('secure/access-tokens', 422, {errors: {tokenName: ['The token name field is required.']}});
+      fail('secure/access-tokens', 422, {
+        errors: {tokenName: ['The token name field is required.']},
+      });
       await stable();
       expect($('.token-name-error')!.textContent!.trim()).toBe('The token name field is required.');
       type('#access-token-form-name', 'Y');
       submit('.qo-modal .submit-button');
-      http.expectOne('secure/access-tokens').flush({plainTextToken: 'p', token: {id: 9, name: 'Y'}});
+      http
+        .expectOne('secure/access-tokens')
+        .flush({plainTextToken: 'p', token: {id: 9, name: 'Y'}});
       await stable();
       $<HTMLButtonElement>('.qo-modal .close-button')!.click();
       await vi.waitFor(() => expect(document.querySelector('.qo-modal')).toBeNull());

@@ -156,9 +156,12 @@ export class AccountSettingsComponent implements AfterViewInit {
       this.textsVersion.update((v) => v + 1);
       // the rebuilt control takes the focus back, so keyboard users stay where they were
       if (focused) {
-        afterNextRender(() => this.host.querySelector<HTMLElement>(`#${CSS.escape(focused)}`)?.focus(), {
-          injector: this.injector,
-        });
+        afterNextRender(
+          () => this.host.querySelector<HTMLElement>(`#${CSS.escape(focused)}`)?.focus(),
+          {
+            injector: this.injector,
+          },
+        );
       }
     });
   }
@@ -325,7 +328,9 @@ export class AccountSettingsComponent implements AfterViewInit {
         if (!confirmed) return;
         this.auth.revokeAccessToken(token.id).subscribe({
           next: () => {
-            this.setTokens((this.initialUser$.value?.tokens ?? []).filter((t) => t.id !== token.id));
+            this.setTokens(
+              (this.initialUser$.value?.tokens ?? []).filter((t) => t.id !== token.id),
+            );
             this.toast.open('Access token deleted');
           },
           error: () => {},
@@ -334,7 +339,8 @@ export class AccountSettingsComponent implements AfterViewInit {
   }
 
   async openCreateTokenDialog(): Promise<void> {
-    const {CreateAccessTokenDialogComponent} = await import('./create-access-token-dialog.component');
+    const {CreateAccessTokenDialogComponent} =
+      await import('./create-access-token-dialog.component');
     this.modal
       .open(CreateAccessTokenDialogComponent, null, {width: '520px', maxWidth: '100vw'})
       .afterClosed()

@@ -25,7 +25,12 @@ describe('ConnectSocialAccountsPanelComponent', () => {
   function setUp(enabled: string[]) {
     TestBed.configureTestingModule({
       imports: [MatIconTestingModule],
-      providers: [provideHttpClient(), provideHttpClientTesting(), HttpErrorHandler, provideRouter([])],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        HttpErrorHandler,
+        provideRouter([]),
+      ],
     });
     const settings = TestBed.inject(Settings);
     settings.merge({
@@ -75,12 +80,19 @@ describe('ConnectSocialAccountsPanelComponent', () => {
     button(fixture.nativeElement, 'facebook').click();
     await fixture.whenStable();
     expect(opened.mock.calls[0][0]).toBe('secure/auth/social/facebook/connect');
-    const profiles = [...USER.social_profiles!, {id: 2, service_name: 'facebook', username: 'ann.fb'}];
+    const profiles = [
+      ...USER.social_profiles!,
+      {id: 2, service_name: 'facebook', username: 'ann.fb'},
+    ];
     window.dispatchEvent(
       new MessageEvent('message', {
         origin: SITE,
         source: window,
-        data: {type: 'social-auth', status: 'SUCCESS_CONNECTED', callbackData: {user: {...USER, social_profiles: profiles}}},
+        data: {
+          type: 'social-auth',
+          status: 'SUCCESS_CONNECTED',
+          callbackData: {user: {...USER, social_profiles: profiles}},
+        },
       }),
     );
     await new Promise((resolve) => setTimeout(resolve));
@@ -113,7 +125,9 @@ describe('ConnectSocialAccountsPanelComponent', () => {
     const fixture = setUp(['google']);
     const http = TestBed.inject(HttpTestingController);
     button(fixture.nativeElement, 'google').click();
-    http.expectOne('secure/auth/social/google/disconnect').flush({message: 'Not now.'}, {status: 500, statusText: 'Error'});
+    http
+      .expectOne('secure/auth/social/google/disconnect')
+      .flush({message: 'Not now.'}, {status: 500, statusText: 'Error'});
     await fixture.whenStable();
     expect(rows(fixture.nativeElement)).toEqual([['google', 'ann', 'Disable']]);
     expect(button(fixture.nativeElement, 'google').disabled).toBe(false);

@@ -1,4 +1,11 @@
-import {ChangeDetectionStrategy, Component, inject, input, linkedSignal, signal} from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import {MatButtonModule} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
 import {finalize} from 'rxjs';
@@ -54,12 +61,33 @@ const SERVICES: readonly {provider: SocialProvider; label: string}[] = [
     }
   `,
   styles: `
-    :host { display: block; }
-    .social-row { display: flex; align-items: center; gap: 12px; padding: 10px 0; border-bottom: 1px solid var(--qo-divider, rgba(0, 0, 0, 0.12)); }
-    .social-row:last-child { border-bottom: 0; }
-    .social-icon { width: 28px; height: 28px; flex: none; }
-    .social-name { flex: 1; font-weight: 500; }
-    .social-state { color: var(--qo-text-secondary, rgba(0, 0, 0, 0.7)); overflow: hidden; text-overflow: ellipsis; }
+    :host {
+      display: block;
+    }
+    .social-row {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      padding: 10px 0;
+      border-bottom: 1px solid var(--qo-divider, rgba(0, 0, 0, 0.12));
+    }
+    .social-row:last-child {
+      border-bottom: 0;
+    }
+    .social-icon {
+      width: 28px;
+      height: 28px;
+      flex: none;
+    }
+    .social-name {
+      flex: 1;
+      font-weight: 500;
+    }
+    .social-state {
+      color: var(--qo-text-secondary, rgba(0, 0, 0, 0.7));
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -70,8 +98,12 @@ export class ConnectSocialAccountsPanelComponent {
   private readonly settings = inject(Settings);
   /** The page's user, loaded with its social profiles. */
   readonly user = input.required<User>();
-  protected readonly services = SERVICES.filter((s) => this.settings.has(`social.${s.provider}.enable`));
-  private readonly profiles = linkedSignal<SocialProfile[]>(() => this.user().social_profiles ?? []);
+  protected readonly services = SERVICES.filter((s) =>
+    this.settings.has(`social.${s.provider}.enable`),
+  );
+  private readonly profiles = linkedSignal<SocialProfile[]>(
+    () => this.user().social_profiles ?? [],
+  );
   /** Providers whose disconnect request is on its way, so a second click sends nothing. */
   protected readonly pending = signal<ReadonlySet<string>>(new Set());
 

@@ -1,6 +1,13 @@
 import {Clipboard} from '@angular/cdk/clipboard';
 import {AsyncPipe} from '@angular/common';
-import {ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, viewChild} from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
 import {MatButtonModule} from '@angular/material/button';
@@ -57,7 +64,12 @@ import {AuthFieldComponent} from './auth/auth-field.component';
             (change)="focusInput()"
           />
         </mat-form-field>
-        <button mat-stroked-button type="button" class="copy-button" (click)="copyLinkToClipboard()">
+        <button
+          mat-stroked-button
+          type="button"
+          class="copy-button"
+          (click)="copyLinkToClipboard()"
+        >
           {{ 'Copy' | trans }}
         </button>
         <p class="token-warning">
@@ -97,12 +109,31 @@ import {AuthFieldComponent} from './auth/auth-field.component';
     }
   `,
   styles: `
-    :host { display: block; }
-    .modal-header { display: flex; align-items: center; justify-content: space-between; padding-right: 8px; }
-    .token-field { width: 100%; }
-    .token-warning { display: flex; align-items: center; gap: 8px; margin-top: 16px; }
-    .token-warning mat-icon { flex: none; color: var(--mat-sys-error, #b3261e); }
-    mat-dialog-content { min-width: min(420px, 80vw); }
+    :host {
+      display: block;
+    }
+    .modal-header {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      padding-right: 8px;
+    }
+    .token-field {
+      width: 100%;
+    }
+    .token-warning {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      margin-top: 16px;
+    }
+    .token-warning mat-icon {
+      flex: none;
+      color: var(--mat-sys-error, #b3261e);
+    }
+    mat-dialog-content {
+      min-width: min(420px, 80vw);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -110,9 +141,8 @@ export class CreateAccessTokenDialogComponent {
   private readonly auth = inject(Auth);
   private readonly toast = inject(Toast);
   private readonly clipboard = inject(Clipboard);
-  private readonly dialogRef = inject<MatDialogRef<CreateAccessTokenDialogComponent, AccessToken | undefined>>(
-    MatDialogRef,
-  );
+  private readonly dialogRef =
+    inject<MatDialogRef<CreateAccessTokenDialogComponent, AccessToken | undefined>>(MatDialogRef);
   private readonly tokenInput = viewChild<ElementRef<HTMLInputElement>>('tokenInput');
 
   readonly name = new FormControl('', {nonNullable: true});

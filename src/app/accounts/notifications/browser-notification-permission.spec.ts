@@ -30,15 +30,18 @@ describe('BrowserNotificationPermission', () => {
     expect(await permission.request()).toBe('denied');
   });
 
-  it.each(['promise', 'callback'] as const)('takes the answer given by %s, asking once for callers at the same time', async (style) => {
-    const native = fakeNotification('granted', style);
-    const permission = create(windowWith(native));
-    expect([permission.supported(), permission.current()]).toEqual([true, 'default']);
-    const answers = await Promise.all([permission.request(), permission.request()]);
-    expect(answers).toEqual(['granted', 'granted']);
-    expect(native.requestPermission).toHaveBeenCalledTimes(1);
-    // a later question goes to the browser again
-    await permission.request();
-    expect(native.requestPermission).toHaveBeenCalledTimes(2);
-  });
+  it.each(['promise', 'callback'] as const)(
+    'takes the answer given by %s, asking once for callers at the same time',
+    async (style) => {
+      const native = fakeNotification('granted', style);
+      const permission = create(windowWith(native));
+      expect([permission.supported(), permission.current()]).toEqual([true, 'default']);
+      const answers = await Promise.all([permission.request(), permission.request()]);
+      expect(answers).toEqual(['granted', 'granted']);
+      expect(native.requestPermission).toHaveBeenCalledTimes(1);
+      // a later question goes to the browser again
+      await permission.request();
+      expect(native.requestPermission).toHaveBeenCalledTimes(2);
+    },
+  );
 });

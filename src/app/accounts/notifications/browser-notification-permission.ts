@@ -4,7 +4,8 @@ import {inject, Injectable} from '@angular/core';
 /** The browser's notification permission, reached through one small layer so it can be faked. */
 @Injectable({providedIn: 'root'})
 export class BrowserNotificationPermission {
-  private readonly window = inject(DOCUMENT).defaultView as (Window & {Notification?: typeof Notification}) | null;
+  private readonly window = inject(DOCUMENT).defaultView as
+    (Window & {Notification?: typeof Notification}) | null;
   /** One question at a time: several switches turned on together share the browser's answer. */
   private pending: Promise<NotificationPermission> | null = null;
 
@@ -23,7 +24,8 @@ export class BrowserNotificationPermission {
     if (!this.supported()) return Promise.resolve('denied');
     this.pending ??= new Promise<NotificationPermission>((resolve) => {
       const answer = this.window!.Notification!.requestPermission(resolve);
-      if (answer && typeof answer.then === 'function') answer.then(resolve, () => resolve('denied'));
+      if (answer && typeof answer.then === 'function')
+        answer.then(resolve, () => resolve('denied'));
     }).finally(() => (this.pending = null));
     return this.pending;
   }

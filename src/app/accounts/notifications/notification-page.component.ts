@@ -18,13 +18,23 @@ const PER_PAGE = 25;
 /** All of the user's notifications, a page at a time. */
 @Component({
   selector: 'notification-page',
-  imports: [MaterialNavbarComponent, NotificationListComponent, PaginationWidgetComponent, MatProgressBar, TransPipe],
+  imports: [
+    MaterialNavbarComponent,
+    NotificationListComponent,
+    PaginationWidgetComponent,
+    MatProgressBar,
+    TransPipe,
+  ],
   template: `
     <material-navbar [container]="true" [menuPosition]="menuPosition" />
     <main class="container">
       <h1 class="page-title">{{ 'Notifications' | trans }}</h1>
       @if (loading()) {
-        <mat-progress-bar mode="indeterminate" color="accent" [attr.aria-label]="'Loading' | trans" />
+        <mat-progress-bar
+          mode="indeterminate"
+          color="accent"
+          [attr.aria-label]="'Loading' | trans"
+        />
       }
       <notification-list
         [notifications]="pagination()?.data"
@@ -39,9 +49,21 @@ const PER_PAGE = 25;
     </main>
   `,
   styles: `
-    :host { display: block; min-height: 100vh; }
-    .container { max-width: 900px; margin: 0 auto; padding: 24px 16px; box-sizing: border-box; }
-    .page-title { font-size: 2.4rem; font-weight: 500; margin: 0 0 16px; }
+    :host {
+      display: block;
+      min-height: 100vh;
+    }
+    .container {
+      max-width: 900px;
+      margin: 0 auto;
+      padding: 24px 16px;
+      box-sizing: border-box;
+    }
+    .page-title {
+      font-size: 2.4rem;
+      font-weight: 500;
+      margin: 0 0 16px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -52,7 +74,8 @@ export class NotificationPageComponent {
     'custom-page-navbar',
   );
   /** The last answer's page record; null until one arrived. */
-  readonly pagination$ = new BehaviorSubject<LengthAwarePaginationResponse<UserNotification> | null>(null);
+  readonly pagination$ =
+    new BehaviorSubject<LengthAwarePaginationResponse<UserNotification> | null>(null);
   protected readonly pagination = toSignal(this.pagination$, {requireSync: true});
   protected readonly loading = toSignal(this.notifications.loading$, {requireSync: true});
   protected readonly isMobile = toSignal(inject(BreakpointsService).isMobile$, {requireSync: true});

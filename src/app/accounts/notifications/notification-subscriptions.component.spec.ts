@@ -14,7 +14,13 @@ import {NotificationSubscriptionsComponent} from './notification-subscriptions.c
 /** Three kinds in two groups; only A1 is on for "email". */
 const ANSWER: NotificationSubscriptionsResponse = {
   subscriptions: [
-    {group_name: 'Music', subscriptions: [{notif_id: 'A1', name: 'Album'}, {notif_id: 'A2', name: 'Track'}]},
+    {
+      group_name: 'Music',
+      subscriptions: [
+        {notif_id: 'A1', name: 'Album'},
+        {notif_id: 'A2', name: 'Track'},
+      ],
+    },
     {group_name: 'Account', subscriptions: [{notif_id: 'B1', name: 'Follower'}]},
   ],
   available_channels: ['email', 'browser'],
@@ -54,7 +60,15 @@ describe('NotificationSubscriptionsComponent', () => {
         provideHttpClientTesting(),
         HttpErrorHandler,
         provideRouter([]),
-        {provide: BrowserNotificationPermission, useValue: {...permission, supported: () => supported, current: permission.current, request: permission.request}},
+        {
+          provide: BrowserNotificationPermission,
+          useValue: {
+            ...permission,
+            supported: () => supported,
+            current: permission.current,
+            request: permission.request,
+          },
+        },
         {provide: ActivatedRoute, useValue: {data: of({api: structuredClone(ANSWER)})}},
       ],
     });
@@ -82,12 +96,35 @@ describe('NotificationSubscriptionsComponent', () => {
   });
 
   describe('select-all and changed rows', () => {
-    it.each<[string, (p: NotificationSubscriptionsComponent) => void, string, boolean, boolean, string[]]>([
+    it.each<
+      [string, (p: NotificationSubscriptionsComponent) => void, string, boolean, boolean, string[]]
+    >([
       ['one row of three on: half-ticked', () => {}, 'email', false, true, []],
       ['none on: empty', () => {}, 'browser', false, false, []],
-      ['a click on the half-ticked box switches all on', (p) => p.toggleAllRowsFor('email'), 'email', true, false, ['A1', 'A2', 'B1']],
-      ['a click on the ticked box switches all off', (p) => (p.toggleAllRowsFor('email'), p.toggleAllRowsFor('email')), 'email', false, false, ['A1', 'A2', 'B1']],
-      ['one cell changed marks its row only', (p) => p.form.controls['A2'].controls['email'].markAsDirty(), 'email', false, true, ['A2']],
+      [
+        'a click on the half-ticked box switches all on',
+        (p) => p.toggleAllRowsFor('email'),
+        'email',
+        true,
+        false,
+        ['A1', 'A2', 'B1'],
+      ],
+      [
+        'a click on the ticked box switches all off',
+        (p) => (p.toggleAllRowsFor('email'), p.toggleAllRowsFor('email')),
+        'email',
+        false,
+        false,
+        ['A1', 'A2', 'B1'],
+      ],
+      [
+        'one cell changed marks its row only',
+        (p) => p.form.controls['A2'].controls['email'].markAsDirty(),
+        'email',
+        false,
+        true,
+        ['A2'],
+      ],
       [
         'a cell switched back to its first value stays changed',
         (p) => {
@@ -104,13 +141,18 @@ describe('NotificationSubscriptionsComponent', () => {
     ])('%s', (_, act, channel, all, some, changed) => {
       const {page} = setUp();
       act(page);
-      expect([page.allRowsSelectedFor(channel), page.someRowsSelectedFor(channel)]).toEqual([all, some]);
+      expect([page.allRowsSelectedFor(channel), page.someRowsSelectedFor(channel)]).toEqual([
+        all,
+        some,
+      ]);
       expect(page.getPayload().map((entry) => entry.notif_id)).toEqual(changed);
     });
 
     it('the half-ticked box is drawn half-ticked, and a click by keyboard switches all three on', async () => {
       const {fixture, page} = setUp();
-      const box = fixture.nativeElement.querySelector('[data-channel=email] input[type=checkbox]') as HTMLInputElement;
+      const box = fixture.nativeElement.querySelector(
+        '[data-channel=email] input[type=checkbox]',
+      ) as HTMLInputElement;
       expect(box.indeterminate).toBe(true);
       box.click();
       await fixture.whenStable();
@@ -134,7 +176,9 @@ describe('NotificationSubscriptionsComponent', () => {
       first.flush({});
       expect(toasts).toEqual(['Notification settings updated.']);
       page.saveSettings();
-      expect(http.expectOne('secure/notifications/7/subscriptions').request.body.selections).toEqual([]);
+      expect(
+        http.expectOne('secure/notifications/7/subscriptions').request.body.selections,
+      ).toEqual([]);
     });
 
     it('keeps the rows changed when saving fails, and the button usable again', () => {
@@ -142,7 +186,9 @@ describe('NotificationSubscriptionsComponent', () => {
       page.toggleAllRowsFor('email');
       page.saveSettings();
       expect(page.saving$.value).toBe(true);
-      http.expectOne('secure/notifications/7/subscriptions').flush({message: 'Broke.'}, {status: 500, statusText: 'Error'});
+      http
+        .expectOne('secure/notifications/7/subscriptions')
+        .flush({message: 'Broke.'}, {status: 500, statusText: 'Error'});
       expect(page.saving$.value).toBe(false);
       expect(toasts).toEqual(['Broke.']);
       expect(page.getPayload().map((entry) => entry.notif_id)).toEqual(['A1', 'A2', 'B1']);
@@ -172,14 +218,20 @@ describe('NotificationSubscriptionsComponent', () => {
       expect(permission.asked).toBe(asked);
       expect(toasts).toEqual(shown);
       // the row is still sent, with the browser's answer
-      expect(page.getPayload()).toEqual([{notif_id: 'A2', channels: {email: false, browser: staysOn}}]);
+      expect(page.getPayload()).toEqual([
+        {notif_id: 'A2', channels: {email: false, browser: staysOn}},
+      ]);
     });
 
     it('select-all on "browser" switches every row back when refused, and still sends them', async () => {
       const {page} = setUp((p) => Object.assign(p, {answer: 'denied'}));
       page.toggleAllRowsFor('browser');
       await flushPromises();
-      expect(Object.values(values(page)).map((row) => row['browser'])).toEqual([false, false, false]);
+      expect(Object.values(values(page)).map((row) => row['browser'])).toEqual([
+        false,
+        false,
+        false,
+      ]);
       expect(page.getPayload().length).toBe(3);
       expect(page.someRowsSelectedFor('browser')).toBe(false);
     });
@@ -187,8 +239,12 @@ describe('NotificationSubscriptionsComponent', () => {
     it('without browser notifications the column is disabled and left out of what is sent', () => {
       const {fixture, page} = setUp((p) => (p.supported = false));
       const el: HTMLElement = fixture.nativeElement;
-      expect(el.querySelector<HTMLInputElement>('[data-channel=browser] input[type=checkbox]')!.disabled).toBe(true);
-      const switches = [...el.querySelectorAll<HTMLButtonElement>('td[data-channel=browser] button[role=switch]')];
+      expect(
+        el.querySelector<HTMLInputElement>('[data-channel=browser] input[type=checkbox]')!.disabled,
+      ).toBe(true);
+      const switches = [
+        ...el.querySelectorAll<HTMLButtonElement>('td[data-channel=browser] button[role=switch]'),
+      ];
       expect(switches.length).toBe(3);
       expect(switches.every((button) => button.disabled)).toBe(true);
       page.toggleAllRowsFor('email');

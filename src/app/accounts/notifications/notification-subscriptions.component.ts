@@ -26,7 +26,14 @@ type Row = FormGroup<Record<string, FormControl<boolean>>>;
 /** The matrix of notification kinds against channels, one switch per cell. */
 @Component({
   selector: 'notification-subscriptions',
-  imports: [ReactiveFormsModule, MatButtonModule, MatCheckbox, MatSlideToggle, TransPipe, MaterialNavbarComponent],
+  imports: [
+    ReactiveFormsModule,
+    MatButtonModule,
+    MatCheckbox,
+    MatSlideToggle,
+    TransPipe,
+    MaterialNavbarComponent,
+  ],
   templateUrl: './notification-subscriptions.component.html',
   styleUrl: './notification-subscriptions.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,7 +44,10 @@ export class NotificationSubscriptionsComponent {
   private readonly currentUser = inject(CurrentUser);
   private readonly toast = inject(Toast);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly menuPosition = inject(Settings).get<string>('dravo.navbar.defaultPosition', '');
+  protected readonly menuPosition = inject(Settings).get<string>(
+    'dravo.navbar.defaultPosition',
+    '',
+  );
 
   groups: NotificationSubscriptionsResponse['subscriptions'] = [];
   channels: string[] = [];
@@ -89,7 +99,9 @@ export class NotificationSubscriptionsComponent {
     control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(async (on) => {
       if (!on) return;
       if (this.permission.current() === 'denied') {
-        this.toast.open('Notifications blocked. Please enable them for this site from browser settings.');
+        this.toast.open(
+          'Notifications blocked. Please enable them for this site from browser settings.',
+        );
         this.switchOffSilently(control);
         return;
       }
@@ -114,7 +126,9 @@ export class NotificationSubscriptionsComponent {
 
   someRowsSelectedFor(channel: string): boolean {
     this.revision();
-    return this.rows().some((row) => row.controls[channel]?.value) && !this.allRowsSelectedFor(channel);
+    return (
+      this.rows().some((row) => row.controls[channel]?.value) && !this.allRowsSelectedFor(channel)
+    );
   }
 
   /** Switches the channel on in every row, or off when it already was on in all. */
@@ -148,7 +162,10 @@ export class NotificationSubscriptionsComponent {
   getPayload(): NotificationSelection[] {
     return Object.entries(this.form.controls)
       .filter(([, row]) => row.dirty)
-      .map(([notifId, row]) => ({notif_id: notifId, channels: {...row.value} as Record<string, boolean>}));
+      .map(([notifId, row]) => ({
+        notif_id: notifId,
+        channels: {...row.value} as Record<string, boolean>,
+      }));
   }
 
   private bump(): void {

@@ -2,7 +2,10 @@ import {inject, Injectable} from '@angular/core';
 import {Router} from '@angular/router';
 import {catchError, EMPTY, mergeMap, Observable, of} from 'rxjs';
 import {CurrentUser} from '../../core/auth/current-user';
-import {NotificationSubscriptions, NotificationSubscriptionsResponse} from './notification-subscriptions';
+import {
+  NotificationSubscriptions,
+  NotificationSubscriptionsResponse,
+} from './notification-subscriptions';
 
 /** Loads the matrix of the notification settings page; without one the user goes to the account page. */
 @Injectable({providedIn: 'root'})

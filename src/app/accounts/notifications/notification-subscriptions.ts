@@ -30,7 +30,10 @@ export class NotificationSubscriptions {
     return this.http.get(`notifications/${userId}/subscriptions`);
   }
 
-  updateUserSubscriptions(userId: number, selections: NotificationSelection[]): Observable<unknown> {
+  updateUserSubscriptions(
+    userId: number,
+    selections: NotificationSelection[],
+  ): Observable<unknown> {
     return this.http.put(`notifications/${userId}/subscriptions`, {selections});
   }
 }

@@ -24,13 +24,27 @@ describe('PaginationWidgetComponent', () => {
     return {fixture, widget: fixture.componentInstance, el, emitted, navigate, view};
   }
 
-  it.each<[string, {current_page: number; last_page?: number} | null, boolean, number[], number[]]>([
-    ['before any record: shown without numbers', null, false, [], []],
-    ['one page: hidden', {current_page: 1, last_page: 1}, true, [], []],
-    ['three pages on page 3', {current_page: 3, last_page: 3}, false, [1, 2, 3], [3]],
-    ['twelve pages: at most ten numbers', {current_page: 1, last_page: 12}, false, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], [1]],
-    ['page 12 of 12: nothing highlighted', {current_page: 12, last_page: 12}, false, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], []],
-  ])('%s', (_, record, hidden, numbers, active) => {
+  it.each<[string, {current_page: number; last_page?: number} | null, boolean, number[], number[]]>(
+    [
+      ['before any record: shown without numbers', null, false, [], []],
+      ['one page: hidden', {current_page: 1, last_page: 1}, true, [], []],
+      ['three pages on page 3', {current_page: 3, last_page: 3}, false, [1, 2, 3], [3]],
+      [
+        'twelve pages: at most ten numbers',
+        {current_page: 1, last_page: 12},
+        false,
+        [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+        [1],
+      ],
+      [
+        'page 12 of 12: nothing highlighted',
+        {current_page: 12, last_page: 12},
+        false,
+        [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+        [],
+      ],
+    ],
+  )('%s', (_, record, hidden, numbers, active) => {
     expect(setUp(record).view()).toEqual({hidden, numbers, active});
   });
 
@@ -53,7 +67,10 @@ describe('PaginationWidgetComponent', () => {
   it('writes the page into the address in place of the current entry, and highlights it', () => {
     const {el, navigate, view} = setUp({current_page: 1, last_page: 3});
     (el.querySelectorAll('.page-button')[1] as HTMLButtonElement).click();
-    expect(navigate).toHaveBeenCalledWith([], expect.objectContaining({queryParams: {page: 2}, replaceUrl: true}));
+    expect(navigate).toHaveBeenCalledWith(
+      [],
+      expect.objectContaining({queryParams: {page: 2}, replaceUrl: true}),
+    );
     expect(view().active).toEqual([2]);
   });
 

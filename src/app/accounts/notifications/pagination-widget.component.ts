@@ -1,4 +1,13 @@
-import {ChangeDetectionStrategy, Component, computed, inject, Input, input, output, signal} from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  Input,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import {MatButtonModule} from '@angular/material/button';
 import {ActivatedRoute, Router} from '@angular/router';
 import {LengthAwarePaginationResponse} from '../../core/http/pagination-response';
@@ -13,7 +22,13 @@ const MAX_PAGES = 10;
   imports: [MatButtonModule, TransPipe],
   template: `
     <nav class="pagination" [attr.aria-label]="'Pages' | trans">
-      <button mat-button type="button" class="prev-button" [disabled]="disabled()" (click)="prevPage()">
+      <button
+        mat-button
+        type="button"
+        class="prev-button"
+        [disabled]="disabled()"
+        (click)="prevPage()"
+      >
         {{ 'Previous' | trans }}
       </button>
       @for (page of iterator(); track page) {
@@ -29,17 +44,39 @@ const MAX_PAGES = 10;
           {{ page }}
         </button>
       }
-      <button mat-button type="button" class="next-button" [disabled]="disabled()" (click)="nextPage()">
+      <button
+        mat-button
+        type="button"
+        class="next-button"
+        [disabled]="disabled()"
+        (click)="nextPage()"
+      >
         {{ 'Next' | trans }}
       </button>
     </nav>
   `,
   styles: `
-    :host { display: flex; justify-content: center; padding: 16px 0; }
-    :host(.hidden) { display: none; }
-    .pagination { display: flex; flex-wrap: wrap; gap: 4px; justify-content: center; }
-    .page-button { min-width: 40px; }
-    .page-button.active { background: var(--qo-accent, #973597); color: var(--qo-accent-contrast, #fff); }
+    :host {
+      display: flex;
+      justify-content: center;
+      padding: 16px 0;
+    }
+    :host(.hidden) {
+      display: none;
+    }
+    .pagination {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 4px;
+      justify-content: center;
+    }
+    .page-button {
+      min-width: 40px;
+    }
+    .page-button.active {
+      background: var(--qo-accent, #973597);
+      color: var(--qo-accent-contrast, #fff);
+    }
   `,
   host: {'[class.hidden]': 'hidden()'},
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,7 +99,10 @@ export class PaginationWidgetComponent {
   });
 
   /** The pagination record of the last answer; a missing one changes nothing. */
-  @Input() set pagination(record: Pick<LengthAwarePaginationResponse<unknown>, 'current_page' | 'last_page'> | null | undefined) {
+  @Input() set pagination(
+    record:
+      Pick<LengthAwarePaginationResponse<unknown>, 'current_page' | 'last_page'> | null | undefined,
+  ) {
     if (!record) return;
     const pages = Math.min(MAX_PAGES, record.last_page ?? 1);
     this.numberOfPages.set(pages);
