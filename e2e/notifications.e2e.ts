@@ -65,6 +65,13 @@ describe('notifications page', () => {
   });
 });
 
+test('a guest who opens the notifications is sent to sign in', async () => {
+  const page = await app.newPage({scenario: 'guest'});
+  await page.goto(app.url + '/notifications');
+  await page.waitForURL('**/login');
+  app.problems.length = 0;
+});
+
 describe('notification settings', () => {
   /** Puts a fake of the browser's notifications in place, or removes them, before the app starts. */
   async function openSettings(
