@@ -15,9 +15,7 @@ import {
 import {takeUntilDestroyed, toSignal} from '@angular/core/rxjs-interop';
 import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
 import {MatButtonModule} from '@angular/material/button';
-import {MatFormFieldModule} from '@angular/material/form-field';
 import {MatIcon} from '@angular/material/icon';
-import {MatInputModule} from '@angular/material/input';
 import {MatMenuModule} from '@angular/material/menu';
 import {ActivatedRoute} from '@angular/router';
 import {BehaviorSubject, filter, finalize, map} from 'rxjs';
@@ -42,6 +40,7 @@ import {NoResultsMessageComponent} from '../ui/no-results-message/no-results-mes
 import {openUploadWindow} from '../ui/uploads/open-upload-window';
 import {AvatarUploadValidator} from '../ui/uploads/validation/avatar-upload-validator';
 import {ACCOUNT_SETTINGS_PANELS, AccountSettingsPanel} from './account-settings-panels';
+import {AccountSelectFieldComponent} from './account-select-field.component';
 import {AccountSettingsData, AccountSettingsSelects} from './account-settings.resolver';
 import {AuthFieldComponent} from './auth/auth-field.component';
 import {ConnectSocialAccountsPanelComponent} from './connect-social-accounts-panel.component';
@@ -54,13 +53,12 @@ type Errors = Record<string, string>;
   imports: [
     ReactiveFormsModule,
     MatButtonModule,
-    MatFormFieldModule,
-    MatInputModule,
     MatIcon,
     MatMenuModule,
     TransPipe,
     FormattedDatePipe,
     AuthFieldComponent,
+    AccountSelectFieldComponent,
     MaterialNavbarComponent,
     LoggedInUserMenuComponent,
     NoResultsMessageComponent,
@@ -130,6 +128,12 @@ export class AccountSettingsComponent implements AfterViewInit {
     countries: [],
     localizations: [],
   });
+  protected readonly languageOptions = computed(() =>
+    this.selects().localizations.map((l) => ({value: l.language, text: l.name})),
+  );
+  protected readonly countryOptions = computed(() =>
+    this.selects().countries.map((c) => ({value: c.code, text: c.name})),
+  );
   /** Timezone groups in ascending order of their names. */
   protected readonly timezoneGroups = computed(() =>
     Object.entries(this.selects().timezones)

@@ -48,23 +48,7 @@ const PER_PAGE = 25;
       />
     </main>
   `,
-  styles: `
-    :host {
-      display: block;
-      min-height: 100vh;
-    }
-    .container {
-      max-width: 900px;
-      margin: 0 auto;
-      padding: 24px 16px;
-      box-sizing: border-box;
-    }
-    .page-title {
-      font-size: 2.4rem;
-      font-weight: 500;
-      margin: 0 0 16px;
-    }
-  `,
+  styleUrl: './notifications-area.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationPageComponent {

@@ -35,7 +35,7 @@ type Row = FormGroup<Record<string, FormControl<boolean>>>;
     MaterialNavbarComponent,
   ],
   templateUrl: './notification-subscriptions.component.html',
-  styleUrl: './notification-subscriptions.component.scss',
+  styleUrls: ['./notifications-area.scss', './notification-subscriptions.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationSubscriptionsComponent {
