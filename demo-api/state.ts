@@ -67,8 +67,8 @@ export const RECORDED_HEADERS = [
   'x-requested-with',
 ];
 
-/** Keys whose values are secrets: passwords, reset tokens and human-check tokens. */
-const SECRET_KEY = /password|^token$|_token$/i;
+/** Keys whose values are secrets: passwords, reset tokens, human-check and access tokens. */
+const SECRET_KEY = /password|^token$|_token$|plainTextToken/i;
 
 /**
  * Recorded bodies never keep a password's or a token's characters, nor any value of the

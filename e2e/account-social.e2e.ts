@@ -15,25 +15,27 @@ describe('connected accounts', () => {
   test('connect, then disconnect google; the state survives a reload', async () => {
     const page = await app.newPage({scenario: ['social', 'listener']});
     await page.goto(app.url + '/account/settings');
-    const google = page.locator('connected-accounts-panel [data-provider=google]');
+    const google = page.locator('connect-social-accounts-panel [data-provider=google]');
     await google.locator('.connect-button').waitFor();
     assert.deepEqual(
-      await page.locator('connected-accounts-panel .social-row').evaluateAll((rows) =>
+      await page.locator('connect-social-accounts-panel .social-row').evaluateAll((rows) =>
         rows.map((row) => (row as HTMLElement).dataset['provider']),
       ),
-      ['facebook', 'google'],
+      ['google', 'facebook'],
     );
 
     await google.locator('.connect-button').click();
     await page.locator('.mdc-snackbar__label', {hasText: 'Connected: google'}).waitFor();
-    assert.equal((await google.locator('.social-state').textContent())?.trim(), 'Connected');
+    // the row shows the username the provider gave
+    assert.equal((await google.locator('.social-state').textContent())?.trim(), 'demo');
     assert.equal(app.requests('/secure/auth/social/google/connect').length, 1);
     await page.screenshot({path: '/tmp/account-social-connected.png'});
 
     await page.reload();
     await google.locator('.disconnect-button').click();
     await page.locator('.mdc-snackbar__label', {hasText: 'Disconnected: google'}).waitFor();
-    assert.equal((await google.locator('.social-state').textContent())?.trim(), 'Not connected');
+    await google.locator('.connect-button').waitFor();
+    assert.equal(await google.locator('.social-state').count(), 0);
     const sent = app.requests('/secure/auth/social/google/disconnect');
     assert.equal(sent.length, 1);
     assert.equal(sent[0].realMethod, 'POST');
@@ -41,8 +43,8 @@ describe('connected accounts', () => {
 
     await page.reload();
     await google.locator('.connect-button').waitFor();
-    // the page's placeholder actions stay in place
-    await page.locator('.logout-button').waitFor();
+    // the page's other actions stay in place (logging out is offered on narrow screens only)
+    await page.locator('.logout-button').waitFor({state: 'attached'});
     assert.deepEqual(app.problems, []);
   });
 });

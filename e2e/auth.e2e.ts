@@ -77,6 +77,8 @@ describe('sign-in', () => {
     await navigateInApp(page, '/admin');
     await page.locator('admin analytics-page').waitFor();
     await navigateInApp(page, '/account/settings');
+    // the page offers logging out on narrow screens
+    await page.setViewportSize({width: 768, height: 900});
     await page.locator('.logout-button').click();
     await page.waitForURL('**/login');
 
@@ -247,6 +249,8 @@ describe('password reset and sign-out', () => {
     const page = await open('guest', '/login');
     await signIn(page, deployment.demoEmail);
     await page.waitForURL((url) => url.pathname === '/');
+    // the page offers logging out on narrow screens
+    await page.setViewportSize({width: 768, height: 900});
     await page.goto(app.url + '/account/settings');
     const logout = page.locator('.logout-button');
 

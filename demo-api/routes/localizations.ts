@@ -15,10 +15,12 @@ export function register(api: DemoRouter): void {
     return {pagination: paginate(models, ctx.query)};
   });
 
-  // One set with its lines: the texts are public, every page start carries the active one.
+  // One set with its lines, by id or by language code: the texts are public, every page start
+  // carries the active one.
   api.get('localizations/:id', (ctx) => {
+    const wanted = ctx.params['id'];
     const found = Object.values(fixture<Record<string, Localization>>('localizations')).find(
-      (l) => String(l.model.id) === ctx.params['id'],
+      (l) => String(l.model.id) === wanted || l.model.language === wanted,
     );
     if (!found) return ctx.send(404, {message: 'Not found.'});
     return {localization: found};

@@ -1,4 +1,4 @@
-import {DemoUser, publicUser} from '../data';
+import {DemoUser, fixture, publicUser} from '../data';
 import {accountById, allAccounts, deleteAccount, saveAccount} from '../accounts';
 import {paginate} from '../catalogue';
 import type {DemoContext, DemoRouter} from '../router';
@@ -34,6 +34,34 @@ function target(ctx: DemoContext, permission: string): {key: string; user: DemoU
   return found;
 }
 
+/** Field errors of an account save, as the site's server words them; null when all is well. */
+function accountErrors(body: Record<string, unknown>): Record<string, string[]> | null {
+  const lists = fixture<{
+    countries: {code: string}[];
+    localizations: {language: string}[];
+    timezones: Record<string, {value: string}[]>;
+  }>('value-lists');
+  const errors: Record<string, string[]> = {};
+  for (const field of ['first_name', 'last_name']) {
+    const value = body[field];
+    if (value != null && (typeof value !== 'string' || value.length > 255)) {
+      errors[field] = [`The ${field.replace('_', ' ')} may not be greater than 255 characters.`];
+    }
+  }
+  const choices: Record<string, string[]> = {
+    language: lists.localizations.map((l) => l.language),
+    country: lists.countries.map((c) => c.code),
+    timezone: Object.values(lists.timezones).flatMap((group) => group.map((t) => t.value)),
+  };
+  for (const [field, allowed] of Object.entries(choices)) {
+    const value = body[field];
+    if (value != null && value !== '' && !allowed.includes(String(value))) {
+      errors[field] = [`The selected ${field} is invalid.`];
+    }
+  }
+  return Object.keys(errors).length ? errors : null;
+}
+
 export function register(api: DemoRouter): void {
   api.get('users/:id', (ctx) => {
     const found = target(ctx, 'users.view');
@@ -55,6 +83,8 @@ export function register(api: DemoRouter): void {
   api.put('users/:id', (ctx) => {
     const found = target(ctx, 'users.update');
     if (!found) return undefined;
+    const errors = accountErrors(ctx.body);
+    if (errors) return ctx.send(422, {message: Object.values(errors)[0][0], errors});
     const allowed = ctx.can('users.update') ? STAFF_FIELDS : OWN_FIELDS;
     const changes = Object.fromEntries(
       Object.entries(ctx.body).filter(([key]) => allowed.includes(key)),

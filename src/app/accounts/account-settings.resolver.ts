@@ -7,9 +7,17 @@ import {User} from '../core/auth/user';
 import {Users} from '../core/auth/users';
 import {ValueLists} from '../core/http/value-lists';
 
+/** The value lists of the account settings page's selects. */
+export interface AccountSettingsSelects {
+  /** Region name to its timezones. */
+  timezones?: Record<string, {value: string; text: string}[]>;
+  countries?: {code: string; name: string}[];
+  localizations?: {language: string; name: string}[];
+}
+
 export interface AccountSettingsData {
   user: User;
-  selects: {timezones?: unknown; countries?: unknown; localizations?: unknown};
+  selects: AccountSettingsSelects;
 }
 
 /** Loads the current user and the value lists of the account settings page. */
@@ -27,7 +35,7 @@ export class AccountSettingsResolver {
       this.users
         .get(id, {with: ['roles', 'social_profiles']})
         .pipe(map((response) => response.user)),
-      this.valueLists.get(['timezones', 'countries', 'localizations']),
+      this.valueLists.get<AccountSettingsSelects>(['timezones', 'countries', 'localizations']),
     ]).pipe(
       catchError(() => of(null)),
       mergeMap((result) => {

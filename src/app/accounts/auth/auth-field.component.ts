@@ -20,7 +20,7 @@ import {TransPipe} from '../../core/translations/trans.pipe';
           [formControl]="control()"
           [attr.aria-describedby]="error() ? fieldId() + '-error' : null"
           [attr.aria-invalid]="error() ? true : null"
-          required
+          [required]="required()"
         ></textarea>
       } @else {
         <input
@@ -29,9 +29,10 @@ import {TransPipe} from '../../core/translations/trans.pipe';
           [id]="fieldId()"
           [formControl]="control()"
           [attr.autocomplete]="autocomplete() || null"
+          [attr.placeholder]="placeholder() ? (placeholder() | trans) : null"
           [attr.aria-describedby]="error() ? fieldId() + '-error' : null"
           [attr.aria-invalid]="error() ? true : null"
-          required
+          [required]="required()"
         />
       }
     </mat-form-field>
@@ -87,6 +88,10 @@ export class AuthFieldComponent {
   readonly showError = input(true);
   /** Whether the message line starts with a warning icon. */
   readonly warningIcon = input(true);
+  /** A hint shown in the empty input, translated here. */
+  readonly placeholder = input('');
+  /** Whether the browser refuses to send the form while the field is empty. */
+  readonly required = input(true);
   /** The class that names this field's message. */
   readonly errorClass = input<string>('');
 }

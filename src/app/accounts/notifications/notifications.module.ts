@@ -1,18 +1,16 @@
-import {ChangeDetectionStrategy, Component, NgModule} from '@angular/core';
-import {RouterModule} from '@angular/router';
-import {TransPipe} from '../../core/translations/trans.pipe';
+import {NgModule} from '@angular/core';
+import {NotificationPageComponent} from './notification-page.component';
+import {NotificationSubscriptionsComponent} from './notification-subscriptions.component';
+import {NotificationsRoutingModule} from './notifications-routing.module';
+import {PaginationWidgetModule} from './pagination-widget.module';
 
-@Component({
-  selector: 'notifications-page',
-  imports: [TransPipe],
-  template: `<h1 class="page-title">{{ 'Notifications' | trans }}</h1>`,
-  host: {role: 'main'},
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class NotificationsHomeComponent {}
-
-/** The lazily loaded Notifications area. */
+/** The lazily loaded notifications area: all notifications and their settings. */
 @NgModule({
-  imports: [RouterModule.forChild([{path: '**', component: NotificationsHomeComponent}])],
+  imports: [
+    NotificationsRoutingModule,
+    NotificationPageComponent,
+    NotificationSubscriptionsComponent,
+    PaginationWidgetModule,
+  ],
 })
 export class NotificationsModule {}

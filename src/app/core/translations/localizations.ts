@@ -16,8 +16,8 @@ export class Localizations {
     return this.http.get('localizations');
   }
 
-  /** One set with its lines. */
-  get(id: number): Observable<{localization: Localization}> {
+  /** One set with its lines, by id or by language code. */
+  get(id: number | string): Observable<{localization: Localization}> {
     return this.http.get(`localizations/${id}`);
   }
 

@@ -10,7 +10,7 @@ import {SvgImageComponent} from '../images/svg-image/svg-image.component';
     @if (svgIcon()) {
       <mat-icon class="icon" [svgIcon]="svgIcon()!" />
     } @else {
-      <svg-image class="icon" [name]="svgImage()" />
+      <svg-image class="icon" aria-hidden="true" [name]="svgImage()" />
     }
     <div class="text">
       <div class="main"><ng-content select="[primary-text]" /></div>

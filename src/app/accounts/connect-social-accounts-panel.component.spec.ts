@@ -1,13 +1,14 @@
 import {provideHttpClient} from '@angular/common/http';
 import {HttpTestingController, provideHttpClientTesting} from '@angular/common/http/testing';
 import {TestBed} from '@angular/core/testing';
+import {MatIconTestingModule} from '@angular/material/icon/testing';
 import {MatSnackBar} from '@angular/material/snack-bar';
 import {provideRouter} from '@angular/router';
 import {CurrentUser} from '../core/auth/current-user';
 import {User} from '../core/auth/user';
 import {HttpErrorHandler} from '../core/errors/http-error-handler';
 import {Settings} from '../core/settings/settings';
-import {ConnectedAccountsPanelComponent} from './connected-accounts-panel.component';
+import {ConnectSocialAccountsPanelComponent} from './connect-social-accounts-panel.component';
 
 const SITE = 'http://site.test';
 const USER: User = {
@@ -17,13 +18,19 @@ const USER: User = {
   social_profiles: [{id: 1, service_name: 'google', username: 'ann'}],
 };
 
-describe('ConnectedAccountsPanelComponent', () => {
+describe('ConnectSocialAccountsPanelComponent', () => {
   let snack: ReturnType<typeof vi.spyOn>;
   let opened: ReturnType<typeof vi.spyOn>;
 
   function setUp(enabled: string[]) {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), HttpErrorHandler, provideRouter([])],
+      imports: [MatIconTestingModule],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        HttpErrorHandler,
+        provideRouter([]),
+      ],
     });
     const settings = TestBed.inject(Settings);
     settings.merge({
@@ -35,8 +42,8 @@ describe('ConnectedAccountsPanelComponent', () => {
     snack = vi.spyOn(TestBed.inject(MatSnackBar), 'open').mockReturnValue(undefined as never);
     // the window the panel opens; its messages are the only ones counted
     opened = vi.spyOn(window, 'open').mockReturnValue(window);
-    const fixture = TestBed.createComponent(ConnectedAccountsPanelComponent);
-    fixture.componentRef.setInput('user', USER);
+    const fixture = TestBed.createComponent(ConnectSocialAccountsPanelComponent);
+    fixture.componentRef.setInput('user', structuredClone(USER));
     fixture.detectChanges();
     return fixture;
   }
@@ -46,18 +53,20 @@ describe('ConnectedAccountsPanelComponent', () => {
   const rows = (el: HTMLElement) =>
     [...el.querySelectorAll<HTMLElement>('.social-row')].map((row) => [
       row.dataset['provider'],
-      row.querySelector('.social-state')!.textContent!.trim(),
+      row.querySelector('.social-state')?.textContent!.trim() ?? '',
       row.querySelector('button')!.textContent!.trim(),
     ]);
   const button = (el: HTMLElement, provider: string) =>
     el.querySelector<HTMLButtonElement>(`[data-provider=${provider}] button`)!;
   const toasts = () => snack.mock.calls.map((call: unknown[]) => call[0]);
 
-  it('lists the enabled providers with the state the user holds', () => {
-    const fixture = setUp(['google', 'facebook']);
+  it('lists the enabled providers with the username the user holds there', () => {
+    const fixture = setUp(['google', 'facebook', 'envato', 'twitter']);
     expect(rows(fixture.nativeElement)).toEqual([
-      ['facebook', 'Not connected', 'Connect'],
-      ['google', 'Connected', 'Disconnect'],
+      ['envato', '', 'Enable'],
+      ['google', 'ann', 'Disable'],
+      ['facebook', '', 'Enable'],
+      ['twitter', '', 'Enable'],
     ]);
   });
 
@@ -69,18 +78,29 @@ describe('ConnectedAccountsPanelComponent', () => {
   it('connects through the window and shows the profiles the server answered with', async () => {
     const fixture = setUp(['google', 'facebook']);
     button(fixture.nativeElement, 'facebook').click();
+    await fixture.whenStable();
     expect(opened.mock.calls[0][0]).toBe('secure/auth/social/facebook/connect');
-    const profiles = [...USER.social_profiles!, {id: 2, service_name: 'facebook'}];
+    const profiles = [
+      ...USER.social_profiles!,
+      {id: 2, service_name: 'facebook', username: 'ann.fb'},
+    ];
     window.dispatchEvent(
       new MessageEvent('message', {
         origin: SITE,
         source: window,
-        data: {type: 'social-auth', status: 'SUCCESS_CONNECTED', callbackData: {user: {...USER, social_profiles: profiles}}},
+        data: {
+          type: 'social-auth',
+          status: 'SUCCESS_CONNECTED',
+          callbackData: {user: {...USER, social_profiles: profiles}},
+        },
       }),
     );
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
-    expect(rows(fixture.nativeElement)[0]).toEqual(['facebook', 'Connected', 'Disconnect']);
+    expect(rows(fixture.nativeElement)).toEqual([
+      ['google', 'ann', 'Disable'],
+      ['facebook', 'ann.fb', 'Disable'],
+    ]);
     expect(toasts()).toEqual(['Connected: facebook']);
     expect(TestBed.inject(CurrentUser).get('social_profiles')).toEqual(profiles);
   });
@@ -96,7 +116,7 @@ describe('ConnectedAccountsPanelComponent', () => {
     expect(request.request.method).toBe('POST');
     request.flush({});
     await fixture.whenStable();
-    expect(rows(fixture.nativeElement)).toEqual([['google', 'Not connected', 'Connect']]);
+    expect(rows(fixture.nativeElement)).toEqual([['google', '', 'Enable']]);
     expect(toasts()).toEqual(['Disconnected: google']);
     expect(TestBed.inject(CurrentUser).get('social_profiles')).toEqual([]);
   });
@@ -105,9 +125,11 @@ describe('ConnectedAccountsPanelComponent', () => {
     const fixture = setUp(['google']);
     const http = TestBed.inject(HttpTestingController);
     button(fixture.nativeElement, 'google').click();
-    http.expectOne('secure/auth/social/google/disconnect').flush({message: 'Not now.'}, {status: 500, statusText: 'Error'});
+    http
+      .expectOne('secure/auth/social/google/disconnect')
+      .flush({message: 'Not now.'}, {status: 500, statusText: 'Error'});
     await fixture.whenStable();
-    expect(rows(fixture.nativeElement)).toEqual([['google', 'Connected', 'Disconnect']]);
+    expect(rows(fixture.nativeElement)).toEqual([['google', 'ann', 'Disable']]);
     expect(button(fixture.nativeElement, 'google').disabled).toBe(false);
     expect(toasts()).toEqual(['Not now.']);
     expect(TestBed.inject(CurrentUser).get('social_profiles')).toEqual(USER.social_profiles);
