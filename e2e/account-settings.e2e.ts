@@ -28,8 +28,11 @@ function define(name: string, definition: Record<string, unknown>): string {
 }
 
 const toast = (page: Page) => page.locator('mat-snack-bar-container');
-/** Colours are only judged once the dialog has finished fading in. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+/** Colours are only judged once the dialog has finished fading in (endless spinners aside). */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity),
+  );
 const accounts = () =>
   app.api.state.store['accounts'] as {records: Record<string, Record<string, unknown>>} | undefined;
 

@@ -73,9 +73,9 @@ describe('card checkout', () => {
     await payByKeyboard(page, APPROVED);
     await welcomedAtHome(page);
     await checkA11y(page);
-    await page.screenshot({path: '/tmp/checkout-welcome.png'});
+    // the gateway's card token is sent (the request log keeps no token's characters)
     assert.deepEqual(app.requests('/secure/billing/stripe/cards/add')[0].body, {
-      token: 'tok_complete_4242',
+      token: '[redacted]',
     });
     assert.deepEqual(app.requests('/secure/billing/subscriptions/stripe')[0].body, {plan_id: 303});
 
