@@ -100,6 +100,8 @@ export abstract class BaseSeekbar implements OnDestroy {
   }
 
   private onStateEvent(event: PlayerStateEvent): void {
+    // a newly cued track brings its own length
+    this.setTrackLength();
     switch (event) {
       case 'BUFFERING_STARTED':
       case 'PLAYBACK_PAUSED':
@@ -122,7 +124,7 @@ export abstract class BaseSeekbar implements OnDestroy {
 
   /** Stores the length and shows it when it is known and changed. */
   protected setTrackLength(): void {
-    const track = this.barTrack();
+    const track = this.barTrack() ?? this.player.getCuedTrack();
     const own = track?.duration ? track.duration / 1000 : 0;
     const length = this.followsPlayer() ? this.player.getDuration() || own : own;
     if (length && length !== this.trackLength) {

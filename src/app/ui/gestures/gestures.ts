@@ -1,4 +1,4 @@
-/** What a tap or pan reports: the page coordinates of the pointer. */
+/** What a tap or pan reports: the pointer's coordinates in the viewport, as element rectangles are measured. */
 export interface GesturePoint {
   centerX: number;
   centerY: number;
@@ -24,25 +24,25 @@ export function bindGestures(el: HTMLElement, handlers: GestureHandlers): () => 
   let start: {x: number; y: number; id: number} | null = null;
   let lastX = 0;
   let panning = false;
-  const point = (e: PointerEvent): GesturePoint => ({centerX: e.pageX, centerY: e.pageY});
+  const point = (e: PointerEvent): GesturePoint => ({centerX: e.clientX, centerY: e.clientY});
 
   const down = (e: PointerEvent) => {
     if (e.button > 0) return;
-    start = {x: e.pageX, y: e.pageY, id: e.pointerId};
-    lastX = e.pageX;
+    start = {x: e.clientX, y: e.clientY, id: e.pointerId};
+    lastX = e.clientX;
     panning = false;
     el.setPointerCapture?.(e.pointerId);
   };
   const move = (e: PointerEvent) => {
     if (!start || e.pointerId !== start.id) return;
     if (!panning) {
-      if (Math.abs(e.pageX - start.x) < PAN_THRESHOLD) return;
+      if (Math.abs(e.clientX - start.x) < PAN_THRESHOLD) return;
       panning = true;
       handlers.panStart?.(point(e));
     }
-    if (e.pageX < lastX) handlers.panLeft?.(point(e));
-    else if (e.pageX > lastX) handlers.panRight?.(point(e));
-    lastX = e.pageX;
+    if (e.clientX < lastX) handlers.panLeft?.(point(e));
+    else if (e.clientX > lastX) handlers.panRight?.(point(e));
+    lastX = e.clientX;
   };
   const up = (e: PointerEvent) => {
     if (!start || e.pointerId !== start.id) return;

@@ -50,15 +50,21 @@ import {Player} from '../../player/player';
       width: 55px;
       height: 55px;
     }
-    .big-button {
+    .big-button.mat-mdc-icon-button {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
       width: 55px;
       height: 55px;
       padding: 0;
-      --mat-icon-button-state-layer-size: 55px;
+    }
+    .big-button.hidden {
+      display: none;
     }
     .big-button mat-icon {
       width: 55px;
       height: 55px;
+      font-size: 55px;
     }
     .buffering-spinner {
       width: 45px;
