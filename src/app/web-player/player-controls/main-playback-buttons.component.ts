@@ -47,6 +47,10 @@ import {PlayButtonComponent} from './play-button.component';
       align-items: center;
       flex: 0 0 auto;
     }
+    .previous-track,
+    .next-track {
+      --mat-icon-button-icon-size: 30px;
+    }
     .previous-track mat-icon,
     .next-track mat-icon {
       width: 30px;

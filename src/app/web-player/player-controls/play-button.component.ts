@@ -57,14 +57,15 @@ import {Player} from '../../player/player';
       width: 55px;
       height: 55px;
       padding: 0;
+      --mat-icon-button-icon-size: 45px;
     }
     .big-button.hidden {
       display: none;
     }
-    .big-button mat-icon {
-      width: 55px;
-      height: 55px;
-      font-size: 55px;
+    .big-button.mat-mdc-icon-button .mat-icon {
+      display: block;
+      width: 45px;
+      height: 45px;
     }
     .buffering-spinner {
       width: 45px;
