@@ -1,6 +1,7 @@
 import {buildTrack, deleteTracks, findTrack, mayEdit, storeTrack} from '../backstage-store';
 import {Catalogue, paginate} from '../catalogue';
-import {fixture} from '../data';
+import {join, normalize} from 'node:path';
+import {fixture, MEDIA_DIR} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
 
 function invalid(ctx: DemoContext, errors: Record<string, string[]>): void {
@@ -71,4 +72,26 @@ export function register(api: DemoRouter): void {
     deleteTracks(ctx, ids.map(Number));
     return {};
   });
+
+  // followed as a plain link, so it carries no request signature
+  api.get(
+    'tracks/:id/download',
+    (ctx) => {
+      const track = new Catalogue(ctx.origin).track(Number(ctx.params['id']));
+      if (!track) return ctx.send(404, {message: 'Track not found.'});
+      if (!ctx.can('music.download'))
+        return ctx.send(403, {message: "You don't have required permissions to do that."});
+      const url = String(track['url'] ?? '');
+      if (!url.startsWith('storage/track_media/'))
+        return ctx.send(404, {message: 'This track has no stored file.'});
+      const file = normalize(url.slice('storage/track_media/'.length));
+      if (file.startsWith('..')) return ctx.send(404, {message: 'Not found.'});
+      ctx.res.setHeader(
+        'Content-Disposition',
+        `attachment; filename="${file.replace(/[^\w.-]/g, '_')}"`,
+      );
+      ctx.file(join(MEDIA_DIR, 'music', file));
+    },
+    {signed: false},
+  );
 }

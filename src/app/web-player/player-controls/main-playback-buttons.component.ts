@@ -1,0 +1,66 @@
+import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
+import {MatIconButton} from '@angular/material/button';
+import {MatIcon} from '@angular/material/icon';
+import {MatTooltip} from '@angular/material/tooltip';
+import {TransPipe} from '../../core/translations/trans.pipe';
+import {playerTicks} from '../../media/player-events';
+import {Player} from '../../player/player';
+import {PlayButtonComponent} from './play-button.component';
+
+/** Previous, the middle play group and next. */
+@Component({
+  selector: 'main-playback-buttons',
+  imports: [MatIconButton, MatIcon, MatTooltip, TransPipe, PlayButtonComponent],
+  template: `
+    @let t = tick();
+    @let usable = t >= 0 && player.ready() && !player.isAdPlaying();
+    <button
+      mat-icon-button
+      type="button"
+      class="previous-track"
+      [class.disabled]="!player.canPlayPrevious()"
+      [disabled]="!usable"
+      [matTooltip]="'Previous' | trans"
+      [attr.aria-label]="'Previous' | trans"
+      (click)="player.playPrevious()"
+    >
+      <mat-icon svgIcon="skip-previous" />
+    </button>
+    <play-button />
+    <button
+      mat-icon-button
+      type="button"
+      class="next-track"
+      [class.disabled]="!player.canPlayNext()"
+      [disabled]="!usable"
+      [matTooltip]="'Next' | trans"
+      [attr.aria-label]="'Next' | trans"
+      (click)="player.playNext()"
+    >
+      <mat-icon svgIcon="skip-next" />
+    </button>
+  `,
+  styleUrl: './player-bar-buttons.scss',
+  styles: `
+    :host {
+      display: flex;
+      align-items: center;
+      flex: 0 0 auto;
+    }
+    .previous-track,
+    .next-track {
+      --mat-icon-button-icon-size: 30px;
+    }
+    .previous-track mat-icon,
+    .next-track mat-icon {
+      width: 30px;
+      height: 30px;
+    }
+  `,
+  host: {class: 'main-playback-buttons'},
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MainPlaybackButtonsComponent {
+  protected readonly player = inject(Player);
+  protected readonly tick = playerTicks();
+}

@@ -1,0 +1,52 @@
+import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
+import {MatIconButton} from '@angular/material/button';
+import {MatIcon} from '@angular/material/icon';
+import {MatTooltip} from '@angular/material/tooltip';
+import {TransPipe} from '../../core/translations/trans.pipe';
+import {playerTicks} from '../../media/player-events';
+import {Player} from '../../player/player';
+
+/** Cycles repeat-all, repeat-one and off. */
+@Component({
+  selector: 'repeat-button',
+  imports: [MatIconButton, MatIcon, MatTooltip, TransPipe],
+  template: `
+    @let t = tick();
+    @let usable = t >= 0 && player.ready() && !player.isAdPlaying();
+    @if (player.state.repeatingOne) {
+      <button
+        mat-icon-button
+        type="button"
+        class="player-action repeat-button active"
+        [class.disabled]="!player.canRepeat()"
+        [disabled]="!usable"
+        [matTooltip]="'Repeat One' | trans"
+        [attr.aria-label]="'Repeat One' | trans"
+        (click)="player.toggleRepeatMode()"
+      >
+        <mat-icon svgIcon="repeat-one" />
+      </button>
+    } @else {
+      <button
+        mat-icon-button
+        type="button"
+        class="player-action repeat-button"
+        [class.active]="player.state.repeating"
+        [class.disabled]="!player.canRepeat()"
+        [disabled]="!usable"
+        [matTooltip]="'Repeat' | trans"
+        [attr.aria-label]="'Repeat' | trans"
+        [attr.aria-pressed]="player.state.repeating"
+        (click)="player.toggleRepeatMode()"
+      >
+        <mat-icon svgIcon="repeat" />
+      </button>
+    }
+  `,
+  styleUrl: './player-bar-buttons.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RepeatButtonComponent {
+  protected readonly player = inject(Player);
+  protected readonly tick = playerTicks();
+}
