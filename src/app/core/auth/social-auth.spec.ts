@@ -169,7 +169,8 @@ describe('SocialAuth', () => {
       const http = TestBed.inject(HttpTestingController);
       social.loginWith('google');
       post('REQUEST_EXTRA_CREDENTIALS', ['email']);
-      await vi.waitFor(() => expect(pane()).not.toBeNull());
+      // the dialog is a lazy chunk: its first import can take a while on a busy machine
+      await vi.waitFor(() => expect(pane()).not.toBeNull(), {timeout: 10000});
       await redraw();
       expect(pane()!.querySelector('h2')!.textContent).toBe('Credentials Required');
       expect(pane()!.querySelector('label[for=email]')!.textContent).toBe('Email Address');
@@ -200,7 +201,8 @@ describe('SocialAuth', () => {
     it('sends nothing more once cancelled', async () => {
       social.loginWith('google');
       post('REQUEST_EXTRA_CREDENTIALS', ['email', 'password']);
-      await vi.waitFor(() => expect(pane()).not.toBeNull());
+      // the dialog is a lazy chunk: its first import can take a while on a busy machine
+      await vi.waitFor(() => expect(pane()).not.toBeNull(), {timeout: 10000});
       await redraw();
       pane()!.querySelector<HTMLButtonElement>('.cancel-button')!.click();
       await redraw();
