@@ -28,7 +28,6 @@ const ENTRY_SELECTOR = '.context-menu-item:not([disabled])';
 @Directive({
   host: {
     class: 'context-menu',
-    role: 'menu',
     '(keydown)': 'onKeydown($event)',
   },
 })

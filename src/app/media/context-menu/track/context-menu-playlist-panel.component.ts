@@ -20,7 +20,7 @@ import {ContextMenuRef} from '../context-menu-ref';
       <mat-icon svgIcon="arrow-back" aria-hidden="true" />
       <span class="label" trans>Back</span>
     </button>
-    <div class="title" trans>Select</div>
+    <div class="title" role="presentation" trans>Select</div>
     <div class="playlists" role="group">
       <button type="button" role="menuitem" class="context-menu-item new-playlist" (click)="openNewPlaylistModal()">
         <mat-icon svgIcon="playlist-add" aria-hidden="true" />
@@ -60,7 +60,7 @@ import {ContextMenuRef} from '../context-menu-ref';
       overflow-y: auto;
     }
   `,
-  host: {class: 'context-menu-playlist-panel'},
+  host: {class: 'context-menu-playlist-panel', role: 'menu'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContextMenuPlaylistPanelComponent {

@@ -1,23 +1,42 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
+import {MatIcon} from '@angular/material/icon';
 import {RouterLink} from '@angular/router';
 import {TranslateDirective} from '../../../core/translations/translate.directive';
 import {ArtistsLinksListComponent} from '../../../music/artists-links-list/artists-links-list.component';
 import {MediaImageComponent} from '../../../music/media-image/media-image.component';
 import {Playlists} from '../../../music/services/playlists';
+import {ContextMenuPlaylistPanelComponent} from './context-menu-playlist-panel.component';
 import {TrackContextMenuComponent} from './track-context-menu.component';
 
-/** The menu of a track shown inside a playlist. */
+/**
+ * The menu of a track shown inside a playlist: no add-to-playlist panel and no deletion, but
+ * removal from the playlist, and "Edit" in the admin track list.
+ */
 @Component({
   selector: 'playlist-track-context-menu',
-  imports: [RouterLink, TranslateDirective, MediaImageComponent, ArtistsLinksListComponent],
-  templateUrl: './playlist-track-context-menu.component.html',
+  imports: [
+    RouterLink,
+    MatIcon,
+    TranslateDirective,
+    MediaImageComponent,
+    ArtistsLinksListComponent,
+    ContextMenuPlaylistPanelComponent,
+  ],
+  templateUrl: './track-context-menu.component.html',
   styleUrl: '../context-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlaylistTrackContextMenuComponent extends TrackContextMenuComponent {
   private readonly playlists = inject(Playlists);
+  override readonly offersPlaylistPanel = false;
 
-  /** The playlist's own menu: radio does not depend on the artist provider here. */
+  constructor() {
+    super();
+    this.canEditTrack = this.currentUser.hasPermission('tracks.update');
+    this.canDeleteTrack = false;
+  }
+
+  /** Radio here does not depend on the artist provider. */
   override showRadio(): boolean {
     return !this.settings.get('player.hide_radio_button');
   }
@@ -26,18 +45,23 @@ export class PlaylistTrackContextMenuComponent extends TrackContextMenuComponent
     return true;
   }
 
-  canRemoveFromPlaylist(): boolean {
+  /** Shown for collaborative playlists to everyone, guests included; the server decides. */
+  override canRemoveFromPlaylist(): boolean {
     const playlist = this.data.playlist;
     return !!playlist && (!!playlist.collaborative || playlist.owner_id === this.currentUser.get('id'));
   }
 
-  canEditInAdmin(): boolean {
-    return this.currentUser.hasPermission('tracks.update');
-  }
-
-  removeFromPlaylist(): void {
-    // the server's refusal was told by the central policy
+  override removeFromPlaylist(): void {
+    // a refusal was told by the central policy
     this.playlists.removeTracks(this.data.playlist!.id, this.getTracks()).subscribe({error: () => {}});
     this.close();
+  }
+
+  override editLink(): string[] {
+    return ['/admin/tracks'];
+  }
+
+  override editQueryParams(): Record<string, unknown> {
+    return {track_id: this.item.id};
   }
 }

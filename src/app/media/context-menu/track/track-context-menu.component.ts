@@ -36,6 +36,8 @@ export class TrackContextMenuComponent extends ContextMenuComponent<Track> {
   canEditTrack = false;
   /** The user may delete the track. */
   canDeleteTrack = false;
+  /** The menu offers the add-to-playlist panel. */
+  readonly offersPlaylistPanel: boolean = true;
   readonly shouldHideDownloadButton =
     !this.settings.get('player.enable_download') || !this.currentUser.hasPermission('music.download');
 
@@ -46,6 +48,22 @@ export class TrackContextMenuComponent extends ContextMenuComponent<Track> {
       this.canEditTrack = owns || this.currentUser.hasPermissions(['tracks.update', 'music.update']);
       this.canDeleteTrack = owns || this.currentUser.hasPermissions(['tracks.delete', 'music.delete']);
     }
+  }
+
+  /** The tracks can be taken out of the playlist the menu was opened in. */
+  canRemoveFromPlaylist(): boolean {
+    return false;
+  }
+
+  removeFromPlaylist(): void {}
+
+  /** Where "Edit" leads: the track's editor in the backstage. */
+  editLink(): (string | number)[] {
+    return this.urls.editTrack(this.item);
+  }
+
+  editQueryParams(): Record<string, unknown> | null {
+    return null;
   }
 
   inQueue(): boolean {
