@@ -30,13 +30,17 @@ async function queuePage(scenario: string[], ids = [100, 101, 102]): Promise<Pag
 
 const rowNames = (page: Page) => page.locator('queue-sidebar .queue-item .name').allTextContents();
 const activeRow = (page: Page) =>
-  page.evaluate(() => document.querySelector('queue-sidebar .queue-item.active .name')?.textContent ?? null);
-const menuEntries = (page: Page) =>
-  page.locator('.context-menu .primary-panel .context-menu-item').evaluateAll((els) =>
-    els.map((e) => e.textContent!.trim()),
+  page.evaluate(
+    () => document.querySelector('queue-sidebar .queue-item.active .name')?.textContent ?? null,
   );
-const row = (page: Page, name: string) => page.locator('queue-sidebar .queue-item', {hasText: name});
-const toast = (page: Page, text: string) => page.locator('.mat-mdc-snack-bar-label', {hasText: text}).first().waitFor();
+const menuEntries = (page: Page) =>
+  page
+    .locator('.context-menu .primary-panel .context-menu-item')
+    .evaluateAll((els) => els.map((e) => e.textContent!.trim()));
+const row = (page: Page, name: string) =>
+  page.locator('queue-sidebar .queue-item', {hasText: name});
+const toast = (page: Page, text: string) =>
+  page.locator('.mat-mdc-snack-bar-label', {hasText: text}).first().waitFor();
 
 async function openRowMenu(page: Page, name: string): Promise<void> {
   await row(page, name).hover();
@@ -58,16 +62,26 @@ describe('queue sidebar', () => {
     await row(page, 'Night Drive').hover();
     await row(page, 'Night Drive').locator('.play-button').click();
     await waitPlaying(page);
-    await page.waitForFunction(() => document.querySelector('queue-sidebar .queue-item.active .name')?.textContent === 'Night Drive');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('queue-sidebar .queue-item.active .name')?.textContent ===
+        'Night Drive',
+    );
     assert.equal(await page.evaluate(() => localStorage.getItem('player.queue.pointer')), '1');
 
     // the cued row resumes where it was, without a restart
     await row(page, 'Night Drive').locator('.pause-button').click({force: true});
-    await page.waitForFunction(() => document.querySelector<HTMLMediaElement>('#html5-player')!.paused);
-    const pausedAt = await page.evaluate(() => document.querySelector<HTMLMediaElement>('#html5-player')!.currentTime);
+    await page.waitForFunction(
+      () => document.querySelector<HTMLMediaElement>('#html5-player')!.paused,
+    );
+    const pausedAt = await page.evaluate(
+      () => document.querySelector<HTMLMediaElement>('#html5-player')!.currentTime,
+    );
     await row(page, 'Night Drive').locator('.play-button').click();
     await waitPlaying(page);
-    const resumedAt = await page.evaluate(() => document.querySelector<HTMLMediaElement>('#html5-player')!.currentTime);
+    const resumedAt = await page.evaluate(
+      () => document.querySelector<HTMLMediaElement>('#html5-player')!.currentTime,
+    );
     assert.ok(resumedAt >= pausedAt && pausedAt > 0, `${pausedAt} → ${resumedAt}`);
     assert.deepEqual(app.problems, []);
   });
@@ -83,9 +97,14 @@ describe('queue sidebar', () => {
       el.currentTime = el.duration - 0.4;
     });
     await waitPlaying(page, /harbor/);
-    await page.waitForFunction(() => document.querySelector('queue-sidebar .queue-item.active .name')?.textContent === 'Harbor');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('queue-sidebar .queue-item.active .name')?.textContent === 'Harbor',
+    );
     const playing = await page.evaluate(() =>
-      [...document.querySelectorAll('queue-sidebar .queue-item')].map((row) => !!row.querySelector('playback-control-button.playing')),
+      [...document.querySelectorAll('queue-sidebar .queue-item')].map(
+        (row) => !!row.querySelector('playback-control-button.playing'),
+      ),
     );
     assert.deepEqual(playing, [false, true]);
   });
@@ -93,15 +112,22 @@ describe('queue sidebar', () => {
   test('starts collapsed with "player.hide_queue"', async () => {
     const page = await queuePage(['listener', 'hide-queue']);
     assert.match((await page.locator('queue-sidebar').getAttribute('class'))!, /\bhide\b/);
-    const width = await page.locator('queue-sidebar').evaluate((el) => el.getBoundingClientRect().width);
-    await page.waitForFunction(() => document.querySelector('queue-sidebar')!.getBoundingClientRect().width === 0);
+    const width = await page
+      .locator('queue-sidebar')
+      .evaluate((el) => el.getBoundingClientRect().width);
+    await page.waitForFunction(
+      () => document.querySelector('queue-sidebar')!.getBoundingClientRect().width === 0,
+    );
     assert.ok(width <= 250);
   });
 
   test('opens the track menu from the more button and by right click', async () => {
     const page = await queuePage(['new-listener']);
     await openRowMenu(page, 'Shoreline');
-    assert.equal(await page.locator('.context-menu .context-menu-header .name').textContent(), 'Shoreline');
+    assert.equal(
+      await page.locator('.context-menu .context-menu-header .name').textContent(),
+      'Shoreline',
+    );
     assert.deepEqual(await menuEntries(page), [
       'Remove from Queue',
       'Add to Playlist',
@@ -117,7 +143,10 @@ describe('queue sidebar', () => {
 
     await row(page, 'Night Drive').click({button: 'right'});
     await page.locator('.context-menu').waitFor();
-    assert.equal(await page.locator('.context-menu .context-menu-header .name').textContent(), 'Night Drive');
+    assert.equal(
+      await page.locator('.context-menu .context-menu-header .name').textContent(),
+      'Night Drive',
+    );
     // a liked track offers its removal
     assert.ok((await menuEntries(page)).includes('Remove from Your Music'));
   });
@@ -144,16 +173,27 @@ describe('queue sidebar', () => {
     };
     await tabTo('play');
     // controls shown on hover also show while the focus is inside the row
-    const opacity = await page.evaluate(() => getComputedStyle(document.activeElement!.closest('.queue-item')!.querySelector('.more-button')!).opacity);
+    const opacity = await page.evaluate(
+      () =>
+        getComputedStyle(
+          document.activeElement!.closest('.queue-item')!.querySelector('.more-button')!,
+        ).opacity,
+    );
     assert.equal(opacity, '1');
     await page.keyboard.press('Enter');
     await waitPlaying(page);
-    await page.waitForFunction(() => document.querySelector('queue-sidebar .queue-item.active .name')?.textContent === 'Salt Air');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('queue-sidebar .queue-item.active .name')?.textContent ===
+        'Salt Air',
+    );
 
     await tabTo('more');
     await page.keyboard.press('Enter');
     await page.locator('.context-menu').waitFor();
-    await page.waitForFunction(() => document.activeElement?.classList.contains('context-menu-item'));
+    await page.waitForFunction(() =>
+      document.activeElement?.classList.contains('context-menu-item'),
+    );
     assert.equal((await focused()).entry, 'Remove from Queue');
     await page.keyboard.press('ArrowDown');
     assert.equal((await focused()).entry, 'Add to Playlist');
@@ -163,7 +203,9 @@ describe('queue sidebar', () => {
 
     // Enter chooses the focused entry
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => document.activeElement?.classList.contains('context-menu-item'));
+    await page.waitForFunction(() =>
+      document.activeElement?.classList.contains('context-menu-item'),
+    );
     await page.keyboard.press('Enter');
     await page.locator('.context-menu').waitFor({state: 'detached'});
     assert.deepEqual(await rowNames(page), ['Shoreline', 'Night Drive']);
@@ -191,12 +233,13 @@ describe('track menu entries', () => {
     await choose(page, 'Add to Playlist');
     const panel = page.locator('context-menu-playlist-panel');
     await panel.waitFor();
-    assert.deepEqual(await panel.locator('.context-menu-item').allTextContents().then((t) => t.map((x) => x.trim())), [
-      'Back',
-      'New playlist',
-      'Road Trip',
-      'Shared Shore',
-    ]);
+    assert.deepEqual(
+      await panel
+        .locator('.context-menu-item')
+        .allTextContents()
+        .then((t) => t.map((x) => x.trim())),
+      ['Back', 'New playlist', 'Road Trip', 'Shared Shore'],
+    );
     assert.equal((await panel.locator('.title').textContent())!.trim(), 'Select');
     await page.screenshot({path: '/tmp/tracks-panel.png'});
     await checkA11y(page);
@@ -212,12 +255,17 @@ describe('track menu entries', () => {
     for (const attempt of [1, 2]) {
       await openRowMenu(page, 'Shoreline');
       await choose(page, 'Add to Playlist');
-      await page.locator('context-menu-playlist-panel .context-menu-item', {hasText: 'Road Trip'}).click();
+      await page
+        .locator('context-menu-playlist-panel .context-menu-item', {hasText: 'Road Trip'})
+        .click();
       await page.locator('.context-menu').waitFor({state: 'detached'});
       await waitFor(() => app.requests('/secure/playlists/100/tracks/add').length === attempt);
       await toast(page, 'Demo failure 500.');
     }
-    assert.equal(await page.locator('.mat-mdc-snack-bar-label', {hasText: 'Added to playlist'}).count(), 0);
+    assert.equal(
+      await page.locator('.mat-mdc-snack-bar-label', {hasText: 'Added to playlist'}).count(),
+      0,
+    );
   });
 
   test('a dropped connection shows no toast', async () => {
@@ -225,7 +273,9 @@ describe('track menu entries', () => {
     await page.route('**/secure/playlists/100/tracks/add', (route) => route.abort());
     await openRowMenu(page, 'Shoreline');
     await choose(page, 'Add to Playlist');
-    await page.locator('context-menu-playlist-panel .context-menu-item', {hasText: 'Road Trip'}).click();
+    await page
+      .locator('context-menu-playlist-panel .context-menu-item', {hasText: 'Road Trip'})
+      .click();
     await page.waitForTimeout(500);
     assert.equal(await page.locator('.mat-mdc-snack-bar-label').count(), 0);
   });
@@ -234,7 +284,9 @@ describe('track menu entries', () => {
     const page = await queuePage(['new-listener', 'slow-lyrics']);
     await openRowMenu(page, 'Shoreline');
     await choose(page, 'Show Lyrics');
-    await page.waitForFunction(() => document.querySelector('loading-indicator.overlay')?.classList.contains('visible'));
+    await page.waitForFunction(() =>
+      document.querySelector('loading-indicator.overlay')?.classList.contains('visible'),
+    );
     await toast(page, 'Could not find lyrics for this song.');
 
     await openRowMenu(page, 'Night Drive');
@@ -265,7 +317,9 @@ describe('track menu entries', () => {
     const page = await queuePage(['listener', 'track-downloads']);
     await openRowMenu(page, 'Shoreline');
     assert.ok(!(await menuEntries(page)).includes('Download'));
-    const answer = await page.evaluate(async () => (await fetch('/secure/tracks/100/download')).status);
+    const answer = await page.evaluate(
+      async () => (await fetch('/secure/tracks/100/download')).status,
+    );
     assert.equal(answer, 403);
   });
 
@@ -274,12 +328,20 @@ describe('track menu entries', () => {
     await openRowMenu(page, 'Shoreline');
     const entries = await menuEntries(page);
     assert.deepEqual(entries.slice(-2), ['Edit', 'Delete']);
-    assert.equal(await page.locator('.context-menu a.context-menu-item', {hasText: 'Edit'}).getAttribute('href'), '/backstage/tracks/100/edit');
+    assert.equal(
+      await page
+        .locator('.context-menu a.context-menu-item', {hasText: 'Edit'})
+        .getAttribute('href'),
+      '/backstage/tracks/100/edit',
+    );
 
     await choose(page, 'Delete');
     const dialog = page.locator('confirm-modal');
     await dialog.waitFor();
-    assert.match(await dialog.textContent() ?? '', /Delete Track.*Are you sure you want to delete this track\?/s);
+    assert.match(
+      (await dialog.textContent()) ?? '',
+      /Delete Track.*Are you sure you want to delete this track\?/s,
+    );
     await dialog.locator('button', {hasText: 'Cancel'}).click();
     await dialog.waitFor({state: 'detached'});
     assert.equal(app.requests((r) => r.path === '/secure/tracks').length, 0);
@@ -299,7 +361,10 @@ describe('track menu entries', () => {
     await page.locator('confirm-modal button', {hasText: /^\s*Delete\s*$/}).click();
     await waitFor(() => app.requests((r) => r.path === '/secure/tracks').length === 1);
     await page.locator('.mat-mdc-snack-bar-label').first().waitFor();
-    assert.equal(await page.locator('.mat-mdc-snack-bar-label', {hasText: 'Track deleted.'}).count(), 0);
+    assert.equal(
+      await page.locator('.mat-mdc-snack-bar-label', {hasText: 'Track deleted.'}).count(),
+      0,
+    );
   });
 
   test('a user without the rights has no delete entry', async () => {
@@ -322,7 +387,10 @@ describe('demo API rights', () => {
   });
 
   test('playlist tracks change only for guests refused, the owner and collaborative playlists', async () => {
-    const guest = await demoFetch(app.url, '/secure/playlists/100/tracks/remove', {method: 'POST', json: {ids: [100]}});
+    const guest = await demoFetch(app.url, '/secure/playlists/100/tracks/remove', {
+      method: 'POST',
+      json: {ids: [100]},
+    });
     assert.equal(guest.status, 401);
     // Harbour Evenings belongs to another user and is not collaborative; Shared Shore is
     assert.equal(await post('playlists/101/tracks/remove', 'new-listener', {ids: [100]}), 403);
@@ -332,7 +400,9 @@ describe('demo API rights', () => {
   });
 
   test('a channel answers its further content pages alone', async () => {
-    const answer = await (await demoFetch(app.url, '/secure/channel/850?returnContentOnly=true&page=3')).json();
+    const answer = await (
+      await demoFetch(app.url, '/secure/channel/850?returnContentOnly=true&page=3')
+    ).json();
     assert.deepEqual(Object.keys(answer), ['pagination']);
     assert.equal(answer.pagination.current_page, 3);
     assert.equal(answer.pagination.last_page, 3);

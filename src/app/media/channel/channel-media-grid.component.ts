@@ -64,13 +64,25 @@ export const CHANNEL_CAROUSEL_BREAKPOINTS = {
     <ng-template #card let-item>
       @switch (item.model_type) {
         @case ('track') {
-          <track-item [track]="item" [disablePlayback]="disablePlayback" [contextMenu]="{item, type: 'track'}" />
+          <track-item
+            [track]="item"
+            [disablePlayback]="disablePlayback"
+            [contextMenu]="{item, type: 'track'}"
+          />
         }
         @case ('album') {
-          <album-item [album]="item" [disablePlayback]="disablePlayback" [contextMenu]="{item, type: 'album'}" />
+          <album-item
+            [album]="item"
+            [disablePlayback]="disablePlayback"
+            [contextMenu]="{item, type: 'album'}"
+          />
         }
         @case ('artist') {
-          <artist-item [artist]="item" [disablePlayback]="disablePlayback" [contextMenu]="{item, type: 'artist'}" />
+          <artist-item
+            [artist]="item"
+            [disablePlayback]="disablePlayback"
+            [contextMenu]="{item, type: 'artist'}"
+          />
         }
         @case ('playlist') {
           <playlist-item [playlist]="item" [contextMenu]="{item, type: 'playlist'}" />
@@ -194,7 +206,10 @@ export class ChannelMediaGridComponent extends InfiniteScroll implements OnInit 
       .pipe(
         tap((answer) => {
           const previous = this.pagination$.value?.data ?? [];
-          this.pagination$.next({...answer.pagination, data: [...previous, ...(answer.pagination.data ?? [])]});
+          this.pagination$.next({
+            ...answer.pagination,
+            data: [...previous, ...(answer.pagination.data ?? [])],
+          });
         }),
         finalize(() => this.loading$.next(false)),
       );
@@ -202,7 +217,10 @@ export class ChannelMediaGridComponent extends InfiniteScroll implements OnInit 
 
   private async startSwiper(el: HTMLElement): Promise<void> {
     if (this.swiper) return;
-    const [{Swiper}, {FreeMode, Parallax}] = await Promise.all([import('swiper'), import('swiper/modules')]);
+    const [{Swiper}, {FreeMode, Parallax}] = await Promise.all([
+      import('swiper'),
+      import('swiper/modules'),
+    ]);
     if (this.swiper || !el.isConnected) return;
     this.swiper = new Swiper(el, {
       modules: [FreeMode, Parallax],

@@ -85,7 +85,10 @@ export abstract class ContextMenuComponent<T extends Track | Album | Artist | Pl
   }
 
   copyLinkToClipboard(type: LinkType, record: Track | Album | Artist | Playlist = this.item): void {
-    const link = (this.urls[type] as (r: typeof record) => (string | number)[]).call(this.urls, record);
+    const link = (this.urls[type] as (r: typeof record) => (string | number)[]).call(
+      this.urls,
+      record,
+    );
     const copied = this.clipboard.copy(this.urls.routerLinkToUrl(link));
     this.close();
     this.toast.open(copied ? 'Copied link to clipboard.' : 'Could not copy the link.');

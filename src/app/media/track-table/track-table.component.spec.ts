@@ -11,7 +11,13 @@ import {Datatable} from '../../ui/tables/datatable';
 import {LISTENER, setupRealPlayer} from '../testing/real-player';
 import {TrackTableComponent} from './track-table.component';
 
-const ALBUM: Album = {id: 7, name: 'Blue Hour', model_type: 'album', image: 'blue.png', artists: []};
+const ALBUM: Album = {
+  id: 7,
+  name: 'Blue Hour',
+  model_type: 'album',
+  image: 'blue.png',
+  artists: [],
+};
 const TEN = Array.from({length: 10}, (_, i) => track(i + 1, {album: {...ALBUM}}));
 
 @Component({
@@ -49,7 +55,6 @@ class PlainHostComponent {
   datatable = inject<Datatable<Track>>(Datatable);
 }
 
-
 describe('TrackTableComponent', () => {
   let player: Player;
   let strategy: FakeStrategy;
@@ -63,8 +68,12 @@ describe('TrackTableComponent', () => {
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const rowEls = () => [...el.querySelectorAll<HTMLElement>('tr.track-list-row')];
-    const selected = () => rowEls().filter((r) => r.classList.contains('selected')).map((r) => Number(r.dataset['id']));
-    const table = fixture.debugElement.query(By.directive(TrackTableComponent)).componentInstance as TrackTableComponent;
+    const selected = () =>
+      rowEls()
+        .filter((r) => r.classList.contains('selected'))
+        .map((r) => Number(r.dataset['id']));
+    const table = fixture.debugElement.query(By.directive(TrackTableComponent))
+      .componentInstance as TrackTableComponent;
     return {fixture, el, rowEls, selected, table, datatable};
   }
 
@@ -90,7 +99,11 @@ describe('TrackTableComponent', () => {
     });
 
     it.each<[string, Album | null, Partial<Album>]>([
-      ['the table\'s album, reduced', {...ALBUM, artists: [{id: 1, name: 'N', model_type: 'artist'}]}, {id: 7, name: 'Blue Hour', image: 'blue.png'}],
+      [
+        "the table's album, reduced",
+        {...ALBUM, artists: [{id: 1, name: 'N', model_type: 'artist'}]},
+        {id: 7, name: 'Blue Hour', image: 'blue.png'},
+      ],
       ['an empty album without one', null, {}],
     ])('gives rows without an album %s', async (_, album, expected) => {
       const rows = [track(1), track(2, {album: {...ALBUM, name: 'Own'}})];
@@ -146,7 +159,10 @@ describe('TrackTableComponent', () => {
     it('shows no play button on an unreleased track to a user who may not play it', () => {
       const rows = [track(1, {released: false}), track(2)];
       const {rowEls} = create(ReorderingHostComponent, rows);
-      expect(rowEls().map((r) => !!r.querySelector('playback-control-button'))).toEqual([false, true]);
+      expect(rowEls().map((r) => !!r.querySelector('playback-control-button'))).toEqual([
+        false,
+        true,
+      ]);
     });
   });
 
@@ -186,12 +202,22 @@ describe('TrackTableComponent', () => {
       const {fixture, el, selected} = create(ReorderingHostComponent);
       const search = el.querySelector<HTMLInputElement>('.search')!;
       search.focus();
-      const typed = new KeyboardEvent('keydown', {key: 'a', ctrlKey: true, bubbles: true, cancelable: true});
+      const typed = new KeyboardEvent('keydown', {
+        key: 'a',
+        ctrlKey: true,
+        bubbles: true,
+        cancelable: true,
+      });
       search.dispatchEvent(typed);
       expect(typed.defaultPrevented).toBe(false);
       search.blur();
       document.body.focus();
-      const key = new KeyboardEvent('keydown', {key: 'a', ctrlKey: true, bubbles: true, cancelable: true});
+      const key = new KeyboardEvent('keydown', {
+        key: 'a',
+        ctrlKey: true,
+        bubbles: true,
+        cancelable: true,
+      });
       document.body.dispatchEvent(key);
       await fixture.whenStable();
       expect(key.defaultPrevented).toBe(true);
@@ -215,7 +241,9 @@ describe('TrackTableComponent', () => {
       tap(rowEls()[2], {ctrlKey: true});
       expect(press().defaultPrevented).toBe(true);
       await fixture.whenStable();
-      expect(fixture.componentInstance.deleted.map((list) => list.map((t) => t.id))).toEqual([[1, 2, 3]]);
+      expect(fixture.componentInstance.deleted.map((list) => list.map((t) => t.id))).toEqual([
+        [1, 2, 3],
+      ]);
       expect(selected()).toEqual([]);
     });
   });

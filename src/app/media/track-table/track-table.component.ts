@@ -141,7 +141,9 @@ export class TrackTableComponent implements OnInit {
         if (!target?.closest?.('.track-list-row')) this.selectedTracks.clear();
       }),
     );
-    this.subscriptions.add((this.browserEvents.globalKeyDown$ ?? EMPTY).subscribe((e) => this.onKeydown(e)));
+    this.subscriptions.add(
+      (this.browserEvents.globalKeyDown$ ?? EMPTY).subscribe((e) => this.onKeydown(e)),
+    );
     const unbindTaps = bindTaps(this.el.nativeElement, {singletap: (e) => this.onTap(e)});
     this.reorderEnabled.set(this.orderChanged.observed && !this.isMobile);
     const select = this.select();
@@ -182,7 +184,10 @@ export class TrackTableComponent implements OnInit {
 
   /** Playable unless the track or its album is marked as not released yet. */
   protected canPlay(track: Track): boolean {
-    return this.currentUser.canPlayUnreleased() || (track.released !== false && track.album?.released !== false);
+    return (
+      this.currentUser.canPlayUnreleased() ||
+      (track.released !== false && track.album?.released !== false)
+    );
   }
 
   protected formatDuration(track: Track): string {
@@ -201,7 +206,9 @@ export class TrackTableComponent implements OnInit {
     event.stopPropagation();
     event.preventDefault();
     const load =
-      this.contextMenuParams().type === 'playlistTrack' ? loadPlaylistTrackContextMenu : loadTrackContextMenu;
+      this.contextMenuParams().type === 'playlistTrack'
+        ? loadPlaylistTrackContextMenu
+        : loadTrackContextMenu;
     void openLazyContextMenu(this.contextMenu, load, event.currentTarget as HTMLElement, {
       data: this.menuData().get(track.id),
     });

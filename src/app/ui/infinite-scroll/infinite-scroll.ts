@@ -53,8 +53,13 @@ export abstract class InfiniteScroll {
     if (el.scrollHeight - el.scrollTop - el.clientHeight > LOAD_MORE_DISTANCE) return;
     this.loadMoreItems().subscribe({
       // the new rows are drawn in the next frame; only then does the distance tell anything
-      next: () => requestAnimationFrame(() => this.maybeLoadMore()),
+      next: () => nextFrame(() => this.maybeLoadMore()),
       error: () => {},
     });
   }
+}
+
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else setTimeout(run, 16);
 }

@@ -1,13 +1,14 @@
-import {CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport} from '@angular/cdk/scrolling';
-import {ChangeDetectionStrategy, Component, computed, inject} from '@angular/core';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
+import {ChangeDetectionStrategy, Component, computed, inject, Injector} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
 import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
-import {ContextMenu} from '../../media/context-menu/context-menu';
-import {ContextMenuDirective} from '../../media/context-menu/context-menu.directive';
-import {loadTrackContextMenu, openLazyContextMenu} from '../../media/context-menu/track/track-menu-loaders';
+import {openTrackContextMenu} from '../../media/context-menu/track/track-menu-loaders';
 import {PlaybackControlButtonComponent} from '../../media/playback-control-button/playback-control-button.component';
 import {playerTicks} from '../../media/player-events';
 import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
@@ -28,9 +29,7 @@ export const QUEUE_ROW_HEIGHT = 52;
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     MatIcon,
-    MatTooltip,
     TransPipe,
-    ContextMenuDirective,
     PlaybackControlButtonComponent,
     ArtistsLinksListComponent,
     MediaImageComponent,
@@ -46,7 +45,7 @@ export const QUEUE_ROW_HEIGHT = 52;
 export class QueueSidebarComponent {
   protected readonly player = inject(Player);
   protected readonly sidebar = inject(QueueSidebar);
-  private readonly contextMenu = inject(ContextMenu);
+  private readonly injector = inject(Injector);
   private readonly ticks = playerTicks();
   private readonly queueChanges = toSignal(this.player.queue.shuffledQueue$);
   readonly videoIsHidden = !!inject(Settings).get('player.hide_video');
@@ -82,8 +81,16 @@ export class QueueSidebarComponent {
 
   protected openMenu(event: MouseEvent, track: Track): void {
     event.stopPropagation();
-    void openLazyContextMenu(this.contextMenu, loadTrackContextMenu, event.currentTarget as HTMLElement, {
-      data: {item: track, type: 'track'},
+    void openTrackContextMenu(this.injector, event.currentTarget as HTMLElement, {
+      item: track,
+      type: 'track',
     });
+  }
+
+  /** A right click opens the row's menu at the pointer instead of the browser's. */
+  protected openMenuAtPointer(event: MouseEvent, track: Track): void {
+    event.preventDefault();
+    event.stopPropagation();
+    void openTrackContextMenu(this.injector, event, {item: track, type: 'track'});
   }
 }

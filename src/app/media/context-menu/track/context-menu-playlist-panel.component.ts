@@ -16,18 +16,33 @@ import {ContextMenuRef} from '../context-menu-ref';
   selector: 'context-menu-playlist-panel',
   imports: [MatIcon, TranslateDirective],
   template: `
-    <button type="button" role="menuitem" class="context-menu-item back-button" (click)="closePanel($event)">
+    <button
+      type="button"
+      role="menuitem"
+      class="context-menu-item back-button"
+      (click)="closePanel($event)"
+    >
       <mat-icon svgIcon="arrow-back" aria-hidden="true" />
       <span class="label" trans>Back</span>
     </button>
     <div class="title" role="presentation" trans>Select</div>
     <div class="playlists" role="group">
-      <button type="button" role="menuitem" class="context-menu-item new-playlist" (click)="openNewPlaylistModal()">
+      <button
+        type="button"
+        role="menuitem"
+        class="context-menu-item new-playlist"
+        (click)="openNewPlaylistModal()"
+      >
         <mat-icon svgIcon="playlist-add" aria-hidden="true" />
         <span class="label" trans>New playlist</span>
       </button>
       @for (playlist of playlists; track playlist.id) {
-        <button type="button" role="menuitem" class="context-menu-item playlist" (click)="addTracks(playlist)">
+        <button
+          type="button"
+          role="menuitem"
+          class="context-menu-item playlist"
+          (click)="addTracks(playlist)"
+        >
           <mat-icon svgIcon="music-note" aria-hidden="true" />
           <span class="label">{{ playlist.name }}</span>
         </button>

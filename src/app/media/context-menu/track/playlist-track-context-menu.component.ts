@@ -1,12 +1,6 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
-import {MatIcon} from '@angular/material/icon';
-import {RouterLink} from '@angular/router';
-import {TranslateDirective} from '../../../core/translations/translate.directive';
-import {ArtistsLinksListComponent} from '../../../music/artists-links-list/artists-links-list.component';
-import {MediaImageComponent} from '../../../music/media-image/media-image.component';
 import {Playlists} from '../../../music/services/playlists';
-import {ContextMenuPlaylistPanelComponent} from './context-menu-playlist-panel.component';
-import {TrackContextMenuComponent} from './track-context-menu.component';
+import {TRACK_MENU_IMPORTS, TrackContextMenuComponent} from './track-context-menu.component';
 
 /**
  * The menu of a track shown inside a playlist: no add-to-playlist panel and no deletion, but
@@ -14,14 +8,7 @@ import {TrackContextMenuComponent} from './track-context-menu.component';
  */
 @Component({
   selector: 'playlist-track-context-menu',
-  imports: [
-    RouterLink,
-    MatIcon,
-    TranslateDirective,
-    MediaImageComponent,
-    ArtistsLinksListComponent,
-    ContextMenuPlaylistPanelComponent,
-  ],
+  imports: TRACK_MENU_IMPORTS,
   templateUrl: './track-context-menu.component.html',
   styleUrl: '../context-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,12 +35,16 @@ export class PlaylistTrackContextMenuComponent extends TrackContextMenuComponent
   /** Shown for collaborative playlists to everyone, guests included; the server decides. */
   override canRemoveFromPlaylist(): boolean {
     const playlist = this.data.playlist;
-    return !!playlist && (!!playlist.collaborative || playlist.owner_id === this.currentUser.get('id'));
+    return (
+      !!playlist && (!!playlist.collaborative || playlist.owner_id === this.currentUser.get('id'))
+    );
   }
 
   override removeFromPlaylist(): void {
     // a refusal was told by the central policy
-    this.playlists.removeTracks(this.data.playlist!.id, this.getTracks()).subscribe({error: () => {}});
+    this.playlists
+      .removeTracks(this.data.playlist!.id, this.getTracks())
+      .subscribe({error: () => {}});
     this.close();
   }
 

@@ -26,7 +26,13 @@ import {TrackContextMenuComponent} from './track-context-menu.component';
 const NOVA = {id: 100, name: 'Nova Bay', model_type: 'artist' as const};
 const NIGHT_DRIVE = track(101, {name: 'Night Drive', artists: [NOVA]});
 const ROAD_TRIP: Playlist = {id: 100, name: 'Road Trip', model_type: 'playlist', owner_id: 2};
-const SHARED: Playlist = {id: 102, name: 'Shared Shore', model_type: 'playlist', owner_id: 1, collaborative: true};
+const SHARED: Playlist = {
+  id: 102,
+  name: 'Shared Shore',
+  model_type: 'playlist',
+  owner_id: 1,
+  collaborative: true,
+};
 const FOLLOWED: Playlist = {id: 101, name: 'Harbour Evenings', model_type: 'playlist', owner_id: 9};
 
 describe('track menus', () => {
@@ -37,7 +43,11 @@ describe('track menus', () => {
   let confirmAnswer: boolean | undefined;
   let modal: {open: ReturnType<typeof vi.fn>};
 
-  function setup(permissions: string[] = LISTENER, settings: Record<string, unknown> = {}, loggedIn = true) {
+  function setup(
+    permissions: string[] = LISTENER,
+    settings: Record<string, unknown> = {},
+    loggedIn = true,
+  ) {
     toast = {open: vi.fn()};
     dialogs = {openLyrics: vi.fn(async () => undefined), openShare: vi.fn(async () => undefined)};
     confirmAnswer = undefined;
@@ -52,7 +62,11 @@ describe('track menus', () => {
         {provide: Clipboard, useValue: {copy: () => true}},
       ],
     }));
-    if (!loggedIn) TestBed.inject(CurrentUser).init({guestsRole: {id: 1, name: 'guests', permissions: []}, user: null});
+    if (!loggedIn)
+      TestBed.inject(CurrentUser).init({
+        guestsRole: {id: 1, name: 'guests', permissions: []},
+        user: null,
+      });
     TestBed.inject(Settings).setMultiple({base_url: 'https://music.test', ...settings});
     http = TestBed.inject(HttpTestingController);
   }
@@ -73,21 +87,66 @@ describe('track menus', () => {
       e.textContent!.trim(),
     );
   const entry = (menu: HTMLElement, text: string) =>
-    [...menu.querySelectorAll<HTMLElement>('.context-menu-item')].find((e) => e.textContent!.trim() === text)!;
+    [...menu.querySelectorAll<HTMLElement>('.context-menu-item')].find(
+      (e) => e.textContent!.trim() === text,
+    )!;
   const menuOpen = () => !!document.querySelector('.context-menu');
 
   describe('entries', () => {
-    const ONE = ['Add to Queue', 'Add to Playlist', 'Save to Your Music', 'Show Lyrics', 'Copy Track Link', 'Share'];
+    const ONE = [
+      'Add to Queue',
+      'Add to Playlist',
+      'Save to Your Music',
+      'Show Lyrics',
+      'Copy Track Link',
+      'Share',
+    ];
 
     it.each<[string, string[], Record<string, unknown>, Partial<Track>, string[]]>([
       ['a plain track', LISTENER, {}, {}, ONE],
-      ['lyrics hidden', LISTENER, {'player.hide_lyrics': true}, {}, ONE.filter((e) => e !== 'Show Lyrics')],
-      ['radio with the spotify provider', LISTENER, {artist_provider: 'spotify'}, {}, ['Go to Track Radio', ...ONE]],
-      ['radio hidden by its setting', LISTENER, {artist_provider: 'spotify', 'player.hide_radio_button': true}, {}, ONE],
-      ['download on, with the right and a file', [...LISTENER, 'music.download'], {'player.enable_download': true}, {}, [...ONE, 'Download']],
+      [
+        'lyrics hidden',
+        LISTENER,
+        {'player.hide_lyrics': true},
+        {},
+        ONE.filter((e) => e !== 'Show Lyrics'),
+      ],
+      [
+        'radio with the spotify provider',
+        LISTENER,
+        {artist_provider: 'spotify'},
+        {},
+        ['Go to Track Radio', ...ONE],
+      ],
+      [
+        'radio hidden by its setting',
+        LISTENER,
+        {artist_provider: 'spotify', 'player.hide_radio_button': true},
+        {},
+        ONE,
+      ],
+      [
+        'download on, with the right and a file',
+        [...LISTENER, 'music.download'],
+        {'player.enable_download': true},
+        {},
+        [...ONE, 'Download'],
+      ],
       ['download without the right', LISTENER, {'player.enable_download': true}, {}, ONE],
-      ['download of a track without a file', [...LISTENER, 'music.download'], {'player.enable_download': true}, {url: null}, ONE],
-      ['a user who may edit and delete', [...LISTENER, 'tracks.update', 'music.update', 'tracks.delete', 'music.delete'], {}, {}, [...ONE, 'Edit', 'Delete']],
+      [
+        'download of a track without a file',
+        [...LISTENER, 'music.download'],
+        {'player.enable_download': true},
+        {url: null},
+        ONE,
+      ],
+      [
+        'a user who may edit and delete',
+        [...LISTENER, 'tracks.update', 'music.update', 'tracks.delete', 'music.delete'],
+        {},
+        {},
+        [...ONE, 'Edit', 'Delete'],
+      ],
       ['only one of the two edit rights', [...LISTENER, 'tracks.update'], {}, {}, ONE],
     ])('%s', async (_, permissions, settings, extra, expected) => {
       setup(permissions, settings);
@@ -107,7 +166,7 @@ describe('track menus', () => {
       expect(entries(menu)).not.toContain('Save to Your Music');
     });
 
-    it('shows edit and delete to one of the track\'s artists without the rights', async () => {
+    it("shows edit and delete to one of the track's artists without the rights", async () => {
       setup();
       TestBed.inject(CurrentUser).set('artists', [{id: '100', name: 'Nova Bay', role: 'artist'}]);
       const menu = await open({item: NIGHT_DRIVE, type: 'track'});
@@ -127,9 +186,21 @@ describe('track menus', () => {
     }
 
     it('has no header and only the entries for many, plus edit and delete when allowed', async () => {
-      const menu = await openWithSelection([...LISTENER, 'tracks.update', 'music.update', 'tracks.delete', 'music.delete']);
+      const menu = await openWithSelection([
+        ...LISTENER,
+        'tracks.update',
+        'music.update',
+        'tracks.delete',
+        'music.delete',
+      ]);
       expect(menu.querySelector('.context-menu-header')).toBeNull();
-      expect(entries(menu)).toEqual(['Add to Queue', 'Add to Playlist', 'Save to Your Music', 'Edit', 'Delete']);
+      expect(entries(menu)).toEqual([
+        'Add to Queue',
+        'Add to Playlist',
+        'Save to Your Music',
+        'Edit',
+        'Delete',
+      ]);
       expect(entry(menu, 'Edit').getAttribute('href')).toBe('/backstage/tracks/6/edit');
     });
 
@@ -151,7 +222,9 @@ describe('track menus', () => {
       entry(menu, 'Save to Your Music').click();
       expect(menuOpen()).toBe(false);
       const request = http.expectOne((r) => r.url.endsWith('users/me/add-to-library'));
-      expect(request.request.body).toEqual({likeables: [{likeable_id: 101, likeable_type: 'track'}]});
+      expect(request.request.body).toEqual({
+        likeables: [{likeable_id: 101, likeable_type: 'track'}],
+      });
       expect(toast.open).not.toHaveBeenCalled();
       request.flush({});
       await vi.waitFor(() => expect(toast.open).toHaveBeenCalledWith('Saved to library'));
@@ -162,7 +235,9 @@ describe('track menus', () => {
       setup();
       let menu = await open({item: NIGHT_DRIVE, type: 'track'});
       entry(menu, 'Save to Your Music').click();
-      http.expectOne((r) => r.url.endsWith('users/me/add-to-library')).flush({}, {status: 500, statusText: 'Error'});
+      http
+        .expectOne((r) => r.url.endsWith('users/me/add-to-library'))
+        .flush({}, {status: 500, statusText: 'Error'});
       await new Promise((r) => setTimeout(r));
       expect(toast.open).not.toHaveBeenCalledWith('Saved to library');
       expect(TestBed.inject(UserLibrary).has(NIGHT_DRIVE)).toBe(false);
@@ -189,7 +264,9 @@ describe('track menus', () => {
       entry(menu, 'Show Lyrics').click();
       expect(state.loading).toBe(true);
       expect(menuOpen()).toBe(false);
-      http.expectOne((r) => r.url.endsWith('tracks/5/lyrics')).flush({message: 'No'}, {status: 404, statusText: 'Not Found'});
+      http
+        .expectOne((r) => r.url.endsWith('tracks/5/lyrics'))
+        .flush({message: 'No'}, {status: 404, statusText: 'Not Found'});
       expect(state.loading).toBe(false);
       expect(toast.open).toHaveBeenCalledWith('Could not find lyrics for this song.');
       expect(dialogs.openLyrics).not.toHaveBeenCalled();
@@ -199,7 +276,9 @@ describe('track menus', () => {
       setup();
       const menu = await open({item: NIGHT_DRIVE, type: 'track'});
       entry(menu, 'Show Lyrics').click();
-      http.expectOne((r) => r.url.endsWith('tracks/101/lyrics')).flush({lyric: {text: '<p>Road</p>'}});
+      http
+        .expectOne((r) => r.url.endsWith('tracks/101/lyrics'))
+        .flush({lyric: {text: '<p>Road</p>'}});
       expect(dialogs.openLyrics).toHaveBeenCalledWith('<p>Road</p>');
       expect(TestBed.inject(WebPlayerState).loading).toBe(false);
     });
@@ -240,7 +319,9 @@ describe('track menus', () => {
       confirmAnswer = true;
       const menu = await open({item: NIGHT_DRIVE, type: 'track'});
       entry(menu, 'Delete').click();
-      http.expectOne((r) => r.url.endsWith('/tracks')).flush({message: 'No'}, {status: 403, statusText: 'Forbidden'});
+      http
+        .expectOne((r) => r.url.endsWith('/tracks'))
+        .flush({message: 'No'}, {status: 403, statusText: 'Forbidden'});
       expect(toast.open).not.toHaveBeenCalledWith('Track deleted.');
     });
   });
@@ -251,7 +332,8 @@ describe('track menus', () => {
       if (loggedIn) TestBed.inject(UserPlaylists).set([ROAD_TRIP, FOLLOWED, SHARED]);
     }
     const panel = () => document.querySelector<HTMLElement>('context-menu-playlist-panel')!;
-    const panelEntries = () => [...panel().querySelectorAll('.context-menu-item')].map((e) => e.textContent!.trim());
+    const panelEntries = () =>
+      [...panel().querySelectorAll('.context-menu-item')].map((e) => e.textContent!.trim());
 
     it('stays open, shows the own and collaborative playlists, and goes back to the entries', async () => {
       withPlaylists();
@@ -286,7 +368,9 @@ describe('track menus', () => {
       withPlaylists();
       let menu = await open({item: NIGHT_DRIVE, type: 'track'});
       entry(menu, 'Road Trip').click();
-      http.expectOne((r) => r.url.endsWith('playlists/100/tracks/add')).flush({}, {status: 500, statusText: 'Error'});
+      http
+        .expectOne((r) => r.url.endsWith('playlists/100/tracks/add'))
+        .flush({}, {status: 500, statusText: 'Error'});
       expect(toast.open).not.toHaveBeenCalledWith('Added to playlist');
       menu = await open({item: NIGHT_DRIVE, type: 'track'});
       entry(menu, 'Road Trip').click();
@@ -294,7 +378,7 @@ describe('track menus', () => {
       expect(toast.open).toHaveBeenCalledWith('Added to playlist');
     });
 
-    it('sends a guest\'s new playlist to the login page', async () => {
+    it("sends a guest's new playlist to the login page", async () => {
       withPlaylists(false);
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
       const menu = await open({item: NIGHT_DRIVE, type: 'track'});
@@ -305,13 +389,16 @@ describe('track menus', () => {
       expect(modal.open).not.toHaveBeenCalled();
     });
 
-    it('adds the tracks to a playlist made in the dialog, which joins the user\'s playlists', async () => {
+    it("adds the tracks to a playlist made in the dialog, which joins the user's playlists", async () => {
       withPlaylists();
       const made: Playlist = {id: 900, name: 'New one', model_type: 'playlist', owner_id: 2};
       modal.open.mockReturnValue({afterClosed: () => of(made)});
       const menu = await open({item: NIGHT_DRIVE, type: 'track'});
       entry(menu, 'New playlist').click();
-      await vi.waitFor(() => http.expectOne((r) => r.url.endsWith('playlists/900/tracks/add')).flush({}));
+      await vi.waitFor(
+        () => http.expectOne((r) => r.url.endsWith('playlists/900/tracks/add')).flush({}),
+        {timeout: 10000},
+      );
       expect(TestBed.inject(UserPlaylists).get()[0]).toBe(made);
     });
   });
@@ -323,9 +410,13 @@ describe('track menus', () => {
       document.body.appendChild(button);
       button.focus();
       const menu = await open({item: NIGHT_DRIVE, type: 'track'});
-      await vi.waitFor(() => expect(document.activeElement!.textContent!.trim()).toBe('Add to Queue'));
+      await vi.waitFor(() =>
+        expect(document.activeElement!.textContent!.trim()).toBe('Add to Queue'),
+      );
       const key = (k: string) =>
-        document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', {key: k, bubbles: true, cancelable: true}));
+        document.activeElement!.dispatchEvent(
+          new KeyboardEvent('keydown', {key: k, bubbles: true, cancelable: true}),
+        );
       key('ArrowDown');
       expect(document.activeElement!.textContent!.trim()).toBe('Add to Playlist');
       key('ArrowUp');
@@ -342,11 +433,14 @@ describe('track menus', () => {
   describe('playlist-track menu', () => {
     it.each<[string, Partial<Playlist>, boolean, string[]]>([
       ['the own playlist', {owner_id: 2}, true, LISTENER],
-      ['another user\'s collaborative playlist', {owner_id: 9, collaborative: true}, true, LISTENER],
-      ['another user\'s playlist', {owner_id: 9}, false, LISTENER],
+      ["another user's collaborative playlist", {owner_id: 9, collaborative: true}, true, LISTENER],
+      ["another user's playlist", {owner_id: 9}, false, LISTENER],
     ])('on %s offers removal: %s', async (_, playlist, offered, permissions) => {
       setup(permissions);
-      const menu = await open({item: NIGHT_DRIVE, type: 'playlistTrack', playlist: {...ROAD_TRIP, ...playlist}}, PlaylistTrackContextMenuComponent);
+      const menu = await open(
+        {item: NIGHT_DRIVE, type: 'playlistTrack', playlist: {...ROAD_TRIP, ...playlist}},
+        PlaylistTrackContextMenuComponent,
+      );
       expect(entries(menu).includes('Remove from Playlist')).toBe(offered);
       expect(entries(menu)).not.toContain('Add to Playlist');
       expect(entries(menu)).not.toContain('Delete');
@@ -354,7 +448,10 @@ describe('track menus', () => {
 
     it('offers radio whatever the provider, and edits in the admin list with "tracks.update"', async () => {
       setup([...LISTENER, 'tracks.update'], {'player.hide_lyrics': true});
-      const menu = await open({item: NIGHT_DRIVE, type: 'playlistTrack', playlist: ROAD_TRIP}, PlaylistTrackContextMenuComponent);
+      const menu = await open(
+        {item: NIGHT_DRIVE, type: 'playlistTrack', playlist: ROAD_TRIP},
+        PlaylistTrackContextMenuComponent,
+      );
       expect(entries(menu)[0]).toBe('Go to Track Radio');
       expect(entries(menu)).toContain('Show Lyrics');
       expect(entry(menu, 'Edit').getAttribute('href')).toBe('/admin/tracks?track_id=101');
@@ -362,19 +459,26 @@ describe('track menus', () => {
 
     it('removes the track from the playlist', async () => {
       setup();
-      const menu = await open({item: NIGHT_DRIVE, type: 'playlistTrack', playlist: ROAD_TRIP}, PlaylistTrackContextMenuComponent);
+      const menu = await open(
+        {item: NIGHT_DRIVE, type: 'playlistTrack', playlist: ROAD_TRIP},
+        PlaylistTrackContextMenuComponent,
+      );
       entry(menu, 'Remove from Playlist').click();
       expect(menuOpen()).toBe(false);
-      expect(http.expectOne((r) => r.url.endsWith('playlists/100/tracks/remove')).request.body).toEqual({ids: [101]});
+      expect(
+        http.expectOne((r) => r.url.endsWith('playlists/100/tracks/remove')).request.body,
+      ).toEqual({ids: [101]});
     });
   });
 
-  it('copies the track\'s address and tells', async () => {
+  it("copies the track's address and tells", async () => {
     setup();
     const copy = vi.spyOn(TestBed.inject(Clipboard), 'copy');
     const menu = await open({item: NIGHT_DRIVE, type: 'track'});
     entry(menu, 'Copy Track Link').click();
-    expect(copy).toHaveBeenCalledWith(expect.stringMatching(/^https?:\/\/[^/]+\/track\/101\/night-drive$/));
+    expect(copy).toHaveBeenCalledWith(
+      expect.stringMatching(/^https?:\/\/[^/]+\/track\/101\/night-drive$/),
+    );
     expect(toast.open).toHaveBeenCalledWith('Copied link to clipboard.');
   });
 

@@ -14,17 +14,20 @@ import {downloadFileFromUrl} from '../../../ui/uploads/download-file-from-url';
 import {ContextMenuComponent} from '../context-menu.component';
 import {ContextMenuPlaylistPanelComponent} from './context-menu-playlist-panel.component';
 
+/** What the track menus' shared template uses. */
+export const TRACK_MENU_IMPORTS = [
+  RouterLink,
+  MatIcon,
+  TranslateDirective,
+  MediaImageComponent,
+  ArtistsLinksListComponent,
+  ContextMenuPlaylistPanelComponent,
+];
+
 /** The menu of one track, or of the selected tracks of a table. */
 @Component({
   selector: 'track-context-menu',
-  imports: [
-    RouterLink,
-    MatIcon,
-    TranslateDirective,
-    MediaImageComponent,
-    ArtistsLinksListComponent,
-    ContextMenuPlaylistPanelComponent,
-  ],
+  imports: TRACK_MENU_IMPORTS,
   templateUrl: './track-context-menu.component.html',
   styleUrl: '../context-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,14 +42,17 @@ export class TrackContextMenuComponent extends ContextMenuComponent<Track> {
   /** The menu offers the add-to-playlist panel. */
   readonly offersPlaylistPanel: boolean = true;
   readonly shouldHideDownloadButton =
-    !this.settings.get('player.enable_download') || !this.currentUser.hasPermission('music.download');
+    !this.settings.get('player.enable_download') ||
+    !this.currentUser.hasPermission('music.download');
 
   constructor() {
     super();
     if (this.currentUser.isLoggedIn()) {
       const owns = this.ownsTrack();
-      this.canEditTrack = owns || this.currentUser.hasPermissions(['tracks.update', 'music.update']);
-      this.canDeleteTrack = owns || this.currentUser.hasPermissions(['tracks.delete', 'music.delete']);
+      this.canEditTrack =
+        owns || this.currentUser.hasPermissions(['tracks.update', 'music.update']);
+      this.canDeleteTrack =
+        owns || this.currentUser.hasPermissions(['tracks.delete', 'music.delete']);
     }
   }
 
@@ -99,7 +105,8 @@ export class TrackContextMenuComponent extends ContextMenuComponent<Track> {
   /** Radio needs an artist provider that can build one. */
   showRadio(): boolean {
     return (
-      !this.settings.get('player.hide_radio_button') && this.settings.get('artist_provider') === 'spotify'
+      !this.settings.get('player.hide_radio_button') &&
+      this.settings.get('artist_provider') === 'spotify'
     );
   }
 
@@ -145,7 +152,9 @@ export class TrackContextMenuComponent extends ContextMenuComponent<Track> {
       .subscribe((confirmed) => {
         if (confirmed !== true) return;
         // a refusal was told by the central policy; the lists keep the track
-        this.tracks.delete([track.id]).subscribe({next: () => this.toast.open('Track deleted.'), error: () => {}});
+        this.tracks
+          .delete([track.id])
+          .subscribe({next: () => this.toast.open('Track deleted.'), error: () => {}});
       });
   }
 
