@@ -148,7 +148,7 @@ describe('player bar', () => {
 
     const [download] = await Promise.all([page.waitForEvent('download'), bar(page).locator('.download-button').click()]);
     assert.match(download.url(), /\/secure\/tracks\/101\/download$/);
-    assert.equal(download.suggestedFilename(), 'nova-long.mp3');
+    assert.equal(download.suggestedFilename(), 'Night Drive.mp3');
   });
 
   test('a lyrics request that fails toasts and lowers the loading overlay', async () => {

@@ -29,8 +29,9 @@ export function register(api: DemoRouter): void {
         },
       };
     }
-    return {
-      channel: {...rest, content: paginate(catalogue.channelContent(channel), ctx.query)},
-    };
+    const content = paginate(catalogue.channelContent(channel), ctx.query);
+    // a load-more list asks for the next page of the content alone
+    if (ctx.query.get('returnContentOnly') === 'true') return {pagination: content};
+    return {channel: {...rest, content}};
   });
 }

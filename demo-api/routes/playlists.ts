@@ -53,7 +53,37 @@ function nameError(ctx: DemoContext, name: unknown, exceptId?: number): string |
   return taken ? 'The name has already been taken.' : null;
 }
 
+/**
+ * Adds or removes tracks: guests are refused, and so is anyone who neither owns the playlist nor
+ * finds it collaborative (staff with "playlists.update" excepted).
+ */
+function changeTracks(ctx: DemoContext, add: boolean): unknown {
+  if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
+  const playlist = findPlaylist(ctx, Number(ctx.params['id']));
+  if (!playlist) return ctx.send(404, {message: 'Playlist not found.'});
+  if (!playlist['collaborative'] && !mayEditPlaylist(ctx, playlist)) {
+    return ctx.send(403, {message: 'You may not change this playlist.'});
+  }
+  const ids: unknown = ctx.body['ids'];
+  const catalogue = new Catalogue(ctx.origin);
+  if (!Array.isArray(ids) || !ids.length || !ids.every((id) => Number.isInteger(id) && catalogue.track(id))) {
+    return ctx.send(422, {
+      message: 'The given data was invalid.',
+      errors: {ids: ['The ids field must name existing tracks.']},
+    });
+  }
+  const current: number[] = playlist['track_ids'] ?? [];
+  const trackIds = add
+    ? [...current, ...ids.filter((id, i) => !current.includes(id) && ids.indexOf(id) === i)]
+    : current.filter((id) => !ids.includes(id));
+  editPlaylist(ctx, playlist['id'], {track_ids: trackIds});
+  return {};
+}
+
 export function register(api: DemoRouter): void {
+  api.post('playlists/:id/tracks/add', (ctx) => changeTracks(ctx, true));
+  api.post('playlists/:id/tracks/remove', (ctx) => changeTracks(ctx, false));
+
   api.post('playlists', (ctx) => {
     if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
     const error = nameError(ctx, ctx.body['name']);

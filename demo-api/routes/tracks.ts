@@ -1,5 +1,6 @@
 import {buildTrack, deleteTracks, findTrack, mayEdit, storeTrack} from '../backstage-store';
 import {Catalogue, paginate} from '../catalogue';
+import {existsSync} from 'node:fs';
 import {join, normalize} from 'node:path';
 import {fixture, MEDIA_DIR} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
@@ -73,24 +74,28 @@ export function register(api: DemoRouter): void {
     return {};
   });
 
-  // followed as a plain link, so it carries no request signature
+  // a plain link starts the download, so it travels with the session cookie and no signature
   api.get(
     'tracks/:id/download',
     (ctx) => {
-      const track = new Catalogue(ctx.origin).track(Number(ctx.params['id']));
-      if (!track) return ctx.send(404, {message: 'Track not found.'});
-      if (!ctx.can('music.download'))
-        return ctx.send(403, {message: "You don't have required permissions to do that."});
-      const url = String(track['url'] ?? '');
-      if (!url.startsWith('storage/track_media/'))
-        return ctx.send(404, {message: 'This track has no stored file.'});
-      const file = normalize(url.slice('storage/track_media/'.length));
-      if (file.startsWith('..')) return ctx.send(404, {message: 'Not found.'});
-      ctx.res.setHeader(
-        'Content-Disposition',
-        `attachment; filename="${file.replace(/[^\w.-]/g, '_')}"`,
-      );
-      ctx.file(join(MEDIA_DIR, 'music', file));
+      if (!ctx.can('music.download')) {
+        return ctx.send(ctx.user ? 403 : 401, {
+          message: "You don't have required permissions to do that.",
+        });
+      }
+      const track = findTrack(ctx, Number(ctx.params['id']));
+      const url = String(track?.['url'] ?? '');
+      if (!track || !url.startsWith('storage/track_media/')) {
+        return ctx.send(404, {message: 'This track has no file to download.'});
+      }
+      const relative = normalize(url.slice('storage/track_media/'.length));
+      const file = join(MEDIA_DIR, 'music', relative);
+      if (relative.startsWith('..') || !existsSync(file))
+        return ctx.send(404, {message: 'Not found.'});
+      const name = `${String(track['name']).replace(/[^\w .-]+/g, '')}.mp3`;
+      ctx.res.setHeader('Content-Disposition', `attachment; filename="${name}"`);
+      ctx.file(file, {contentType: 'audio/mpeg'});
+      return undefined;
     },
     {signed: false},
   );

@@ -1,30 +1,27 @@
-import {Injectable} from '@angular/core';
-import {BehaviorSubject} from 'rxjs';
+import {Injectable, signal} from '@angular/core';
 
-/** Whether the queue column beside the pages shows; every run starts with it visible. */
+/** Whether the desktop queue column is open; every run starts with it open. */
 @Injectable({providedIn: 'root'})
 export class QueueSidebar {
-  private readonly visibleState = new BehaviorSubject(true);
-  /** The visibility; emits after every change. */
-  readonly visible$ = this.visibleState.asObservable();
+  private readonly visibleState = signal(true);
 
   get visible(): boolean {
-    return this.visibleState.value;
+    return this.visibleState();
   }
 
   isVisible(): boolean {
-    return this.visible;
+    return this.visibleState();
   }
 
   show(): void {
-    this.visibleState.next(true);
+    this.visibleState.set(true);
   }
 
   hide(): void {
-    this.visibleState.next(false);
+    this.visibleState.set(false);
   }
 
   toggle(): void {
-    this.visibleState.next(!this.visible);
+    this.visibleState.update((visible) => !visible);
   }
 }

@@ -1,0 +1,291 @@
+import {CdkDropList} from '@angular/cdk/drag-drop';
+import {Component, inject, signal, Type} from '@angular/core';
+import {TestBed} from '@angular/core/testing';
+import {By} from '@angular/platform-browser';
+import {BrowserEvents} from '../../core/events/browser-events';
+import {Album, Track} from '../../music/models/music-records';
+import {Player} from '../../player/player';
+import {FakeStrategy} from '../../player/testing/fake-strategy';
+import {track} from '../../player/testing/tracks';
+import {Datatable} from '../../ui/tables/datatable';
+import {LISTENER, setupRealPlayer} from '../testing/real-player';
+import {TrackTableComponent} from './track-table.component';
+
+const ALBUM: Album = {
+  id: 7,
+  name: 'Blue Hour',
+  model_type: 'album',
+  image: 'blue.png',
+  artists: [],
+};
+const TEN = Array.from({length: 10}, (_, i) => track(i + 1, {album: {...ALBUM}}));
+
+@Component({
+  imports: [TrackTableComponent],
+  providers: [Datatable],
+  template: `
+    <input class="search" />
+    <track-table
+      [dataSource]="datatable"
+      [album]="album()"
+      [overrideQueue]="overrideQueue()"
+      [queueItemId]="queueItemId()"
+      [showArtist]="true"
+      [showAlbum]="true"
+      (delete)="deleted.push($event)"
+      (orderChanged)="drops.push($event)"
+    />
+  `,
+})
+class ReorderingHostComponent {
+  datatable = inject<Datatable<Track>>(Datatable);
+  readonly album = signal<Album | null>(null);
+  readonly overrideQueue = signal(true);
+  readonly queueItemId = signal<string | null>('album.7.allTracks');
+  deleted: Track[][] = [];
+  drops: {previousIndex: number; currentIndex: number}[] = [];
+}
+
+@Component({
+  imports: [TrackTableComponent],
+  providers: [Datatable],
+  template: `<track-table [dataSource]="datatable" />`,
+})
+class PlainHostComponent {
+  datatable = inject<Datatable<Track>>(Datatable);
+}
+
+describe('TrackTableComponent', () => {
+  let player: Player;
+  let strategy: FakeStrategy;
+
+  function create<T>(host: Type<T>, rows: Track[] = TEN, config = {}, permissions = LISTENER) {
+    ({player, strategy} = setupRealPlayer({permissions}));
+    TestBed.inject(BrowserEvents).subscribeToEvents(document.body);
+    const fixture = TestBed.createComponent(host);
+    const datatable = (fixture.componentInstance as {datatable: Datatable<Track>}).datatable;
+    datatable.init({initialData: rows, ...config});
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const rowEls = () => [...el.querySelectorAll<HTMLElement>('tr.track-list-row')];
+    const selected = () =>
+      rowEls()
+        .filter((r) => r.classList.contains('selected'))
+        .map((r) => Number(r.dataset['id']));
+    const table = fixture.debugElement.query(By.directive(TrackTableComponent))
+      .componentInstance as TrackTableComponent;
+    return {fixture, el, rowEls, selected, table, datatable};
+  }
+
+  afterEach(() => player?.destroy());
+
+  function tap(target: Element, init: PointerEventInit = {}) {
+    target.dispatchEvent(new PointerEvent('pointerdown', {bubbles: true, pointerId: 1, ...init}));
+    target.dispatchEvent(new PointerEvent('pointerup', {bubbles: true, pointerId: 1, ...init}));
+  }
+
+  describe('playing a row', () => {
+    it('queues from the row to the last one under the queue id, then plays', async () => {
+      const {table} = create(ReorderingHostComponent);
+      const override = vi.spyOn(player, 'overrideQueue');
+      const play = vi.spyOn(player, 'play');
+      await table.playFrom(3);
+      expect(override).toHaveBeenCalledTimes(1);
+      const [{tracks, queuedItemId}] = override.mock.calls[0];
+      expect(tracks!.map((t) => t.id)).toEqual([4, 5, 6, 7, 8, 9, 10]);
+      expect(queuedItemId).toBe('album.7.allTracks');
+      expect(play).toHaveBeenCalledTimes(1);
+      expect(player.getCuedTrack()?.id).toBe(4);
+    });
+
+    it.each<[string, Album | null, Partial<Album>]>([
+      [
+        "the table's album, reduced",
+        {...ALBUM, artists: [{id: 1, name: 'N', model_type: 'artist'}]},
+        {id: 7, name: 'Blue Hour', image: 'blue.png'},
+      ],
+      ['an empty album without one', null, {}],
+    ])('gives rows without an album %s', async (_, album, expected) => {
+      const rows = [track(1), track(2, {album: {...ALBUM, name: 'Own'}})];
+      const {fixture, table} = create(ReorderingHostComponent, rows);
+      fixture.componentInstance.album.set(album);
+      fixture.detectChanges();
+      await table.playFrom(0);
+      const queued = player.queue.getAll();
+      expect(queued[0].album).toEqual(expected);
+      expect(queued[1].album!.name).toBe('Own');
+    });
+
+    it('resumes the row whose track is cued without a new queue', async () => {
+      const {table} = create(ReorderingHostComponent);
+      await table.playFrom(3);
+      player.pause();
+      const override = vi.spyOn(player, 'overrideQueue');
+      const play = vi.spyOn(player, 'play');
+      table.playTrack(TEN[3], 3);
+      expect(override).not.toHaveBeenCalled();
+      expect(play).toHaveBeenCalledTimes(1);
+    });
+
+    it('moves the pointer inside the current queue without overriding it', async () => {
+      const {fixture, table} = create(ReorderingHostComponent);
+      await player.overrideQueue({tracks: TEN});
+      fixture.componentInstance.overrideQueue.set(false);
+      fixture.detectChanges();
+      const calls: string[] = [];
+      vi.spyOn(player, 'stop').mockImplementation(() => void calls.push('stop'));
+      vi.spyOn(player.queue, 'set').mockImplementation((i) => void calls.push(`set(${i})`));
+      vi.spyOn(player, 'play').mockImplementation(async () => void calls.push('play'));
+      const override = vi.spyOn(player, 'overrideQueue');
+      table.playTrack(TEN[3], 3);
+      await new Promise((r) => setTimeout(r));
+      expect(calls).toEqual(['stop', 'set(3)', 'play']);
+      expect(override).not.toHaveBeenCalled();
+    });
+
+    it('marks the playing row by itself as the player moves on', async () => {
+      const {fixture, rowEls, table} = create(ReorderingHostComponent, TEN.slice(0, 3));
+      player.state.repeating = false;
+      await table.playFrom(0);
+      await fixture.whenStable();
+      expect(rowEls().map((r) => r.classList.contains('playing'))).toEqual([true, false, false]);
+      strategy.end();
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(rowEls().map((r) => r.classList.contains('playing'))).toEqual([false, true, false]);
+      });
+    });
+
+    it('shows no play button on an unreleased track to a user who may not play it', () => {
+      const rows = [track(1, {released: false}), track(2)];
+      const {rowEls} = create(ReorderingHostComponent, rows);
+      expect(rowEls().map((r) => !!r.querySelector('playback-control-button'))).toEqual([
+        false,
+        true,
+      ]);
+    });
+  });
+
+  describe('selection and keys', () => {
+    it('selects one row on a tap, toggles with Ctrl, and clears on a click outside the rows', async () => {
+      const {fixture, el, rowEls, selected} = create(ReorderingHostComponent);
+      tap(rowEls()[1].querySelector('.track-name')!);
+      tap(rowEls()[3], {ctrlKey: true});
+      tap(rowEls()[4], {ctrlKey: true});
+      await fixture.whenStable();
+      expect(selected()).toEqual([2, 4, 5]);
+      tap(rowEls()[3], {ctrlKey: true});
+      await fixture.whenStable();
+      expect(selected()).toEqual([2, 5]);
+      tap(rowEls()[6]);
+      await fixture.whenStable();
+      expect(selected()).toEqual([7]);
+
+      // a click on a row keeps it; one outside any row clears
+      rowEls()[6].click();
+      await fixture.whenStable();
+      expect(selected()).toEqual([7]);
+      el.querySelector<HTMLElement>('.search')!.click();
+      await fixture.whenStable();
+      expect(selected()).toEqual([]);
+    });
+
+    it('changes nothing on a tap while an audio ad plays', async () => {
+      const {fixture, rowEls, selected} = create(ReorderingHostComponent);
+      vi.spyOn(player, 'isAdPlaying').mockReturnValue(true);
+      tap(rowEls()[1]);
+      await fixture.whenStable();
+      expect(selected()).toEqual([]);
+    });
+
+    it('selects every row on Ctrl+A unless a text field has the focus', async () => {
+      const {fixture, el, selected} = create(ReorderingHostComponent);
+      const search = el.querySelector<HTMLInputElement>('.search')!;
+      search.focus();
+      const typed = new KeyboardEvent('keydown', {
+        key: 'a',
+        ctrlKey: true,
+        bubbles: true,
+        cancelable: true,
+      });
+      search.dispatchEvent(typed);
+      expect(typed.defaultPrevented).toBe(false);
+      search.blur();
+      document.body.focus();
+      const key = new KeyboardEvent('keydown', {
+        key: 'a',
+        ctrlKey: true,
+        bubbles: true,
+        cancelable: true,
+      });
+      document.body.dispatchEvent(key);
+      await fixture.whenStable();
+      expect(key.defaultPrevented).toBe(true);
+      expect(selected()).toEqual(TEN.map((t) => t.id));
+    });
+
+    it('emits the selection once on Delete and clears it; with none selected it leaves the key alone', async () => {
+      const {fixture, rowEls, selected} = create(ReorderingHostComponent);
+      const press = () => {
+        const key = new KeyboardEvent('keydown', {key: 'Delete', bubbles: true, cancelable: true});
+        document.body.dispatchEvent(key);
+        return key;
+      };
+      document.body.tabIndex = -1;
+      document.body.focus();
+      expect(press().defaultPrevented).toBe(false);
+      expect(fixture.componentInstance.deleted).toEqual([]);
+
+      tap(rowEls()[0]);
+      tap(rowEls()[1], {ctrlKey: true});
+      tap(rowEls()[2], {ctrlKey: true});
+      expect(press().defaultPrevented).toBe(true);
+      await fixture.whenStable();
+      expect(fixture.componentInstance.deleted.map((list) => list.map((t) => t.id))).toEqual([
+        [1, 2, 3],
+      ]);
+      expect(selected()).toEqual([]);
+    });
+  });
+
+  describe('sorting and reordering', () => {
+    const header = (el: HTMLElement, text: string) =>
+      [...el.querySelectorAll<HTMLElement>('th')].find((th) => th.textContent!.trim() === text)!;
+
+    it('cycles the title column through descending, ascending and unsorted; number and artist never sort', () => {
+      const {el, datatable} = create(ReorderingHostComponent);
+      const sorts: unknown[] = [];
+      datatable.sort$.subscribe((sort) => sorts.push(sort));
+      for (let i = 0; i < 3; i++) header(el, 'Title').click();
+      header(el, '#').click();
+      header(el, 'Artist').click();
+      expect(sorts.slice(1)).toEqual([
+        {orderBy: 'name', orderDir: 'desc'},
+        {orderBy: 'name', orderDir: 'asc'},
+        {orderBy: 'name', orderDir: null},
+      ]);
+    });
+
+    it('does not sort with sorting disabled', () => {
+      const {el, datatable} = create(ReorderingHostComponent, TEN, {disableSort: true});
+      const sorts: unknown[] = [];
+      datatable.sort$.subscribe((sort) => sorts.push(sort));
+      header(el, 'Title').click();
+      expect(sorts.length).toBe(1);
+    });
+
+    it('lets rows be dragged only when the host listens, and a drop only reports', () => {
+      const {fixture, table, rowEls} = create(ReorderingHostComponent);
+      expect(table.reorderEnabled()).toBe(true);
+      const list = fixture.debugElement.query(By.directive(CdkDropList)).injector.get(CdkDropList);
+      list.dropped.emit({previousIndex: 0, currentIndex: 2} as never);
+      expect(fixture.componentInstance.drops).toEqual([{previousIndex: 0, currentIndex: 2}]);
+      expect(rowEls().map((r) => Number(r.dataset['id']))).toEqual(TEN.map((t) => t.id));
+      player.destroy();
+      TestBed.resetTestingModule();
+
+      const plain = create(PlainHostComponent);
+      expect(plain.table.reorderEnabled()).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,249 @@
+import {CdkDrag, CdkDragDrop, CdkDropList} from '@angular/cdk/drag-drop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  EventEmitter,
+  inject,
+  input,
+  OnInit,
+  Output,
+  signal,
+} from '@angular/core';
+import {MatIcon} from '@angular/material/icon';
+import {MatTooltip} from '@angular/material/tooltip';
+import {RouterLink} from '@angular/router';
+import {EMPTY, Subscription} from 'rxjs';
+import {CurrentUser} from '../../core/auth/current-user';
+import {BrowserEvents} from '../../core/events/browser-events';
+import {TranslateDirective} from '../../core/translations/translate.directive';
+import {TransPipe} from '../../core/translations/trans.pipe';
+import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
+import {assignAlbumToTracks} from '../../music/assign-album-to-tracks';
+import {FormattedDuration} from '../../music/formatted-duration';
+import {MediaImageComponent} from '../../music/media-image/media-image.component';
+import {Album, Track} from '../../music/models/music-records';
+import {MusicUrls} from '../../music/music-urls';
+import {WebPlayerState} from '../../music/web-player-state';
+import {Player} from '../../player/player';
+import {bindTaps, TapEvent} from '../../ui/gestures/tap-gestures';
+import {Datatable} from '../../ui/tables/datatable';
+import {TableSortHeaderComponent} from '../../ui/tables/table-sort-header.component';
+import {ContextMenu} from '../context-menu/context-menu';
+import {ContextMenuData} from '../context-menu/context-menu-data';
+import {ContextMenuDirective} from '../context-menu/context-menu.directive';
+import {
+  loadPlaylistTrackContextMenu,
+  loadTrackContextMenu,
+  openLazyContextMenu,
+} from '../context-menu/track/track-menu-loaders';
+import {PlaybackControlButtonComponent} from '../playback-control-button/playback-control-button.component';
+import {playerTicks} from '../player-events';
+import {LibraryTrackToggleButtonComponent} from './library-track-toggle-button.component';
+import {SelectedTracks} from './selected-tracks';
+
+/** The menu type of a table's rows and what else their menus get. */
+export interface TrackTableMenuParams {
+  type: string;
+  extra?: Record<string, unknown>;
+}
+
+/** The web player's table of tracks: sorting, selection, keys, reordering, menus and playback. */
+@Component({
+  selector: 'track-table',
+  imports: [
+    CdkDropList,
+    CdkDrag,
+    RouterLink,
+    MatIcon,
+    MatTooltip,
+    TranslateDirective,
+    TransPipe,
+    TableSortHeaderComponent,
+    ContextMenuDirective,
+    PlaybackControlButtonComponent,
+    LibraryTrackToggleButtonComponent,
+    ArtistsLinksListComponent,
+    MediaImageComponent,
+  ],
+  templateUrl: './track-table.component.html',
+  styleUrl: './track-table.component.scss',
+  host: {class: 'track-table'},
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TrackTableComponent implements OnInit {
+  protected readonly player = inject(Player);
+  protected readonly urls = inject(MusicUrls);
+  private readonly currentUser = inject(CurrentUser);
+  private readonly browserEvents = inject(BrowserEvents);
+  private readonly contextMenu = inject(ContextMenu);
+  private readonly duration = inject(FormattedDuration);
+  private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly ticks = playerTicks();
+  protected readonly isMobile = inject(WebPlayerState).isMobile;
+
+  /** The rows are this table's shown rows, in that order. */
+  readonly dataSource = input.required<Datatable<Track>>();
+  /** The album of the rows, given to those without one when they are queued. */
+  readonly album = input<Album | null | undefined>(null);
+  readonly showTrackImage = input(true);
+  readonly showArtist = input(false);
+  readonly showAlbum = input(false);
+  readonly showPopularity = input(false);
+  readonly showAddedAt = input(false);
+  readonly showHeader = input(true);
+  /** Playing a row replaces the queue; off, it moves the pointer in the current queue. */
+  readonly overrideQueue = input(true);
+  /** The queue id given to the player with a new queue. */
+  readonly queueItemId = input<string | null | undefined>(null);
+  readonly contextMenuParams = input<TrackTableMenuParams>({type: 'track', extra: {}});
+  /** A track selected when the table starts. */
+  readonly select = input<Track | null | undefined>(null);
+
+  /** The selected tracks, on the Delete key. */
+  @Output() readonly delete = new EventEmitter<Track[]>();
+  /** A row was dropped at a new place; the host moves it. */
+  @Output() readonly orderChanged = new EventEmitter<CdkDragDrop<Track[]>>();
+
+  readonly selectedTracks = new SelectedTracks();
+  /** Rows can be dragged: decided once, when the table starts. */
+  readonly reorderEnabled = signal(false);
+  private readonly subscriptions = new Subscription();
+  private rowsNow: Track[] = [];
+  protected readonly rows = signal<Track[]>([]);
+  protected readonly menuData = computed(() => {
+    const params = this.contextMenuParams();
+    const map = new Map<number, ContextMenuData>();
+    for (const track of this.rows()) {
+      map.set(track.id, {
+        ...params.extra,
+        item: track,
+        type: params.type,
+        selectedTracks: this.selectedTracks as unknown as ContextMenuData['selectedTracks'],
+      });
+    }
+    return map;
+  });
+
+  ngOnInit(): void {
+    this.subscriptions.add(
+      this.dataSource().data$.subscribe((rows) => {
+        this.rowsNow = rows ?? [];
+        this.rows.set(this.rowsNow);
+      }),
+    );
+    this.subscriptions.add(
+      (this.browserEvents.globalClick$ ?? EMPTY).subscribe((event) => {
+        const target = event.target as Element | null;
+        if (!target?.closest?.('.track-list-row')) this.selectedTracks.clear();
+      }),
+    );
+    this.subscriptions.add(
+      (this.browserEvents.globalKeyDown$ ?? EMPTY).subscribe((e) => this.onKeydown(e)),
+    );
+    const unbindTaps = bindTaps(this.el.nativeElement, {singletap: (e) => this.onTap(e)});
+    this.reorderEnabled.set(this.orderChanged.observed && !this.isMobile);
+    const select = this.select();
+    if (select) this.selectedTracks.add(select);
+    this.destroyRef.onDestroy(() => {
+      unbindTaps();
+      this.subscriptions.unsubscribe();
+    });
+  }
+
+  /** A row's play button: the cued track resumes, any other row plays from there. */
+  playTrack(track: Track, index: number): void {
+    if (this.player.cued(track)) {
+      void this.player.play();
+      return;
+    }
+    void this.playFrom(index);
+  }
+
+  /** Plays the rows from this one on as a new queue, or moves to it in the current queue. */
+  async playFrom(index: number): Promise<void> {
+    if (!this.overrideQueue()) {
+      this.player.stop();
+      this.player.queue.set(index);
+      await this.player.play();
+      return;
+    }
+    const tracks = assignAlbumToTracks(this.rowsNow.slice(index), this.album());
+    await this.player.overrideQueue({tracks, queuedItemId: this.queueItemId() ?? undefined});
+    await this.player.play();
+  }
+
+  /** Whether this row's track is the one playing; read at every player event. */
+  protected isRowPlaying(track: Track): boolean {
+    this.ticks();
+    return this.player.isPlaying() && this.player.cued(track) === true;
+  }
+
+  /** Playable unless the track or its album is marked as not released yet. */
+  protected canPlay(track: Track): boolean {
+    return (
+      this.currentUser.canPlayUnreleased() ||
+      (track.released !== false && track.album?.released !== false)
+    );
+  }
+
+  protected formatDuration(track: Track): string {
+    return this.duration.fromMilliseconds(track.duration);
+  }
+
+  protected addedAt(track: Track): string {
+    return String(track['added_at'] ?? track.created_at ?? '');
+  }
+
+  protected onDrop(event: CdkDragDrop<Track[]>): void {
+    this.orderChanged.emit(event);
+  }
+
+  protected openMenu(event: MouseEvent, track: Track): void {
+    event.stopPropagation();
+    event.preventDefault();
+    const load =
+      this.contextMenuParams().type === 'playlistTrack'
+        ? loadPlaylistTrackContextMenu
+        : loadTrackContextMenu;
+    void openLazyContextMenu(this.contextMenu, load, event.currentTarget as HTMLElement, {
+      data: this.menuData().get(track.id),
+    });
+  }
+
+  private onTap(tap: TapEvent): void {
+    const target = tap.target as Element | null;
+    const row = target?.closest?.('.track-list-row');
+    if (!row) return;
+    const id = Number(row.getAttribute('data-id'));
+    const index = this.rowsNow.findIndex((t) => t.id === id);
+    const track = this.rowsNow[index];
+    if (!track || this.player.isAdPlaying()) return;
+    if (this.isMobile && !target!.closest('.track-options-button')) {
+      if (this.player.isPlaying() && this.player.cued(track)) this.player.pause();
+      else this.playTrack(track, index);
+    }
+    if (tap.srcEvent.ctrlKey) {
+      this.selectedTracks.toggle(track);
+    } else {
+      this.selectedTracks.clear();
+      this.selectedTracks.add(track);
+    }
+  }
+
+  private onKeydown(event: KeyboardEvent): void {
+    if (event.ctrlKey && event.key.toLowerCase() === 'a') {
+      event.preventDefault();
+      for (const track of this.rowsNow) this.selectedTracks.add(track);
+      return;
+    }
+    if (event.key === 'Delete' && !this.selectedTracks.empty()) {
+      event.preventDefault();
+      this.delete.emit([...this.selectedTracks.all()]);
+      this.selectedTracks.clear();
+    }
+  }
+}
