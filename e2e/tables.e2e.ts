@@ -1,9 +1,11 @@
-// The admin custom pages table: paging, search, sort, filters and deletion against the demo API.
+// The admin tables (custom pages, artists): paging, search, sort, typed filters kept in the address,
+// selection and deletion against the demo API.
 import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import type {RecordedRequest} from '../demo-api/server';
 import {App, demoFetch, startApp} from './support/app';
+import {checkA11y} from './support/axe';
 
 let app: App;
 
@@ -88,36 +90,55 @@ describe('custom pages table', () => {
     ]);
   });
 
-  test('a filter chosen in the panel becomes a chip; removing the chip reloads without it', async () => {
+  test('a user picked in the filter bar is sent as a record, restored after a reload, and removable', async () => {
     const page = await openIndex();
     await waitForListings(1);
     await page.locator('.filter-button').click();
-    await page.locator('datatable-filters-panel mat-select.filter-type').click();
-    await page.locator('mat-option', {hasText: 'Legal'}).click();
+    await page.locator('.filter-suggestion-item', {hasText: 'User'}).click();
+    const dialog = page.locator('find-user-modal');
+    await dialog.waitFor();
+    await checkA11y(page);
+    await dialog.locator('.user-search-input').fill('Ярос');
+    await dialog.locator('.user-row', {hasText: 'Ярослава Кузнецова'}).click();
     const [, filtered] = await waitForListings(2);
     const list = JSON.parse(
       Buffer.from(decodeURIComponent(filtered.query['filters']), 'base64').toString(),
     );
-    assert.deepEqual(list, [{key: 'type', value: 'legal', operator: '='}]);
+    assert.deepEqual(list, [
+      {
+        key: 'user_id',
+        value: {id: 950, name: 'Ярослава Кузнецова', image: null, model_type: 'user'},
+        operator: '=',
+      },
+    ]);
     assert.equal(filtered.query['page'], '1');
-    await page.locator('.filter-chip', {hasText: 'Type: legal'}).waitFor();
-    assert.equal(await page.locator('datatable-filters-panel').count(), 0);
-    assert.equal(await page.locator('.page-row').count(), 7);
-    await page.locator('.filter-chip button').click();
-    const [, , cleared] = await waitForListings(3);
+    await page.locator('.no-results').waitFor();
+
+    await page.waitForFunction(() => location.search.includes('filters='));
+    const before = listings().length;
+    await page.reload();
+    await page.locator('active-filter', {hasText: 'Ярослава Кузнецова'}).waitFor();
+    const afterReload = await waitForListings(before + 1);
+    assert.equal(afterReload.length, before + 1);
+    assert.deepEqual(afterReload.at(-1)!.query['filters'], filtered.query['filters']);
+
+    await page.locator('.filter-chip').focus();
+    await page.keyboard.press('Delete');
+    const [cleared] = (await waitForListings(before + 2)).slice(-1);
     assert.equal(cleared.query['filters'], undefined);
     assert.equal(await page.locator('.filter-chip').count(), 0);
+    assert.equal(await page.locator('.page-row').count(), 15);
   });
 
   test('selecting rows shows the count and the delete action, which deletes after confirmation', async () => {
     const page = await openIndex('?query=e');
     await waitForListings(1);
-    const header = page.locator('datatable-header');
+    const header = page.locator('custom-pages-index .table-header');
     for (const id of [3, 4, 6])
       await page.locator(`.page-row[data-id="${id}"] table-body-checkbox input`).check();
     await header.locator('.selected-count', {hasText: '3 Pages Selected'}).waitFor();
     assert.match((await header.getAttribute('class')) ?? '', /rows-selected/);
-    assert.equal(await header.locator('.search-input').count(), 0);
+    assert.equal(await header.locator('.search-input').isVisible(), false);
     await page.screenshot({path: 'test-results/tables-selection.png'});
 
     await page.locator(`.page-row[data-id="6"] table-body-checkbox input`).uncheck();
@@ -169,5 +190,240 @@ describe('custom pages table', () => {
     });
     assert.equal(deletion.status, 403);
     assert.equal((await demoFetch(app.url, '/secure/page', {scenario: 'admin'})).status, 200);
+  });
+});
+
+const artistListings = (): RecordedRequest[] =>
+  app.requests((r) => r.path === '/secure/artists' && r.method === 'GET');
+
+async function waitForArtistListings(count: number): Promise<RecordedRequest[]> {
+  for (let i = 0; i < 100 && artistListings().length < count; i++)
+    await new Promise((r) => setTimeout(r, 50));
+  await new Promise((r) => setTimeout(r, 400));
+  return artistListings();
+}
+
+function sentFilters(request: RecordedRequest): unknown {
+  const value = request.query['filters'];
+  return value && JSON.parse(Buffer.from(decodeURIComponent(value), 'base64').toString('utf8'));
+}
+
+async function openArtists(query = '', scenario = 'admin'): Promise<Page> {
+  const page = await app.newPage({scenario, viewport: {width: 1280, height: 900}});
+  await page.goto(`${app.url}/admin/artists${query}`);
+  await page.locator('artist-index datatable-footer').waitFor();
+  return page;
+}
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    return el.dataset['filterKey'] ?? el.getAttribute('aria-label') ?? el.className;
+  });
+
+describe('artists table', () => {
+  test('the filter bar works by keyboard alone, and the address restores its chips', async () => {
+    const page = await openArtists();
+    await waitForArtistListings(1);
+    await page.locator('.search-input').focus();
+    await page.keyboard.press('ArrowDown');
+    await page.locator('filter-suggestions').waitFor();
+    await checkA11y(page);
+    assert.equal(await focused(page), 'verified');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+
+    // the chip's number field holds 100 and has the focus; the filter is sent at once
+    const number = page.locator('active-filter input[type="number"]');
+    await number.waitFor();
+    assert.equal(await number.evaluate((el) => el === document.activeElement), true);
+    assert.equal(await number.inputValue(), '100');
+    assert.equal(
+      (await page.locator('operator-select select option:checked').textContent())?.trim(),
+      'is greater than or equal to',
+    );
+    const [, plays] = await waitForArtistListings(2);
+    assert.deepEqual(sentFilters(plays), [{key: 'plays', value: 100, operator: '>='}]);
+    assert.equal(plays.query['page'], '1');
+    await page.locator('.artist-row').first().waitFor();
+
+    // the operator by keyboard, then Status added and set to Verified
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('ArrowUp');
+    await page.locator('.search-input').focus();
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'verified');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowUp');
+    const requests = await waitForArtistListings(4);
+    assert.equal(
+      (
+        await page.locator('active-filter').nth(1).locator('select option:checked').textContent()
+      )?.trim(),
+      'Verified',
+    );
+    assert.deepEqual(sentFilters(requests.at(-1)!), [
+      {key: 'plays', value: 100, operator: '>'},
+      {key: 'verified', value: true, operator: '='},
+    ]);
+    await checkA11y(page);
+
+    // Backspace in the empty field focuses the last chip; a second removes it
+    await page.locator('.search-input').focus();
+    await page.keyboard.press('Backspace');
+    assert.equal(await focused(page), 'Status');
+    await page.keyboard.press('Backspace');
+    assert.equal(await page.locator('active-filter').count(), 1);
+    assert.equal(
+      await page.locator('.search-input').evaluate((el) => el === document.activeElement),
+      true,
+    );
+    const afterRemoval = await waitForArtistListings(requests.length + 1);
+    assert.deepEqual(sentFilters(afterRemoval.at(-1)!), [
+      {key: 'plays', value: 100, operator: '>'},
+    ]);
+
+    // the address keeps the list; a reload restores the chip without a request of its own
+    await page.waitForFunction(() => new URL(location.href).searchParams.has('filters'));
+    const before = artistListings().length;
+    await page.reload();
+    await page.locator('active-filter input[type="number"]').waitFor();
+    const reloaded = await waitForArtistListings(before + 1);
+    assert.equal(reloaded.length, before + 1);
+    assert.deepEqual(sentFilters(reloaded.at(-1)!), [{key: 'plays', value: 100, operator: '>'}]);
+    assert.equal(await page.locator('active-filter input[type="number"]').inputValue(), '100');
+    assert.equal(await page.locator('operator-select select').inputValue(), '>');
+    assert.deepEqual(app.problems, []);
+  });
+
+  test('a foreign or broken filters value in the address reaches neither the chips nor the server', async () => {
+    const foreign = encodeURIComponent(
+      Buffer.from(
+        JSON.stringify([
+          {key: 'plays', value: 400, operator: '>='},
+          {key: 'password', value: 'x', operator: '='},
+          {key: 'verified', value: {value: 1, operator: 'OR 1=1'}, operator: '='},
+        ]),
+      ).toString('base64'),
+    );
+    const page = await openArtists(`?filters=${foreign}`);
+    const [first] = await waitForArtistListings(1);
+    assert.equal(first.status, 200);
+    assert.deepEqual(sentFilters(first), [{key: 'plays', value: 400, operator: '>='}]);
+    assert.equal(await page.locator('active-filter').count(), 1);
+    await page.close();
+
+    const broken = await openArtists('?filters=bm90LWpzb24%3D');
+    const [, second] = await waitForArtistListings(2);
+    assert.equal(second.query['filters'], undefined);
+    assert.equal(await broken.locator('active-filter').count(), 0);
+    assert.equal(await broken.locator('.artist-row').count(), 15);
+  });
+
+  test('the footer pages through 23 artists by keyboard, and the page size reloads', async () => {
+    const page = await openArtists();
+    await waitForArtistListings(1);
+    const range = page.locator('datatable-footer .range');
+    const previous = page.locator('.previous-page');
+    const next = page.locator('.next-page');
+    await range.filter({hasText: '1 - 15 of 23'}).waitFor();
+    await page.locator('.per-page-select').focus();
+    await page.keyboard.press('ArrowUp');
+    await range.filter({hasText: '1 - 10 of 23'}).waitFor();
+    assert.equal(artistListings().at(-1)!.query['perPage'], '10');
+    assert.equal(await previous.isDisabled(), true);
+    await next.focus();
+    await page.keyboard.press('Enter');
+    await range.filter({hasText: '11 - 20 of 23'}).waitFor();
+    // the button is disabled while the page loads, which takes the focus from it
+    await next.focus();
+    await page.keyboard.press('Enter');
+    await range.filter({hasText: '21 - 23 of 23'}).waitFor();
+    assert.equal(await next.isDisabled(), true);
+    assert.equal(await page.locator('.artist-row').count(), 3);
+    await checkA11y(page);
+  });
+
+  test('select-all checks 15 rows, one deselected makes it half-checked, checking again selects all', async () => {
+    const page = await openArtists();
+    await waitForArtistListings(1);
+    assert.equal(await page.locator('.artist-row').count(), 15);
+    const all = page.locator('th[table-header-checkbox] input');
+    await all.check();
+    await page.locator('.selected-count', {hasText: '15 Artists Selected'}).waitFor();
+    await page.locator('.artist-row').nth(2).locator('input[type="checkbox"]').uncheck();
+    await page.locator('.selected-count', {hasText: '14 Artists Selected'}).waitFor();
+    assert.equal(await all.evaluate((el: HTMLInputElement) => el.indeterminate), true);
+    await all.click();
+    await page.locator('.selected-count', {hasText: '15 Artists Selected'}).waitFor();
+    assert.equal(await all.isChecked(), true);
+    await page.screenshot({path: 'test-results/artists-selection.png'});
+  });
+
+  test('a failed or dropped table request keeps chips, text and address, and the next change asks again', async () => {
+    const page = await openArtists('?query=a');
+    await waitForArtistListings(1);
+    await page.waitForFunction(() => location.search.includes('query=a'));
+    const address = page.url();
+    await app.setScenario(page, ['admin', 'artists-fail']);
+    await page.locator('.filter-button').click();
+    await page.locator('.filter-suggestion-item', {hasText: 'Plays'}).click();
+    await page
+      .locator('simple-snack-bar, .mat-mdc-snack-bar-label', {
+        hasText: 'The artists could not be loaded.',
+      })
+      .first()
+      .waitFor();
+    const [, failed] = await waitForArtistListings(2);
+    assert.equal(failed.status, 500);
+    assert.equal(page.url(), address);
+    assert.equal(await page.locator('active-filter').count(), 1);
+    assert.equal(await page.locator('.search-input').inputValue(), 'a');
+
+    await app.setScenario(page, 'admin');
+    await page.route('**/secure/artists?*', (route) => route.abort());
+    await page.locator('active-filter input[type="number"]').fill('200');
+    await new Promise((r) => setTimeout(r, 600));
+    assert.equal(page.url(), address);
+    assert.equal(await page.locator('active-filter').count(), 1);
+    await page.unroute('**/secure/artists?*');
+    await page.locator('active-filter input[type="number"]').fill('250');
+    const all = await waitForArtistListings(3);
+    assert.equal(all.at(-1)!.status, 200);
+    assert.deepEqual(sentFilters(all.at(-1)!), [{key: 'plays', value: 250, operator: '>='}]);
+    await page.waitForFunction(() => location.search.includes('filters='));
+  });
+
+  test('after leaving the artists page for another table, a key press acts once, on the new bar', async () => {
+    const page = await openArtists();
+    await waitForArtistListings(1);
+    await page.locator('.admin-sidebar a', {hasText: 'Pages'}).click();
+    await page.locator('custom-pages-index datatable-footer').waitFor();
+    await page.locator('custom-pages-index .search-input').focus();
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focused(page), 'updated_at');
+    assert.equal(await page.locator('filter-suggestions').count(), 1);
+  });
+
+  test('the server applies only the filters it knows', async () => {
+    const encode = (list: unknown) =>
+      encodeURIComponent(encodeURIComponent(Buffer.from(JSON.stringify(list)).toString('base64')));
+    const get = (filters: string, scenario = 'admin') =>
+      demoFetch(app.url, `/secure/artists?filters=${filters}`, {scenario});
+    const ok = await get(encode([{key: 'verified', value: true, operator: '='}]));
+    assert.equal(ok.status, 200);
+    const body = (await ok.json()) as {pagination: {data: {verified: boolean}[]; total: number}};
+    assert.ok(body.pagination.total > 0);
+    assert.ok(body.pagination.data.every((a) => a.verified));
+    for (const bad of [
+      encode([{key: 'email', value: 'x', operator: '='}]),
+      encode([{key: 'plays', value: 1, operator: 'LIKE'}]),
+      encode([{key: 'verified', value: {value: null, operator: 'OR'}, operator: '='}]),
+      encode({key: 'plays', value: 1, operator: '='}),
+      'not-base64-json',
+    ]) {
+      assert.equal((await get(bad)).status, 422, bad);
+    }
+    assert.equal((await get('', 'listener')).status, 403);
   });
 });

@@ -2,11 +2,13 @@ import {fixture, findUser, publicUser} from '../data';
 import {paginate} from '../catalogue';
 import type {DemoContext, DemoRouter} from '../router';
 import type {DemoState} from '../state';
+import {matchesFilter, readTableFilters} from '../table-filters';
 
 type PageRecord = Record<string, unknown> & {id: number; title: string; user_id?: number};
-type Filter = {key: string; value: unknown; operator: string};
 
 const SORTABLE = ['id', 'title', 'slug', 'type', 'hide_nav', 'created_at', 'updated_at'];
+/** What the page table's filter bar offers; anything else is refused. */
+const FILTER_KEYS = ['updated_at', 'created_at', 'user_id'];
 const DELETED_KEY = 'deletedPageIds';
 
 /** The custom pages as they stand: the fixture without the pages deleted in this run. */
@@ -21,10 +23,10 @@ export function register(api: DemoRouter): void {
     let pages = currentPages(ctx.state);
     const query = (ctx.query.get('query') ?? '').trim().toLowerCase();
     if (query) pages = pages.filter((page) => page.title.toLowerCase().includes(query));
-    const filters = decodeFilters(ctx.query.get('filters'));
+    const filters = readTableFilters(ctx.query.get('filters'), FILTER_KEYS);
     if (filters === null)
       return ctx.send(422, {message: 'The filters could not be read.', errors: {}});
-    pages = pages.filter((page) => filters.every((f) => matches(page, f)));
+    pages = pages.filter((page) => filters.every((f) => matchesFilter(page, f)));
     pages = sortPages(pages, ctx.query.get('orderBy'), ctx.query.get('orderDir'));
     if ((ctx.query.get('with') ?? '').split(',').includes('user')) {
       pages = pages.map((page) => ({...page, user: pageUser(page.user_id)}));
@@ -61,44 +63,6 @@ function pageUser(id: unknown) {
   const key = id === 1 ? 'admin' : id === 2 ? 'listener' : null;
   const user = publicUser(findUser(key));
   return user ? {id: user.id, display_name: user.display_name, email: user.email} : null;
-}
-
-// The client sends the list as URL-encoded Base64 of its JSON.
-function decodeFilters(encoded: string | null): Filter[] | null {
-  if (!encoded) return [];
-  try {
-    const json = Buffer.from(decodeURIComponent(encoded), 'base64').toString('utf8');
-    const list = JSON.parse(json);
-    return Array.isArray(list) && list.every((f) => f && typeof f.key === 'string') ? list : null;
-  } catch {
-    return null;
-  }
-}
-
-function matches(page: PageRecord, filter: Filter): boolean {
-  const actual = page[filter.key];
-  const wanted =
-    filter.value && typeof filter.value === 'object'
-      ? (filter.value as {id?: unknown}).id
-      : filter.value;
-  switch (filter.operator) {
-    case '!=':
-      return String(actual) !== String(wanted);
-    case '>':
-      return String(actual) > String(wanted);
-    case '>=':
-      return String(actual) >= String(wanted);
-    case '<':
-      return String(actual) < String(wanted);
-    case '<=':
-      return String(actual) <= String(wanted);
-    case 'has':
-      return actual !== null && actual !== undefined;
-    case 'doesntHave':
-      return actual === null || actual === undefined;
-    default:
-      return String(actual) === String(wanted);
-  }
 }
 
 function sortPages(

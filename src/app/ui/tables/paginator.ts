@@ -54,6 +54,8 @@ export class Paginator<T = unknown> {
   ]).pipe(map(([once, answer]) => once && !!answer && !answer.pagination.data?.length));
   /** When true, the page address is never changed. */
   dontUpdateQueryParams = false;
+  /** Narrows the address query that the first request takes over, such as unknown filters. */
+  addressQueryFilter: ((query: Record<string, string>) => Record<string, string>) | null = null;
 
   get params(): DatatableParams {
     return this.paramsSubject.value;
@@ -86,7 +88,8 @@ export class Paginator<T = unknown> {
     const next: DatatableParams = last ? {perPage: last.per_page, page: last.current_page} : {};
     if (!this.addressQueryTaken) {
       this.addressQueryTaken = true;
-      Object.assign(next, this.currentQueryParams());
+      const query = this.currentQueryParams();
+      Object.assign(next, this.addressQueryFilter ? this.addressQueryFilter(query) : query);
     }
     Object.assign(next, params);
     this.paramsSubject.next(next);

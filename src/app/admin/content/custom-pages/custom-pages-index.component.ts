@@ -1,42 +1,23 @@
 import {NoResultsMessageComponent} from '../../../ui/no-results-message/no-results-message.component';
-import {AsyncPipe, DatePipe} from '@angular/common';
+import {AsyncPipe, DatePipe, TitleCasePipe} from '@angular/common';
 import {ChangeDetectionStrategy, Component, inject, OnInit} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {MatButton} from '@angular/material/button';
 import {ActivatedRoute} from '@angular/router';
-import {switchMap} from 'rxjs';
+import {map, switchMap} from 'rxjs';
 import {CustomPage} from '../../../core/pages/custom-page';
 import {Pages} from '../../../core/pages/pages';
 import {TransPipe} from '../../../core/translations/trans.pipe';
 import {Toast} from '../../../core/ui/toast';
 import {Datatable} from '../../../ui/tables/datatable';
 import {DatatableModule} from '../../../ui/tables/datatable.module';
-import {DatatableFilterConfig} from '../../framework/datatable/datatable-filter-config';
+import {CUSTOM_PAGE_INDEX_FILTERS} from '../../framework/filters/admin-table-filters';
 import {DatatableFiltersComponent} from '../../framework/datatable/datatable-filters.component';
 import {DatatableFooterComponent} from '../../framework/datatable/datatable-footer.component';
 import {TableBodyCheckboxComponent} from '../../framework/datatable/table-body-checkbox.component';
 import {TableHeaderCheckboxComponent} from '../../framework/datatable/table-header-checkbox.component';
 
 type PageRow = CustomPage & {user?: {id: number; display_name?: string; email?: string}};
-
-const PAGE_FILTERS: DatatableFilterConfig[] = [
-  {
-    key: 'type',
-    label: 'Type',
-    options: [
-      {label: 'Default', value: 'default'},
-      {label: 'Legal', value: 'legal'},
-    ],
-  },
-  {
-    key: 'hide_nav',
-    label: 'Navbar',
-    options: [
-      {label: 'Hidden', value: true},
-      {label: 'Shown', value: false},
-    ],
-  },
-];
 
 /** The admin list of custom pages: search, sort, filter, page and delete. */
 @Component({
@@ -46,6 +27,7 @@ const PAGE_FILTERS: DatatableFilterConfig[] = [
     NoResultsMessageComponent,
     AsyncPipe,
     DatePipe,
+    TitleCasePipe,
     MatButton,
     TransPipe,
     DatatableModule,
@@ -56,21 +38,36 @@ const PAGE_FILTERS: DatatableFilterConfig[] = [
   ],
   template: `
     <section class="admin-table">
-      <datatable-header pluralResourceName="pages">
-        <h1 leftContent class="index-title">{{ 'Custom Pages' | trans }}</h1>
-        <button
-          rightContent
-          mat-flat-button
-          type="button"
-          class="delete-button"
-          (click)="maybeDeleteSelectedPages()"
-        >
-          {{ 'Delete' | trans }}
-        </button>
-        <ng-template #tableFilters>
-          <datatable-filters pluralName="pages" [filters]="pageFilters" />
-        </ng-template>
-      </datatable-header>
+      <div class="table-header" [class.rows-selected]="selectedCount()">
+        @if (selectedCount()) {
+          <div class="selected-count" role="status">
+            {{
+              ':count :resource selected'
+                | trans: {count: selectedCount(), resource: 'pages'}
+                | titlecase
+            }}
+          </div>
+        } @else {
+          <h1 class="index-title">{{ 'Custom Pages' | trans }}</h1>
+        }
+        <datatable-filters
+          pluralName="pages"
+          [filters]="pageFilters"
+          [hidden]="!!selectedCount()"
+        />
+        @if (selectedCount()) {
+          <div class="actions">
+            <button
+              mat-flat-button
+              type="button"
+              class="delete-button"
+              (click)="maybeDeleteSelectedPages()"
+            >
+              {{ 'Delete' | trans }}
+            </button>
+          </div>
+        }
+      </div>
       <div class="table-container">
         <table class="material-table">
           <thead>
@@ -106,54 +103,11 @@ const PAGE_FILTERS: DatatableFilterConfig[] = [
       <datatable-footer />
     </section>
   `,
+  styleUrls: ['../../framework/datatable/admin-table-page.scss'],
   styles: `
-    :host {
-      display: block;
-      padding: 2.4rem;
-    }
-    .admin-table {
-      border: 1px solid rgba(0, 0, 0, 0.12);
-      border-radius: 4px;
-      background: var(--qo-background, #fff);
-    }
-    .index-title {
-      font-size: 2rem;
-      font-weight: 400;
-      margin: 0;
-    }
-    .table-container {
-      overflow-x: auto;
-    }
-    .material-table {
-      width: 100%;
-      border-collapse: collapse;
-    }
-    th,
-    td {
-      text-align: left;
-      padding: 0 1.6rem;
-      height: 4.8rem;
-      border-bottom: 1px solid rgba(0, 0, 0, 0.12);
-    }
-    th {
-      font-weight: 500;
-      font-size: 1.3rem;
-      line-height: 1.6rem;
-      vertical-align: middle;
-      color: rgba(0, 0, 0, 0.6);
-    }
     .delete-button {
       font-family: inherit;
       font-size: 1.4rem;
-    }
-    .checkbox-column {
-      width: 4.8rem;
-      padding-right: 0;
-    }
-    .no-results {
-      text-align: center;
-      padding: 3.2rem;
-      color: rgba(0, 0, 0, 0.6);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -164,7 +118,11 @@ export class CustomPagesIndexComponent implements OnInit {
   private readonly toast = inject(Toast);
   private readonly route = inject(ActivatedRoute);
   protected readonly pages = toSignal(this.datatable.data$, {initialValue: []});
-  protected readonly pageFilters = PAGE_FILTERS;
+  protected readonly pageFilters = CUSTOM_PAGE_INDEX_FILTERS;
+  protected readonly selectedCount = toSignal(
+    this.datatable.selectedRows$.pipe(map((ids) => ids.length)),
+    {initialValue: 0},
+  );
 
   ngOnInit(): void {
     this.datatable.init({

@@ -1,75 +1,57 @@
 import {ChangeDetectionStrategy, Component, inject, input} from '@angular/core';
-import {toSignal} from '@angular/core/rxjs-interop';
-import {MatFormField, MatLabel} from '@angular/material/form-field';
-import {MatOption, MatSelect} from '@angular/material/select';
-import {map} from 'rxjs';
-import {TransPipe} from '../../../core/translations/trans.pipe';
 import {
-  BackendFilter,
   decodeBackendFilters,
   encodeBackendFilters,
+  knownBackendFilters,
 } from '../../../ui/tables/backend-filter';
 import {Datatable} from '../../../ui/tables/datatable';
-import {DatatableFilterConfig} from './datatable-filter-config';
+import {DatatableFilter} from '../filters/datatable-filter';
+import {SearchInputWithFiltersComponent} from '../filters/search-input-with-filters.component';
 
-/**
- * The admin filter bar of a table: the table's filters hold a single entry `filters` with the
- * encoded list of active filters, which this bar reads back, so chips and bar always agree.
- */
+/** The filter bar of a page's table: its chips become the table's `filters` parameter. */
 @Component({
   selector: 'datatable-filters',
-  imports: [MatFormField, MatLabel, MatSelect, MatOption, TransPipe],
+  imports: [SearchInputWithFiltersComponent],
   template: `
-    @for (config of filters(); track config.key) {
-      <mat-form-field class="filter-field" appearance="outline">
-        <mat-label>{{ config.label | trans }}</mat-label>
-        <mat-select
-          [class]="'filter-' + config.key"
-          [value]="valueOf(config.key)"
-          (selectionChange)="setFilter(config, $event.value)"
-        >
-          <mat-option [value]="null">{{ 'Any' | trans }}</mat-option>
-          @for (option of config.options; track option.label) {
-            <mat-option [value]="option.value">{{ option.label | trans }}</mat-option>
-          }
-        </mat-select>
-      </mat-form-field>
-    }
+    <search-input-with-filters
+      [searchControl]="datatable.searchControl"
+      [pluralName]="pluralName()"
+      [filters]="filters()"
+      (filterChange)="onFilterChange($event)"
+    />
   `,
   styles: `
     :host {
-      display: flex;
-      flex-direction: column;
-      gap: 0.4rem;
+      display: block;
+      flex: 1 1 auto;
+      min-width: 0;
     }
-    .filter-field {
-      width: 100%;
+    :host([hidden]) {
+      display: none;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DatatableFiltersComponent {
-  private readonly datatable = inject(Datatable);
+  protected readonly datatable = inject(Datatable);
   /** The records' name in the plural. */
   readonly pluralName = input('');
   /** The filters offered. */
-  readonly filters = input<DatatableFilterConfig[]>([]);
-  private readonly active = toSignal(
-    this.datatable.filters$.pipe(
-      map((filters) => decodeBackendFilters(filters['filters'] as string)),
-    ),
-    {initialValue: [] as BackendFilter[]},
-  );
+  readonly filters = input<DatatableFilter[]>([]);
 
-  protected valueOf(key: string): unknown {
-    return this.active().find((f) => f.key === key)?.value ?? null;
+  constructor() {
+    // the address may hold anything: the first request only carries the filters this table offers
+    this.datatable.paginator.addressQueryFilter = (query) => {
+      if (!query['filters']) return query;
+      const keys = this.filters().map((f) => f.key);
+      const known = knownBackendFilters(decodeBackendFilters(query['filters']), keys);
+      const {filters: _, ...rest} = query;
+      const encoded = encodeBackendFilters(known);
+      return encoded ? {...rest, filters: encoded} : rest;
+    };
   }
 
-  setFilter(config: DatatableFilterConfig, value: unknown): void {
-    const list = this.active().filter((f) => f.key !== config.key);
-    if (value !== null && value !== undefined && value !== '') {
-      list.push({key: config.key, value, operator: config.operator ?? '='});
-    }
-    this.datatable.filters$.next({filters: encodeBackendFilters(list)});
+  onFilterChange(encoded: string | null): void {
+    this.datatable.filters$.next({filters: encoded});
   }
 }

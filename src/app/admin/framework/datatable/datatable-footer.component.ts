@@ -3,13 +3,15 @@ import {
   Component,
   computed,
   inject,
+  LOCALE_ID,
   input,
   OnDestroy,
 } from '@angular/core';
+import {formatNumber} from '@angular/common';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {MatOption, MatSelect} from '@angular/material/select';
+import {map, filter} from 'rxjs';
 import {TransPipe} from '../../../core/translations/trans.pipe';
 import {Datatable} from '../../../ui/tables/datatable';
 
@@ -18,24 +20,25 @@ export const DATATABLE_PAGE_SIZES = [10, 15, 20, 50, 100];
 /** Range, total, page size and paging buttons under an admin table. */
 @Component({
   selector: 'datatable-footer',
-  imports: [MatSelect, MatOption, MatIconButton, MatIcon, TransPipe],
+  imports: [MatIconButton, MatIcon, TransPipe],
   template: `
     @if (!hidePerPage()) {
-      <div class="per-page">
+      <label class="per-page">
         <span class="per-page-label">{{ 'Items per page' | trans }}</span>
-        <mat-select
+        <select
           class="per-page-select"
           [value]="perPage()"
-          [aria-label]="'Items per page' | trans"
-          (selectionChange)="paginator.changePerPage($event.value)"
+          (change)="changePerPage($any($event.target).value)"
         >
           @for (size of pageSizes; track size) {
-            <mat-option [value]="size">{{ size }}</mat-option>
+            <option [value]="size" [selected]="size === perPage()">{{ size }}</option>
           }
-        </mat-select>
-      </div>
+        </select>
+      </label>
     }
-    <div class="range">{{ ':from - :to of :total' | trans: range() }}</div>
+    @if (range(); as range) {
+      <div class="range">{{ ':from - :to of :total' | trans: range }}</div>
+    }
     <div class="paging">
       <button
         mat-icon-button
@@ -74,8 +77,13 @@ export const DATATABLE_PAGE_SIZES = [10, 15, 20, 50, 100];
       gap: 1rem;
     }
     .per-page-select {
-      width: 6rem;
-      font-size: 1.3rem;
+      height: 3rem;
+      padding: 0 0.4rem;
+      border: 1px solid rgba(0, 0, 0, 0.3);
+      border-radius: 4px;
+      background: transparent;
+      color: inherit;
+      font: inherit;
     }
     .paging {
       display: flex;
@@ -87,28 +95,48 @@ export const DATATABLE_PAGE_SIZES = [10, 15, 20, 50, 100];
 export class DatatableFooterComponent implements OnDestroy {
   private readonly datatable = inject(Datatable);
   protected readonly paginator = this.datatable.paginator;
+  private readonly locale = inject(LOCALE_ID);
   readonly hidePerPage = input(false);
   protected readonly pageSizes = DATATABLE_PAGE_SIZES;
 
-  private readonly response = toSignal(this.paginator.response$, {initialValue: null});
   protected readonly loading = toSignal(this.paginator.loading$, {initialValue: false});
-  protected readonly perPage = computed(() => Number(this.response()?.pagination.per_page ?? 15));
+  private readonly page = toSignal(
+    this.paginator.response$.pipe(
+      map((answer) => answer?.pagination),
+      // an answer without a pagination record leaves the footer as it was
+      filter((page): page is NonNullable<typeof page> => !!page),
+    ),
+    {initialValue: null},
+  );
+  /** 15 until the first page arrives, then the page size the server answered with. */
+  protected readonly perPage = computed(() => {
+    const page = this.page();
+    return page ? Math.trunc(Number(page.per_page)) : 15;
+  });
   // the paging checks read the last answer, which the signal above tracks
   protected readonly canLoadPrev = computed(
-    () => !!this.response() && this.paginator.canLoadPrevPage(),
+    () => !!this.page() && this.paginator.canLoadPrevPage(),
   );
   protected readonly canLoadNext = computed(
-    () => !!this.response() && this.paginator.canLoadNextPage(),
+    () => !!this.page() && this.paginator.canLoadNextPage(),
   );
+  /** "from - to of total", or nothing while any of the three is zero. */
   protected readonly range = computed(() => {
-    const page = this.response()?.pagination;
+    const page = this.page();
+    if (!page) return null;
+    const perPage = Number(page.per_page);
+    const current = Number(page.current_page);
+    const total = Number(page.total ?? 0);
+    const to = Math.min(perPage * current, total);
+    const from = (current - 1) * perPage + 1;
+    if (!total || !to || !from) return null;
     // ":total" goes first, so that ":to" is not put in inside it
-    if (!page) return {total: 0, from: 0, to: 0};
-    const count = page.data?.length ?? 0;
-    const from = page.from ?? (count ? (page.current_page - 1) * page.per_page + 1 : 0);
-    const to = page.to ?? (count ? from + count - 1 : 0);
-    return {total: page.total ?? to, from, to};
+    return {total: formatNumber(total, this.locale), from, to};
   });
+
+  changePerPage(value: string | number): void {
+    this.paginator.changePerPage(Number(value));
+  }
 
   ngOnDestroy(): void {
     this.datatable.destroy();

@@ -6,24 +6,32 @@ import {Datatable, RowId} from '../../../ui/tables/datatable';
 
 /** Adds its row to the table's selection or takes it out; its click does not reach the row. */
 @Component({
-  selector: 'table-body-checkbox',
+  selector: 'table-body-checkbox, [table-body-checkbox]',
   imports: [MatCheckbox, TransPipe],
   template: `
-    <mat-checkbox [checked]="checked()" [aria-label]="'Select row' | trans" (change)="toggle()" />
+    <mat-checkbox
+      [checked]="isRowSelected()"
+      [aria-label]="'Select row' | trans"
+      (change)="toggleRow()"
+    />
   `,
-  host: {'(click)': '$event.stopPropagation()'},
+  host: {class: 'table-checkbox', '(click)': '$event.stopPropagation()'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TableBodyCheckboxComponent {
   private readonly datatable = inject(Datatable);
-  /** The row's id. */
-  readonly rowId = input.required<RowId>();
+  /** The row's id, as the element's `rowId` or as the attribute's value. */
+  readonly rowId = input<RowId | undefined>(undefined);
+  readonly attributeRowId = input<RowId | '' | undefined>(undefined, {
+    alias: 'table-body-checkbox',
+  });
+  private readonly id = computed(() => this.rowId() ?? (this.attributeRowId() as RowId));
   private readonly selected = toSignal(this.datatable.selectedRows$, {initialValue: []});
-  protected readonly checked = computed(() => this.selected().includes(this.rowId()));
+  readonly isRowSelected = computed(() => this.selected().includes(this.id()));
 
-  toggle(): void {
+  toggleRow(): void {
     const ids = this.datatable.selectedRows$.value;
-    const id = this.rowId();
+    const id = this.id();
     this.datatable.selectedRows$.next(
       ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id],
     );

@@ -6,30 +6,31 @@ import {Datatable, RowId} from '../../../ui/tables/datatable';
 
 /** Selects every row shown, or clears the selection when all of them are selected. */
 @Component({
-  selector: 'table-header-checkbox',
+  selector: 'table-header-checkbox, [table-header-checkbox]',
   imports: [MatCheckbox, TransPipe],
   template: `
     <mat-checkbox
-      [checked]="allSelected()"
-      [indeterminate]="someSelected()"
+      [checked]="allRowsSelected()"
+      [indeterminate]="anyRowsSelected() && !allRowsSelected()"
       [aria-label]="'Select all' | trans"
-      (change)="toggleAll()"
+      (change)="toggleAllRows()"
     />
   `,
+  host: {class: 'table-checkbox'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TableHeaderCheckboxComponent {
   private readonly datatable = inject<Datatable<{id: RowId}>>(Datatable);
   private readonly selected = toSignal(this.datatable.selectedRows$, {initialValue: []});
   private readonly rows = toSignal(this.datatable.data$, {initialValue: []});
-  protected readonly allSelected = computed(
-    () => this.rows().length > 0 && this.rows().every((row) => this.selected().includes(row.id)),
-  );
-  protected readonly someSelected = computed(
-    () => !this.allSelected() && this.selected().length > 0,
+  readonly anyRowsSelected = computed(() => this.selected().length > 0);
+  readonly allRowsSelected = computed(
+    () => this.anyRowsSelected() && this.selected().length === this.rows().length,
   );
 
-  toggleAll(): void {
-    this.datatable.selectedRows$.next(this.allSelected() ? [] : this.rows().map((row) => row.id));
+  toggleAllRows(): void {
+    this.datatable.selectedRows$.next(
+      this.allRowsSelected() ? [] : this.rows().map((row) => row.id),
+    );
   }
 }
