@@ -3,6 +3,8 @@ import type {DemoContext, DemoRouter} from '../router';
 
 /** Whole files larger than this are refused, like a server's upload limit. */
 export const DEMO_MAX_UPLOAD_BYTES = 6_000_000;
+/** A picture of this name is refused by "uploads/images", so tests can see a server refusal. */
+export const REFUSED_PICTURE_NAME = 'refused-picture.png';
 /** Chunk answers wait this long, so parallel chunk requests overlap visibly. */
 const CHUNK_DELAY_MS = 60;
 
@@ -127,7 +129,12 @@ function sessionOf(state: UploadsState, fingerprint: string): ChunkSession {
 
 export function register(api: DemoRouter): void {
   api.post('uploads', wholeUpload);
-  api.post('uploads/images', wholeUpload);
+  api.post('uploads/images', (ctx) => {
+    if (ctx.files['file']?.filename === REFUSED_PICTURE_NAME) {
+      return invalid(ctx, 'file', 'This picture was refused by the server.');
+    }
+    return wholeUpload(ctx);
+  });
   api.delete('uploads', deleteEntries);
   api.delete('uploads/images', deleteEntries);
 
@@ -190,7 +197,7 @@ export function register(api: DemoRouter): void {
   });
 
   // pictures stored here are served like any stored file
-  for (const prefix of ['playlist_media', 'common_media']) {
+  for (const prefix of ['playlist_media', 'common_media', 'page_media']) {
     api.raw(
       'GET',
       `/storage/${prefix}/*`,
