@@ -18,9 +18,9 @@ describe('connected accounts', () => {
     const google = page.locator('connected-accounts-panel [data-provider=google]');
     await google.locator('.connect-button').waitFor();
     assert.deepEqual(
-      await page.locator('connected-accounts-panel .social-row').evaluateAll((rows) =>
-        rows.map((row) => (row as HTMLElement).dataset['provider']),
-      ),
+      await page
+        .locator('connected-accounts-panel .social-row')
+        .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset['provider'])),
       ['facebook', 'google'],
     );
 

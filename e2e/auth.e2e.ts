@@ -66,8 +66,8 @@ describe('sign-in', () => {
     await page.waitForURL('**/login');
     await signIn(page, 'admin@dravo.test');
     // the area's start is its first page
-    await page.waitForURL((url) => url.pathname === '/admin/analytics');
-    await page.locator('admin analytics-page').waitFor();
+    await page.waitForURL((url) => url.pathname === '/admin/analytics/google');
+    await page.locator('admin default-analytics').waitFor();
   });
 
   test('a guest refused inside an area that has loaded returns to the full address', async () => {
@@ -290,7 +290,11 @@ describe('route tables', () => {
   for (const [address, expected, selector] of cases) {
     test(`${address} opens ${expected}`, async () => {
       // the sign-in pages and the pricing page are what a guest sees
-      const scenario = address.includes('.html') ? 'guest' : address === '/pricing' ? 'guest,billing' : 'listener';
+      const scenario = address.includes('.html')
+        ? 'guest'
+        : address === '/pricing'
+          ? 'guest,billing'
+          : 'listener';
       const page = await open(scenario, address);
       await page.waitForURL((url) => url.pathname === expected);
       // placeholder pages may be empty, so being in the page is enough

@@ -61,7 +61,14 @@ describe('layout form', () => {
     const phone = await app.newPage({scenario: 'listener', viewport: PHONE});
     await phone.goto(app.url + '/');
     await phone.locator('#web-player material-navbar').waitFor();
-    assert.deepEqual(await regions(phone), {mobile: true, sidebar: 0, queue: 0, bar: 0, mini: 1, navbar: 1});
+    assert.deepEqual(await regions(phone), {
+      mobile: true,
+      sidebar: 0,
+      queue: 0,
+      bar: 0,
+      mini: 1,
+      navbar: 1,
+    });
     await checkA11y(phone);
 
     const desktop = await app.newPage({scenario: 'listener', viewport: DESKTOP});
@@ -82,12 +89,14 @@ describe('layout form', () => {
     await page.goto(app.url + '/');
     await page.locator('#web-player').waitFor();
     const containers = await page.evaluate(() =>
-      ['#youtube-player.player-container.youtube-player', '.player-container.html5-player', '.player-container.soundcloud-player'].map(
-        (selector) => [
-          document.querySelectorAll(selector).length,
-          document.querySelectorAll(`fullscreen-overlay ${selector}`).length,
-        ],
-      ),
+      [
+        '#youtube-player.player-container.youtube-player',
+        '.player-container.html5-player',
+        '.player-container.soundcloud-player',
+      ].map((selector) => [
+        document.querySelectorAll(selector).length,
+        document.querySelectorAll(`fullscreen-overlay ${selector}`).length,
+      ]),
     );
     assert.deepEqual(containers, [
       [1, 1],
@@ -104,7 +113,10 @@ describe('layout form', () => {
   });
 
   test('the phone navbar shows the menu of "dravo.navbar.defaultPosition" once the screen is wide', async () => {
-    const page = await app.newPage({scenario: ['listener', 'navbar-position'], viewport: {width: 500, height: 900}});
+    const page = await app.newPage({
+      scenario: ['listener', 'navbar-position'],
+      viewport: {width: 500, height: 900},
+    });
     await page.goto(app.url + '/');
     await page.locator('#web-player material-navbar').waitFor();
     await page.setViewportSize({width: 1280, height: 900});
@@ -153,13 +165,19 @@ describe('the hosted player', () => {
         containers: document.querySelectorAll('.player-container').length,
       }));
     // the overlay container exists once something asked for it; the layout asks at start
-    assert.deepEqual(await layoutMarks(), {body: ['100vw', '100vh', 'hidden'], theme: true, containers: 3});
+    assert.deepEqual(await layoutMarks(), {
+      body: ['100vw', '100vh', 'hidden'],
+      theme: true,
+      containers: 3,
+    });
     await fire(page, 'player-play');
     await page.waitForFunction(() => {
       const el = document.querySelector<HTMLVideoElement>('#html5-player');
       return !!el && !el.paused && el.currentTime > 0;
     });
-    const media = await page.evaluateHandle(() => document.querySelector<HTMLVideoElement>('#html5-player')!);
+    const media = await page.evaluateHandle(() =>
+      document.querySelector<HTMLVideoElement>('#html5-player')!,
+    );
 
     await navigate(page, ['/contact']);
     await page.locator('#web-player').waitFor({state: 'detached'});
@@ -167,7 +185,11 @@ describe('the hosted player', () => {
     assert.equal(await media.evaluate((el) => el.paused || !el.isConnected), true);
     const time = await media.evaluate((el) => el.currentTime);
     await page.waitForTimeout(300);
-    assert.equal(await media.evaluate((el) => el.currentTime), time, 'the removed element still plays');
+    assert.equal(
+      await media.evaluate((el) => el.currentTime),
+      time,
+      'the removed element still plays',
+    );
     assert.deepEqual(app.problems, []);
   });
 
@@ -226,7 +248,10 @@ describe('page scroll and loading', () => {
     await page.locator('track-page').waitFor({state: 'attached'});
     assert.equal(await spinner.evaluate((el) => el.classList.contains('visible')), false);
     const [request] = app.requests(`/secure/tracks/${night.id}`);
-    assert.deepEqual([request.query['defaultRelations'], request.query['forEditing']], ['true', 'true']);
+    assert.deepEqual(
+      [request.query['defaultRelations'], request.query['forEditing']],
+      ['true', 'true'],
+    );
   });
 
   test('"/loading" shows the spinner page', async () => {

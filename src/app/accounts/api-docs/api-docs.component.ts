@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import {firstValueFrom} from 'rxjs';
 import {Settings} from '../../core/settings/settings';
+import {Translations} from '../../core/translations/translations';
 import {LazyLoader} from '../../core/utils/lazy-loader';
 import {MaterialNavbarComponent} from '../../ui/navbar/material-navbar.component';
 import {fillPlaceholders, OpenApiDocument, useSiteServer} from './api-docs-hooks';
@@ -37,8 +38,10 @@ export class ApiDocsComponent implements OnInit, OnDestroy {
   private readonly lazyLoader = inject(LazyLoader);
   private readonly settings = inject(Settings);
   private readonly http = inject(HttpClient);
+  private readonly i18n = inject(Translations);
   private readonly apiDocsEl = viewChild.required<ElementRef<HTMLElement>>('docsContainer');
   private destroyed = false;
+  private observer: MutationObserver | null = null;
 
   ngOnInit(): void {
     // the viewer starts only once its stylesheet is there; without it the navbar stands alone
@@ -49,6 +52,17 @@ export class ApiDocsComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.observer?.disconnect();
+  }
+
+  /** The viewer's server list has a caption but no label, so screen readers would name nothing. */
+  private labelServerList(domNode: HTMLElement): void {
+    const label = () =>
+      domNode
+        .querySelector('.servers select:not([aria-label])')
+        ?.setAttribute('aria-label', this.i18n.t('Servers'));
+    this.observer = new MutationObserver(label);
+    this.observer.observe(domNode, {childList: true, subtree: true});
   }
 
   private async start(): Promise<void> {
@@ -62,6 +76,8 @@ export class ApiDocsComponent implements OnInit, OnDestroy {
     const filled = fillPlaceholders(text, this.settings.get('branding.site_name') ?? '', baseUrl);
     const doc = useSiteServer((load(filled) ?? {}) as OpenApiDocument, baseUrl);
     const viewer = (window as unknown as {SwaggerUIBundle: ViewerFactory}).SwaggerUIBundle;
-    viewer({domNode: this.apiDocsEl().nativeElement, spec: doc});
+    const domNode = this.apiDocsEl().nativeElement;
+    this.labelServerList(domNode);
+    viewer({domNode, spec: doc});
   }
 }

@@ -128,6 +128,16 @@ export function buildEngineOptions(
       : {}),
     setup: (editor: EngineEditor) => {
       if (advanced) {
+        // the element path's items carry a level that their button role does not allow, which
+        // screen readers report as an error; the path is redrawn on every caret move
+        editor.on('NodeChange', () =>
+          setTimeout(() =>
+            editor
+              .getContainer?.()
+              ?.querySelectorAll('.tox-statusbar__path-item[aria-level]')
+              .forEach((item) => item.removeAttribute('aria-level')),
+          ),
+        );
         editor.on('PreInit', () => {
           editor.parser?.addNodeFilter('svg,use,iframe', sanitizeExtraElements);
           editor.serializer?.addNodeFilter('svg,use,iframe', sanitizeExtraElements);

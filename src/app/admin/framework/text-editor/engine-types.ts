@@ -10,6 +10,7 @@ export interface EngineEditor {
   remove(): void;
   nodeChanged(): void;
   getContentAreaContainer(): HTMLElement;
+  getContainer?(): HTMLElement;
   undoManager: {
     hasUndo(): boolean;
     hasRedo(): boolean;
