@@ -40,12 +40,12 @@ async function navIsShown(page: Page): Promise<boolean> {
 describe('admin area', () => {
   test('the address /admin shows the analytics page; without "reports.view" it is refused', async () => {
     const page = await open('/admin');
-    await page.waitForURL(/\/admin\/analytics$/);
-    await page.locator('admin main analytics-page').waitFor();
+    await page.waitForURL(/\/admin\/analytics\/google$/);
+    await page.locator('admin main default-analytics').waitFor();
 
     const staff = await open('/admin', 'staff');
     await staff.waitForURL((url) => url.pathname === '/');
-    assert.equal(await staff.locator('analytics-page').count(), 0);
+    assert.equal(await staff.locator('default-analytics').count(), 0);
   });
 
   test('the sidebar lists what the permissions allow; billing entries follow "billing.enable"', async () => {
@@ -143,7 +143,7 @@ describe('admin area', () => {
     await page.locator('appearance sidenav.no-navbar').waitFor();
     assert.equal(await page.locator('admin').count(), 0);
     await page.locator('appearance .close-button').click();
-    await page.waitForURL(/\/admin\/analytics$/);
+    await page.waitForURL(/\/admin\/analytics\/google$/);
   });
 
   test('the backstage editors render inside the shell', async () => {

@@ -66,8 +66,8 @@ describe('sign-in', () => {
     await page.waitForURL('**/login');
     await signIn(page, 'admin@dravo.test');
     // the area's start is its first page
-    await page.waitForURL((url) => url.pathname === '/admin/analytics');
-    await page.locator('admin analytics-page').waitFor();
+    await page.waitForURL((url) => url.pathname === '/admin/analytics/google');
+    await page.locator('admin default-analytics').waitFor();
   });
 
   test('a guest refused inside an area that has loaded returns to the full address', async () => {

@@ -27,7 +27,8 @@ describe('failed requests', () => {
     await failStartup(page, 500, {message: 'A'.repeat(150) + 'B'.repeat(150)});
     await page.goto(app.url + '/');
     assert.equal((await toastText(page)).trim(), 'A'.repeat(150) + 'B'.repeat(50));
-    if (process.env['CORE_SCREENSHOT']) await page.screenshot({path: process.env['CORE_SCREENSHOT']});
+    if (process.env['CORE_SCREENSHOT'])
+      await page.screenshot({path: process.env['CORE_SCREENSHOT']});
     app.problems.length = 0;
   });
 
@@ -93,9 +94,11 @@ describe('error reports', () => {
     const page = await app.newPage({scenario: ['listener', 'sentry']});
     await page.goto(app.url + '/');
     await page.locator('#app-content').waitFor();
-    await page.evaluate(() => setTimeout(() => {
-      throw new Error('boom');
-    }));
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('boom');
+      }),
+    );
     let reports: any[] = [];
     for (let i = 0; i < 50 && !reports.length; i++) {
       await page.waitForTimeout(100);

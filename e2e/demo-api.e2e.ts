@@ -76,10 +76,16 @@ describe('request signature', () => {
     );
     // the media element sends no signature: a file is served once a signed token request named it
     assert.equal((await get('/stream/music/blue.mp3', {signed: false})).status, 403);
-    const token = await get('/stream/token', {method: 'POST', json: {url: 'music/blue.mp3', duration: 30000}});
+    const token = await get('/stream/token', {
+      method: 'POST',
+      json: {url: 'music/blue.mp3', duration: 30000},
+    });
     assert.equal(token.status, 200);
     const visitor = /demo_stream_visitor=[0-9a-f]+/.exec(token.headers.get('set-cookie') ?? '')![0];
-    assert.equal((await get('/stream/music/blue.mp3', {signed: false, headers: {cookie: visitor}})).status, 200);
+    assert.equal(
+      (await get('/stream/music/blue.mp3', {signed: false, headers: {cookie: visitor}})).status,
+      200,
+    );
     const playlist = await get('/stream/hls/blue/index.m3u8', {signed: false});
     assert.equal(playlist.status, 200);
     assert.match(playlist.headers.get('content-type') ?? '', /mpegurl/);
@@ -89,9 +95,15 @@ describe('request signature', () => {
 
   test('a stream token opens the file to its own visitor only, and only while it lasts', async () => {
     const register = (cookie = '') =>
-      get('/stream/token', {method: 'POST', json: {url: 'music/dawn.mp3', duration: 24000}, headers: {cookie}});
-    const visitorOf = (r: Response) => /demo_stream_visitor=[0-9a-f]+/.exec(r.headers.get('set-cookie') ?? '')![0];
-    const file = (cookie: string) => get('/stream/music/dawn.mp3', {signed: false, headers: {cookie}});
+      get('/stream/token', {
+        method: 'POST',
+        json: {url: 'music/dawn.mp3', duration: 24000},
+        headers: {cookie},
+      });
+    const visitorOf = (r: Response) =>
+      /demo_stream_visitor=[0-9a-f]+/.exec(r.headers.get('set-cookie') ?? '')![0];
+    const file = (cookie: string) =>
+      get('/stream/music/dawn.mp3', {signed: false, headers: {cookie}});
     const mine = visitorOf(await register());
     assert.equal((await file(mine)).status, 200);
     assert.equal((await file(`demo_stream_visitor=${'0'.repeat(32)}`)).status, 403);

@@ -17,8 +17,21 @@ const NORTHERN = {id: 1, name: 'Northern Lights', model_type: 'artist'};
 const ANA = {id: 2, name: 'Ana', model_type: 'artist'};
 
 /** A track that has no stored file. */
-function outsideTrack(id: number, name: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {id, name, model_type: 'track', url: null, youtube_id: null, duration: 20000, artists: [NORTHERN], ...extra};
+function outsideTrack(
+  id: number,
+  name: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    id,
+    name,
+    model_type: 'track',
+    url: null,
+    youtube_id: null,
+    duration: 20000,
+    artists: [NORTHERN],
+    ...extra,
+  };
 }
 
 /** Opens the web player with the tracks as the stored queue, and waits for the strategy to start. */
@@ -35,7 +48,8 @@ async function openWithQueue(
       localStorage.setItem('player.queue', JSON.stringify({tracks, queuedItemId: null}));
       localStorage.setItem('player.queue.pointer', '0');
       localStorage.setItem('player.volume', '50');
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
+      for (const [key, value] of Object.entries(stored))
+        localStorage.setItem(key, JSON.stringify(value));
     },
     {tracks, stored},
   );
@@ -47,7 +61,8 @@ async function openWithQueue(
 const fire = (page: Page, name: string, args: unknown[] = []) =>
   page.evaluate(([n, a]) => (window as any).fireAppEvent(n, a), [name, args] as const);
 
-const pointer = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('player.queue.pointer') ?? 'null'));
+const pointer = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('player.queue.pointer') ?? 'null'));
 
 const searches = () => app.requests('/secure/search/audio/').map((r) => r.path);
 const videoErrors = () => app.requests('/secure/youtube/log-client-error').map((r) => r.body);
@@ -66,23 +81,34 @@ describe('the video player', () => {
     page.waitForFunction(
       (id) => {
         const el = document.querySelector<HTMLAudioElement>('#youtube-player audio');
-        return !!el && !el.paused && el.currentTime > 0 && el.src.endsWith(`/outside/media/youtube/${id}`);
+        return (
+          !!el &&
+          !el.paused &&
+          el.currentTime > 0 &&
+          el.src.endsWith(`/outside/media/youtube/${id}`)
+        );
       },
       id,
       {timeout: 15000},
     );
 
   /** The player exists once the restored track is cued; a play before that is not taken. */
-  const videoReady = (page: Page) => page.locator('#youtube-player audio').waitFor({state: 'attached'});
+  const videoReady = (page: Page) =>
+    page.locator('#youtube-player audio').waitFor({state: 'attached'});
 
   test('a track with its own video plays it with no search', async () => {
-    const page = await openWithQueue(['listener', 'no-ads'], [outsideTrack(101, 'Tide', {youtube_id: 'yt-tide'})]);
+    const page = await openWithQueue(
+      ['listener', 'no-ads'],
+      [outsideTrack(101, 'Tide', {youtube_id: 'yt-tide'})],
+    );
     await videoReady(page);
     await fire(page, 'player-play');
     await waitVideoPlaying(page, 'yt-tide');
     assert.deepEqual(searches(), []);
     assert.ok(app.requests('/outside/youtube/iframe_api.js').length === 1);
-    await page.screenshot({path: 'test-results/outside-youtube-playing.png'}).catch(() => undefined);
+    await page
+      .screenshot({path: 'test-results/outside-youtube-playing.png'})
+      .catch(() => undefined);
   });
 
   test('a track without a video searches once by its first artist and keeps the found id', async () => {
@@ -128,8 +154,12 @@ describe('the video player', () => {
     const page = await openWithQueue(['listener', 'no-ads'], tracks);
     await videoReady(page);
     await fire(page, 'player-play');
-    await page.waitForFunction(() => localStorage.getItem('player.queue.pointer') === '2', null, {timeout: 15000});
-    await page.locator('mat-snack-bar-container', {hasText: "This track can't be played right now."}).waitFor();
+    await page.waitForFunction(() => localStorage.getItem('player.queue.pointer') === '2', null, {
+      timeout: 15000,
+    });
+    await page
+      .locator('mat-snack-bar-container', {hasText: "This track can't be played right now."})
+      .waitFor();
     await settle(500);
     assert.equal(await pointer(page), 2);
     // the second had no video and no search result: skipped without a report of its own
@@ -154,7 +184,12 @@ describe('the audio widget', () => {
   const audio = (frame: Frame) =>
     frame.evaluate(() => {
       const el = document.querySelector('audio')!;
-      return {src: el.getAttribute('src') ?? '', paused: el.paused, time: el.currentTime, volume: el.volume};
+      return {
+        src: el.getAttribute('src') ?? '',
+        paused: el.paused,
+        time: el.currentTime,
+        volume: el.volume,
+      };
     });
   const waitWidgetPlaying = (frame: Frame, address: string) =>
     frame.waitForFunction(
@@ -177,7 +212,12 @@ describe('the audio widget', () => {
   test('the album’s first artist is searched, the frame carries the colour, seeks are in milliseconds', async () => {
     const page = await openWithQueue(
       ['listener', 'no-ads', 'soundcloud'],
-      [outsideTrack(201, 'Drift', {artists: [ANA], album: {id: 9, name: 'A', artists: [NORTHERN]}})],
+      [
+        outsideTrack(201, 'Drift', {
+          artists: [ANA],
+          album: {id: 9, name: 'A', artists: [NORTHERN]},
+        }),
+      ],
     );
     const frame = await widgetFrame(page);
     assert.deepEqual(searches(), ['/secure/search/audio/201/Northern%2520Lights/Drift']);
@@ -189,14 +229,18 @@ describe('the audio widget', () => {
     await fire(page, 'player-seekTo', [{time: 12.5}]);
     await frame.waitForFunction(() => document.querySelector('audio')!.currentTime >= 12.5);
     assert.ok((await audio(frame)).time < 14);
-    await page.screenshot({path: 'test-results/outside-soundcloud-playing.png'}).catch(() => undefined);
+    await page
+      .screenshot({path: 'test-results/outside-soundcloud-playing.png'})
+      .catch(() => undefined);
   });
 
   test('a widget error moves the player to the next track', async () => {
     const page = await openWithQueue(
       ['listener', 'no-ads', 'soundcloud'],
       [
-        outsideTrack(202, 'Missing', {youtube_id: 'https://soundcloud.com/northern-lights/missing'}),
+        outsideTrack(202, 'Missing', {
+          youtube_id: 'https://soundcloud.com/northern-lights/missing',
+        }),
         outsideTrack(203, 'Tide', {youtube_id: TIDE}),
       ],
     );
@@ -221,7 +265,10 @@ describe('the audio widget', () => {
   });
 
   test('a play pressed while the widget still starts is carried out once it is ready', async () => {
-    const page = await openWithQueue(['listener', 'no-ads', 'soundcloud'], [outsideTrack(203, 'Tide', {youtube_id: TIDE})]);
+    const page = await openWithQueue(
+      ['listener', 'no-ads', 'soundcloud'],
+      [outsideTrack(203, 'Tide', {youtube_id: TIDE})],
+    );
     // at once, before the widget's script, frame or track are there
     await fire(page, 'player-play');
     await waitWidgetPlaying(await widgetFrame(page), TIDE);

@@ -43,7 +43,8 @@ const openPlayer = (page: Page, path = '/') => openStoredPlayer(app, page, path)
 const streamRequests = () =>
   app.requests((r) => r.path.startsWith('/stream/')).map((r) => `${r.method} ${r.path}`);
 
-const signed = (r: RecordedRequest) => /^\d+$/.test(r.headers['x-auth-time'] ?? '') && !!r.headers['x-auth-token'];
+const signed = (r: RecordedRequest) =>
+  /^\d+$/.test(r.headers['x-auth-time'] ?? '') && !!r.headers['x-auth-token'];
 
 describe('the play gate', () => {
   test('a guest gets the sign-up picture, which leads to the login page, and nothing plays', async () => {
@@ -74,7 +75,9 @@ describe('the play gate', () => {
   ] as const) {
     test(`${name} opens the membership picture, which leads to pricing`, async () => {
       // the billing pages are open only while billing is on and integrated
-      const page = await pageWithQueue([scenario, 'billing'], albumTracks(album), {queuedItemId: `album.${album}.allTracks`});
+      const page = await pageWithQueue([scenario, 'billing'], albumTracks(album), {
+        queuedItemId: `album.${album}.allTracks`,
+      });
       await openPlayer(page);
       await fire(page, 'player-play');
       const picture = page.locator('mat-dialog-container img.prompt-picture');
@@ -110,14 +113,19 @@ describe('playback', () => {
     const blue = albumTracks().find((t) => t['id'] === 3)!;
     const page = await pageWithQueue(['listener', 'no-ads'], [blue]);
     await page.goto(app.url + '/');
-    await page.waitForFunction(() => !!document.querySelector<HTMLVideoElement>('#html5-player')?.currentSrc);
+    await page.waitForFunction(
+      () => !!document.querySelector<HTMLVideoElement>('#html5-player')?.currentSrc,
+    );
     const order = streamRequests().filter((r) => !r.includes('/segment-'));
     assert.deepEqual(order.slice(0, 3), [
       'GET /stream/hls/exist/blue.m3u8',
       'POST /stream/token',
       'GET /stream/hls/blue.m3u8',
     ]);
-    assert.deepEqual(app.requests('/stream/token')[0].body, {url: 'hls/blue.m3u8', duration: 30000});
+    assert.deepEqual(app.requests('/stream/token')[0].body, {
+      url: 'hls/blue.m3u8',
+      duration: 30000,
+    });
     // hls.js feeds the element through a media source of its own; the file address is never set
     const src = (await media(page)).src;
     assert.ok(!src || src.startsWith('blob:'), String(src));
@@ -132,7 +140,9 @@ describe('playback', () => {
     const pageTitle = await page.title();
     await openPlayer(page);
     await page.waitForFunction(() =>
-      (document.querySelector<HTMLElement>('.fullscreen-overlay')?.style.background ?? '').includes('linear-gradient'),
+      (document.querySelector<HTMLElement>('.fullscreen-overlay')?.style.background ?? '').includes(
+        'linear-gradient',
+      ),
     );
     const overlay = await page.evaluate(() => {
       const el = document.querySelector<HTMLElement>('.fullscreen-overlay')!;
@@ -149,7 +159,9 @@ describe('playback', () => {
   });
 
   test('one play is logged after 2 s of listening, across a pause', async () => {
-    const page = await pageWithQueue(['listener', 'fast-log', 'no-ads'], albumTracks(), {volume: 6});
+    const page = await pageWithQueue(['listener', 'fast-log', 'no-ads'], albumTracks(), {
+      volume: 6,
+    });
     await openPlayer(page);
     await fire(page, 'player-play');
     await waitPlaying(page);
@@ -166,7 +178,9 @@ describe('playback', () => {
   });
 
   test('nothing is logged at volume 5', async () => {
-    const page = await pageWithQueue(['listener', 'fast-log', 'no-ads'], albumTracks(), {volume: 5});
+    const page = await pageWithQueue(['listener', 'fast-log', 'no-ads'], albumTracks(), {
+      volume: 5,
+    });
     await openPlayer(page);
     await fire(page, 'player-play');
     await waitPlaying(page);
@@ -213,7 +227,10 @@ describe('playback', () => {
   });
 
   test('a reload restores volume and queue, with the current track cued and not playing', async () => {
-    const page = await pageWithQueue(['listener', 'no-ads'], albumTracks(), {pointer: 1, volume: 40});
+    const page = await pageWithQueue(['listener', 'no-ads'], albumTracks(), {
+      pointer: 1,
+      volume: 40,
+    });
     await openPlayer(page);
     await fire(page, 'player-play');
     await waitPlaying(page, /harbor/);
@@ -234,7 +251,10 @@ describe('playback', () => {
       localStorage.removeItem('player.volume');
     });
     // the first cue creates the element; queue a track through a stored queue to get one
-    await page.evaluate((tracks) => localStorage.setItem('player.queue', JSON.stringify({tracks})), albumTracks());
+    await page.evaluate(
+      (tracks) => localStorage.setItem('player.queue', JSON.stringify({tracks})),
+      albumTracks(),
+    );
     await page.reload();
     await openPlayer(page);
     assert.equal((await media(page)).volume, 0.3);

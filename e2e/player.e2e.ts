@@ -100,19 +100,28 @@ test('three quick "next" presses: the track heard is the one the title and the n
   await waitPlaying(page, /dawn/);
   await page.evaluate(() => {
     const heard: string[] = ((window as any).heard = []);
-    document.addEventListener('playing', (e) => heard.push((e.target as HTMLMediaElement).currentSrc), true);
+    document.addEventListener(
+      'playing',
+      (e) => heard.push((e.target as HTMLMediaElement).currentSrc),
+      true,
+    );
     for (let i = 0; i < 3; i++) (window as any).fireAppEvent('player-next', []);
   });
   await waitPlaying(page, /lanterns/);
   await settle(300);
   const heard: string[] = await page.evaluate(() => (window as any).heard);
-  assert.ok(heard.length > 0 && heard.every((src) => src.endsWith('/stream/music/lanterns.mp3')), String(heard));
+  assert.ok(
+    heard.length > 0 && heard.every((src) => src.endsWith('/stream/music/lanterns.mp3')),
+    String(heard),
+  );
   assert.equal(await page.title(), 'Lanterns - Northern Lights');
   assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'Lanterns');
 });
 
 test('the volume follows a switch from a file to the video player and back', async () => {
-  const page = await pageWithQueue(app, ['listener', 'no-ads'], [stored(1), video(), stored(2)], {volume: 20});
+  const page = await pageWithQueue(app, ['listener', 'no-ads'], [stored(1), video(), stored(2)], {
+    volume: 20,
+  });
   await openPlayer(app, page);
   await fire(page, 'player-play');
   await waitPlaying(page, /dawn/);
@@ -145,7 +154,11 @@ test('an ad with the id of the track before it is loaded and played as the ad', 
 
 test('listening time counts from the moment the file sounds, not from the press', async () => {
   // the file arrives 4.5 s after it is asked for; one play is logged after 2 s of sound
-  const page = await pageWithQueue(app, ['listener', 'no-ads', 'fast-log', 'slow-file'], [stored(1)]);
+  const page = await pageWithQueue(
+    app,
+    ['listener', 'no-ads', 'fast-log', 'slow-file'],
+    [stored(1)],
+  );
   await openPlayer(app, page);
   await fire(page, 'player-play');
   await waitPlaying(page, /dawn/);
@@ -174,7 +187,10 @@ describe("the system's now-playing controls", () => {
     await page.locator('#app-content').waitFor();
     await fire(page, 'player-play');
     await waitVideoPlaying(page);
-    const session = await page.evaluate(() => [navigator.mediaSession.metadata, navigator.mediaSession.playbackState]);
+    const session = await page.evaluate(() => [
+      navigator.mediaSession.metadata,
+      navigator.mediaSession.playbackState,
+    ]);
     assert.deepEqual(session, [null, 'none']);
   });
 });

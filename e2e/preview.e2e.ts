@@ -14,7 +14,10 @@ after(() => app.close());
 beforeEach(() => app.reset());
 
 /** Opens the harness (optionally from another origin) and waits until the framed site has started. */
-async function openHarness(query = '', harnessOrigin = app.url): Promise<{page: Page; frame: Frame}> {
+async function openHarness(
+  query = '',
+  harnessOrigin = app.url,
+): Promise<{page: Page; frame: Frame}> {
   const page = await app.newPage();
   await page.goto(`${harnessOrigin}/harness/appearance.html${query}`);
   const frame = (await (await page.waitForSelector('#preview')).contentFrame())!;
@@ -26,8 +29,10 @@ async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).ready === true);
 }
 
-const send = (page: Page, command: unknown) => page.evaluate((c) => (window as any).sendCommand(c), command);
-const received = (page: Page) => page.evaluate(() => (window as any).received as {data: unknown; origin: string}[]);
+const send = (page: Page, command: unknown) =>
+  page.evaluate((c) => (window as any).sendCommand(c), command);
+const received = (page: Page) =>
+  page.evaluate(() => (window as any).received as {data: unknown; origin: string}[]);
 const rootColour = (frame: Frame) =>
   frame.evaluate(() => document.documentElement.style.getPropertyValue('--qo-background'));
 const boxStyle = (frame: Frame) =>
@@ -88,7 +93,10 @@ describe('preview commands', () => {
     assert.equal(new URL(frame.url()).search, '');
     await send(page, {type: 4, key: '--qo-background', value: '#000000'});
     await page.waitForFunction(
-      () => (document.querySelector('#preview') as HTMLIFrameElement).contentDocument!.documentElement.style.getPropertyValue('--qo-background') === '#000000',
+      () =>
+        (
+          document.querySelector('#preview') as HTMLIFrameElement
+        ).contentDocument!.documentElement.style.getPropertyValue('--qo-background') === '#000000',
     );
   });
 
@@ -100,7 +108,13 @@ describe('preview commands', () => {
     await ready(page);
     await send(page, {type: 0, route: '/pages/1/about'});
     await frame.locator('custom-page material-navbar').waitFor();
-    const menus = [{name: 'Live', position: 'dashboard', items: [{id: 1, label: 'Live Item', action: '/channel/genre', type: 'route'}]}];
+    const menus = [
+      {
+        name: 'Live',
+        position: 'dashboard',
+        items: [{id: 1, label: 'Live Item', action: '/channel/genre', type: 'route'}],
+      },
+    ];
     await send(page, {type: 1, key: 'menus', value: JSON.stringify(menus)});
     await frame.locator('custom-menu', {hasText: 'Live Item'}).first().waitFor();
   });
@@ -113,19 +127,25 @@ describe('preview commands', () => {
     await send(page, {type: 6, content: '<p class="custom-note">Hello from staff</p>'});
     await frame.locator('body > div#qo-custom-css .custom-note').waitFor();
     assert.deepEqual(
-      await frame.evaluate(() => [...document.head.querySelectorAll('style#qo-custom-css')].map((s) => s.textContent)),
+      await frame.evaluate(() =>
+        [...document.head.querySelectorAll('style#qo-custom-css')].map((s) => s.textContent),
+      ),
       ['body { outline: 2px solid blue; }'],
     );
 
     await send(page, {type: 2, selector: '.custom-note'});
-    await frame.waitForFunction(() => document.querySelector<HTMLElement>('.selected-el-box')!.style.width !== '0px');
+    await frame.waitForFunction(
+      () => document.querySelector<HTMLElement>('.selected-el-box')!.style.width !== '0px',
+    );
     const placed = await boxStyle(frame);
     assert.notEqual(placed[1], '0px');
     await send(page, {type: 2, selector: '.custom-note', index: 5});
     await page.waitForTimeout(100);
     assert.deepEqual(await boxStyle(frame), placed);
     await send(page, {type: 3});
-    await frame.waitForFunction(() => document.querySelector<HTMLElement>('.selected-el-box')!.style.width === '0px');
+    await frame.waitForFunction(
+      () => document.querySelector<HTMLElement>('.selected-el-box')!.style.width === '0px',
+    );
     assert.deepEqual(await boxStyle(frame), ['0px', '0px', '-15px', '-15px']);
   });
 });

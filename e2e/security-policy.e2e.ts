@@ -44,12 +44,18 @@ const stylesheetApplies = (page: Page) =>
     return hidden;
   });
 
-const violations = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).violations);
+const violations = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as any).violations);
 
 describe('strict content security policy', () => {
   for (const [label, path, ready, scenario] of [
     ['the home page', '/', 'channel-show', 'listener'],
-    ['an album page opened by its address', '/album/7/northern-lights/blue-hour', 'album-page', 'listener'],
+    [
+      'an album page opened by its address',
+      '/album/7/northern-lights/blue-hour',
+      'album-page',
+      'listener',
+    ],
     ['the sign-in page', '/login', '#login-email', 'guest'],
     ['the phone start page', '/app.html', '#app-content', 'listener'],
   ] as const) {
@@ -106,7 +112,12 @@ describe('start page spinner', () => {
         showDelay: getComputedStyle(spinner).animationDelay,
         arcs: arcs.map((arc) => {
           const style = getComputedStyle(arc);
-          return [arc.offsetWidth, style.borderTopWidth, style.animationDuration, style.animationDelay];
+          return [
+            arc.offsetWidth,
+            style.borderTopWidth,
+            style.animationDuration,
+            style.animationDelay,
+          ];
         }),
       };
     });

@@ -22,7 +22,11 @@ interface ShellOptions extends NewPageOptions {
  * Opens "app.html" in the phone shell. `window.appEvents` records every event the shell fires into
  * the application, whether or not the application has installed its own `fireAppEvent` yet.
  */
-async function openShell({bridge = {}, storage = {}, ...options}: ShellOptions = {}): Promise<Page> {
+async function openShell({
+  bridge = {},
+  storage = {},
+  ...options
+}: ShellOptions = {}): Promise<Page> {
   const page = await app.newPage({scenario: 'listener', ...options});
   await page.addInitScript(
     `window.PHONE_BRIDGE_CONFIG = ${JSON.stringify(bridge)};
@@ -54,14 +58,17 @@ const RECORD_APP_EVENTS = `
   }).observe(document, {childList: true, subtree: true});`;
 
 type Call = {name: string; args: unknown[]; at: number};
-const calls = (page: Page): Promise<Call[]> => page.evaluate(() => (window as any).phoneBridge.calls);
+const calls = (page: Page): Promise<Call[]> =>
+  page.evaluate(() => (window as any).phoneBridge.calls);
 const names = async (page: Page, prefix: string) =>
   (await calls(page)).filter((c) => c.name.startsWith(prefix)).map((c) => c.name);
-const appEvents = (page: Page): Promise<[string, unknown[]][]> => page.evaluate(() => (window as any).appEvents);
+const appEvents = (page: Page): Promise<[string, unknown[]][]> =>
+  page.evaluate(() => (window as any).appEvents);
 const waitForCall = (page: Page, name: string, timeout = 6000) =>
   // a function, not a text: the page's policy refuses to evaluate text
   page.waitForFunction(
-    (call) => ((window as any).phoneBridge?.calls ?? []).some((c: {name: string}) => c.name === call),
+    (call) =>
+      ((window as any).phoneBridge?.calls ?? []).some((c: {name: string}) => c.name === call),
     name,
     {timeout},
   );
@@ -83,8 +90,14 @@ describe('start page', () => {
     );
     // no script of the page's own, nor a handler: the page runs under "script-src 'self'"
     assert.doesNotMatch(page, /<script>|<script type="text\/javascript">|\son[a-z]+=/);
-    assert.match(page, /<script src="cordova.js"><\/script>\s*<script src="client\/shell-[A-Z0-9]{8}\.js">/);
-    assert.match(page, /href="client\/styles-[A-Z0-9]{8}\.css" media="print" data-load-media="all"/);
+    assert.match(
+      page,
+      /<script src="cordova.js"><\/script>\s*<script src="client\/shell-[A-Z0-9]{8}\.js">/,
+    );
+    assert.match(
+      page,
+      /href="client\/styles-[A-Z0-9]{8}\.css" media="print" data-load-media="all"/,
+    );
     assert.doesNotMatch(page, /fonts\.googleapis|https?:\/\//, 'no outside host');
   });
 
@@ -176,8 +189,13 @@ describe('theme, status bar and device classes', () => {
     test(`"${agent}" at ${width} px: ${classes.join(', ') || 'no class'}`, async () => {
       const page = await openShell({userAgent: agent, screen: {width, height: 900}});
       await waitForCall(page, 'splashscreen.hide');
-      const list = await page.evaluate(() => [...document.querySelector('#app-content')!.classList]);
-      assert.deepEqual(list.filter((c) => c !== 'app-content'), classes);
+      const list = await page.evaluate(() => [
+        ...document.querySelector('#app-content')!.classList,
+      ]);
+      assert.deepEqual(
+        list.filter((c) => c !== 'app-content'),
+        classes,
+      );
     });
   }
 
@@ -195,7 +213,9 @@ describe('theme, status bar and device classes', () => {
 describe('in-app browser', () => {
   test('window.open goes to the in-app browser, full screen with a "fermer" button', async () => {
     const page = await openShell();
-    const answer = await page.evaluate(() => String(window.open('https://x.test/a', 'n', 'width=1')));
+    const answer = await page.evaluate(() =>
+      String(window.open('https://x.test/a', 'n', 'width=1')),
+    );
     assert.equal(answer, 'undefined');
     const [opened] = await page.evaluate(() => (window as any).phoneBridge.opened);
     assert.equal(opened.url, 'https://x.test/a');
@@ -216,7 +236,9 @@ describe('in-app browser', () => {
     const page = await openShell();
     const outcome = await page.evaluate(() => {
       const seen: string[] = [];
-      window.addEventListener('click', (e) => seen.push(`${(e.target as Element).id}:${e.defaultPrevented}`));
+      window.addEventListener('click', (e) =>
+        seen.push(`${(e.target as Element).id}:${e.defaultPrevented}`),
+      );
       document.body.insertAdjacentHTML(
         'beforeend',
         '<a id="with" class="inAppBrowser" href="https://x.test"><span id="inner">go</span></a>' +
@@ -227,7 +249,9 @@ describe('in-app browser', () => {
       return seen;
     });
     assert.deepEqual(outcome, ['without:false']);
-    const opened = await page.evaluate(() => (window as any).phoneBridge.opened.map((o: any) => o.url));
+    const opened = await page.evaluate(() =>
+      (window as any).phoneBridge.opened.map((o: any) => o.url),
+    );
     assert.deepEqual(opened, ['https://x.test/']);
   });
 });
@@ -297,7 +321,10 @@ describe('push permission', () => {
     const popup = page.locator('.shell-module-notifications .modal');
     await popup.waitFor();
     assert.equal(await popup.locator('h2').textContent(), 'Activer les notifications');
-    assert.equal(await page.evaluate(() => localStorage.getItem('ask-notifications-permission')), 'false');
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('ask-notifications-permission')),
+      'false',
+    );
     await page.waitForTimeout(400);
     await page.screenshot({path: 'test-results/shell-permission-popup.png'});
     await page.getByText('pas maintenant').click();
@@ -318,7 +345,10 @@ describe('push permission', () => {
     await page.locator('.shell-module-notifications .btn').click();
     await waitForCall(page, 'FirebasePlugin.getToken');
     assert.equal(await page.locator('.shell-module-notifications').count(), 0);
-    assert.equal(await page.evaluate(() => (window as any).AppShell.plugins.notifications.fcmToken), 'tok-SECRET-42');
+    assert.equal(
+      await page.evaluate(() => (window as any).AppShell.plugins.notifications.fcmToken),
+      'tok-SECRET-42',
+    );
     assert.ok(!consoleText.join('\n').includes('tok-SECRET-42'));
     assert.ok(!(await page.content()).includes('tok-SECRET-42'));
   });
@@ -332,10 +362,11 @@ describe('push messages', () => {
     return page;
   }
   const deliver = (page: Page, message: {tap?: boolean; options: unknown; messageType?: string}) =>
-    page.evaluate(
-      (m) => (window as any).phoneBridge.deliver({messageType: 'notification', ...m}),
-      {...message, options: typeof message.options === 'string' ? message.options : JSON.stringify(message.options)},
-    );
+    page.evaluate((m) => (window as any).phoneBridge.deliver({messageType: 'notification', ...m}), {
+      ...message,
+      options:
+        typeof message.options === 'string' ? message.options : JSON.stringify(message.options),
+    });
 
   test('a tapped message navigates; one arriving while open shows cards, and "fermer" closes all', async () => {
     const page = await pushReady();
@@ -349,12 +380,16 @@ describe('push messages', () => {
         title,
         content: 'Écoutez le nouvel album.',
         image: `${app.url}/client/assets/modules/notifications/img/cloche.png`,
-        buttons: [{tag: 'a', text: 'Ouvrir', attributes: {class: 'navigate', data: {route: ALBUM}}}],
+        buttons: [
+          {tag: 'a', text: 'Ouvrir', attributes: {class: 'navigate', data: {route: ALBUM}}},
+        ],
       },
     });
     await deliver(page, {tap: false, options: [card('<b>x</b>'), card('Deuxième')]});
     const cards = page.locator('.shell-module-notifications .card');
-    await page.waitForFunction(() => document.querySelectorAll('.shell-module-notifications .card').length === 2);
+    await page.waitForFunction(
+      () => document.querySelectorAll('.shell-module-notifications .card').length === 2,
+    );
     assert.deepEqual(await cards.locator('h2').allTextContents(), ['<b>x</b>', 'Deuxième']);
     assert.equal(await cards.locator('h2 b').count(), 0);
     await page.waitForTimeout(400); // the popups fade in
@@ -368,7 +403,12 @@ describe('push messages', () => {
     await deliver(page, {
       options: {
         action: 'card',
-        data: {title: 't', buttons: [{tag: 'button', text: 'Ouvrir', attributes: {class: 'navigate', data: {route: ALBUM}}}]},
+        data: {
+          title: 't',
+          buttons: [
+            {tag: 'button', text: 'Ouvrir', attributes: {class: 'navigate', data: {route: ALBUM}}},
+          ],
+        },
       },
     });
     await page.getByText('Ouvrir').click();
@@ -386,7 +426,9 @@ describe('push messages', () => {
       ],
     });
     await page.locator('.shell-module-notifications .card').waitFor();
-    assert.deepEqual(await page.locator('.card h2').allTextContents(), ['Nouveautés de la semaine']);
+    assert.deepEqual(await page.locator('.card h2').allTextContents(), [
+      'Nouveautés de la semaine',
+    ]);
     const fetched = app.requests('/push/actions.json');
     assert.equal(fetched.length, 1);
     assert.deepEqual(fetched[0].query, {});
@@ -402,6 +444,9 @@ describe('push messages', () => {
     await page.waitForTimeout(200);
     assert.ok(logged.some((line) => line.startsWith('error when parsing option:')));
     assert.equal(await page.locator('.shell-module-notifications').count(), 0);
-    assert.equal(await page.evaluate(() => (window as any).phoneBridge.push.messageHandlers.length), 1);
+    assert.equal(
+      await page.evaluate(() => (window as any).phoneBridge.push.messageHandlers.length),
+      1,
+    );
   });
 });

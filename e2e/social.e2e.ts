@@ -68,12 +68,18 @@ describe('social sign-in', () => {
   test('extra credentials: address, then the existing account password, then connected', async () => {
     const page = await loginPage('social-extra-credentials');
     const sent: unknown[] = [];
-    page.on('request', (r) => r.url().endsWith('/auth/social/extra-credentials') && sent.push(r.postDataJSON()));
+    page.on(
+      'request',
+      (r) => r.url().endsWith('/auth/social/extra-credentials') && sent.push(r.postDataJSON()),
+    );
     await page.click('[data-provider=google]');
     const dialog = page.locator('request-extra-credentials-modal');
     await dialog.locator('h2', {hasText: 'Credentials Required'}).waitFor();
     assert.equal(await dialog.locator('label[for=email]').textContent(), 'Email Address');
-    assert.match(await dialog.textContent() ?? '', /We need your email address to create an account for you/);
+    assert.match(
+      (await dialog.textContent()) ?? '',
+      /We need your email address to create an account for you/,
+    );
     assert.equal(await dialog.locator('#password').count(), 0);
     await page.waitForTimeout(400); // let the opening animation end for the picture
     await page.screenshot({path: '/tmp/credentials-dialog.png'});
@@ -81,8 +87,14 @@ describe('social sign-in', () => {
     await dialog.locator('#email').fill(deployment.demoEmail);
     await dialog.locator('button[type=submit]').click();
     await dialog.locator('#password').waitFor();
-    assert.match(await dialog.textContent() ?? '', /An account with this email address already exists, if you want to connect/);
-    assert.equal(await dialog.locator('.error').textContent(), 'An account with this email address already exists.');
+    assert.match(
+      (await dialog.textContent()) ?? '',
+      /An account with this email address already exists, if you want to connect/,
+    );
+    assert.equal(
+      await dialog.locator('.error').textContent(),
+      'An account with this email address already exists.',
+    );
 
     await dialog.locator('#password').fill(deployment.demoPassword);
     await dialog.locator('button[type=submit]').click();

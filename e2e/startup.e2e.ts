@@ -48,8 +48,14 @@ describe('start-up', () => {
       csrf_token: 'x',
       themes: {},
     };
-    const json = JSON.stringify(record).replace(/[\u0080-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
-    await page.addInitScript((data) => ((window as any).bootstrapData = data), Buffer.from(json).toString('base64'));
+    const json = JSON.stringify(record).replace(
+      /[\u0080-\uffff]/g,
+      (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
+    );
+    await page.addInitScript(
+      (data) => ((window as any).bootstrapData = data),
+      Buffer.from(json).toString('base64'),
+    );
     await page.goto(app.url + '/loading');
     await page.locator('#app-content').waitFor();
     assert.equal(app.requests('/secure/bootstrap-data').length, 0);
@@ -60,7 +66,10 @@ describe('start-up', () => {
     ['a 500 answer', {status: 500, body: '{"message":"boom"}'}],
     ['an answer without data', {status: 200, body: '{}'}],
     ['data that is not Base64', {status: 200, body: '{"data":"%%%"}'}],
-    ['Base64 that is not JSON', {status: 200, body: JSON.stringify({data: Buffer.from('nope').toString('base64')})}],
+    [
+      'Base64 that is not JSON',
+      {status: 200, body: JSON.stringify({data: Buffer.from('nope').toString('base64')})},
+    ],
   ] as const) {
     test(`${name} stops the start with "bootstrap error" and keeps the spinner`, async () => {
       const page = await app.newPage({scenario: 'listener'});
@@ -72,7 +81,10 @@ describe('start-up', () => {
       await page.goto(app.url + '/');
       await page.locator('app-root .global-spinner').waitFor();
       await page.waitForTimeout(300);
-      assert.ok(logged.some((text) => text.startsWith('bootstrap error')), logged.join('\n'));
+      assert.ok(
+        logged.some((text) => text.startsWith('bootstrap error')),
+        logged.join('\n'),
+      );
       assert.equal(await page.locator('#app-content').count(), 0);
       assert.equal(await page.locator('app-root .global-spinner').count(), 1);
       app.problems.length = 0;
@@ -84,9 +96,15 @@ describe('start-up', () => {
     await page.goto(app.url + '/');
     await page.locator('#app-content').waitFor();
     const icons = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('merged.svg')),
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => n.includes('merged.svg')),
     );
     // the set is fetched on first use; start-up registers its address
-    assert.ok(icons.every((n) => n === `${app.url}/client/assets/icons/merged.svg?v6`), icons.join());
+    assert.ok(
+      icons.every((n) => n === `${app.url}/client/assets/icons/merged.svg?v6`),
+      icons.join(),
+    );
   });
 });

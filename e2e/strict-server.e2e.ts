@@ -60,7 +60,10 @@ describe('who the demo API answers', () => {
     assert.equal((await send('/__demo/requests', {host: own()})).status, 200);
     assert.equal((await send('/__demo/requests', {host: own(), origin})).status, 200);
     for (const foreign of ['http://evil.test', `http://127.0.0.1:${api.port}`, 'null']) {
-      assert.equal((await send('/__demo/reset', {host: own(), origin: foreign}, 'POST')).status, 403);
+      assert.equal(
+        (await send('/__demo/reset', {host: own(), origin: foreign}, 'POST')).status,
+        403,
+      );
     }
   });
 
@@ -99,7 +102,12 @@ describe('content security policy', () => {
       ?.slice(1) ?? [];
 
   test('is strict on pages, files and answers alike', async () => {
-    for (const path of ['/', '/album/7/a/b', '/secure/bootstrap-data', '/outside/media/youtube/x']) {
+    for (const path of [
+      '/',
+      '/album/7/a/b',
+      '/secure/bootstrap-data',
+      '/outside/media/youtube/x',
+    ]) {
       const policy = await policyOf(path);
       for (const [name, sources] of [
         ['script-src', ["'self'"]],

@@ -10,7 +10,7 @@ import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
 import {gzipSync} from 'node:zlib';
 import {chromium} from 'playwright-core';
-import {startDemoApi} from '../demo-api/server.ts';
+import {SCENARIO_COOKIE, startDemoApi} from '../demo-api/server.ts';
 import {benchPlayer, median, printTable} from './bench-player.mjs';
 import {benchUpload} from './bench-upload.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
@@ -72,6 +72,34 @@ try {
     rows,
   );
   await benchUpload({browser, url: api.url, runs: RUNS});
+  // admin pages whose outside engines load on first use: navigation to a usable screen
+  const ready = {
+    editor: () =>
+      !!window.tinymce?.get().length && window.tinymce.get().every((e) => e.initialized),
+    charts: () =>
+      document.querySelectorAll('chart svg.ct-chart-line, chart svg.ct-chart-donut').length === 4,
+    docs: () => !!document.querySelector('.swagger-ui .info .title'),
+  };
+  for (const [name, path, scenario] of [
+    ['editor', '/admin/custom-pages/new', 'admin'],
+    ['charts', '/admin/analytics', 'admin'],
+    ['docs', '/api-docs', 'listener'],
+  ]) {
+    const pageTimes = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext();
+      await context.addCookies([{name: SCENARIO_COOKIE, value: scenario, url: api.url}]);
+      const page = await context.newPage();
+      await page.goto(api.url + path, {waitUntil: 'commit'});
+      await page.waitForFunction(ready[name], null, {timeout: 30000});
+      pageTimes.push(await page.evaluate(() => performance.now()));
+      await context.close();
+    }
+    console.log(
+      `Navigation to a ready ${name} (${path}): median ${median(pageTimes).toFixed(0)} ms ` +
+        `(${pageTimes.map((t) => t.toFixed(0)).join(', ')} ms)`,
+    );
+  }
   if (!(await benchPlayer({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;
 } finally {
   await browser.close();

@@ -4,6 +4,8 @@ import {readTrackMetadata} from '../track-metadata';
 
 /** Whole files larger than this are refused, like a server's upload limit. */
 export const DEMO_MAX_UPLOAD_BYTES = 6_000_000;
+/** A picture of this name is refused by "uploads/images", so tests can see a server refusal. */
+export const REFUSED_PICTURE_NAME = 'refused-picture.png';
 /** Chunk answers wait this long, so parallel chunk requests overlap visibly. */
 const CHUNK_DELAY_MS = 60;
 
@@ -153,7 +155,12 @@ function sessionOf(state: UploadsState, fingerprint: string): ChunkSession {
 
 export function register(api: DemoRouter): void {
   api.post('uploads', wholeUpload);
-  api.post('uploads/images', wholeUpload);
+  api.post('uploads/images', (ctx) => {
+    if (ctx.files['file']?.filename === REFUSED_PICTURE_NAME) {
+      return invalid(ctx, 'file', 'This picture was refused by the server.');
+    }
+    return wholeUpload(ctx);
+  });
   api.delete('uploads', deleteEntries);
   api.delete('uploads/images', deleteEntries);
 
@@ -220,7 +227,7 @@ export function register(api: DemoRouter): void {
   });
 
   // pictures stored here are served like any stored file
-  for (const prefix of ['playlist_media', 'common_media', 'track_image', 'album']) {
+  for (const prefix of ['playlist_media', 'common_media', 'track_image', 'album', 'page_media']) {
     api.raw(
       'GET',
       `/storage/${prefix}/*`,

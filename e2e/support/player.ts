@@ -23,7 +23,8 @@ export async function pageWithQueue(
     ({entries}) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(key, JSON.stringify(value));
     },
     {
       entries: {
@@ -55,7 +56,13 @@ export const fire = (page: Page, name: string, args: unknown[] = []) =>
 export const media = (page: Page) =>
   page.evaluate(() => {
     const el = document.querySelector<HTMLVideoElement>('#html5-player')!;
-    return {paused: el.paused, src: el.getAttribute('src'), time: el.currentTime, volume: el.volume, muted: el.muted};
+    return {
+      paused: el.paused,
+      src: el.getAttribute('src'),
+      time: el.currentTime,
+      volume: el.volume,
+      muted: el.muted,
+    };
   });
 
 /** Waits until the media element plays, from a source matching the pattern when one is given. */
@@ -63,7 +70,12 @@ export const waitPlaying = (page: Page, src?: RegExp) =>
   page.waitForFunction(
     (pattern) => {
       const el = document.querySelector<HTMLVideoElement>('#html5-player');
-      return !!el && !el.paused && el.currentTime > 0 && (!pattern || new RegExp(pattern).test(el.currentSrc));
+      return (
+        !!el &&
+        !el.paused &&
+        el.currentTime > 0 &&
+        (!pattern || new RegExp(pattern).test(el.currentSrc))
+      );
     },
     src?.source,
     {timeout: 15000},

@@ -1,17 +1,16 @@
-import {ChangeDetectionStrategy, Component, NgModule} from '@angular/core';
+import {NgModule} from '@angular/core';
 import {RouterModule} from '@angular/router';
-import {TransPipe} from '../../core/translations/trans.pipe';
+import {MaterialNavbarModule} from '../../ui/navbar/material-navbar.module';
+import {ApiDocsComponent} from './api-docs.component';
 
-@Component({
-  selector: 'api-docs-page',
-  imports: [TransPipe],
-  template: `<h1 class="page-title">{{ 'API Documentation' | trans }}</h1>`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class ApiDocsHomeComponent {}
-
-/** The lazily loaded API Documentation area. */
 @NgModule({
-  imports: [RouterModule.forChild([{path: '**', component: ApiDocsHomeComponent}])],
+  imports: [RouterModule.forChild([{path: '', component: ApiDocsComponent}])],
+  exports: [RouterModule],
+})
+export class ApiDocsRoutingModule {}
+
+/** The lazily loaded API documentation area. */
+@NgModule({
+  imports: [MaterialNavbarModule, ApiDocsRoutingModule, ApiDocsComponent],
 })
 export class ApiDocsModule {}

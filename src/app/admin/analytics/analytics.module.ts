@@ -1,9 +1,18 @@
 import {NgModule} from '@angular/core';
-import {RouterModule} from '@angular/router';
-import {AnalyticsPageComponent} from './analytics-page.component';
+import {AnalyticsHeaderComponent} from './analytics-header.component';
+import {AnalyticsHostComponent} from './analytics-host.component';
+import {AnalyticsRoutingModule} from './analytics-routing.module';
+import {ChartComponent} from './charts/chart.component';
+import {DefaultAnalyticsComponent} from './default-analytics.component';
 
 /** The analytics reports, loaded when first opened. */
 @NgModule({
-  imports: [RouterModule.forChild([{path: '', component: AnalyticsPageComponent}])],
+  imports: [
+    AnalyticsRoutingModule,
+    AnalyticsHostComponent,
+    AnalyticsHeaderComponent,
+    ChartComponent,
+    DefaultAnalyticsComponent,
+  ],
 })
 export class AnalyticsModule {}

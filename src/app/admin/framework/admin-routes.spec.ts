@@ -10,7 +10,7 @@ import {User} from '../../core/auth/user';
 import {HttpErrorHandler} from '../../core/errors/http-error-handler';
 import {Settings} from '../../core/settings/settings';
 import {ChannelResolver} from '../../music/resolvers/channel.resolver';
-import {AnalyticsPageComponent} from '../analytics/analytics-page.component';
+import {DefaultAnalyticsComponent} from '../analytics/default-analytics.component';
 import {ArtistIndexComponent} from '../content/artists/artist-index.component';
 import {CommentIndexComponent} from '../content/comments/comment-index.component';
 import {PlanIndexComponent} from '../plans/plan-index.component';
@@ -67,7 +67,7 @@ const STAFF = ['admin.access', 'settings.view'];
 
 describe('admin routes', () => {
   it.each<[string, string[], Record<string, unknown>, string, Type<unknown> | null]>([
-    ['/admin', ['admin'], {}, '/admin/analytics', AnalyticsPageComponent],
+    ['/admin', ['admin'], {}, '/admin/analytics/google', DefaultAnalyticsComponent],
     // without "reports.view" the first page refuses, like any child page
     ['/admin', STAFF, {}, '/', null],
     ['/admin', STAFF, {billing: {enable: 1}}, '/billing/upgrade', null],

@@ -100,6 +100,14 @@ export const ADMIN_ROUTES: Routes = [
         data: {permissions: ['custom_pages.create'], name: 'Add New Page'},
       },
       {
+        path: 'text-editor-playground',
+        loadComponent: () =>
+          import('./text-editor/text-editor-playground.component').then(
+            (m) => m.TextEditorPlaygroundComponent,
+          ),
+        data: {permissions: ['custom_pages.create']},
+      },
+      {
         path: 'custom-pages/:id/edit',
         component: CrupdatePageComponent,
         data: {permissions: ['custom_pages.update'], name: 'Edit Page'},
