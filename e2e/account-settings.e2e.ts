@@ -14,8 +14,11 @@ before(async () => {
 after(() => app.close());
 beforeEach(() => app.reset());
 
+// Wider than 1280 px, where the queue column floats over the page's right edge.
+const WIDE = {width: 1440, height: 900};
+
 async function open(scenario: string[], options: NewPageOptions = {}): Promise<Page> {
-  const page = await app.newPage({scenario, ...options});
+  const page = await app.newPage({scenario, viewport: WIDE, ...options});
   await page.goto(app.url + '/account/settings');
   await page.locator('account-settings .name-panel').waitFor();
   return page;

@@ -13,14 +13,18 @@ beforeEach(() => app.reset());
 
 describe('connected accounts', () => {
   test('connect, then disconnect google; the state survives a reload', async () => {
-    const page = await app.newPage({scenario: ['social', 'listener']});
+    // wider than 1280 px, where the queue column floats over the page's right edge
+    const page = await app.newPage({
+      scenario: ['social', 'listener'],
+      viewport: {width: 1440, height: 900},
+    });
     await page.goto(app.url + '/account/settings');
     const google = page.locator('connect-social-accounts-panel [data-provider=google]');
     await google.locator('.connect-button').waitFor();
     assert.deepEqual(
-      await page.locator('connect-social-accounts-panel .social-row').evaluateAll((rows) =>
-        rows.map((row) => (row as HTMLElement).dataset['provider']),
-      ),
+      await page
+        .locator('connect-social-accounts-panel .social-row')
+        .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset['provider'])),
       ['google', 'facebook'],
     );
 

@@ -75,7 +75,7 @@ describe('sign-in', () => {
     await signIn(page, 'admin@dravo.test');
     await page.waitForURL((url) => url.pathname === '/');
     await navigateInApp(page, '/admin');
-    await page.locator('admin analytics-page').waitFor();
+    await page.locator('admin default-analytics').waitFor();
     await navigateInApp(page, '/account/settings');
     // the page offers logging out on narrow screens
     await page.setViewportSize({width: 768, height: 900});

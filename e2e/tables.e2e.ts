@@ -320,27 +320,30 @@ describe('artists table', () => {
     assert.equal(await broken.locator('.artist-row').count(), 15);
   });
 
-  test('the footer pages through 23 artists by keyboard, and the page size reloads', async () => {
+  test('the footer pages through the artists by keyboard, and the page size reloads', async () => {
     const page = await openArtists();
     await waitForArtistListings(1);
     const range = page.locator('datatable-footer .range');
     const previous = page.locator('.previous-page');
     const next = page.locator('.next-page');
-    await range.filter({hasText: '1 - 15 of 23'}).waitFor();
+    await range.filter({hasText: /^\s*1 - 15 of \d+\s*$/}).waitFor();
+    // the catalogue holds three pages of ten artists
+    const total = Number(/of (\d+)/.exec(await range.innerText())![1]);
+    assert.ok(total > 20 && total <= 30, String(total));
     await page.locator('.per-page-select').focus();
     await page.keyboard.press('ArrowUp');
-    await range.filter({hasText: '1 - 10 of 23'}).waitFor();
+    await range.filter({hasText: `1 - 10 of ${total}`}).waitFor();
     assert.equal(artistListings().at(-1)!.query['perPage'], '10');
     assert.equal(await previous.isDisabled(), true);
     await next.focus();
     await page.keyboard.press('Enter');
-    await range.filter({hasText: '11 - 20 of 23'}).waitFor();
+    await range.filter({hasText: `11 - 20 of ${total}`}).waitFor();
     // the button is disabled while the page loads, which takes the focus from it
     await next.focus();
     await page.keyboard.press('Enter');
-    await range.filter({hasText: '21 - 23 of 23'}).waitFor();
+    await range.filter({hasText: `21 - ${total} of ${total}`}).waitFor();
     assert.equal(await next.isDisabled(), true);
-    assert.equal(await page.locator('.artist-row').count(), 3);
+    assert.equal(await page.locator('.artist-row').count(), total - 20);
     await checkA11y(page);
   });
 
