@@ -22,6 +22,7 @@ import {UserPlaylists} from '../../music/user-playlists';
 import {Player} from '../../player/player';
 import {LoadingIndicatorComponent} from '../../ui/loading-indicator/loading-indicator.component';
 import {CustomMenuComponent} from '../../ui/custom-menu/custom-menu.component';
+import {TrackLikeButtonComponent} from '../player/track-like-button.component';
 import {SearchSlideoutPanel} from '../search/search-slideout-panel';
 import {NavSidebarUserMenuComponent} from './nav-sidebar-user-menu.component';
 
@@ -52,6 +53,7 @@ const UPLOAD_LINKS = [
     ArtistsLinksListComponent,
     ContextMenuDirective,
     NavSidebarUserMenuComponent,
+    TrackLikeButtonComponent,
   ],
   templateUrl: './nav-sidebar.component.html',
   styleUrl: './nav-sidebar.component.scss',
