@@ -103,6 +103,12 @@ export class NavSidebarComponent {
     this.currentUser.model$.subscribe(() => this.playlists.set(this.userPlaylists.get()));
   }
 
+  /** Enter in the search input opens the search page instead of sending the form. */
+  protected submitSearch(event: Event): void {
+    event.preventDefault();
+    this.searchPanel.goToSearchPage();
+  }
+
   /** Creates a playlist through the dialog, lists it first and opens it. */
   async openNewPlaylistModal(): Promise<void> {
     if (!this.currentUser.isLoggedIn()) {

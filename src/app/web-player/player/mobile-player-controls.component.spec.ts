@@ -32,7 +32,7 @@ describe('mobile-player-controls', () => {
     expect(el.querySelector('.track-name')!.textContent).toBe('Harbour Lights');
 
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
-    const artist = el.querySelector<HTMLElement>('.artist-name *') ?? el.querySelector<HTMLElement>('.artist-name')!;
+    const artist = el.querySelector<HTMLElement>('.track-artists .artist-name')!;
     expect(artist.closest('a')).toBeNull();
     artist.click();
     expect(TestBed.inject(FullscreenOverlay).isMaximized()).toBe(true);

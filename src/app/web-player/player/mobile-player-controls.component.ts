@@ -24,9 +24,9 @@ import {TrackProgressComponent} from './track-progress.component';
         />
         <div class="meta" role="button" tabindex="0" (click)="open($event)" (keydown.enter)="open($event)">
           <div class="track-name">{{ track()?.name ?? '' }}</div>
-          <artists-links-list class="artist-name" [artists]="track()?.artists" [disableLink]="true" />
+          <artists-links-list class="track-artists" [artists]="track()?.artists" [disableLink]="true" />
         </div>
-        <play-toggle class="play-button" />
+        <play-toggle class="mini-play" />
       </div>
       <track-progress class="seekbar" />
     </div>
@@ -79,17 +79,17 @@ import {TrackProgressComponent} from './track-progress.component';
       cursor: pointer;
     }
     .track-name,
-    .artist-name {
+    .track-artists {
       display: block;
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;
     }
-    .artist-name {
+    .track-artists {
       opacity: 0.8;
       font-size: 12px;
     }
-    .play-button {
+    .mini-play {
       flex: 0 0 35px;
     }
     .bottom-menu {
