@@ -1,5 +1,5 @@
 import {ChangeDetectionStrategy, Component, inject, signal} from '@angular/core';
-import {toSignal} from '@angular/core/rxjs-interop';
+import {takeUntilDestroyed, toSignal} from '@angular/core/rxjs-interop';
 import {ReactiveFormsModule} from '@angular/forms';
 import {MatAnchor, MatButton, MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
@@ -19,9 +19,9 @@ import {MediaImageComponent} from '../../music/media-image/media-image.component
 import {Playlist} from '../../music/models/music-records';
 import {MusicUrls} from '../../music/music-urls';
 import {UserPlaylists} from '../../music/user-playlists';
-import {Player} from '../../player/player';
 import {LoadingIndicatorComponent} from '../../ui/loading-indicator/loading-indicator.component';
 import {CustomMenuComponent} from '../../ui/custom-menu/custom-menu.component';
+import {cuedTrack} from '../player/cued-track';
 import {TrackLikeButtonComponent} from '../player/track-like-button.component';
 import {SearchSlideoutPanel} from '../search/search-slideout-panel';
 import {NavSidebarUserMenuComponent} from './nav-sidebar-user-menu.component';
@@ -68,7 +68,6 @@ export class NavSidebarComponent {
   private readonly userPlaylists = inject(UserPlaylists);
   private readonly settings = inject(Settings);
   private readonly theme = inject(ThemeService);
-  private readonly player = inject(Player);
   protected readonly urls = inject(MusicUrls);
   protected readonly searchPanel = inject(SearchSlideoutPanel);
   protected readonly uploadLinks = UPLOAD_LINKS;
@@ -89,18 +88,14 @@ export class NavSidebarComponent {
     this.searchPanel.searchQuery.valueChanges.pipe(startWith(this.searchPanel.searchQuery.value)),
     {requireSync: true},
   );
-  protected readonly cuedTrack = toSignal(
-    merge(this.player.state.onChange$, this.player.queue.shuffledQueue$).pipe(
-      startWith(null),
-      map(() => (this.player.cued() ? this.player.getCuedTrack() : null)),
-    ),
-    {initialValue: null},
-  );
+  protected readonly cuedTrack = cuedTrack();
   protected readonly playlists = signal<Playlist[]>(this.userPlaylists.get());
 
   constructor() {
     // the user changes when signing in or out; the start-up data refills the list for the new one
-    this.currentUser.model$.subscribe(() => this.playlists.set(this.userPlaylists.get()));
+    this.currentUser.model$
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.playlists.set(this.userPlaylists.get()));
   }
 
   /** Enter in the search input opens the search page instead of sending the form. */

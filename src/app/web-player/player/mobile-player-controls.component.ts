@@ -1,4 +1,5 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
+import {TransPipe} from '../../core/translations/trans.pipe';
 import {FullscreenOverlay} from '../../player/fullscreen-overlay';
 import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
 import {CustomMenuComponent} from '../../ui/custom-menu/custom-menu.component';
@@ -9,9 +10,10 @@ import {TrackProgressComponent} from './track-progress.component';
 /** The phone's bottom strip: the bottom menu, and above it a mini player while a track is cued. */
 @Component({
   selector: 'mobile-player-controls',
-  imports: [PlayToggleComponent, ArtistsLinksListComponent, CustomMenuComponent, TrackProgressComponent],
+  imports: [TransPipe, PlayToggleComponent, ArtistsLinksListComponent, CustomMenuComponent, TrackProgressComponent],
   template: `
-    <div class="mobile-player-thumb" [class.active]="!!track()">
+    <!-- out of view while nothing is cued, and out of the tab order with it -->
+    <div class="mobile-player-thumb" [class.active]="!!track()" [attr.inert]="track() ? null : ''">
       <div class="row">
         <!-- the cover painter of the stored-file player puts the cover here -->
         <img
@@ -22,7 +24,14 @@ import {TrackProgressComponent} from './track-progress.component';
           height="50"
           (click)="overlay.maximize()"
         />
-        <div class="meta" role="button" tabindex="0" (click)="open($event)" (keydown.enter)="open($event)">
+        <div
+          class="meta"
+          role="button"
+          tabindex="0"
+          [attr.aria-label]="track() ? null : ('Open player' | trans)"
+          (click)="open($event)"
+          (keydown.enter)="open($event)"
+        >
           <div class="track-name">{{ track()?.name ?? '' }}</div>
           <artists-links-list class="track-artists" [artists]="track()?.artists" [disableLink]="true" />
         </div>
