@@ -195,12 +195,23 @@ export function failureFor(
   return {status, body: body ?? {message: message ?? `Demo failure ${status}.`}};
 }
 
+/**
+ * The delay a scenario sets for a request. A key may name the path with its query ("search?query=ab"),
+ * so one query of a path can be slowed down while the others are not; those keys win.
+ */
 export function delayFor(
   scenario: ResolvedScenario,
   route: Route,
   method: string,
   path: string,
+  search = '',
 ): number {
+  if (search) {
+    const withQuery = `${path}${search.startsWith('?') ? '' : '?'}${search}`;
+    for (const key of [`${method} ${withQuery}`, withQuery]) {
+      if (key in scenario.delay) return scenario.delay[key];
+    }
+  }
   return lookup(scenario.delay, route, method, path) ?? 0;
 }
 

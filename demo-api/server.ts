@@ -171,7 +171,7 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
         return sendJson(res, 400, {message: error.message});
       throw error;
     }
-    const delay = delayFor(scenario, found.route, method, path);
+    const delay = delayFor(scenario, found.route, method, path, url.search);
     if (delay > 0) await new Promise((done) => setTimeout(done, delay));
     const failure = failureFor(scenario, found.route, method, path);
     if (failure) return sendJson(res, failure.status, failure.body);

@@ -33,7 +33,8 @@ function picture(name: string, size: number): string {
 }
 
 async function openPlaylistDialog(scenario: string[]): Promise<Page> {
-  const page = await app.newPage({scenario: ['listener', ...scenario]});
+  // creating playlists takes the "playlists.create" right, which the artist owner holds
+  const page = await app.newPage({scenario: ['artist-owner', ...scenario]});
   await page.goto(app.url);
   await page.locator('nav-sidebar .new-playlist-button').click();
   await page.locator('crupdate-playlist-modal').waitFor();
@@ -160,7 +161,7 @@ describe('playlist dialog', () => {
 
   test('a taken name keeps the dialog open with the error under "Name"', async () => {
     const page = await openPlaylistDialog([]);
-    await page.locator('#playlist-name').fill('Evening Mix');
+    await page.locator('#playlist-name').fill('Harbour Evenings');
     await page.locator('crupdate-playlist-modal .submit-button').click();
     await page.locator('.name-error', {hasText: 'The name has already been taken.'}).waitFor();
     assert.equal(await page.locator('crupdate-playlist-modal .submit-button').isEnabled(), true);

@@ -27,7 +27,8 @@ export function bootstrapRecord(ctx: DemoContext): Record<string, unknown> {
     settings,
     i18n: localizations[scenario.i18n] ?? localizations['en'],
     guests_role: roles['guests'],
-    user: publicUser(ctx.user),
+    // the user's artists carry picture addresses on the site's origin
+    user: withOrigin(publicUser(ctx.user), ctx.origin),
     csrf_token: state.csrfToken,
     themes: fixture('themes'),
     likes: libraryOf(ctx)?.likes ?? {track: {}, album: {}, artist: {}},

@@ -29,6 +29,7 @@ import {PlayerContainersComponent} from './player/player-containers.component';
 import {playerStrategyClass} from './player/player-strategy-class';
 import {QueueSidebarComponent} from './queue-sidebar/queue-sidebar.component';
 import {SearchSlideoutPanel} from './search/search-slideout-panel';
+import {SearchSlideoutPanelComponent} from './search/search-slideout-panel.component';
 
 const BODY_STYLES = {width: '100vw', height: '100vh', overflow: 'hidden'} as const;
 
@@ -54,6 +55,7 @@ const BODY_STYLES = {width: '100vw', height: '100vh', overflow: 'hidden'} as con
     MaterialNavbarComponent,
     NavbarScrollTrackerDirective,
     PageScrollContainerDirective,
+    SearchSlideoutPanelComponent,
   ],
   templateUrl: './web-player.component.html',
   styleUrl: './web-player.component.scss',

@@ -1,57 +1,115 @@
 import {ChangeDetectionStrategy, Component, inject, signal} from '@angular/core';
-import {toSignal} from '@angular/core/rxjs-interop';
-import {MatButton} from '@angular/material/button';
+import {takeUntilDestroyed, toSignal} from '@angular/core/rxjs-interop';
+import {ReactiveFormsModule} from '@angular/forms';
+import {MatAnchor, MatButton, MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {RouterLink} from '@angular/router';
-import {map} from 'rxjs';
+import {MatMenu, MatMenuContent, MatMenuTrigger} from '@angular/material/menu';
+import {Router, RouterLink} from '@angular/router';
+import {map, merge, startWith} from 'rxjs';
 import {Auth} from '../../core/auth/auth';
 import {CurrentUser} from '../../core/auth/current-user';
+import {AppHttpClient} from '../../core/http/app-http-client';
 import {Settings} from '../../core/settings/settings';
+import {ThemeService} from '../../core/themes/theme.service';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {Modal} from '../../core/ui/modal';
+import {ContextMenuDirective} from '../../media/context-menu/context-menu.directive';
+import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
+import {MediaImageComponent} from '../../music/media-image/media-image.component';
 import {Playlist} from '../../music/models/music-records';
 import {MusicUrls} from '../../music/music-urls';
 import {UserPlaylists} from '../../music/user-playlists';
+import {LoadingIndicatorComponent} from '../../ui/loading-indicator/loading-indicator.component';
+import {CustomMenuComponent} from '../../ui/custom-menu/custom-menu.component';
+import {cuedTrack} from '../player/cued-track';
+import {TrackLikeButtonComponent} from '../player/track-like-button.component';
+import {SearchSlideoutPanel} from '../search/search-slideout-panel';
+import {NavSidebarUserMenuComponent} from './nav-sidebar-user-menu.component';
 
-/** The web player's side navigation: logo, the user's playlists and the "new playlist" action. */
+/** The upload shortcuts; all three open the music upload. */
+const UPLOAD_LINKS = [
+  {label: 'Music', icon: 'library-music'},
+  {label: 'EP', icon: 'music-video'},
+  {label: 'Single', icon: 'music-note'},
+] as const;
+
+/** The desktop web player's left column: logo, quick search, menus, the user's block and the cued track. */
 @Component({
   selector: 'nav-sidebar',
-  imports: [RouterLink, MatButton, MatIcon, TransPipe],
+  imports: [
+    RouterLink,
+    ReactiveFormsModule,
+    MatButton,
+    MatAnchor,
+    MatIconButton,
+    MatIcon,
+    MatMenu,
+    MatMenuTrigger,
+    MatMenuContent,
+    TransPipe,
+    CustomMenuComponent,
+    LoadingIndicatorComponent,
+    MediaImageComponent,
+    ArtistsLinksListComponent,
+    ContextMenuDirective,
+    NavSidebarUserMenuComponent,
+    TrackLikeButtonComponent,
+  ],
   templateUrl: './nav-sidebar.component.html',
   styleUrl: './nav-sidebar.component.scss',
-  host: {class: 'nav-sidebar', role: 'navigation'},
+  host: {class: 'nav-sidebar'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NavSidebarComponent {
   private readonly auth = inject(Auth);
   private readonly currentUser = inject(CurrentUser);
   private readonly modal = inject(Modal);
+  private readonly router = inject(Router);
   private readonly userPlaylists = inject(UserPlaylists);
-  protected readonly urls = inject(MusicUrls);
   private readonly settings = inject(Settings);
-  protected readonly siteName = toSignal(
-    this.settings.all$.pipe(map(() => this.settings.get('branding.site_name', ''))),
-    {
-      requireSync: true,
-    },
+  private readonly theme = inject(ThemeService);
+  protected readonly urls = inject(MusicUrls);
+  protected readonly searchPanel = inject(SearchSlideoutPanel);
+  protected readonly uploadLinks = UPLOAD_LINKS;
+
+  /** Where the logo leads; taken once, when the sidebar is made. */
+  readonly logoURL = this.takeLogoUrl();
+
+  protected readonly user = toSignal(this.currentUser.model$, {requireSync: true});
+  protected readonly loggedIn = toSignal(this.currentUser.isLoggedIn$, {requireSync: true});
+  protected readonly view = toSignal(
+    merge(this.currentUser.model$, this.settings.all$, this.theme.selectedTheme$).pipe(
+      map(() => this.readView()),
+    ),
+    {requireSync: true},
   );
-  protected readonly loggedIn = toSignal(
-    this.currentUser.model$.pipe(map(() => this.currentUser.isLoggedIn())),
-    {
-      requireSync: true,
-    },
+  protected readonly searching = toSignal(this.searchPanel.searching$, {requireSync: true});
+  protected readonly query = toSignal(
+    this.searchPanel.searchQuery.valueChanges.pipe(startWith(this.searchPanel.searchQuery.value)),
+    {requireSync: true},
   );
+  protected readonly cuedTrack = cuedTrack();
   protected readonly playlists = signal<Playlist[]>(this.userPlaylists.get());
 
-  /** The after-sign-in address, leaving a remembered address for the next sign-in. */
-  protected logoLink(): string {
-    const remembered = this.currentUser.redirectUri;
-    const address = this.auth.getRedirectUri();
-    this.currentUser.redirectUri = remembered;
-    return address || '/';
+  constructor() {
+    // the user changes when signing in or out; the start-up data refills the list for the new one
+    this.currentUser.model$
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.playlists.set(this.userPlaylists.get()));
   }
 
+  /** Enter in the search input opens the search page instead of sending the form. */
+  protected submitSearch(event: Event): void {
+    event.preventDefault();
+    this.searchPanel.goToSearchPage();
+  }
+
+  /** Creates a playlist through the dialog, lists it first and opens it. */
   async openNewPlaylistModal(): Promise<void> {
+    if (!this.currentUser.isLoggedIn()) {
+      await this.router.navigate(['/login']);
+      return;
+    }
     // the dialog and the upload kit load on first use, not with the player
     const {CrupdatePlaylistModalComponent, CRUPDATE_PLAYLIST_MODAL_CONFIG} =
       await import('../../music/crupdate-playlist-modal/crupdate-playlist-modal.component');
@@ -62,6 +120,35 @@ export class NavSidebarComponent {
         if (!playlist) return;
         this.userPlaylists.add(playlist);
         this.playlists.set(this.userPlaylists.get());
+        void this.router.navigate(this.urls.playlist(playlist));
       });
+  }
+
+  private readView() {
+    const user = this.currentUser.model$.value;
+    const artists = user?.artists ?? [];
+    const canUpload =
+      this.currentUser.hasPermission('music.create') && !!this.settings.get('player.show_upload_btn');
+    const logo = this.settings.get(this.theme.isDarkMode() ? 'branding.logo_light' : 'branding.logo_dark');
+    const unread = Number(user?.unread_notifications_count ?? 0);
+    return {
+      logo: logo ? AppHttpClient.prefixUri(logo) : null,
+      siteName: this.settings.get('branding.site_name', '') as string,
+      artists,
+      canUpload,
+      unread: unread >= 1 ? unread : 0,
+      avatar: this.currentUser.getAvatar(),
+      profileLink: this.urls.user(user),
+      canCreatePlaylist: this.currentUser.hasPermission('playlists.create'),
+      registrationDisabled: !!this.settings.get('registration.disable'),
+    };
+  }
+
+  /** The after-sign-in address, leaving a remembered address for the sign-in that needs it. */
+  private takeLogoUrl(): string {
+    const remembered = this.currentUser.redirectUri;
+    const address = this.auth.getRedirectUri();
+    this.currentUser.redirectUri = remembered;
+    return address || '/';
   }
 }

@@ -1,11 +1,22 @@
-import {afterNextRender, DestroyRef, Directive, ElementRef, inject, input} from '@angular/core';
-import {fromEvent, throttleTime} from 'rxjs';
+import {afterNextRender, DestroyRef, Directive, ElementRef, inject, input, output} from '@angular/core';
+import {asyncScheduler, distinctUntilChanged, filter, fromEvent, map, pairwise, throttleTime} from 'rxjs';
 
-/** Hides the navbar while the page scrolls down and shows it again on the way up. */
+type ScrollDirection = 'Up' | 'Down' | 'None';
+
+/** Hides its element while the page scrolls one way and shows it again when it scrolls back. */
 @Directive({selector: '[navbarScrollTracker]'})
 export class NavbarScrollTrackerDirective {
-  readonly classNameWhenHidden = input('nav-hidden');
-  readonly scrollingElementSelector = input<string | null>(null);
+  /** The direction that hides; anything but "Up" counts as "Down". */
+  readonly hideOnScroll = input<string>('Down');
+  /** When set, hiding adds this class instead of writing a style. */
+  readonly classNameWhenHidden = input('');
+  readonly propertyUsedToHide = input('transform');
+  readonly valueWhenHidden = input('translateY(-100%)');
+  readonly valueWhenShown = input('translateY(0)');
+  /** The element whose scrolling counts; empty for the window. */
+  readonly scrollingElementSelector = input('');
+  readonly eventElementHidden = output<void>();
+  readonly eventElementShown = output<void>();
   private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
@@ -13,16 +24,52 @@ export class NavbarScrollTrackerDirective {
     afterNextRender(() => {
       const selector = this.scrollingElementSelector();
       const scroller = selector ? document.querySelector<HTMLElement>(selector) : null;
-      const position = () => (scroller ? scroller.scrollTop : window.scrollY);
-      let last = position();
+      if (selector && !scroller) {
+        console.error(`NavbarScrollTrackerDirective: scrollingElementSelector "${selector}" matches no element.`);
+        return;
+      }
+      const position = () => {
+        const top = scroller
+          ? scroller.scrollTop
+          : (document.scrollingElement ?? document.documentElement).scrollTop;
+        // a bounce past the top reads as the top
+        return top > 0 ? top : 0;
+      };
       const sub = fromEvent(scroller ?? window, 'scroll')
-        .pipe(throttleTime(50, undefined, {leading: true, trailing: true}))
-        .subscribe(() => {
-          const current = position();
-          this.el.nativeElement.classList.toggle(this.classNameWhenHidden(), current > last);
-          last = current;
+        .pipe(
+          // the first event counts and the rest of the next 50 ms are dropped, the last one too
+          throttleTime(50, asyncScheduler, {leading: true, trailing: false}),
+          map(position),
+          pairwise(),
+          map(([before, after]): ScrollDirection => (after < before ? 'Up' : after > before ? 'Down' : 'None')),
+          distinctUntilChanged(),
+          filter((direction) => direction !== 'None'),
+        )
+        .subscribe((direction) => {
+          const hideOn = this.hideOnScroll() === 'Up' ? 'Up' : 'Down';
+          if (direction === hideOn) this.hide();
+          else this.show();
         });
       destroyRef.onDestroy(() => sub.unsubscribe());
     });
+  }
+
+  private hide(): void {
+    const className = this.classNameWhenHidden();
+    if (className) this.el.nativeElement.classList.add(className);
+    else this.el.nativeElement.style.setProperty(this.cssProperty(), this.valueWhenHidden());
+    this.eventElementHidden.emit();
+  }
+
+  private show(): void {
+    const className = this.classNameWhenHidden();
+    if (className) this.el.nativeElement.classList.remove(className);
+    else this.el.nativeElement.style.setProperty(this.cssProperty(), this.valueWhenShown());
+    this.eventElementShown.emit();
+  }
+
+  /** Style names may come in camel case ("backgroundColor"); the style map wants them hyphenated. */
+  private cssProperty(): string {
+    return this.propertyUsedToHide().replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
   }
 }

@@ -1,59 +1,173 @@
-import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  Injector,
+  reflectComponentType,
+  Type,
+  viewChild,
+} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
+import {MatTooltip} from '@angular/material/tooltip';
+import {merge, Subscription} from 'rxjs';
+import {BrowserEvents} from '../../core/events/browser-events';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {AVAILABLE_CONTEXT_MENUS, ContextMenuComponent} from '../../media/context-menu/available-context-menus';
+import {ContextMenu} from '../../media/context-menu/context-menu';
+import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
+import {WebPlayerState} from '../../music/web-player-state';
 import {FullscreenOverlay} from '../../player/fullscreen-overlay';
+import {browserFullscreenElement, exitBrowserFullscreen} from '../../player/open-browser-fullscreen';
+import {Player} from '../../player/player';
+import {FullscreenOverlayQueueComponent} from './fullscreen-overlay-queue.component';
+import {PlayToggleComponent} from './play-toggle.component';
+import {SwipeToMinimize} from './swipe-to-minimize';
+import {TrackLikeButtonComponent} from './track-like-button.component';
+import {TrackProgressComponent} from './track-progress.component';
 
-/** The full-screen player; its background and text colour follow the current cover. */
+/**
+ * The full-screen player. Minimised it only moves out of view: the player containers inside it
+ * keep their media element and frames, so playback goes on.
+ */
 @Component({
   selector: 'fullscreen-overlay',
-  imports: [MatIconButton, MatIcon, TransPipe],
-  template: `
-    @if (maximized()) {
-      <button
-        mat-icon-button
-        type="button"
-        class="minimize-button"
-        [attr.aria-label]="'Minimize' | trans"
-        (click)="overlay.minimize()"
-      >
-        <mat-icon svgIcon="keyboard-arrow-down" />
-      </button>
-    }
-    <ng-content />
-  `,
-  styles: `
-    :host {
-      position: fixed;
-      inset: 0;
-      z-index: 10;
-      display: block;
-      padding: 2.4rem;
-      overflow: auto;
-      background: #222;
-      transform: translateY(100%);
-      visibility: hidden;
-      transition: transform 200ms ease;
-    }
-    :host(.maximized) {
-      transform: none;
-      visibility: visible;
-    }
-    :host(.text-light) {
-      color: #fff;
-    }
-    :host(.text-dark) {
-      color: rgba(0, 0, 0, 0.87);
-    }
-    .minimize-button {
-      color: inherit;
-    }
-  `,
-  host: {class: 'fullscreen-overlay', '[class.maximized]': 'maximized()'},
+  imports: [
+    MatIconButton,
+    MatIcon,
+    MatTooltip,
+    TransPipe,
+    ArtistsLinksListComponent,
+    FullscreenOverlayQueueComponent,
+    PlayToggleComponent,
+    TrackLikeButtonComponent,
+    TrackProgressComponent,
+  ],
+  templateUrl: './fullscreen-overlay.component.html',
+  styleUrl: './fullscreen-overlay.component.scss',
+  host: {
+    class: 'fullscreen-overlay',
+    '[class.maximized]': 'maximized()',
+    '[attr.aria-hidden]': 'maximized() ? null : "true"',
+    '[attr.inert]': 'maximized() ? null : ""',
+  },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FullscreenOverlayComponent {
   protected readonly overlay = inject(FullscreenOverlay);
-  protected readonly maximized = toSignal(this.overlay.maximized$, {initialValue: false});
+  protected readonly player = inject(Player);
+  private readonly contextMenu = inject(ContextMenu);
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  protected readonly isMobile = inject(WebPlayerState).isMobile;
+  private readonly menus: Record<string, ContextMenuComponent> = Object.assign(
+    {},
+    ...(inject(AVAILABLE_CONTEXT_MENUS, {optional: true}) ?? []),
+  );
+  private readonly videoContainer = viewChild.required<ElementRef<HTMLElement>>('videoContainer');
+  private readonly minimizeButton = viewChild.required('minimizeButton', {read: ElementRef<HTMLElement>});
+
+  protected readonly maximized = toSignal(this.overlay.maximized$, {requireSync: true});
+  protected readonly activePanel = toSignal(this.overlay.activePanel$, {requireSync: true});
+  private readonly playerChanges = toSignal(
+    merge(this.player.state.onChange$, this.player.getStatePlayer(), this.player.queue.shuffledQueue$),
+    {initialValue: null},
+  );
+  /** What the panels read of the player, taken again on every player event. */
+  protected readonly view = computed(() => {
+    this.playerChanges();
+    const state = this.player.getState();
+    return {
+      ready: this.player.ready(),
+      cued: !!this.player.cued(),
+      adPlaying: this.player.isAdPlaying(),
+      current: this.player.queue.getCurrent(),
+      shuffling: state.shuffling,
+      repeating: state.repeating,
+      repeatingOne: state.repeatingOne,
+      canShuffle: this.player.canShuffle(),
+      canRepeat: this.player.canRepeat(),
+      canNext: this.player.canPlayNext(),
+      canPrevious: this.player.canPlayPrevious(),
+    };
+  });
+  /** The element that had the focus when the overlay opened, to give it back on closing. */
+  private opener: HTMLElement | null = null;
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    let keys: Subscription | undefined;
+    const browserEvents = inject(BrowserEvents);
+    // the key stream exists once the root component has started, which is before any layout
+    keys = browserEvents.globalKeyDown$?.subscribe((event) => {
+      if (event.key === 'Escape' || event.keyCode === 27) this.overlay.minimize();
+    });
+    let swipe: SwipeToMinimize | undefined;
+    afterNextRender(() => {
+      swipe = new SwipeToMinimize(this.host.nativeElement, this.videoContainer().nativeElement);
+    });
+    effect(() => (this.maximized() ? this.moveFocusIn() : this.giveFocusBack()));
+    destroyRef.onDestroy(() => {
+      keys?.unsubscribe();
+      keys = undefined;
+      swipe?.destroy();
+    });
+  }
+
+  /** Leaves the browser's full screen when it shows something, else minimises the overlay. */
+  minimize(): void {
+    if (browserFullscreenElement()) {
+      exitBrowserFullscreen();
+      return;
+    }
+    this.overlay.minimize();
+  }
+
+  /** Leaves the browser's full screen, or shows the track's own player in it, or opens the overlay. */
+  toggleBrowserFullscreen(): void {
+    if (browserFullscreenElement()) {
+      exitBrowserFullscreen();
+      return;
+    }
+    if (!this.player.cued()) return;
+    if (this.overlay.isMaximized()) this.player.maximize();
+    else void this.overlay.maximize();
+  }
+
+  protected async openTrackMenu(event: MouseEvent): Promise<void> {
+    event.stopPropagation();
+    const track = this.player.queue.getCurrent();
+    const entry = this.menus['track'];
+    if (!track || !entry) return;
+    const origin = event.currentTarget as HTMLElement;
+    // a menu registered by its loader comes with its own chunk
+    const component = (this.isComponent(entry) ? entry : await (entry as () => Promise<Type<unknown>>)()) as Type<unknown>;
+    this.contextMenu.open(component, origin, {data: {item: track, type: 'track'}});
+  }
+
+  private isComponent(entry: ContextMenuComponent): boolean {
+    return !!reflectComponentType(entry as Type<unknown>);
+  }
+
+  private moveFocusIn(): void {
+    const active = document.activeElement as HTMLElement | null;
+    this.opener = active && !this.host.nativeElement.contains(active) ? active : null;
+    afterNextRender(() => this.minimizeButton().nativeElement.focus(), {injector: this.injector});
+  }
+
+  private giveFocusBack(): void {
+    const opener = this.opener;
+    this.opener = null;
+    const active = document.activeElement;
+    // only when the focus was left inside the closing overlay (or nowhere)
+    if (opener?.isConnected && (!active || active === document.body || this.host.nativeElement.contains(active))) {
+      opener.focus();
+    }
+  }
 }
