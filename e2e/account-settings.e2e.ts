@@ -139,7 +139,7 @@ describe('account', () => {
     await (await chooser).setFiles({name: 'me.png', mimeType: 'image/png', buffer: png});
     await toast(page).getByText('Avatar updated').waitFor();
     assert.match(
-      (await page.locator('img.avatar').getAttribute('src')) ?? '',
+      (await page.locator('account-settings img.avatar').getAttribute('src')) ?? '',
       /storage\/avatars\/752-/,
     );
     await page.locator('.remove-avatar-button').click();
