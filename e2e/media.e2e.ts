@@ -7,6 +7,7 @@ import {after, before, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {ROOT_DIR} from '../demo-api/data';
 import {App, startApp} from './support/app';
+import {waitFor} from './support/player';
 
 let app: App;
 let distDir: string;
@@ -73,6 +74,8 @@ describe('demo media in Chromium', {concurrency: true}, () => {
 
   test('the HLS stream plays through hls.js without signatures', async () => {
     assert.ok((await playFor({hls: '/stream/hls/blue/index.m3u8'})) > 0.3);
+    // hls.js goes on buffering after the measurement: judge the segments once they are answered
+    await waitFor(() => app.requests('/stream/hls/blue/segment-').every((r) => r.status !== undefined));
     const segments = app.requests('/stream/hls/blue/segment-');
     assert.ok(segments.length > 0);
     assert.ok(segments.every((r) => r.status === 200 && !r.headers['x-auth-token']));

@@ -1,7 +1,7 @@
 // Playing through the shell's event entry point: the play gate, stored files and HLS, ads,
 // play logs, queue continuation, reload restore and the embed page.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {Catalogue} from '../demo-api/catalogue';
 import {RecordedRequest} from '../demo-api/server';
@@ -21,6 +21,9 @@ before(async () => {
   app = await startApp();
 });
 after(() => app?.close());
+// A page left open goes on playing: once the reset forgets its stream token, its element's next
+// request for the file is refused and the player moves on, all among the next test's records.
+afterEach(() => app.closePages());
 beforeEach(() => app.reset());
 
 const ALBUM_QUEUE = 'album.7.allTracks';

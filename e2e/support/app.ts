@@ -44,6 +44,11 @@ export interface App {
   problems: PageProblem[];
   /** Forgets recorded requests, sessions, saved records and page problems. */
   reset(): void;
+  /**
+   * Closes every page opened so far. A page left open keeps playing and asking for media, so its
+   * requests would land among the next test's recorded ones.
+   */
+  closePages(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -89,6 +94,9 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
   const contexts = new Set<BrowserContext>();
   const problems: PageProblem[] = [];
   let closed = false;
+  const closePages = async () => {
+    await Promise.all([...contexts].map((context) => context.close().catch(() => undefined)));
+  };
 
   const setScenario = async (target: Page | BrowserContext, scenario: string | string[]) => {
     const context = 'context' in target ? target.context() : target;
@@ -130,10 +138,11 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       api.reset();
       problems.length = 0;
     },
+    closePages,
     async close() {
       if (closed) return;
       closed = true;
-      await Promise.all([...contexts].map((context) => context.close().catch(() => undefined)));
+      await closePages();
       await api.close();
       if (--browserUsers === 0 && browserPromise) {
         const closing = browserPromise;
