@@ -4,6 +4,9 @@ import {TrackResolver} from '../music/resolvers/track.resolver';
 import {CrupdateAlbumPageComponent} from './albums/crupdate-album-page/crupdate-album-page.component';
 import {EditAlbumPageResolver} from './albums/edit-album-page.resolver';
 import {BackstagePlaceholderPageComponent} from './backstage-placeholder-page.component';
+import {BackstageRequestFormComponent} from './requests/backstage-request-form/backstage-request-form.component';
+import {BackstageRequestSubmittedComponent} from './requests/backstage-request-submitted/backstage-request-submitted.component';
+import {BackstageTypeSelectorComponent} from './requests/backstage-type-selector/backstage-type-selector.component';
 import {UnsavedChangesGuard} from './shared/unsaved-changes.guard';
 import {CrupdateTrackPageComponent} from './tracks/crupdate-track-page/crupdate-track-page.component';
 
@@ -13,11 +16,11 @@ const unsaved = mapToCanDeactivate([UnsavedChangesGuard]);
 /** The backstage pages, the same under "backstage" and "admin/backstage". */
 export const BACKSTAGE_ROUTES: Routes = [
   {path: '', pathMatch: 'full', redirectTo: '/'},
-  {path: 'requests', component: BackstagePlaceholderPageComponent},
-  {path: 'requests/verify-artist', component: BackstagePlaceholderPageComponent},
-  {path: 'requests/become-artist', component: BackstagePlaceholderPageComponent},
-  {path: 'requests/claim-artist', component: BackstagePlaceholderPageComponent},
-  {path: 'requests/:requestId/request-submitted', component: BackstagePlaceholderPageComponent},
+  {path: 'requests', component: BackstageTypeSelectorComponent},
+  {path: 'requests/verify-artist', component: BackstageRequestFormComponent},
+  {path: 'requests/become-artist', component: BackstageRequestFormComponent},
+  {path: 'requests/claim-artist', component: BackstageRequestFormComponent},
+  {path: 'requests/:requestId/request-submitted', component: BackstageRequestSubmittedComponent},
   {path: 'upload', component: BackstagePlaceholderPageComponent},
   {path: 'artists/new', component: BackstagePlaceholderPageComponent},
   {
