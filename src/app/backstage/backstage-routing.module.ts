@@ -3,6 +3,8 @@ import {mapToCanDeactivate, mapToResolve, RouterModule, Routes} from '@angular/r
 import {TrackResolver} from '../music/resolvers/track.resolver';
 import {CrupdateAlbumPageComponent} from './albums/crupdate-album-page/crupdate-album-page.component';
 import {EditAlbumPageResolver} from './albums/edit-album-page.resolver';
+import {CrupdateArtistPageComponent} from './artists/crupdate-artist-page/crupdate-artist-page.component';
+import {EditArtistPageResolver} from './artists/edit-artist-page.resolver';
 import {BackstagePlaceholderPageComponent} from './backstage-placeholder-page.component';
 import {BackstageRequestFormComponent} from './requests/backstage-request-form/backstage-request-form.component';
 import {BackstageRequestSubmittedComponent} from './requests/backstage-request-submitted/backstage-request-submitted.component';
@@ -22,10 +24,11 @@ export const BACKSTAGE_ROUTES: Routes = [
   {path: 'requests/claim-artist', component: BackstageRequestFormComponent},
   {path: 'requests/:requestId/request-submitted', component: BackstageRequestSubmittedComponent},
   {path: 'upload', component: BackstagePlaceholderPageComponent},
-  {path: 'artists/new', component: BackstagePlaceholderPageComponent},
+  {path: 'artists/new', component: CrupdateArtistPageComponent},
   {
     path: 'artists/:id/edit',
-    component: BackstagePlaceholderPageComponent,
+    component: CrupdateArtistPageComponent,
+    resolve: {api: mapToResolve(EditArtistPageResolver)},
     canDeactivate: unsaved,
   },
   {

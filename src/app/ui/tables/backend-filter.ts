@@ -30,7 +30,8 @@ export function decodeBackendFilters(encoded: string | null | undefined): Backen
 }
 
 // btoa only takes Latin-1, filter values may hold any text
-function base64Encode(text: string): string {
+/** Standard Base64 of the UTF-8 bytes of a text, for values carried in an address. */
+export function base64Encode(text: string): string {
   const bytes = new TextEncoder().encode(text);
   let binary = '';
   bytes.forEach((b) => (binary += String.fromCharCode(b)));
