@@ -5,11 +5,11 @@ import {CrupdateAlbumPageComponent} from './albums/crupdate-album-page/crupdate-
 import {EditAlbumPageResolver} from './albums/edit-album-page.resolver';
 import {CrupdateArtistPageComponent} from './artists/crupdate-artist-page/crupdate-artist-page.component';
 import {EditArtistPageResolver} from './artists/edit-artist-page.resolver';
-import {BackstagePlaceholderPageComponent} from './backstage-placeholder-page.component';
 import {BackstageRequestFormComponent} from './requests/backstage-request-form/backstage-request-form.component';
 import {BackstageRequestSubmittedComponent} from './requests/backstage-request-submitted/backstage-request-submitted.component';
 import {BackstageTypeSelectorComponent} from './requests/backstage-type-selector/backstage-type-selector.component';
 import {UnsavedChangesGuard} from './shared/unsaved-changes.guard';
+import {UploadPageComponent} from './upload/upload-page.component';
 import {CrupdateTrackPageComponent} from './tracks/crupdate-track-page/crupdate-track-page.component';
 
 const unsaved = mapToCanDeactivate([UnsavedChangesGuard]);
@@ -23,7 +23,7 @@ export const BACKSTAGE_ROUTES: Routes = [
   {path: 'requests/become-artist', component: BackstageRequestFormComponent},
   {path: 'requests/claim-artist', component: BackstageRequestFormComponent},
   {path: 'requests/:requestId/request-submitted', component: BackstageRequestSubmittedComponent},
-  {path: 'upload', component: BackstagePlaceholderPageComponent},
+  {path: 'upload', component: UploadPageComponent},
   {path: 'artists/new', component: CrupdateArtistPageComponent},
   {
     path: 'artists/:id/edit',
