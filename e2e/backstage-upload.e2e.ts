@@ -35,7 +35,8 @@ async function drag(page: Page, type: string, files: string[] = []): Promise<voi
       if (!payload.length) transfer.setData('text/plain', 'just words');
       for (const {name, data} of payload) {
         const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-        transfer.items.add(new File([bytes], name, {type: 'audio/mpeg'}));
+        const type = name.endsWith('.png') ? 'image/png' : 'audio/mpeg';
+        transfer.items.add(new File([bytes], name, {type}));
       }
       const zone = document.querySelector('.dropzone')!;
       const box = zone.getBoundingClientRect();
@@ -110,6 +111,19 @@ test('dropped files upload into one album; its save shows the preview and frees 
   // the drop zone takes the next upload
   await drag(page, 'drop', ['open-sea.mp3']);
   await page.locator('.album-title', {hasText: 'Create a new single'}).waitFor();
+});
+
+test('twelve files make an album; a picture among them gets one toast and no row; saving while they upload is refused', async () => {
+  const page = await openUpload('admin');
+  const tracks = ['harbour-bells.mp3', 'low-tide.mp3', 'open-sea.mp3', 'first-light.mp3'];
+  await drag(page, 'drop', [...tracks, ...tracks, ...tracks, 'picture.png']);
+  await page.locator('.album-title', {hasText: 'Create a new album'}).waitFor();
+  assert.equal(await page.locator('album-form track-form').count(), 12);
+  await page.getByText(/File must be one of these types/).waitFor();
+  assert.equal(await page.getByText(/File must be one of these types/).count(), 1);
+  await page.locator('album-form .save-button').first().click();
+  await page.getByText('Some tracks are still uploading or failed to upload.').waitFor();
+  assert.equal(app.requests((r) => r.path === '/secure/albums').length, 0);
 });
 
 test('a user whose uploads are limited in minutes sees what is left and where to get more', async () => {
