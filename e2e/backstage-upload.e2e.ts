@@ -114,7 +114,14 @@ test('dropped files upload into one album; its save shows the preview and frees 
 });
 
 test('twelve files make an album; a picture among them gets one toast and no row; saving while they upload is refused', async () => {
-  const page = await openUpload('admin');
+  // slow answers, so the files are still uploading when Save is pressed
+  app.api.state.extraScenarios['slow-uploads'] = {delay: {'POST uploads': 700}};
+  const page = await app.newPage({
+    scenario: ['admin', 'slow-uploads'],
+    viewport: {width: 1280, height: 1400},
+  });
+  await page.goto(`${app.url}/backstage/upload`);
+  await page.locator('.dropzone').waitFor();
   const tracks = ['harbour-bells.mp3', 'low-tide.mp3', 'open-sea.mp3', 'first-light.mp3'];
   await drag(page, 'drop', [...tracks, ...tracks, ...tracks, 'picture.png']);
   await page.locator('.album-title', {hasText: 'Create a new album'}).waitFor();
