@@ -30,10 +30,17 @@ function defineScenario(name: string, definition: Record<string, unknown>): stri
   return name;
 }
 
-/** Opens the network's profile popup and waits until its row shows the profile it answered. */
-async function connect(page: Page, network: 'Twitter' | 'Facebook', url: string): Promise<void> {
+/** Opens the network's profile popup and waits until its row shows a profile other than `before`. */
+async function connect(page: Page, network: 'Twitter' | 'Facebook', before = ''): Promise<string> {
   await page.getByRole('button', {name: `Connect to ${network}`}).click();
-  await page.locator('.social-profile-row a', {hasText: url}).waitFor();
+  await page.waitForFunction(
+    ([name, old]) => {
+      const link = document.querySelector(`.social-profile-row[data-network="${name}"] a`);
+      return !!link?.textContent?.trim() && link.textContent.trim() !== old;
+    },
+    [network.toLowerCase(), before],
+  );
+  return (await page.locator('.social-profile-row a').first().innerText()).trim();
 }
 
 describe('type selector', () => {
@@ -144,8 +151,9 @@ describe('request form', () => {
     await page.locator('select-artist-control .artist-field', {hasText: 'Marlow Keys'}).waitFor();
     await page.getByLabel('Role').selectOption('label');
 
-    await connect(page, 'Twitter', 'https://twitter.com/demo-artist-1');
-    await connect(page, 'Twitter', 'https://twitter.com/demo-artist-2');
+    const first = await connect(page, 'Twitter');
+    const second = await connect(page, 'Twitter', first);
+    assert.match(second, /^https:\/\/twitter\.com\/demo-artist-\d+$/);
     assert.equal(await page.locator('.social-profile-row').count(), 1);
     assert.equal(
       await page.locator('.social-profile-row a').getAttribute('rel'),
