@@ -18,6 +18,8 @@ export interface BackstageStore {
   tags: Row[];
   genres: Row[];
   requests: Row[];
+  /** Albums deleted at run time, fixtures included. */
+  deletedAlbums?: number[];
   nextId: number;
 }
 
@@ -56,6 +58,7 @@ export function findTrack(ctx: DemoContext, id: number): Row | null {
 }
 
 export function findAlbum(ctx: DemoContext, id: number): Row | null {
+  if (backstageStore(ctx).deletedAlbums?.includes(id)) return null;
   const stored = backstageStore(ctx).albums[id];
   if (!stored) return new Catalogue(ctx.origin).album(id);
   const {track_ids: ids, ...album} = structuredClone(stored);
@@ -63,13 +66,33 @@ export function findAlbum(ctx: DemoContext, id: number): Row | null {
 }
 
 export function allArtists(ctx: DemoContext): Row[] {
-  return [...new Catalogue(ctx.origin).artistsList(), ...backstageStore(ctx).artists];
+  const stored = backstageStore(ctx).artists;
+  // an edited fixture artist is stored under its own id and replaces the fixture
+  const fixtures = new Catalogue(ctx.origin)
+    .artistsList()
+    .filter((a) => !stored.some((s) => s['id'] === a['id']));
+  return [...fixtures, ...stored];
 }
 
 export function allAlbums(ctx: DemoContext): Row[] {
-  const stored = backstageStore(ctx).albums;
+  const store = backstageStore(ctx);
+  const stored = store.albums;
+  const deleted = store.deletedAlbums ?? [];
   const fixtures = new Catalogue(ctx.origin).albums().filter((a) => !stored[a['id']]);
-  return [...fixtures, ...Object.values(stored).map(({track_ids: _t, ...a}) => a)];
+  return [...fixtures, ...Object.values(stored).map(({track_ids: _t, ...a}) => a)].filter(
+    (a) => !deleted.includes(a['id']),
+  );
+}
+
+/** Forgets albums; their tracks go with them. */
+export function deleteAlbums(ctx: DemoContext, ids: number[]): void {
+  const store = backstageStore(ctx);
+  for (const id of ids) {
+    const album = findAlbum(ctx, id);
+    deleteTracks(ctx, ((album?.['tracks'] as Row[] | undefined) ?? []).map((t) => t['id']));
+    delete store.albums[id];
+    (store.deletedAlbums ??= []).push(id);
+  }
 }
 
 function ownArtistIds(ctx: DemoContext): number[] {

@@ -1,4 +1,6 @@
-import {findAlbum, mayEdit, saveAlbum} from '../backstage-store';
+import {deleteAlbums, findAlbum, mayEdit, saveAlbum} from '../backstage-store';
+
+type Row = Record<string, any>;
 import type {DemoContext, DemoRouter} from '../router';
 
 function requireUser(ctx: DemoContext): boolean {
@@ -36,5 +38,18 @@ export function register(api: DemoRouter): void {
       return ctx.send(403, {message: "You don't have required permissions to do that."});
     }
     return answer(ctx, saveAlbum(ctx, ctx.body, previous));
+  });
+
+  api.delete('albums', (ctx) => {
+    if (!requireUser(ctx)) return undefined;
+    const ids = (Array.isArray(ctx.body['ids']) ? ctx.body['ids'] : []).map(Number);
+    const albums = ids.map((id: number) => findAlbum(ctx, id));
+    if (!ids.length || albums.some((a: Row | null) => !a)) {
+      return ctx.send(404, {message: 'Album not found.'});
+    }
+    const allowed = ctx.can('albums.delete') || albums.every((a: Row) => mayEdit(ctx, a));
+    if (!allowed) return ctx.send(403, {message: "You don't have required permissions to do that."});
+    deleteAlbums(ctx, ids);
+    return {};
   });
 }

@@ -1,10 +1,41 @@
+import {saveArtist, mayEditArtist} from '../artist-saves';
+import {allAlbums, allArtists} from '../backstage-store';
 import {Catalogue, paginate} from '../catalogue';
-import type {DemoRouter} from '../router';
+import type {DemoContext, DemoRouter} from '../router';
 import {matchesFilter, readTableFilters} from '../table-filters';
 
 /** What the artist table's filter bar offers; anything else is refused. */
 const FILTER_KEYS = ['verified', 'plays', 'created_at', 'updated_at'];
 const SORTABLE = ['name', 'verified', 'plays', 'views', 'created_at', 'updated_at'];
+
+type Row = Record<string, any>;
+
+function findArtist(ctx: DemoContext, id: number): Row | null {
+  return allArtists(ctx).find((a) => a['id'] === id) ?? null;
+}
+
+function artistAlbums(ctx: DemoContext, id: number): Row[] {
+  return allAlbums(ctx).filter((album) =>
+    (album['artists'] as Row[] | undefined)?.some((a) => a['id'] === id),
+  );
+}
+
+function answer(ctx: DemoContext, result: ReturnType<typeof saveArtist>): unknown {
+  if ('errors' in result) {
+    return ctx.send(422, {message: Object.values(result.errors)[0][0], errors: result.errors});
+  }
+  return {artist: result.artist};
+}
+
+function requireUser(ctx: DemoContext): boolean {
+  if (ctx.user) return true;
+  ctx.send(401, {message: 'Unauthenticated.'});
+  return false;
+}
+
+function forbidden(ctx: DemoContext): void {
+  ctx.send(403, {message: "You don't have required permissions to do that."});
+}
 
 export function register(api: DemoRouter): void {
   api.get('artists', (ctx) => {
@@ -34,25 +65,51 @@ export function register(api: DemoRouter): void {
   });
 
   api.get('artists/:id', (ctx) => {
-    const catalogue = new Catalogue(ctx.origin);
     const id = Number(ctx.params['id']);
-    const artist = catalogue.artist(id);
+    const artist = findArtist(ctx, id);
     if (!artist) return ctx.send(404, {message: 'Artist not found.'});
-    return {artist, albums: paginate(catalogue.artistAlbums(id), ctx.query)};
+    if (ctx.query.get('forEditing') === 'true') {
+      if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
+      if (!mayEditArtist(ctx, artist)) return forbidden(ctx);
+      const perPage = Number(ctx.query.get('albumsPerPage')) || 50;
+      const edited = {
+        links: [],
+        profile: {country: null, city: null, description: null},
+        profile_images: [],
+        spotify_id: null,
+        ...artist,
+      };
+      return {artist: edited, albums: artistAlbums(ctx, id).slice(0, perPage)};
+    }
+    return {artist, albums: paginate(artistAlbums(ctx, id), ctx.query)};
   });
 
   api.get('artists/:id/:list', (ctx) => {
     const catalogue = new Catalogue(ctx.origin);
     const id = Number(ctx.params['id']);
-    if (!catalogue.artist(id)) return ctx.send(404, {message: 'Artist not found.'});
+    if (!findArtist(ctx, id)) return ctx.send(404, {message: 'Artist not found.'});
     const lists: Record<string, () => unknown[]> = {
       tracks: () =>
         catalogue.tracks().filter((t) => t['artists']?.some((a: {id: number}) => a.id === id)),
-      albums: () => catalogue.artistAlbums(id),
+      albums: () => artistAlbums(ctx, id),
       followers: () => [],
     };
     const list = lists[ctx.params['list']];
     if (!list) return ctx.send(404, {message: 'Not found.'});
     return {pagination: paginate(list(), ctx.query)};
+  });
+
+  api.post('artists', (ctx) => {
+    if (!requireUser(ctx)) return undefined;
+    if (!ctx.can('artists.create') && !ctx.can('music.update')) return forbidden(ctx);
+    return answer(ctx, saveArtist(ctx, ctx.body, null));
+  });
+
+  api.put('artists/:id', (ctx) => {
+    if (!requireUser(ctx)) return undefined;
+    const previous = findArtist(ctx, Number(ctx.params['id']));
+    if (!previous) return ctx.send(404, {message: 'Artist not found.'});
+    if (!mayEditArtist(ctx, previous)) return forbidden(ctx);
+    return answer(ctx, saveArtist(ctx, ctx.body, previous));
   });
 }

@@ -104,10 +104,27 @@ function resultFor(ctx: DemoContext, provider: string, action: string): SocialVa
     saveAccount(ctx.state, ctx.userKey, user);
     return {status: 'SUCCESS_CONNECTED', callbackData: {user: publicUser(user)}};
   }
+  const count = nextProfileCount(ctx);
   return {
     status: 'RETRIEVED_PROFILE',
-    callbackData: {profile: {id: `${provider}-42`, name: 'Demo Artist', email: 'artist@dravo.test', provider}},
+    callbackData: {
+      profile: {
+        id: `${provider}-${count}`,
+        name: 'Demo Artist',
+        email: 'artist@dravo.test',
+        avatar: `${ctx.origin}/client/assets/images/default/user.png`,
+        profileUrl: `https://${provider}.com/demo-artist-${count}`,
+      },
+    },
   };
+}
+
+/** Counts the retrieved profiles, so that a second retrieval tells itself from the first. */
+function nextProfileCount(ctx: DemoContext): number {
+  const store = ctx.state.store as Record<string, unknown>;
+  const count = ((store['retrievedProfiles'] as number | undefined) ?? 0) + 1;
+  store['retrievedProfiles'] = count;
+  return count;
 }
 
 function socialProfiles(user: DemoUser): {service_name: string}[] {

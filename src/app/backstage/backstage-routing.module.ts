@@ -3,8 +3,13 @@ import {mapToCanDeactivate, mapToResolve, RouterModule, Routes} from '@angular/r
 import {TrackResolver} from '../music/resolvers/track.resolver';
 import {CrupdateAlbumPageComponent} from './albums/crupdate-album-page/crupdate-album-page.component';
 import {EditAlbumPageResolver} from './albums/edit-album-page.resolver';
-import {BackstagePlaceholderPageComponent} from './backstage-placeholder-page.component';
+import {CrupdateArtistPageComponent} from './artists/crupdate-artist-page/crupdate-artist-page.component';
+import {EditArtistPageResolver} from './artists/edit-artist-page.resolver';
+import {BackstageRequestFormComponent} from './requests/backstage-request-form/backstage-request-form.component';
+import {BackstageRequestSubmittedComponent} from './requests/backstage-request-submitted/backstage-request-submitted.component';
+import {BackstageTypeSelectorComponent} from './requests/backstage-type-selector/backstage-type-selector.component';
 import {UnsavedChangesGuard} from './shared/unsaved-changes.guard';
+import {UploadPageComponent} from './upload/upload-page.component';
 import {CrupdateTrackPageComponent} from './tracks/crupdate-track-page/crupdate-track-page.component';
 
 const unsaved = mapToCanDeactivate([UnsavedChangesGuard]);
@@ -13,16 +18,17 @@ const unsaved = mapToCanDeactivate([UnsavedChangesGuard]);
 /** The backstage pages, the same under "backstage" and "admin/backstage". */
 export const BACKSTAGE_ROUTES: Routes = [
   {path: '', pathMatch: 'full', redirectTo: '/'},
-  {path: 'requests', component: BackstagePlaceholderPageComponent},
-  {path: 'requests/verify-artist', component: BackstagePlaceholderPageComponent},
-  {path: 'requests/become-artist', component: BackstagePlaceholderPageComponent},
-  {path: 'requests/claim-artist', component: BackstagePlaceholderPageComponent},
-  {path: 'requests/:requestId/request-submitted', component: BackstagePlaceholderPageComponent},
-  {path: 'upload', component: BackstagePlaceholderPageComponent},
-  {path: 'artists/new', component: BackstagePlaceholderPageComponent},
+  {path: 'requests', component: BackstageTypeSelectorComponent},
+  {path: 'requests/verify-artist', component: BackstageRequestFormComponent},
+  {path: 'requests/become-artist', component: BackstageRequestFormComponent},
+  {path: 'requests/claim-artist', component: BackstageRequestFormComponent},
+  {path: 'requests/:requestId/request-submitted', component: BackstageRequestSubmittedComponent},
+  {path: 'upload', component: UploadPageComponent},
+  {path: 'artists/new', component: CrupdateArtistPageComponent},
   {
     path: 'artists/:id/edit',
-    component: BackstagePlaceholderPageComponent,
+    component: CrupdateArtistPageComponent,
+    resolve: {api: mapToResolve(EditArtistPageResolver)},
     canDeactivate: unsaved,
   },
   {

@@ -2,9 +2,17 @@ import {describe, expect, it} from 'vitest';
 import {decodeArtistQueryParam, encodeArtistQueryParam} from './artist-query-param';
 
 describe('artist query parameter', () => {
-  it('carries a name beyond single bytes there and back', () => {
-    const artist = {id: 7, name: 'Sigur Rós – 東京', image_small: 'storage/a.png'};
-    expect(decodeArtistQueryParam(encodeArtistQueryParam(artist))).toEqual(artist);
+  it.each([
+    ['Sigur Rós – 東京', 'storage/a.png'],
+    ['Мумий Тролль', null],
+    ['فيروز', null],
+    ['🎸 Ünïcödé & "quotes"', 'storage/b.png'],
+  ])('carries %s there and back', (name, image_small) => {
+    const artist = {id: 7, name, image_small};
+    const encoded = encodeArtistQueryParam(artist);
+    // the address keeps it as plain Base64
+    expect(encoded).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(decodeArtistQueryParam(encoded)).toEqual(artist);
   });
 
   const b64 = (text: string) => btoa(text);

@@ -1,4 +1,5 @@
 import {Artist} from '../../music/models/music-records';
+import {base64EncodeUtf8} from '../../ui/tables/backend-filter';
 
 /** The artist a new album starts with, as the address carries it. */
 export type ArtistQueryValue = Pick<Artist, 'id' | 'name' | 'image_small'>;
@@ -6,10 +7,7 @@ export type ArtistQueryValue = Pick<Artist, 'id' | 'name' | 'image_small'>;
 /** Base64 of the UTF-8 bytes of {id, name, image_small}, so any artist name survives the trip. */
 export function encodeArtistQueryParam(artist: ArtistQueryValue): string {
   const {id, name, image_small} = artist;
-  const bytes = new TextEncoder().encode(JSON.stringify({id, name, image_small}));
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  return base64EncodeUtf8(JSON.stringify({id, name, image_small}));
 }
 
 /**

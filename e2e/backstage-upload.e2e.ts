@@ -1,0 +1,148 @@
+// The upload page: dropping files on the drop zone, the album they gather into, its save and the
+// preview card, and the minutes line.
+import assert from 'node:assert/strict';
+import {readFileSync} from 'node:fs';
+import {join} from 'node:path';
+import {after, before, beforeEach, test} from 'node:test';
+import {Page} from 'playwright-core';
+import {App, startApp} from './support/app';
+import {checkA11y} from './support/axe';
+
+const MEDIA = 'demo-api/media/uploads';
+let app: App;
+before(async () => {
+  app = await startApp();
+});
+after(() => app?.close());
+beforeEach(() => app.reset());
+
+async function openUpload(user: string): Promise<Page> {
+  const page = await app.newPage({scenario: [user], viewport: {width: 1280, height: 1400}});
+  await page.goto(`${app.url}/backstage/upload`);
+  await page.locator('.dropzone').waitFor();
+  return page;
+}
+
+/** Sends a drag event to the drop zone carrying the given files, or text when none. */
+async function drag(page: Page, type: string, files: string[] = []): Promise<void> {
+  const payload = files.map((name) => ({
+    name,
+    data: readFileSync(join(MEDIA, name)).toString('base64'),
+  }));
+  await page.evaluate(
+    ({type, payload}) => {
+      const transfer = new DataTransfer();
+      if (!payload.length) transfer.setData('text/plain', 'just words');
+      for (const {name, data} of payload) {
+        const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+        const type = name.endsWith('.png') ? 'image/png' : 'audio/mpeg';
+        transfer.items.add(new File([bytes], name, {type}));
+      }
+      const zone = document.querySelector('.dropzone')!;
+      const box = zone.getBoundingClientRect();
+      zone.dispatchEvent(
+        new DragEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          dataTransfer: transfer,
+          clientX: box.left + 10,
+          clientY: box.top + 10,
+        }),
+      );
+    },
+    {type, payload},
+  );
+}
+
+const highlighted = (page: Page) =>
+  page.locator('.dropzone').evaluate((e) => e.classList.contains('file-over-dropzone'));
+
+test('dropped files upload into one album; its save shows the preview and frees the drop zone', async () => {
+  // staff may keep the artists the files' tags name
+  const page = await openUpload('admin');
+  await checkA11y(page);
+  assert.equal(await page.locator('.minutes-left').count(), 0);
+  await drag(page, 'dragenter');
+  assert.equal(await highlighted(page), false);
+  await drag(page, 'dragenter', ['low-tide.mp3']);
+  assert.equal(await highlighted(page), true);
+
+  await drag(page, 'drop', ['harbour-bells.mp3', 'low-tide.mp3']);
+  assert.equal(await highlighted(page), false);
+  await page.locator('album-form').waitFor();
+  await page.waitForFunction(
+    () => document.querySelectorAll('track-upload-header .complete-text').length === 2,
+  );
+  const uploads = app.requests('/secure/uploads');
+  assert.equal(uploads.length, 2);
+  const fields = uploads[0].body as Record<string, unknown>;
+  assert.deepEqual(
+    [fields['diskPrefix'], fields['disk'], String(fields['autoMatchAlbum'])],
+    ['track_media', 'public', 'false'],
+  );
+  const albumName = page.locator('#album-form-name');
+  assert.notEqual(await albumName.inputValue(), '');
+  await checkA11y(page);
+  for (const id of ['#album-form-release_date', '#album-form-lumetra_release_date']) {
+    if (!(await page.locator(id).inputValue())) await page.locator(id).fill('2025-06-01');
+  }
+  await page.locator('album-form .save-button').first().click();
+  await page.getByText('Album saved.').waitFor();
+  const [save] = app.requests((r) => r.path === '/secure/albums' && r.method === 'POST');
+  const tracks = (save.body as {tracks: {waveData?: unknown[]}[]}).tracks;
+  assert.equal(tracks.length, 2);
+  assert.ok(tracks.every((t) => Array.isArray(t.waveData) && t.waveData.length > 0));
+
+  const card = page.locator('uploaded-media-preview');
+  await card.waitFor();
+  assert.equal(await page.locator('album-form').count(), 0);
+  assert.equal(await card.locator('img.album-border').count(), 1);
+  assert.match(await card.locator('.share-title').innerText(), /^Share your new album$/);
+  const link = card.getByLabel('Media link');
+  const url = await link.inputValue();
+  assert.match(url, new RegExp(`^${app.url}/album/\\d+/`));
+  await page.waitForFunction(() => {
+    const field = document.querySelector<HTMLInputElement>('.media-link')!;
+    return (
+      document.activeElement === field &&
+      field.selectionEnd! - field.selectionStart! === field.value.length
+    );
+  });
+  // the drop zone takes the next upload
+  await drag(page, 'drop', ['open-sea.mp3']);
+  await page.locator('.album-title', {hasText: 'Create a new single'}).waitFor();
+});
+
+test('twelve files make an album; a picture among them gets one toast and no row; saving while they upload is refused', async () => {
+  // slow answers, so the files are still uploading when Save is pressed
+  app.api.state.extraScenarios['slow-uploads'] = {delay: {'POST uploads': 700}};
+  const page = await app.newPage({
+    scenario: ['admin', 'slow-uploads'],
+    viewport: {width: 1280, height: 1400},
+  });
+  await page.goto(`${app.url}/backstage/upload`);
+  await page.locator('.dropzone').waitFor();
+  const tracks = ['harbour-bells.mp3', 'low-tide.mp3', 'open-sea.mp3', 'first-light.mp3'];
+  await drag(page, 'drop', [...tracks, ...tracks, ...tracks, 'picture.png']);
+  await page.locator('.album-title', {hasText: 'Create a new album'}).waitFor();
+  assert.equal(await page.locator('album-form track-form').count(), 12);
+  await page.getByText(/File must be one of these types/).waitFor();
+  assert.equal(await page.getByText(/File must be one of these types/).count(), 1);
+  await page.locator('album-form .save-button').first().click();
+  await page.getByText('Some tracks are still uploading or failed to upload.').waitFor();
+  assert.equal(app.requests((r) => r.path === '/secure/albums').length, 0);
+});
+
+test('a user whose uploads are limited in minutes sees what is left and where to get more', async () => {
+  const page = await openUpload('backstage-minutes');
+  const line = page.locator('.minutes-left');
+  await line.waitFor();
+  assert.match(
+    await line.innerText(),
+    /You have 45 minutes left\. Try Pro accounts to get more time/,
+  );
+  const pro = line.getByRole('link', {name: 'Pro accounts'});
+  assert.equal(await pro.getAttribute('href'), '/billing/upgrade');
+  assert.equal(await pro.getAttribute('rel'), 'noopener noreferrer');
+  assert.equal(await pro.getAttribute('target'), '_blank');
+});
