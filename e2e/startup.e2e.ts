@@ -35,7 +35,8 @@ describe('start-up', () => {
       createHmac('sha256', deployment.hmacSecret).update(time).digest('hex'),
     );
     assert.equal(request.headers['x-xsrf-token'], undefined);
-    assert.ok(await page.locator('channel-show').count());
+    // the home channel comes with its own request, after the start-up record
+    await page.locator('channel-show').waitFor();
     assert.deepEqual(app.problems, []);
   });
 
