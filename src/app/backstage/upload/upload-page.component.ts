@@ -81,7 +81,8 @@ export class UploadPageComponent {
   }
 
   protected onTrackSaved(id: string, track: Track): void {
-    this.queue.remove(id);
+    // the track form takes its own item out of the queue once saved
+    if (this.queue.find(id)) this.queue.remove(id);
     this.addSavedMedia(track);
   }
 
