@@ -6,6 +6,7 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {after, before, beforeEach, test} from 'node:test';
 import {Page} from 'playwright-core';
+import {dropFromDisk} from '../scripts/drop-from-disk.mjs';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 
@@ -53,22 +54,6 @@ async function drag(page: Page, type: string, files: string[] = []): Promise<voi
     },
     {type, payload},
   );
-}
-
-/**
- * Drops a folder of the local disk on the drop zone as the operating system would, so the page
- * gets real folder entries (a drop made up in the page can only carry files).
- */
-async function dropFolder(page: Page, folder: string): Promise<void> {
-  const box = (await page.locator('.dropzone').boundingBox())!;
-  const at = {x: box.x + box.width / 2, y: box.y + 20};
-  const cdp = await page.context().newCDPSession(page);
-  // copy and move, as a file manager offers
-  const data = {items: [], files: [folder], dragOperationsMask: 1 | 16};
-  for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
-    await cdp.send('Input.dispatchDragEvent', {type, ...at, data});
-  }
-  await cdp.detach();
 }
 
 const highlighted = (page: Page) =>
@@ -239,7 +224,7 @@ test('a dropped folder sends the tracks of its sub-folder with their paths; its 
   copyFileSync(join(MEDIA, 'picture.png'), join(folder, 'Harbour Nights/cover.png'));
 
   const page = await openUpload('admin');
-  await dropFolder(page, join(folder, 'Harbour Nights'));
+  await dropFromDisk(page, '.dropzone', [join(folder, 'Harbour Nights')]);
   await page.waitForFunction(
     () => document.querySelectorAll('track-upload-header .complete-text').length === 2,
   );
