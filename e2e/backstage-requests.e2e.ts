@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import {join} from 'node:path';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
-import {App, startApp} from './support/app';
+import {App, demoFetch, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 
 let app: App;
@@ -243,4 +243,27 @@ describe('request form', () => {
       })
       .waitFor();
   });
+});
+
+test('the profile popups of twitter and facebook post a profile with its id, name, email, avatar and address', async () => {
+  for (const network of ['twitter', 'facebook']) {
+    const answer = await demoFetch(app.url, `/secure/auth/social/${network}/retrieve-profile`, {
+      signed: false,
+    });
+    const page = await answer.text();
+    const data = /<script type="application\/json" id="social-auth-result">(.*?)<\/script>/s.exec(
+      page,
+    );
+    const {message, target} = JSON.parse(data![1]);
+    assert.equal(target, app.url, network);
+    assert.equal(message.type, 'social-auth', network);
+    assert.deepEqual(Object.keys(message.callbackData.profile).sort(), [
+      'avatar',
+      'email',
+      'id',
+      'name',
+      'profileUrl',
+    ]);
+    assert.match(message.callbackData.profile.profileUrl, new RegExp(`^https://${network}\\.com/`));
+  }
 });

@@ -235,3 +235,28 @@ test('a dropped folder sends the tracks of its sub-folder with their paths; its 
   assert.equal(await page.locator('album-form track-form').count(), 2);
   assert.equal(await page.getByText(/File must be one of these types/).count(), 1);
 });
+
+test('the file button works by keyboard; an album of refused files only stays until it is cancelled', async () => {
+  const page = await openUpload('admin');
+  const button = page.getByRole('button', {name: 'or choose files to upload'});
+  // reached with Tab from the top of the page, opened with Enter
+  for (let press = 0; press < 40; press++) {
+    if (await button.evaluate((b) => document.activeElement === b)) break;
+    await page.keyboard.press('Tab');
+  }
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.keyboard.press('Enter'),
+  ]);
+  assert.equal(chooser.isMultiple(), true);
+  await chooser.setFiles(join(MEDIA, 'picture.png'));
+
+  await page.getByText(/File must be one of these types/).waitFor();
+  await page.locator('album-form').waitFor();
+  assert.equal(await page.locator('album-form track-form').count(), 0);
+  assert.equal(app.requests('/secure/uploads').length, 0);
+  await page.locator('album-form .cancel-button').click();
+  await page.getByRole('dialog').getByRole('button', {name: 'Delete'}).click();
+  await page.locator('album-form').waitFor({state: 'detached'});
+  await page.locator('.dropzone').waitFor();
+});
