@@ -260,3 +260,34 @@ test('the file button works by keyboard; an album of refused files only stays un
   await page.locator('album-form').waitFor({state: 'detached'});
   await page.locator('.dropzone').waitFor();
 });
+
+test('pressing Save while a file is processed for playback is refused; once complete it saves', async () => {
+  const page = await app.newPage({scenario: ['admin'], viewport: {width: 1280, height: 1400}});
+  // the waveform comes from the decoded file, so holding the decoding holds the processing
+  // (given as text: the test runner's compiler would add helpers to a function it serialises)
+  await page.addInitScript(`{
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    window.releaseDecoding = () => release();
+    BaseAudioContext.prototype.decodeAudioData = async function (data) {
+      await held;
+      return decode.call(this, data);
+    };
+  }`);
+  await page.goto(`${app.url}/backstage/upload`);
+  await page.locator('.dropzone').waitFor();
+  await drag(page, 'drop', ['low-tide.mp3']);
+  await page.getByText('We are processing your track for playback…').waitFor();
+  await page.locator('album-form .save-button').first().click();
+  await page.getByText('Some tracks are still uploading or failed to upload.').waitFor();
+  assert.equal(app.requests((r) => r.path === '/secure/albums').length, 0);
+
+  await page.evaluate(() => (window as unknown as {releaseDecoding(): void}).releaseDecoding());
+  await page.locator('track-upload-header .complete-text').waitFor();
+  for (const id of ['#album-form-release_date', '#album-form-lumetra_release_date']) {
+    if (!(await page.locator(id).inputValue())) await page.locator(id).fill('2025-06-01');
+  }
+  await page.locator('album-form .save-button').first().click();
+  await page.getByText('Album saved.').waitFor();
+});
