@@ -6,6 +6,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {App, demoFetch, startApp} from './support/app';
 import {checkA11y} from './support/axe';
+import {eventually} from './support/eventually';
 
 let app: App;
 before(async () => {
@@ -160,7 +161,9 @@ describe('request form', () => {
       'noopener noreferrer',
     );
     await page.locator('.social-profile-row .remove-proof').click();
-    assert.equal(await page.locator('.social-profile-row').count(), 0);
+    await eventually(async () =>
+      assert.equal(await page.locator('.social-profile-row').count(), 0),
+    );
 
     await page.getByRole('button', {name: 'Submit Request'}).click();
     await page.getByRole('heading', {name: "We've got your request"}).waitFor();
