@@ -194,3 +194,18 @@ describe('albums table', () => {
     await page.waitForURL(`${app.url}/`);
   });
 });
+
+test('a new artist is named and created by keyboard alone', async () => {
+  const page = await openPage(['admin'], '/admin/backstage/artists/new');
+  await page.locator('#artist-name').focus();
+  await page.keyboard.type('Keyed Harbour');
+  const create = page.getByRole('button', {name: 'Create'});
+  for (let press = 0; press < 60; press++) {
+    if (await create.evaluate((b) => document.activeElement === b)) break;
+    await page.keyboard.press('Tab');
+  }
+  assert.ok(await create.evaluate((b) => document.activeElement === b), 'Tab reaches Create');
+  await page.keyboard.press('Enter');
+  await page.getByText('Artist created.').waitFor();
+  assert.equal(body(lastSave())['name'], 'Keyed Harbour');
+});

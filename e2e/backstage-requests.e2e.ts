@@ -270,3 +270,24 @@ test('the profile popups of twitter and facebook post a profile with its id, nam
     assert.match(message.callbackData.profile.profileUrl, new RegExp(`^https://${network}\\.com/`));
   }
 });
+
+test('a verify-artist request is sent by keyboard alone', async () => {
+  const page = await openPage(
+    'backstage-artist',
+    '/backstage/requests/verify-artist',
+    'backstage-request-form',
+  );
+  await page.getByLabel('First name').focus();
+  const submit = page.getByRole('button', {name: 'Submit Request'});
+  for (let press = 0; press < 60; press++) {
+    if (await submit.evaluate((b) => document.activeElement === b)) break;
+    await page.keyboard.press('Tab');
+  }
+  assert.ok(
+    await submit.evaluate((b) => document.activeElement === b),
+    'Tab reaches Submit Request',
+  );
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', {name: "We've got your request"}).waitFor();
+  assert.equal(lastBody()['type'], 'verify-artist');
+});
