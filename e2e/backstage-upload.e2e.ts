@@ -239,15 +239,17 @@ test('a dropped folder sends the tracks of its sub-folder with their paths; its 
 test('the file button works by keyboard; an album of refused files only stays until it is cancelled', async () => {
   const page = await openUpload('admin');
   const button = page.getByRole('button', {name: 'or choose files to upload'});
+  // listened for before the key press: the file window reaches the test only once the
+  // listener has reached the browser, and a key press is quicker than a click
+  const chosen = page.waitForEvent('filechooser');
   // reached with Tab from the top of the page, opened with Enter
   for (let press = 0; press < 40; press++) {
     if (await button.evaluate((b) => document.activeElement === b)) break;
     await page.keyboard.press('Tab');
   }
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.keyboard.press('Enter'),
-  ]);
+  assert.ok(await button.evaluate((b) => document.activeElement === b), 'Tab reaches the button');
+  await page.keyboard.press('Enter');
+  const chooser = await chosen;
   assert.equal(chooser.isMultiple(), true);
   await chooser.setFiles(join(MEDIA, 'picture.png'));
 
