@@ -278,7 +278,8 @@ describe('album editor', () => {
     await rows.nth(0).locator('.row-body.expanded').waitFor();
     await checkA11y(page);
     await rows.nth(0).locator('.toggle-row-button').click();
-    await rows.nth(0).locator('.row-body.collapsed').waitFor();
+    // a folded row is hidden, so its class is what tells
+    await rows.nth(0).locator('.row-body.collapsed').waitFor({state: 'attached'});
 
     // the third row dragged by its handle above the first
     await page.locator('.tracks-heading').scrollIntoViewIfNeeded();
