@@ -5,6 +5,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {checkA11y} from './support/axe';
 import {App, NewPageOptions, startApp} from './support/app';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -69,9 +70,11 @@ describe('access tokens', () => {
 
     await dialog.locator('.done-button').click();
     await dialog.waitFor({state: 'detached'});
-    assert.deepEqual(await page.locator('.tokens-panel .token-name').allTextContents(), [
-      'Deploy script',
-    ]);
+    await eventually(async () =>
+      assert.deepEqual(await page.locator('.tokens-panel .token-name').allTextContents(), [
+        'Deploy script',
+      ]),
+    );
     assert.equal(await page.locator('.tokens-panel .token-last-used').textContent(), '-');
     // the secret is gone from the page and was never logged or recorded
     assert.ok(!(await page.content()).includes(plainText));
@@ -120,7 +123,9 @@ describe('account', () => {
     await page.locator('.page-title', {hasText: 'Paramètres du compte'}).waitFor();
     assert.equal(app.requests('/secure/users/752').filter((r) => r.method === 'PUT').length, 0);
     // the rebuilt select keeps the focus
-    assert.equal(await page.evaluate(() => document.activeElement?.id), 'language');
+    await eventually(async () =>
+      assert.equal(await page.evaluate(() => document.activeElement?.id), 'language'),
+    );
     await page.locator('#timezone').selectOption('America/New_York');
     await page.locator('.save-preferences-button').click();
     await page.locator('mat-snack-bar-container').waitFor();
@@ -138,9 +143,11 @@ describe('account', () => {
     );
     await (await chooser).setFiles({name: 'me.png', mimeType: 'image/png', buffer: png});
     await toast(page).getByText('Avatar updated').waitFor();
-    assert.match(
-      (await page.locator('account-settings img.avatar').getAttribute('src')) ?? '',
-      /storage\/avatars\/752-/,
+    await eventually(async () =>
+      assert.match(
+        (await page.locator('account-settings img.avatar').getAttribute('src')) ?? '',
+        /storage\/avatars\/752-/,
+      ),
     );
     await page.locator('.remove-avatar-button').click();
     await toast(page).getByText('Avatar removed').waitFor();
@@ -163,7 +170,9 @@ describe('account', () => {
   ] as const) {
     test(`at ${width} pixels the "Logout" button is ${visible ? 'shown' : 'hidden'}`, async () => {
       const page = await open(['token-holder', 'api', 'social'], {viewport: {width, height: 900}});
-      assert.equal(await page.locator('.logout-button').isVisible(), visible);
+      await eventually(async () =>
+        assert.equal(await page.locator('.logout-button').isVisible(), visible),
+      );
     });
   }
 

@@ -5,6 +5,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page, Request} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -142,7 +143,9 @@ describe('settings area', () => {
     await again.goto(`${app.url}/admin/settings/providers`);
     await again.locator('#spotify_group secret-setting-input .replace-button').waitFor();
     // both credentials now read as stored, neither as its value
-    assert.equal(await again.locator('secret-setting-input .replace-button').count(), 2);
+    await eventually(async () =>
+      assert.equal(await again.locator('secret-setting-input .replace-button').count(), 2),
+    );
     assert.equal(await again.locator('[id="lastfm_api_key"]').count(), 0);
     // the demo API kept no server value in its request log or its record of saves
     assert.ok(
@@ -167,7 +170,9 @@ describe('settings area', () => {
     await page.locator('.settings-nav a', {hasText: 'Player'}).click();
     await page.locator('player-settings').waitFor();
     await page.locator('.settings-nav a', {hasText: 'Providers'}).click();
-    assert.equal(await page.locator('[id="wikipedia_language"]').inputValue(), 'en');
+    await eventually(async () =>
+      assert.equal(await page.locator('[id="wikipedia_language"]').inputValue(), 'en'),
+    );
 
     await page.locator('[id="wikipedia_language"]').fill('fr');
     await page.locator('[id="wikipedia_language"]').fill('en');
@@ -215,7 +220,9 @@ describe('settings area', () => {
     assert.match(await message.innerText(), /Invalid credentials/);
     assert.equal(await message.locator('img[onerror], script').count(), 0);
     assert.equal(await page.evaluate(() => (window as {injected?: boolean}).injected), undefined);
-    assert.equal(await page.locator('#spotify_group.has-error').count(), 1);
+    await eventually(async () =>
+      assert.equal(await page.locator('#spotify_group.has-error').count(), 1),
+    );
     assert.equal(await page.locator('[id="lastfm_api_key"]').inputValue(), 'k');
     assert.equal(await page.locator('[id="artist_provider"]').inputValue().then(Boolean), true);
   });
@@ -308,10 +315,10 @@ describe('settings area', () => {
     await toast(page).filter({hasText: 'Down.'}).waitFor();
     const options = async (id: string) =>
       (await page.locator(`[id="${id}"] option`).allInnerTexts()).map((text) => text.trim());
-    assert.deepEqual(await options('searchable_model'), ['All']);
+    await eventually(async () => assert.deepEqual(await options('searchable_model'), ['All']));
     await page.locator('.settings-nav a', {hasText: 'Player'}).click();
     await page.locator('[id="youtube.search_method"]').selectOption({label: 'Youtube API'});
-    assert.deepEqual(await options('youtube.region_code'), ['None']);
+    await eventually(async () => assert.deepEqual(await options('youtube.region_code'), ['None']));
     const shown = page.locator('[id="youtube.region_code"]');
     assert.equal(
       await shown.evaluate((s: HTMLSelectElement) => s.selectedOptions[0].text.trim()),
@@ -338,11 +345,11 @@ describe('settings area', () => {
     });
     await page.goto(`${app.url}/admin/settings/providers`);
     const button = page.locator('.active-panel-button');
-    assert.match(await button.innerText(), /providers/i);
+    await eventually(async () => assert.match(await button.innerText(), /providers/i));
     await button.click();
     await page.locator('[mat-menu-item]', {hasText: 'Search'}).click();
     await page.locator('search-settings').waitFor();
-    assert.match(await button.innerText(), /search/i);
+    await eventually(async () => assert.match(await button.innerText(), /search/i));
     assert.equal(await page.locator('.settings-nav').count(), 0);
   });
 });

@@ -5,6 +5,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -59,7 +60,9 @@ describe('admin area', () => {
     const staff = await open('/admin/settings', 'staff');
     await staff.locator('.admin-sidebar custom-menu a').first().waitFor();
     // the sidebar's own permissions: "Requests" shows with "playlists.view", like "Playlists"
-    assert.deepEqual(await sidebarLabels(staff), ['Settings', 'Playlists', 'Requests', 'Ads']);
+    await eventually(async () =>
+      assert.deepEqual(await sidebarLabels(staff), ['Settings', 'Playlists', 'Requests', 'Ads']),
+    );
 
     // billing on but not integrated: the entries show, their pages send the user home
     const billing = await open('/admin/artists', ['admin', 'billing-not-integrated']);
@@ -74,7 +77,7 @@ describe('admin area', () => {
   test('on a desktop the toggle switches between full and compact and stores the choice', async () => {
     const page = await open('/admin/artists');
     await page.locator('.admin-sidebar custom-menu a').first().waitFor();
-    assert.equal(await navWidth(page), 225);
+    await eventually(async () => assert.equal(await navWidth(page), 225));
     const toggle = page.locator('.toggle-sidebar-button');
     await toggle.focus();
     await page.keyboard.press('Enter');
@@ -86,15 +89,17 @@ describe('admin area', () => {
       'true',
     );
     assert.equal(await page.locator('.admin-sidebar custom-menu .text').first().isVisible(), false);
-    const mainLeft = await page
-      .locator('admin main')
-      .evaluate((m) => m.getBoundingClientRect().left);
-    assert.equal(Math.round(mainLeft), 80);
+    await eventually(async () => {
+      const mainLeft = await page
+        .locator('admin main')
+        .evaluate((m) => m.getBoundingClientRect().left);
+      assert.equal(Math.round(mainLeft), 80);
+    });
 
     // a new visit starts as it was left
     await page.reload();
     await page.locator('.admin-sidebar custom-menu a').first().waitFor();
-    assert.equal(await navWidth(page), 80);
+    await eventually(async () => assert.equal(await navWidth(page), 80));
     await page.keyboard.press('Tab');
     await toggle.click();
     await page.waitForFunction(

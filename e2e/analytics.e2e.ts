@@ -4,6 +4,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -35,10 +36,12 @@ describe('analytics reports', () => {
   test('stat cards and four drawn charts; a tooltip shows on hover and goes with the page', async () => {
     const page = await open();
     await drawn(page);
-    assert.deepEqual(await page.locator('analytics-header .stat-value').allInnerTexts(), [
-      '1,234,567',
-      '2 KB',
-    ]);
+    await eventually(async () =>
+      assert.deepEqual(await page.locator('analytics-header .stat-value').allInnerTexts(), [
+        '1,234,567',
+        '2 KB',
+      ]),
+    );
     assert.equal(await page.locator('analytics-host .analytics-title').count(), 0);
     const areas = await page
       .locator('chart .chart-area')
@@ -46,8 +49,12 @@ describe('analytics reports', () => {
     assert.deepEqual(areas, [279, 299, 279, 299]);
     assert.equal(await page.locator('.no-data').count(), 0);
     // every chart has its drawn elements, and the second weekly series ends in two zeros
-    assert.ok((await page.locator('.weekly-chart .ct-point').count()) === 14);
-    assert.equal(await page.locator('.browsers-chart .ct-slice-donut').count(), 3);
+    await eventually(async () =>
+      assert.ok((await page.locator('.weekly-chart .ct-point').count()) === 14),
+    );
+    await eventually(async () =>
+      assert.equal(await page.locator('.browsers-chart .ct-slice-donut').count(), 3),
+    );
 
     // the points are zero-length lines that the browser draws through their round caps
     await page.locator('.weekly-chart .ct-series-a .ct-point').nth(3).dispatchEvent('mouseenter');
@@ -65,10 +72,12 @@ describe('analytics reports', () => {
   test('a report of zeros shows the empty-state message on each chart', async () => {
     const page = await open(['admin', 'analytics-empty']);
     await page.locator('.no-data').nth(3).waitFor();
-    assert.deepEqual(await page.locator('analytics-header .stat-value').allInnerTexts(), [
-      '0',
-      '0 byte',
-    ]);
+    await eventually(async () =>
+      assert.deepEqual(await page.locator('analytics-header .stat-value').allInnerTexts(), [
+        '0',
+        '0 byte',
+      ]),
+    );
     assert.deepEqual(
       [...new Set(await page.locator('.no-data').allInnerTexts())],
       ['No data available for this time period.'],

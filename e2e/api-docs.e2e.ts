@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {after, before, describe, test} from 'node:test';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -24,8 +25,10 @@ describe('API documentation', () => {
       assert.match(description, /MyDemo MusicAccount/);
       assert.ok(description.includes(`${app.url}/api/v1`), description);
       assert.doesNotMatch(await page.locator('api-docs').innerText(), /SITE_NAME|SITE_URL/);
-      const servers = await page.locator('.swagger-ui .servers select option').allInnerTexts();
-      assert.deepEqual(servers, [`${app.url}/api/v1`]);
+      await eventually(async () => {
+        const servers = await page.locator('.swagger-ui .servers select option').allInnerTexts();
+        assert.deepEqual(servers, [`${app.url}/api/v1`]);
+      });
       if (theme === 'dark') {
         const colours = await page.evaluate(() => {
           const bar = document.querySelector('.swagger-ui .scheme-container')!;

@@ -4,6 +4,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {deployment} from '../demo-api/data';
 import {App, startApp} from './support/app';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -49,8 +50,12 @@ describe('sign-in', () => {
   test('a guest refused at a library page signs in with the prefilled demo account and returns there', async () => {
     const page = await open(['guest', 'demo-site'], '/library/albums');
     await page.waitForURL('**/login');
-    assert.equal(await page.locator('#login-email').inputValue(), deployment.demoEmail);
-    assert.equal(await page.locator('.remember-checkbox input').isChecked(), true);
+    await eventually(async () =>
+      assert.equal(await page.locator('#login-email').inputValue(), deployment.demoEmail),
+    );
+    await eventually(async () =>
+      assert.equal(await page.locator('.remember-checkbox input').isChecked(), true),
+    );
     await page.locator('login button[type=submit]').click();
     await page.waitForURL('**/library/albums');
     await page.locator('library-albums').first().waitFor();

@@ -5,6 +5,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
+import {eventually} from './support/eventually';
 
 let app: App;
 before(async () => {
@@ -45,7 +46,7 @@ describe('artist form', () => {
     await page.getByText('This artist has no albums yet').waitFor();
     assert.equal(await page.locator('.new-album-button').getAttribute('aria-disabled'), 'true');
     await page.getByRole('tab', {name: 'Biography'}).click();
-    assert.equal(await page.locator('.bio-image').count(), 1);
+    await eventually(async () => assert.equal(await page.locator('.bio-image').count(), 1));
     await page.getByRole('tab', {name: 'Details'}).click();
     await page.getByLabel('Name', {exact: true}).fill('Fresh Harbour');
     await page.getByRole('button', {name: 'Create'}).click();
@@ -66,7 +67,7 @@ describe('artist form', () => {
     assert.equal(await page.getByText('Verified').count(), 0);
     await page.getByRole('tab', {name: 'Biography'}).click();
     // three stored pictures and one free entry
-    assert.equal(await page.locator('.bio-image').count(), 4);
+    await eventually(async () => assert.equal(await page.locator('.bio-image').count(), 4));
     await page.getByLabel('City').fill('Oslo');
     await page.getByRole('button', {name: 'Update'}).click();
     await page.getByText('Artist updated.').waitFor();
@@ -192,4 +193,19 @@ describe('albums table', () => {
     await page.goto(`${app.url}/`);
     await page.waitForURL(`${app.url}/`);
   });
+});
+
+test('a new artist is named and created by keyboard alone', async () => {
+  const page = await openPage(['admin'], '/admin/backstage/artists/new');
+  await page.locator('#artist-name').focus();
+  await page.keyboard.type('Keyed Harbour');
+  const create = page.getByRole('button', {name: 'Create'});
+  for (let press = 0; press < 60; press++) {
+    if (await create.evaluate((b) => document.activeElement === b)) break;
+    await page.keyboard.press('Tab');
+  }
+  assert.ok(await create.evaluate((b) => document.activeElement === b), 'Tab reaches Create');
+  await page.keyboard.press('Enter');
+  await page.getByText('Artist created.').waitFor();
+  assert.equal(body(lastSave())['name'], 'Keyed Harbour');
 });

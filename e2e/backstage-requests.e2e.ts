@@ -4,8 +4,9 @@ import assert from 'node:assert/strict';
 import {join} from 'node:path';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
-import {App, startApp} from './support/app';
+import {App, demoFetch, startApp} from './support/app';
 import {checkA11y} from './support/axe';
+import {eventually} from './support/eventually';
 
 let app: App;
 before(async () => {
@@ -160,7 +161,9 @@ describe('request form', () => {
       'noopener noreferrer',
     );
     await page.locator('.social-profile-row .remove-proof').click();
-    assert.equal(await page.locator('.social-profile-row').count(), 0);
+    await eventually(async () =>
+      assert.equal(await page.locator('.social-profile-row').count(), 0),
+    );
 
     await page.getByRole('button', {name: 'Submit Request'}).click();
     await page.getByRole('heading', {name: "We've got your request"}).waitFor();
@@ -243,4 +246,48 @@ describe('request form', () => {
       })
       .waitFor();
   });
+});
+
+test('the profile popups of twitter and facebook post a profile with its id, name, email, avatar and address', async () => {
+  for (const network of ['twitter', 'facebook']) {
+    const answer = await demoFetch(app.url, `/secure/auth/social/${network}/retrieve-profile`, {
+      signed: false,
+    });
+    const page = await answer.text();
+    const data = /<script type="application\/json" id="social-auth-result">(.*?)<\/script>/s.exec(
+      page,
+    );
+    const {message, target} = JSON.parse(data![1]);
+    assert.equal(target, app.url, network);
+    assert.equal(message.type, 'social-auth', network);
+    assert.deepEqual(Object.keys(message.callbackData.profile).sort(), [
+      'avatar',
+      'email',
+      'id',
+      'name',
+      'profileUrl',
+    ]);
+    assert.match(message.callbackData.profile.profileUrl, new RegExp(`^https://${network}\\.com/`));
+  }
+});
+
+test('a verify-artist request is sent by keyboard alone', async () => {
+  const page = await openPage(
+    'backstage-artist',
+    '/backstage/requests/verify-artist',
+    'backstage-request-form',
+  );
+  await page.getByLabel('First name').focus();
+  const submit = page.getByRole('button', {name: 'Submit Request'});
+  for (let press = 0; press < 60; press++) {
+    if (await submit.evaluate((b) => document.activeElement === b)) break;
+    await page.keyboard.press('Tab');
+  }
+  assert.ok(
+    await submit.evaluate((b) => document.activeElement === b),
+    'Tab reaches Submit Request',
+  );
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', {name: "We've got your request"}).waitFor();
+  assert.equal(lastBody()['type'], 'verify-artist');
 });

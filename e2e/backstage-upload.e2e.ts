@@ -1,10 +1,12 @@
 // The upload page: dropping files on the drop zone, the album they gather into, its save and the
 // preview card, and the minutes line.
 import assert from 'node:assert/strict';
-import {readFileSync} from 'node:fs';
+import {copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync} from 'node:fs';
+import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {after, before, beforeEach, test} from 'node:test';
 import {Page} from 'playwright-core';
+import {dropFromDisk} from '../scripts/drop-from-disk.mjs';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 
@@ -108,6 +110,33 @@ test('dropped files upload into one album; its save shows the preview and frees 
       field.selectionEnd! - field.selectionStart! === field.value.length
     );
   });
+
+  // each share button opens its network's page for the album's address, which is not loaded here
+  await page
+    .context()
+    .route(
+      /^https:\/\/(www\.facebook\.com|twitter\.com|www\.tumblr\.com|www\.blogger\.com)\//,
+      (route) => route.fulfill({contentType: 'text/html', body: '<title>share</title>'}),
+    );
+  const address = encodeURIComponent(url);
+  for (const [alt, opened] of [
+    ['facebook-icon', `https://www.facebook.com/sharer/sharer.php?u=${address}`],
+    ['twitter-icon', `https://twitter.com/intent/tweet?text=&url=${address}`],
+    [
+      'tumblr-icon',
+      `https://www.tumblr.com/widgets/share/tool?shareSource=legacy&canonicalUrl=&posttype=photo&title=&caption=&content=&url=${address}`,
+    ],
+    ['blogger-icon', `https://www.blogger.com/blog_this.pyra?t&u=${address}&n=`],
+  ]) {
+    const popup = page.waitForEvent('popup');
+    await card.getByRole('button', {name: alt}).click();
+    const shared = await popup;
+    await shared.waitForURL((opening) => opening.protocol === 'https:');
+    assert.equal(shared.url(), opened, alt);
+    // the buttons share one named window: closed, the next button opens a new one
+    await shared.close();
+  }
+
   // the drop zone takes the next upload
   await drag(page, 'drop', ['open-sea.mp3']);
   await page.locator('.album-title', {hasText: 'Create a new single'}).waitFor();
@@ -145,4 +174,122 @@ test('a user whose uploads are limited in minutes sees what is left and where to
   assert.equal(await pro.getAttribute('href'), '/billing/upgrade');
   assert.equal(await pro.getAttribute('rel'), 'noopener noreferrer');
   assert.equal(await pro.getAttribute('target'), '_blank');
+});
+
+test('with the album switch off, each file gets its own track form; a saved one gives way to its card', async () => {
+  const page = await openUpload('admin');
+  // the switch is drawn but hidden, so it is flipped without a pointer
+  const albumSwitch = page.locator('.album-switch button[role="switch"]');
+  await albumSwitch.dispatchEvent('click');
+  await page.locator('.album-switch button[aria-checked="false"]').waitFor({state: 'attached'});
+
+  await drag(page, 'drop', ['low-tide.mp3', 'picture.png']);
+  const panels = page.locator('.track-panel');
+  // a refused file keeps its panel, its header telling why
+  await panels.nth(1).locator('track-upload-header .error-icon').waitFor();
+  assert.match(
+    (await panels.nth(1).locator('.error-icon').getAttribute('aria-label')) ?? '',
+    /File must be one of these types/,
+  );
+  assert.equal(await page.locator('album-form').count(), 0);
+  const first = panels.nth(0);
+  await first.locator('.complete-text').waitFor();
+  const [upload] = app.requests('/secure/uploads');
+  assert.equal(String((upload.body as Record<string, unknown>)['autoMatchAlbum']), 'true');
+  assert.notEqual(await first.getByLabel('Title', {exact: true}).inputValue(), '');
+
+  await first.locator('.save-button').click();
+  await page.getByText('Track saved.').waitFor();
+  const card = page.locator('uploaded-media-preview');
+  await card.waitFor();
+  assert.match(await card.locator('.share-title').innerText(), /^Share your new track$/);
+  assert.equal(await card.locator('img.album-border').count(), 0);
+  assert.match(
+    await card.getByLabel('Media link').inputValue(),
+    new RegExp(`^${app.url}/track/\\d+/`),
+  );
+  await page.waitForFunction(() => document.querySelectorAll('.track-panel').length === 1);
+  const [save] = app.requests((r) => r.path === '/secure/tracks' && r.method === 'POST');
+  assert.ok(((save.body as {waveData?: unknown[]}).waveData ?? []).length > 0);
+  assert.deepEqual(app.problems, []);
+});
+
+test('a dropped folder sends the tracks of its sub-folder with their paths; its picture gets one toast and no row', async (t) => {
+  const folder = mkdtempSync(join(tmpdir(), 'dravo-drop-'));
+  t.after(() => rmSync(folder, {recursive: true, force: true}));
+  mkdirSync(join(folder, 'Harbour Nights/disc 1'), {recursive: true});
+  for (const name of ['low-tide.mp3', 'open-sea.mp3']) {
+    copyFileSync(join(MEDIA, name), join(folder, 'Harbour Nights/disc 1', name));
+  }
+  copyFileSync(join(MEDIA, 'picture.png'), join(folder, 'Harbour Nights/cover.png'));
+
+  const page = await openUpload('admin');
+  await dropFromDisk(page, '.dropzone', [join(folder, 'Harbour Nights')]);
+  await page.waitForFunction(
+    () => document.querySelectorAll('track-upload-header .complete-text').length === 2,
+  );
+  assert.deepEqual(
+    app.requests('/secure/uploads').map((r) => (r.body as Record<string, unknown>)['relativePath']),
+    ['/Harbour Nights/disc 1/low-tide.mp3', '/Harbour Nights/disc 1/open-sea.mp3'],
+  );
+  assert.equal(await page.locator('album-form track-form').count(), 2);
+  assert.equal(await page.getByText(/File must be one of these types/).count(), 1);
+});
+
+test('the file button works by keyboard; an album of refused files only stays until it is cancelled', async () => {
+  const page = await openUpload('admin');
+  const button = page.getByRole('button', {name: 'or choose files to upload'});
+  // listened for before the key press: the file window reaches the test only once the
+  // listener has reached the browser, and a key press is quicker than a click
+  const chosen = page.waitForEvent('filechooser');
+  // reached with Tab from the top of the page, opened with Enter
+  for (let press = 0; press < 40; press++) {
+    if (await button.evaluate((b) => document.activeElement === b)) break;
+    await page.keyboard.press('Tab');
+  }
+  assert.ok(await button.evaluate((b) => document.activeElement === b), 'Tab reaches the button');
+  await page.keyboard.press('Enter');
+  const chooser = await chosen;
+  assert.equal(chooser.isMultiple(), true);
+  await chooser.setFiles(join(MEDIA, 'picture.png'));
+
+  await page.getByText(/File must be one of these types/).waitFor();
+  await page.locator('album-form').waitFor();
+  assert.equal(await page.locator('album-form track-form').count(), 0);
+  assert.equal(app.requests('/secure/uploads').length, 0);
+  await page.locator('album-form .cancel-button').click();
+  await page.getByRole('dialog').getByRole('button', {name: 'Delete'}).click();
+  await page.locator('album-form').waitFor({state: 'detached'});
+  await page.locator('.dropzone').waitFor();
+});
+
+test('pressing Save while a file is processed for playback is refused; once complete it saves', async () => {
+  const page = await app.newPage({scenario: ['admin'], viewport: {width: 1280, height: 1400}});
+  // the waveform comes from the decoded file, so holding the decoding holds the processing
+  // (given as text: the test runner's compiler would add helpers to a function it serialises)
+  await page.addInitScript(`{
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    window.releaseDecoding = () => release();
+    BaseAudioContext.prototype.decodeAudioData = async function (data) {
+      await held;
+      return decode.call(this, data);
+    };
+  }`);
+  await page.goto(`${app.url}/backstage/upload`);
+  await page.locator('.dropzone').waitFor();
+  await drag(page, 'drop', ['low-tide.mp3']);
+  await page.getByText('We are processing your track for playback…').waitFor();
+  await page.locator('album-form .save-button').first().click();
+  await page.getByText('Some tracks are still uploading or failed to upload.').waitFor();
+  assert.equal(app.requests((r) => r.path === '/secure/albums').length, 0);
+
+  await page.evaluate(() => (window as unknown as {releaseDecoding(): void}).releaseDecoding());
+  await page.locator('track-upload-header .complete-text').waitFor();
+  for (const id of ['#album-form-release_date', '#album-form-lumetra_release_date']) {
+    if (!(await page.locator(id).inputValue())) await page.locator(id).fill('2025-06-01');
+  }
+  await page.locator('album-form .save-button').first().click();
+  await page.getByText('Album saved.').waitFor();
 });

@@ -9,6 +9,7 @@ import {Page} from 'playwright-core';
 import {readFileSync} from 'node:fs';
 import {App, demoFetch, startApp} from './support/app';
 import {checkA11y} from './support/axe';
+import {eventually} from './support/eventually';
 
 const MEDIA = 'demo-api/media/uploads';
 let app: App;
@@ -181,7 +182,9 @@ describe('track editor', () => {
     const scenario = ['admin', 'spotify'];
     const admin = await openPage(scenario, '/admin/backstage/tracks/400/edit', 'track-form');
     for (const label of ['Youtube Video ID', 'Track Url', 'Spotify ID']) {
-      assert.equal(await admin.getByLabel(label, {exact: true}).count(), 1, label);
+      await eventually(async () =>
+        assert.equal(await admin.getByLabel(label, {exact: true}).count(), 1, label),
+      );
     }
 
     const page = await openPage(scenario, '/backstage/tracks/400/edit?ref=admin', 'track-form');
@@ -275,7 +278,8 @@ describe('album editor', () => {
     await rows.nth(0).locator('.row-body.expanded').waitFor();
     await checkA11y(page);
     await rows.nth(0).locator('.toggle-row-button').click();
-    await rows.nth(0).locator('.row-body.collapsed').waitFor();
+    // a folded row is hidden, so its class is what tells
+    await rows.nth(0).locator('.row-body.collapsed').waitFor({state: 'attached'});
 
     // the third row dragged by its handle above the first
     await page.locator('.tracks-heading').scrollIntoViewIfNeeded();

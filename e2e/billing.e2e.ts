@@ -5,6 +5,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -63,30 +64,34 @@ describe('upgrade page', () => {
           .then((t) => t.map((s) => s.trim())),
         ['Subscription plan', 'Subscription duration', 'Payment'],
       );
-      assert.deepEqual(await cards(page), [
-        'Free: Your Current Plan (disabled)',
-        'Pro: Choose Plan',
-        'Basic: Choose Plan',
-      ]);
+      await eventually(async () =>
+        assert.deepEqual(await cards(page), [
+          'Free: Your Current Plan (disabled)',
+          'Pro: Choose Plan',
+          'Basic: Choose Plan',
+        ]),
+      );
       await checkA11y(page);
 
       await choose(page, 'Pro');
-      const periods = await page.locator('select-plan-period-panel .period').allInnerTexts();
-      const shown = periods.map((text) => text.replace(/\s+/g, ' ').trim());
-      if (viewport === DESKTOP) {
-        assert.deepEqual(shown, [
-          'subscription 1 month: 10.00 €/month',
-          'Save 10% 3 Months: 9.00 €/month',
-          'Save 18% 1 Year: 100.00 €/year',
-        ]);
-      } else {
-        // the savings labels make way on phones
-        assert.deepEqual(shown, [
-          'subscription 1 month: 10.00 €/month',
-          '3 Months: 9.00 €/month',
-          '1 Year: 100.00 €/year',
-        ]);
-      }
+      await eventually(async () => {
+        const periods = await page.locator('select-plan-period-panel .period').allInnerTexts();
+        const shown = periods.map((text) => text.replace(/\s+/g, ' ').trim());
+        if (viewport === DESKTOP) {
+          assert.deepEqual(shown, [
+            'subscription 1 month: 10.00 €/month',
+            'Save 10% 3 Months: 9.00 €/month',
+            'Save 18% 1 Year: 100.00 €/year',
+          ]);
+        } else {
+          // the savings labels make way on phones
+          assert.deepEqual(shown, [
+            'subscription 1 month: 10.00 €/month',
+            '3 Months: 9.00 €/month',
+            '1 Year: 100.00 €/year',
+          ]);
+        }
+      });
       await checkA11y(page);
 
       await pickDuration(page, '1 Year');
@@ -178,11 +183,13 @@ describe('pricing page', () => {
     for (const viewport of [DESKTOP, PHONE]) {
       const page = await openUpgrade('guest', viewport, '/pricing');
       assert.equal(path(page), '/billing/pricing');
-      assert.deepEqual(await cards(page), [
-        'Free: Get Started',
-        'Pro: Choose Plan',
-        'Basic: Choose Plan',
-      ]);
+      await eventually(async () =>
+        assert.deepEqual(await cards(page), [
+          'Free: Get Started',
+          'Pro: Choose Plan',
+          'Basic: Choose Plan',
+        ]),
+      );
       assert.equal(await page.locator('.mat-step-header').count(), 2);
       await checkA11y(page);
       await choose(page, 'Pro');
@@ -239,11 +246,13 @@ describe('plan change', () => {
   test('a card subscriber changes plan through the server', async () => {
     const page = await openUpgrade('stripe-subscriber');
     assert.equal(await page.locator('.mat-step-header').count(), 2);
-    assert.deepEqual(await cards(page), [
-      'Free: Choose Plan (disabled)',
-      'Pro: Your Current Plan (disabled)',
-      'Basic: Choose Plan',
-    ]);
+    await eventually(async () =>
+      assert.deepEqual(await cards(page), [
+        'Free: Choose Plan (disabled)',
+        'Pro: Your Current Plan (disabled)',
+        'Basic: Choose Plan',
+      ]),
+    );
     await choose(page, 'Basic');
     await page.locator('select-plan-period-panel .select-button', {hasText: 'Change Plan'}).click();
     await page.waitForURL('**/billing/subscription');

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import {decodeBootstrap, demoFetch} from './support/http';
 import {App, startApp} from './support/app';
+import {eventually} from './support/eventually';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -16,8 +17,10 @@ describe('channel pages', () => {
     const page = await app.newPage({scenario: 'guest'});
     await page.goto(app.url);
     await page.locator('h1.channel-name', {hasText: 'Discover'}).waitFor();
-    const items = await page.locator('.channel-item-name').allTextContents();
-    assert.deepEqual(items, ['Blue Hour', 'Members Only', 'Closed Doors']);
+    await eventually(async () => {
+      const items = await page.locator('.channel-item-name').allTextContents();
+      assert.deepEqual(items, ['Blue Hour', 'Members Only', 'Closed Doors']);
+    });
     assert.equal(
       await page.locator('a.channel-item-name').first().getAttribute('href'),
       '/album/7/northern-lights/blue-hour',
@@ -31,7 +34,9 @@ describe('channel pages', () => {
     const page = await app.newPage({scenario: 'guest'});
     await page.goto(`${app.url}/channel/genre/rock`);
     await page.locator('h1.channel-name', {hasText: 'Rock'}).waitFor();
-    assert.deepEqual(await page.locator('.channel-item-name').allTextContents(), ['Ana']);
+    await eventually(async () =>
+      assert.deepEqual(await page.locator('.channel-item-name').allTextContents(), ['Ana']),
+    );
     assert.deepEqual(channelRequests('genre')[0].query, {filter: 'rock', forAdmin: ''});
   });
 

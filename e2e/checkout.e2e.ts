@@ -4,6 +4,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -269,13 +270,17 @@ describe('subscription page', () => {
   test('a PayPal subscription can change to a card only', async () => {
     const page = await openSubscription('paypal-subscriber');
     assert.equal(await text(page, '.current-method'), 'Current payment Method: PayPal');
-    assert.equal(
-      await page.getByRole('tab', {name: 'Paypal'}).getAttribute('aria-disabled'),
-      'true',
+    await eventually(async () =>
+      assert.equal(
+        await page.getByRole('tab', {name: 'Paypal'}).getAttribute('aria-disabled'),
+        'true',
+      ),
     );
-    assert.equal(
-      await page.getByRole('tab', {name: 'Bank Card'}).getAttribute('aria-selected'),
-      'true',
+    await eventually(async () =>
+      assert.equal(
+        await page.getByRole('tab', {name: 'Bank Card'}).getAttribute('aria-selected'),
+        'true',
+      ),
     );
   });
 });

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -59,7 +60,7 @@ describe('start-up record', () => {
     await app.setScenario(page, ['listener', 'fr']);
     await page.goto(app.url + '/library/songs');
     await page.locator('h1', {hasText: 'Vos morceaux'}).waitFor();
-    assert.equal(await page.title(), 'Vos morceaux - Demo Music');
+    await eventually(async () => assert.equal(await page.title(), 'Vos morceaux - Demo Music'));
     assert.deepEqual(app.problems, []);
   });
 

@@ -8,6 +8,7 @@ import {Catalogue} from '../demo-api/catalogue';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {fire, media, openPlayer, pageWithQueue} from './support/player';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -67,7 +68,7 @@ describe('mini player', () => {
     await page.setViewportSize(PHONE);
     await page.goto(app.url + '/');
     await page.locator('.mobile-player-thumb.active').waitFor();
-    assert.equal(await page.locator('.track-thumb').getAttribute('src'), 'storage/default/track.png');
+    await eventually(async () => assert.equal(await page.locator('.track-thumb').getAttribute('src'), 'storage/default/track.png'));
   });
 
   test('the play button plays by keyboard', async () => {
@@ -114,13 +115,13 @@ describe('full-screen player', () => {
     await page.keyboard.press('Enter');
     const rows = page.locator('fullscreen-overlay-queue .queue-row');
     await rows.nth(3).waitFor();
-    assert.equal(await page.locator('fullscreen-overlay .carousel.hidden').count(), 1);
+    await eventually(async () => assert.equal(await page.locator('fullscreen-overlay .carousel.hidden').count(), 1));
     await checkA11y(page);
     await page.screenshot({path: '/tmp/fullscreen-queue.png'});
 
     await page.keyboard.press('Escape');
     await maximized(page).waitFor({state: 'detached'});
-    assert.equal(await page.evaluate(() => document.activeElement?.classList.contains('meta')), true);
+    await eventually(async () => assert.equal(await page.evaluate(() => document.activeElement?.classList.contains('meta')), true));
     // minimised, the music goes on and the media element stays in the page
     const before = (await media(page)).time;
     await page.waitForFunction((t) => document.querySelector<HTMLVideoElement>('#html5-player')!.currentTime > t + 0.3, before);

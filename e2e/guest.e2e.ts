@@ -6,6 +6,7 @@ import type {Page} from 'playwright-core';
 import {deployment} from '../demo-api/data';
 import {checkA11y} from './support/axe';
 import {App, startApp} from './support/app';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -146,7 +147,7 @@ describe('registration', () => {
     await page.locator('.policy-checkbox input').first().check();
     await submit(page).click();
     await toast(page).getByText('Registered successfully.').waitFor();
-    assert.equal(path(page), '/');
+    await eventually(async () => assert.equal(path(page), '/'));
     assert.deepEqual(bodies('/secure/recaptcha/verify'), [{token: '[redacted]'}]);
     assert.deepEqual(app.api.state.store['recaptchaChecks'], [
       {action: 'registration', success: true},
@@ -190,7 +191,7 @@ describe('registration', () => {
     await submit(page).click();
     await page.waitForURL('**/login');
     await toast(page).getByText('We have sent you an email with instructions').waitFor();
-    assert.equal(await page.locator('login').count(), 1);
+    await eventually(async () => assert.equal(await page.locator('login').count(), 1));
   });
 
   test('registration closed: "/register" leads to sign-in, the team-join page still registers', async () => {
@@ -259,7 +260,7 @@ describe('password reset', () => {
     await page.locator('#password_confirmation').fill('brand-new');
     await page.keyboard.press('Enter');
     await toast(page).getByText('Your password has been reset.').waitFor();
-    assert.equal(path(page), '/');
+    await eventually(async () => assert.equal(path(page), '/'));
   });
 });
 

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
+import {eventually} from './support/eventually';
 
 let app: App;
 const DESKTOP = {width: 1280, height: 800};
@@ -30,16 +31,18 @@ describe('navbar for guests', () => {
   test('shows exactly one Register and one Login button on a desktop screen, and the landing menu', async () => {
     const page = await open(['guest', 'landing-navbar'], '/');
     const navbar = page.locator('material-navbar');
-    assert.equal(await navbar.locator('a.register-btn').count(), 1);
-    assert.equal(await navbar.locator('a.login-btn').count(), 1);
+    await eventually(async () => assert.equal(await navbar.locator('a.register-btn').count(), 1));
+    await eventually(async () => assert.equal(await navbar.locator('a.login-btn').count(), 1));
     assert.equal(await navbar.locator('a.register-btn').getAttribute('href'), '/register');
     assert.equal(await navbar.locator('a.login-btn').getAttribute('href'), '/login');
     assert.equal(await navbar.locator('.artist-menu-trigger, notification-button').count(), 0);
-    assert.deepEqual(await navbar.locator('custom-menu .text').allTextContents(), [
-      'Pricing',
-      'Contact',
-    ]);
-    assert.equal(await navbar.locator('img.logo').count(), 1);
+    await eventually(async () =>
+      assert.deepEqual(await navbar.locator('custom-menu .text').allTextContents(), [
+        'Pricing',
+        'Contact',
+      ]),
+    );
+    await eventually(async () => assert.equal(await navbar.locator('img.logo').count(), 1));
     await shot(page, 'navbar-guest');
     assert.deepEqual(app.problems, []);
   });
@@ -47,7 +50,9 @@ describe('navbar for guests', () => {
   test('with registration disabled only Login shows', async () => {
     const page = await open(['guest', 'landing-navbar', 'no-registration'], '/');
     assert.equal(await page.locator('material-navbar a.register-btn').count(), 0);
-    assert.equal(await page.locator('material-navbar a.login-btn').count(), 1);
+    await eventually(async () =>
+      assert.equal(await page.locator('material-navbar a.login-btn').count(), 1),
+    );
   });
 
   test('on a handset the person button opens a menu with Login and Register', async () => {
@@ -56,9 +61,11 @@ describe('navbar for guests', () => {
     assert.equal(await page.locator('material-navbar custom-menu').count(), 0);
     await page.getByRole('button', {name: 'Show logged in user options'}).click();
     const items = page.locator('.logged-in-user-widget-menu [mat-menu-item]');
-    assert.deepEqual(
-      (await items.allTextContents()).map((t) => t.trim()),
-      ['Login', 'Register'],
+    await eventually(async () =>
+      assert.deepEqual(
+        (await items.allTextContents()).map((t) => t.trim()),
+        ['Login', 'Register'],
+      ),
     );
   });
 });
@@ -68,26 +75,34 @@ describe('navbar for signed-in users', () => {
     const page = await open(['listener'], '/backstage/requests');
     const navbar = page.locator('material-navbar');
     await navbar.locator('notification-button').waitFor();
-    assert.equal(await navbar.getByRole('button', {name: 'Show artists'}).count(), 1);
-    assert.equal(
-      await navbar.getByRole('button', {name: 'Show logged in user options'}).count(),
-      1,
+    await eventually(async () =>
+      assert.equal(await navbar.getByRole('button', {name: 'Show artists'}).count(), 1),
     );
-    assert.equal((await navbar.locator('.mat-badge-content').textContent())?.trim(), '3');
+    await eventually(async () =>
+      assert.equal(
+        await navbar.getByRole('button', {name: 'Show logged in user options'}).count(),
+        1,
+      ),
+    );
+    await eventually(async () =>
+      assert.equal((await navbar.locator('.mat-badge-content').textContent())?.trim(), '3'),
+    );
     assert.equal(await navbar.locator('.login-btn, .register-btn').count(), 0);
     await shot(page, 'navbar-signed-in');
 
     await navbar.getByRole('button', {name: 'Show logged in user options'}).click();
-    const labels = (
-      await page.locator('.logged-in-user-widget-menu [mat-menu-item]').allTextContents()
-    ).map((t) => t.trim());
-    assert.deepEqual(labels, [
-      'My Profile',
-      'Account Settings',
-      'Become an artist',
-      'Dark Mode',
-      'Log Out',
-    ]);
+    await eventually(async () => {
+      const labels = (
+        await page.locator('.logged-in-user-widget-menu [mat-menu-item]').allTextContents()
+      ).map((t) => t.trim());
+      assert.deepEqual(labels, [
+        'My Profile',
+        'Account Settings',
+        'Become an artist',
+        'Dark Mode',
+        'Log Out',
+      ]);
+    });
   });
 
   test('the panel loads once, lists by period, and "Mark all as read" empties the count', async () => {
@@ -96,11 +111,13 @@ describe('navbar for signed-in users', () => {
     await bell.click();
     const panel = page.locator('notification-panel');
     await panel.locator('.notification').first().waitFor();
-    assert.equal(await panel.locator('.notification').count(), 5);
-    assert.deepEqual(await panel.locator('.period-header').allTextContents(), [
-      'Today',
-      'Last week',
-    ]);
+    await eventually(async () => assert.equal(await panel.locator('.notification').count(), 5));
+    await eventually(async () =>
+      assert.deepEqual(await panel.locator('.period-header').allTextContents(), [
+        'Today',
+        'Last week',
+      ]),
+    );
     // the line's markup is shown without its handler
     assert.equal(await panel.locator('.line-content img[onerror]').count(), 0);
     assert.equal(await page.evaluate(() => (window as any).__hacked), undefined);
@@ -127,7 +144,7 @@ describe('navbar for signed-in users', () => {
     const first = page.locator('notification-panel .notification').first();
     await first.click();
     await page.waitForURL(app.url + '/legal');
-    assert.equal(await page.locator('notification-panel').count(), 0);
+    await eventually(async () => assert.equal(await page.locator('notification-panel').count(), 0));
     // back in the page with the bar, the store still holds the lowered count
     await page.goBack();
     await page.waitForFunction(

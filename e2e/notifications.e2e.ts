@@ -5,6 +5,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {checkA11y} from './support/axe';
 import {App, startApp} from './support/app';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -43,11 +44,11 @@ describe('notifications page', () => {
 
     await widget.locator('.prev-button').click();
     await page.getByText('Sample notification 251', {exact: true}).waitFor();
-    assert.equal(query(page), '?page=11');
+    await eventually(async () => assert.equal(query(page), '?page=11'));
     await widget.locator('.page-button', {hasText: '10'}).click();
     await widget.locator('.page-button.active', {hasText: '10'}).waitFor();
     await page.getByText('Sample notification 226', {exact: true}).waitFor();
-    assert.equal(query(page), '?page=10');
+    await eventually(async () => assert.equal(query(page), '?page=10'));
     await widget.locator('.next-button:not([disabled])').click();
     assert.deepEqual(
       loadedPages().map((q) => q['page']),
@@ -58,7 +59,7 @@ describe('notifications page', () => {
     await widget.locator('.page-button', {hasText: '1'}).first().focus();
     await page.keyboard.press('Enter');
     await page.getByText('Sample notification 1', {exact: true}).waitFor();
-    assert.equal(query(page), '?page=1');
+    await eventually(async () => assert.equal(query(page), '?page=1'));
     // the page changes replaced the history entry, so going back leaves the page
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/');

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import {Frame, Page} from 'playwright-core';
 import {App, startApp} from './support/app';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -139,12 +140,14 @@ describe('the video player', () => {
     await fire(page, 'player-play');
     await waitVideoPlaying(page, 'yt-tide');
     assert.deepEqual(searches(), ['/secure/search/audio/104/Northern%2520Lights/Still%2520Water']);
-    assert.deepEqual(videoErrors(), [
-      {code: 100, videoUrl: 'https://www.youtube.com/watch?v=yt-gone-0'},
-      {code: 100, videoUrl: 'https://www.youtube.com/watch?v=yt-gone-1'},
-    ]);
-    const counted = await (await fetch(`${app.url}/outside/youtube/client-errors`)).json();
-    assert.equal(counted.length, 2);
+    await eventually(async () => {
+      assert.deepEqual(videoErrors(), [
+        {code: 100, videoUrl: 'https://www.youtube.com/watch?v=yt-gone-0'},
+        {code: 100, videoUrl: 'https://www.youtube.com/watch?v=yt-gone-1'},
+      ]);
+      const counted = await (await fetch(`${app.url}/outside/youtube/client-errors`)).json();
+      assert.equal(counted.length, 2);
+    });
   });
 
   test('three unplayable tracks in a row: two are skipped, the third stops the player', async () => {

@@ -6,6 +6,7 @@ import {Page} from 'playwright-core';
 import {Catalogue} from '../demo-api/catalogue';
 import {RecordedRequest} from '../demo-api/server';
 import {App, demoFetch, startApp} from './support/app';
+import {eventually} from './support/eventually';
 import {
   fire,
   media,
@@ -147,15 +148,17 @@ describe('playback', () => {
         'linear-gradient',
       ),
     );
-    const overlay = await page.evaluate(() => {
-      const el = document.querySelector<HTMLElement>('.fullscreen-overlay')!;
-      return {background: el.style.background, classes: [...el.classList]};
+    await eventually(async () => {
+      const overlay = await page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('.fullscreen-overlay')!;
+        return {background: el.style.background, classes: [...el.classList]};
+      });
+      assert.equal((overlay.background.match(/rgb\(/g) ?? []).length, 3);
+      assert.ok(overlay.classes.includes('text-light') && overlay.classes.includes('strategy-html5'));
     });
-    assert.equal((overlay.background.match(/rgb\(/g) ?? []).length, 3);
-    assert.ok(overlay.classes.includes('text-light') && overlay.classes.includes('strategy-html5'));
     await fire(page, 'player-play');
     await waitPlaying(page);
-    assert.equal(await page.title(), 'Dawn - Northern Lights');
+    await eventually(async () => assert.equal(await page.title(), 'Dawn - Northern Lights'));
     await fire(page, 'player-pause');
     await page.waitForFunction((t) => document.title === t, pageTitle);
     await page.screenshot({path: 'test-results/play-paused.png'}).catch(() => undefined);
@@ -239,10 +242,12 @@ describe('playback', () => {
     await waitPlaying(page, /harbor/);
     await page.reload();
     await openPlayer(page);
-    const restored = await media(page);
-    assert.equal(restored.paused, true);
-    assert.equal(restored.src, `${app.url}/stream/music/harbor.mp3`);
-    assert.equal(restored.volume, 0.4);
+    await eventually(async () => {
+      const restored = await media(page);
+      assert.equal(restored.paused, true);
+      assert.equal(restored.src, `${app.url}/stream/music/harbor.mp3`);
+      assert.equal(restored.volume, 0.4);
+    });
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('player.queue')!));
     assert.equal(stored.queuedItemId, ALBUM_QUEUE);
   });
@@ -260,7 +265,7 @@ describe('playback', () => {
     );
     await page.reload();
     await openPlayer(page);
-    assert.equal((await media(page)).volume, 0.3);
+    await eventually(async () => assert.equal((await media(page)).volume, 0.3));
   });
 
   test('the streaming server refuses a file whose token was never registered', async () => {

@@ -7,6 +7,7 @@ import {Catalogue} from '../demo-api/catalogue';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {media, openPlayer, pageWithQueue, waitPlaying} from './support/player';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -64,7 +65,7 @@ describe('player bar', () => {
     const page = await openBar(['new-listener', 'slow-file']);
     await bar(page).locator('.play-button').click();
     await bar(page).locator('.buffering-spinner:not(.hidden)').waitFor();
-    assert.equal(await bar(page).locator('.play-button.hidden').count(), 1);
+    await eventually(async () => assert.equal(await bar(page).locator('.play-button.hidden').count(), 1));
     await waitPlaying(page, /nova-long/);
     await bar(page).locator('.buffering-spinner.hidden').waitFor({state: 'attached'});
     await bar(page).locator('.pause-button').click();
@@ -102,38 +103,40 @@ describe('player bar', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.4, y, {steps: 4});
     await page.mouse.move(box.x + box.width * 0.6, y, {steps: 4});
-    assert.equal(await bar(page).locator('player-seekbar .handle.visible').count(), 1);
-    const fill = await bar(page).locator('player-seekbar .progress').evaluate((el) => el.style.width);
-    assert.match(fill, /^(59|60)\.?\d*%$/);
+    await eventually(async () => assert.equal(await bar(page).locator('player-seekbar .handle.visible').count(), 1));
+    await eventually(async () => {
+      const fill = await bar(page).locator('player-seekbar .progress').evaluate((el) => el.style.width);
+      assert.match(fill, /^(59|60)\.?\d*%$/);
+    });
     assert.ok((await media(page)).time < 10, 'the drag seeked');
     await page.mouse.up();
     await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('#html5-player')!.currentTime >= 119);
-    assert.equal(await bar(page).locator('player-seekbar .handle.visible').count(), 0);
+    await eventually(async () => assert.equal(await bar(page).locator('player-seekbar .handle.visible').count(), 0));
   });
 
   test('repeat cycles repeat, repeat-one and off, and the choice survives a reload', async () => {
     const page = await openBar();
     const repeat = bar(page).locator('.repeat-button');
     const look = async () => [await repeat.locator('mat-icon').getAttribute('svgicon'), await repeat.evaluate((b) => b.classList.contains('active'))];
-    assert.deepEqual(await look(), ['repeat', true]);
+    await eventually(async () => assert.deepEqual(await look(), ['repeat', true]));
     await repeat.click();
-    assert.deepEqual(await look(), ['repeat-one', true]);
+    await eventually(async () => assert.deepEqual(await look(), ['repeat-one', true]));
     await repeat.click();
-    assert.deepEqual(await look(), ['repeat', false]);
+    await eventually(async () => assert.deepEqual(await look(), ['repeat', false]));
     await page.reload();
     await bar(page).locator('.repeat-button:not([disabled])').waitFor();
-    assert.deepEqual(await look(), ['repeat', false]);
+    await eventually(async () => assert.deepEqual(await look(), ['repeat', false]));
 
     const shuffle = bar(page).locator('.shuffle-button');
     await shuffle.click();
     await bar(page).locator('.shuffle-button.active').waitFor();
-    assert.equal(await page.evaluate(() => localStorage.getItem('player.shuffling')), 'true');
+    await eventually(async () => assert.equal(await page.evaluate(() => localStorage.getItem('player.shuffling')), 'true'));
   });
 
   test('without "player.next" the next button carries "disabled" and opens the membership prompt', async () => {
     const page = await openBar(['no-skip-listener']);
     const next = bar(page).locator('.next-track');
-    assert.equal(await next.evaluate((b) => b.classList.contains('disabled')), true);
+    await eventually(async () => assert.equal(await next.evaluate((b) => b.classList.contains('disabled')), true));
     await next.click();
     await page.locator('mat-dialog-container img.prompt-picture').waitFor();
   });
@@ -178,7 +181,7 @@ describe('player bar', () => {
     await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
     await page.waitForFunction(() => Math.round(JSON.parse(localStorage.getItem('player.volume')!)) === 75);
     assert.equal(Math.round((await media(page)).volume * 100), 75);
-    assert.equal(await bar(page).locator('volume-controls .mute-button').count(), 1);
+    await eventually(async () => assert.equal(await bar(page).locator('volume-controls .mute-button').count(), 1));
 
     await page.mouse.click(box.x, box.y + box.height / 2);
     await bar(page).locator('volume-controls .unmute-button').waitFor();
@@ -194,7 +197,7 @@ describe('player bar', () => {
     await page.keyboard.press('Control+ArrowUp');
     assert.equal(await page.evaluate(() => localStorage.getItem('player.volume')), '97');
     await page.keyboard.press('Control+Shift+ArrowUp');
-    assert.equal(await page.evaluate(() => localStorage.getItem('player.volume')), '100');
+    await eventually(async () => assert.equal(await page.evaluate(() => localStorage.getItem('player.volume')), '100'));
     await bar(page).locator('volume-controls .mute-button').click();
     await bar(page).locator('volume-controls .unmute-button').focus();
     await page.keyboard.press('Control+ArrowDown');
@@ -217,7 +220,7 @@ describe('player bar', () => {
     await page.mouse.move(0, 0);
     await page.waitForFunction(() => document.querySelector('player-seekbar .track-length')!.textContent === '0:24', undefined, {timeout: 15000});
     await bar(page).locator('.pause-button:not(.hidden)').waitFor({timeout: 15000});
-    assert.equal(await bar(page).locator('.buffering-spinner.hidden').count(), 1);
+    await eventually(async () => assert.equal(await bar(page).locator('.buffering-spinner.hidden').count(), 1));
   });
 
   test('the desktop layout with the bar passes the accessibility check and works by keyboard', async () => {

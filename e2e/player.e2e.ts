@@ -6,6 +6,7 @@ import {Page} from 'playwright-core';
 import {Catalogue} from '../demo-api/catalogue';
 import {App, startApp} from './support/app';
 import {fire, media, openPlayer, pageWithQueue, waitFor, waitPlaying} from './support/player';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -114,8 +115,10 @@ test('three quick "next" presses: the track heard is the one the title and the n
     heard.length > 0 && heard.every((src) => src.endsWith('/stream/music/lanterns.mp3')),
     String(heard),
   );
-  assert.equal(await page.title(), 'Lanterns - Northern Lights');
-  assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'Lanterns');
+  await eventually(async () => assert.equal(await page.title(), 'Lanterns - Northern Lights'));
+  await eventually(async () =>
+    assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'Lanterns'),
+  );
 });
 
 test('the volume follows a switch from a file to the video player and back', async () => {
@@ -173,12 +176,14 @@ describe("the system's now-playing controls", () => {
     await openPlayer(app, page);
     await fire(page, 'player-play');
     await waitPlaying(page, /dawn/);
-    const session = await page.evaluate(() => ({
-      title: navigator.mediaSession.metadata?.title,
-      artist: navigator.mediaSession.metadata?.artist,
-      state: navigator.mediaSession.playbackState,
-    }));
-    assert.deepEqual(session, {title: 'Dawn', artist: 'Northern Lights', state: 'playing'});
+    await eventually(async () => {
+      const session = await page.evaluate(() => ({
+        title: navigator.mediaSession.metadata?.title,
+        artist: navigator.mediaSession.metadata?.artist,
+        state: navigator.mediaSession.playbackState,
+      }));
+      assert.deepEqual(session, {title: 'Dawn', artist: 'Northern Lights', state: 'playing'});
+    });
   });
 
   test('are left alone under the video player', async () => {

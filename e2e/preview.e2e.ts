@@ -4,6 +4,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Frame, Page} from 'playwright-core';
 import {deployment} from '../demo-api/data';
 import {App, startApp} from './support/app';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -46,7 +47,7 @@ describe('preview handshake', () => {
     const {page, frame} = await openHarness();
     await ready(page);
     assert.deepEqual(await received(page), [{data: deployment.previewToken, origin: app.url}]);
-    assert.equal(await frame.locator('.selected-el-box').count(), 1);
+    await eventually(async () => assert.equal(await frame.locator('.selected-el-box').count(), 1));
     assert.deepEqual(app.problems, []);
   });
 

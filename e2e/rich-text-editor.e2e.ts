@@ -4,6 +4,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -63,7 +64,9 @@ describe('rich-text editor', () => {
     await page.waitForFunction(() =>
       (window as unknown as EngineWindow).tinymce.get()[0].getContent().includes('<strong>'),
     );
-    assert.equal(await page.locator('text-editor .bold-button.active').count(), 1);
+    await eventually(async () =>
+      assert.equal(await page.locator('text-editor .bold-button.active').count(), 1),
+    );
 
     // the Insert menu by keyboard alone: open it, move to "Warning", choose it
     await frame(page).click();
@@ -118,7 +121,7 @@ describe('rich-text editor', () => {
     await checkA11y(page);
 
     await page.locator('text-editor .visual-mode-button').click();
-    assert.equal(await source.isVisible(), false);
+    await eventually(async () => assert.equal(await source.isVisible(), false));
     await frame(page).getByText('Edited').waitFor();
   });
 
@@ -155,7 +158,9 @@ describe('rich-text editor', () => {
     const basic = page.locator('.basic-editor');
     assert.equal(await basic.locator('.code-button, .link-button, .image-button').count(), 0);
     assert.equal(await basic.locator('.second-row').count(), 0);
-    assert.equal(await page.locator('.advanced-editor .second-row').count(), 1);
+    await eventually(async () =>
+      assert.equal(await page.locator('.advanced-editor .second-row').count(), 1),
+    );
 
     await frame(page, 0).click();
     await page.keyboard.type('one');
@@ -164,7 +169,9 @@ describe('rich-text editor', () => {
     await page.keyboard.press('Control+Enter');
     await basic.locator('.ctrl-enters', {hasText: '1'}).waitFor();
     assert.match(await contents(page, 0), /one<br>two/);
-    assert.ok(Number(await basic.locator('.basic-changes').innerText()) >= 1);
+    await eventually(async () =>
+      assert.ok(Number(await basic.locator('.basic-changes').innerText()) >= 1),
+    );
 
     await frame(page, 1).click();
     await page.keyboard.type('apart');

@@ -5,6 +5,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -129,7 +130,7 @@ describe('quick search', () => {
       return !!el && !el.paused && el.currentTime > 0;
     });
     assert.equal(page.url(), startUrl);
-    assert.equal(await page.locator('nav-sidebar .current-track-name').textContent().then((t) => t?.trim()), name);
+    await eventually(async () => assert.equal(await page.locator('nav-sidebar .current-track-name').textContent().then((t) => t?.trim()), name));
 
     await row.locator('.meta').click({position: {x: 250, y: 2}});
     await page.waitForURL(/\/track\/\d+/);
@@ -147,7 +148,7 @@ describe('sidebar', () => {
       'Register',
     ]);
     assert.equal(await sidebar.locator('.logo-container').count(), 1);
-    assert.ok((await sidebar.locator('custom-menu[position="sidebar-primary"] a').count()) > 0);
+    await eventually(async () => assert.ok((await sidebar.locator('custom-menu[position="sidebar-primary"] a').count()) > 0));
     assert.equal(await sidebar.locator('.playlists-header').count(), 0);
   });
 
@@ -169,6 +170,6 @@ describe('sidebar', () => {
     await dialog.locator('.submit-button').click();
     await dialog.waitFor({state: 'detached'});
     await page.waitForURL(/\/playlist\/\d+\/night-swim$/);
-    assert.equal(await sidebar.locator('.user-playlist').first().textContent().then((t) => t?.trim()), 'Night Swim');
+    await eventually(async () => assert.equal(await sidebar.locator('.user-playlist').first().textContent().then((t) => t?.trim()), 'Night Swim'));
   });
 });

@@ -4,6 +4,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {deployment} from '../demo-api/data';
 import {App, startApp} from './support/app';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -99,7 +100,7 @@ describe('social sign-in', () => {
     await dialog.locator('#password').fill(deployment.demoPassword);
     await dialog.locator('button[type=submit]').click();
     await page.locator('.mdc-snackbar__label', {hasText: 'Accounts connected'}).waitFor();
-    assert.equal(path(page.url()), '/');
+    await eventually(async () => assert.equal(path(page.url()), '/'));
     await dialog.waitFor({state: 'detached'});
     assert.deepEqual(sent, [
       {email: deployment.demoEmail, password: ''},

@@ -4,6 +4,7 @@ import {createHmac} from 'node:crypto';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import {deployment} from '../demo-api/data';
 import {App, startApp} from './support/app';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -60,7 +61,7 @@ describe('start-up', () => {
     await page.goto(app.url + '/loading');
     await page.locator('#app-content').waitFor();
     assert.equal(app.requests('/secure/bootstrap-data').length, 0);
-    assert.equal(await page.locator('loading-page').count(), 1);
+    await eventually(async () => assert.equal(await page.locator('loading-page').count(), 1));
   });
 
   for (const [name, answer] of [

@@ -6,6 +6,7 @@ import type {Page} from 'playwright-core';
 import type {RecordedRequest} from '../demo-api/server';
 import {App, demoFetch, startApp} from './support/app';
 import {checkA11y} from './support/axe';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -126,8 +127,8 @@ describe('custom pages table', () => {
     await page.keyboard.press('Delete');
     const [cleared] = (await waitForListings(before + 2)).slice(-1);
     assert.equal(cleared.query['filters'], undefined);
-    assert.equal(await page.locator('.filter-chip').count(), 0);
-    assert.equal(await page.locator('.page-row').count(), 15);
+    await eventually(async () => assert.equal(await page.locator('.filter-chip').count(), 0));
+    await eventually(async () => assert.equal(await page.locator('.page-row').count(), 15));
   });
 
   test('selecting rows shows the count and the delete action, which deletes after confirmation', async () => {
@@ -166,8 +167,10 @@ describe('custom pages table', () => {
     const after = await waitForListings(before + 1);
     assert.equal(after.length, before + 1);
     assert.deepEqual(after.at(-1)!.query, {query: 'e', with: 'user', page: '1', perPage: '15'});
-    assert.equal(await page.locator('.page-row[data-id="3"]').count(), 0);
-    assert.equal(await header.locator('.selected-count').count(), 0);
+    await eventually(async () =>
+      assert.equal(await page.locator('.page-row[data-id="3"]').count(), 0),
+    );
+    await eventually(async () => assert.equal(await header.locator('.selected-count').count(), 0));
   });
 
   test('the header box selects every shown row, then clears the selection', async () => {
@@ -229,14 +232,16 @@ describe('artists table', () => {
     await page.keyboard.press('ArrowDown');
     await page.locator('filter-suggestions').waitFor();
     await checkA11y(page);
-    assert.equal(await focused(page), 'verified');
+    await eventually(async () => assert.equal(await focused(page), 'verified'));
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
 
     // the chip's number field holds 100 and has the focus; the filter is sent at once
     const number = page.locator('active-filter input[type="number"]');
     await number.waitFor();
-    assert.equal(await number.evaluate((el) => el === document.activeElement), true);
+    await eventually(async () =>
+      assert.equal(await number.evaluate((el) => el === document.activeElement), true),
+    );
     assert.equal(await number.inputValue(), '100');
     assert.equal(
       (await page.locator('operator-select select option:checked').textContent())?.trim(),
@@ -252,7 +257,7 @@ describe('artists table', () => {
     await page.keyboard.press('ArrowUp');
     await page.locator('.search-input').focus();
     await page.keyboard.press('Tab');
-    assert.equal(await focused(page), 'verified');
+    await eventually(async () => assert.equal(await focused(page), 'verified'));
     await page.keyboard.press('Enter');
     await page.keyboard.press('ArrowUp');
     const requests = await waitForArtistListings(4);
@@ -271,12 +276,14 @@ describe('artists table', () => {
     // Backspace in the empty field focuses the last chip; a second removes it
     await page.locator('.search-input').focus();
     await page.keyboard.press('Backspace');
-    assert.equal(await focused(page), 'Status');
+    await eventually(async () => assert.equal(await focused(page), 'Status'));
     await page.keyboard.press('Backspace');
-    assert.equal(await page.locator('active-filter').count(), 1);
-    assert.equal(
-      await page.locator('.search-input').evaluate((el) => el === document.activeElement),
-      true,
+    await eventually(async () => assert.equal(await page.locator('active-filter').count(), 1));
+    await eventually(async () =>
+      assert.equal(
+        await page.locator('.search-input').evaluate((el) => el === document.activeElement),
+        true,
+      ),
     );
     const afterRemoval = await waitForArtistListings(requests.length + 1);
     assert.deepEqual(sentFilters(afterRemoval.at(-1)!), [
@@ -310,14 +317,14 @@ describe('artists table', () => {
     const [first] = await waitForArtistListings(1);
     assert.equal(first.status, 200);
     assert.deepEqual(sentFilters(first), [{key: 'plays', value: 400, operator: '>='}]);
-    assert.equal(await page.locator('active-filter').count(), 1);
+    await eventually(async () => assert.equal(await page.locator('active-filter').count(), 1));
     await page.close();
 
     const broken = await openArtists('?filters=bm90LWpzb24%3D');
     const [, second] = await waitForArtistListings(2);
     assert.equal(second.query['filters'], undefined);
-    assert.equal(await broken.locator('active-filter').count(), 0);
-    assert.equal(await broken.locator('.artist-row').count(), 15);
+    await eventually(async () => assert.equal(await broken.locator('active-filter').count(), 0));
+    await eventually(async () => assert.equal(await broken.locator('.artist-row').count(), 15));
   });
 
   test('the footer pages through the artists by keyboard, and the page size reloads', async () => {
@@ -343,14 +350,16 @@ describe('artists table', () => {
     await page.keyboard.press('Enter');
     await range.filter({hasText: `21 - ${total} of ${total}`}).waitFor();
     assert.equal(await next.isDisabled(), true);
-    assert.equal(await page.locator('.artist-row').count(), total - 20);
+    await eventually(async () =>
+      assert.equal(await page.locator('.artist-row').count(), total - 20),
+    );
     await checkA11y(page);
   });
 
   test('select-all checks 15 rows, one deselected makes it half-checked, checking again selects all', async () => {
     const page = await openArtists();
     await waitForArtistListings(1);
-    assert.equal(await page.locator('.artist-row').count(), 15);
+    await eventually(async () => assert.equal(await page.locator('.artist-row').count(), 15));
     const all = page.locator('th[table-header-checkbox] input');
     await all.check();
     await page.locator('.selected-count', {hasText: '15 Artists Selected'}).waitFor();
@@ -404,8 +413,8 @@ describe('artists table', () => {
     await page.locator('custom-pages-index datatable-footer').waitFor();
     await page.locator('custom-pages-index .search-input').focus();
     await page.keyboard.press('ArrowDown');
-    assert.equal(await focused(page), 'updated_at');
-    assert.equal(await page.locator('filter-suggestions').count(), 1);
+    await eventually(async () => assert.equal(await focused(page), 'updated_at'));
+    await eventually(async () => assert.equal(await page.locator('filter-suggestions').count(), 1));
   });
 
   test('the server applies only the filters it knows', async () => {

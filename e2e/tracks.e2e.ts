@@ -7,6 +7,7 @@ import {Catalogue} from '../demo-api/catalogue';
 import {App, demoFetch, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {openPlayer, pageWithQueue, waitFor, waitPlaying} from './support/player';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -55,7 +56,9 @@ async function choose(page: Page, entry: string): Promise<void> {
 describe('queue sidebar', () => {
   test('lists the restored queue, plays rows and marks the one playing', async () => {
     const page = await queuePage(['new-listener']);
-    assert.deepEqual(await rowNames(page), ['Shoreline', 'Night Drive', 'Salt Air']);
+    await eventually(async () =>
+      assert.deepEqual(await rowNames(page), ['Shoreline', 'Night Drive', 'Salt Air']),
+    );
     assert.equal(await activeRow(page), null);
     await checkA11y(page);
 
@@ -101,12 +104,14 @@ describe('queue sidebar', () => {
       () =>
         document.querySelector('queue-sidebar .queue-item.active .name')?.textContent === 'Harbor',
     );
-    const playing = await page.evaluate(() =>
-      [...document.querySelectorAll('queue-sidebar .queue-item')].map(
-        (row) => !!row.querySelector('playback-control-button.playing'),
-      ),
-    );
-    assert.deepEqual(playing, [false, true]);
+    await eventually(async () => {
+      const playing = await page.evaluate(() =>
+        [...document.querySelectorAll('queue-sidebar .queue-item')].map(
+          (row) => !!row.querySelector('playback-control-button.playing'),
+        ),
+      );
+      assert.deepEqual(playing, [false, true]);
+    });
   });
 
   test('starts collapsed with "player.hide_queue"', async () => {
@@ -128,14 +133,16 @@ describe('queue sidebar', () => {
       await page.locator('.context-menu .context-menu-header .name').textContent(),
       'Shoreline',
     );
-    assert.deepEqual(await menuEntries(page), [
-      'Remove from Queue',
-      'Add to Playlist',
-      'Save to Your Music',
-      'Show Lyrics',
-      'Copy Track Link',
-      'Share',
-    ]);
+    await eventually(async () =>
+      assert.deepEqual(await menuEntries(page), [
+        'Remove from Queue',
+        'Add to Playlist',
+        'Save to Your Music',
+        'Show Lyrics',
+        'Copy Track Link',
+        'Share',
+      ]),
+    );
     await page.screenshot({path: '/tmp/tracks-menu.png'});
     await checkA11y(page);
     await page.keyboard.press('Escape');
@@ -148,7 +155,9 @@ describe('queue sidebar', () => {
       'Night Drive',
     );
     // a liked track offers its removal
-    assert.ok((await menuEntries(page)).includes('Remove from Your Music'));
+    await eventually(async () =>
+      assert.ok((await menuEntries(page)).includes('Remove from Your Music')),
+    );
   });
 
   test('works by keyboard alone', async () => {
@@ -199,7 +208,9 @@ describe('queue sidebar', () => {
     assert.equal((await focused()).entry, 'Add to Playlist');
     await page.keyboard.press('Escape');
     await page.locator('.context-menu').waitFor({state: 'detached'});
-    assert.deepEqual(await focused(), {inRow: 'Salt Air', play: false, more: true, entry: null});
+    await eventually(async () =>
+      assert.deepEqual(await focused(), {inRow: 'Salt Air', play: false, more: true, entry: null}),
+    );
 
     // Enter chooses the focused entry
     await page.keyboard.press('Enter');
@@ -208,7 +219,9 @@ describe('queue sidebar', () => {
     );
     await page.keyboard.press('Enter');
     await page.locator('.context-menu').waitFor({state: 'detached'});
-    assert.deepEqual(await rowNames(page), ['Shoreline', 'Night Drive']);
+    await eventually(async () =>
+      assert.deepEqual(await rowNames(page), ['Shoreline', 'Night Drive']),
+    );
   });
 });
 
@@ -221,7 +234,9 @@ describe('track menu entries', () => {
     const [request] = app.requests('/secure/users/me/add-to-library');
     assert.deepEqual(request.body, {likeables: [{likeable_id: 100, likeable_type: 'track'}]});
     await openRowMenu(page, 'Shoreline');
-    assert.ok((await menuEntries(page)).includes('Remove from Your Music'));
+    await eventually(async () =>
+      assert.ok((await menuEntries(page)).includes('Remove from Your Music')),
+    );
     await choose(page, 'Remove from Your Music');
     await waitFor(() => app.requests('/secure/users/me/remove-from-library').length === 1);
     assert.equal(app.requests('/secure/users/me/remove-from-library')[0].body['_method'], 'DELETE');
@@ -233,12 +248,14 @@ describe('track menu entries', () => {
     await choose(page, 'Add to Playlist');
     const panel = page.locator('context-menu-playlist-panel');
     await panel.waitFor();
-    assert.deepEqual(
-      await panel
-        .locator('.context-menu-item')
-        .allTextContents()
-        .then((t) => t.map((x) => x.trim())),
-      ['Back', 'New playlist', 'Road Trip', 'Shared Shore'],
+    await eventually(async () =>
+      assert.deepEqual(
+        await panel
+          .locator('.context-menu-item')
+          .allTextContents()
+          .then((t) => t.map((x) => x.trim())),
+        ['Back', 'New playlist', 'Road Trip', 'Shared Shore'],
+      ),
     );
     assert.equal((await panel.locator('.title').textContent())!.trim(), 'Select');
     await page.screenshot({path: '/tmp/tracks-panel.png'});
@@ -326,8 +343,9 @@ describe('track menu entries', () => {
   test('the artist edits and deletes the own track after confirming', async () => {
     const page = await queuePage(['artist-owner']);
     await openRowMenu(page, 'Shoreline');
-    const entries = await menuEntries(page);
-    assert.deepEqual(entries.slice(-2), ['Edit', 'Delete']);
+    await eventually(async () =>
+      assert.deepEqual((await menuEntries(page)).slice(-2), ['Edit', 'Delete']),
+    );
     assert.equal(
       await page
         .locator('.context-menu a.context-menu-item', {hasText: 'Edit'})

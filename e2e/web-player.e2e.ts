@@ -6,6 +6,7 @@ import {Page} from 'playwright-core';
 import {Catalogue} from '../demo-api/catalogue';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
+import {eventually} from './support/eventually';
 
 let app: App;
 
@@ -100,24 +101,26 @@ describe('layout form', () => {
     const page = await app.newPage({scenario: ['listener', 'hide-video'], viewport: PHONE});
     await page.goto(app.url + '/');
     await page.locator('#web-player').waitFor();
-    const containers = await page.evaluate(() =>
-      [
-        '#youtube-player.player-container.youtube-player',
-        '.player-container.html5-player',
-        '.player-container.soundcloud-player',
-      ].map((selector) => [
-        document.querySelectorAll(selector).length,
-        document.querySelectorAll(`fullscreen-overlay ${selector}`).length,
-      ]),
-    );
-    assert.deepEqual(containers, [
-      [1, 1],
-      [1, 1],
-      [1, 1],
-    ]);
-    const overlay = await page.locator('fullscreen-overlay').getAttribute('class');
-    assert.match(overlay!, /\bmobile\b/);
-    assert.match(overlay!, /\bhide-video\b/);
+    await eventually(async () => {
+      const containers = await page.evaluate(() =>
+        [
+          '#youtube-player.player-container.youtube-player',
+          '.player-container.html5-player',
+          '.player-container.soundcloud-player',
+        ].map((selector) => [
+          document.querySelectorAll(selector).length,
+          document.querySelectorAll(`fullscreen-overlay ${selector}`).length,
+        ]),
+      );
+      assert.deepEqual(containers, [
+        [1, 1],
+        [1, 1],
+        [1, 1],
+      ]);
+      const overlay = await page.locator('fullscreen-overlay').getAttribute('class');
+      assert.match(overlay!, /\bmobile\b/);
+      assert.match(overlay!, /\bhide-video\b/);
+    });
 
     const desktop = await app.newPage({scenario: ['listener', 'hide-video'], viewport: DESKTOP});
     await desktop.goto(app.url + '/');
@@ -214,12 +217,14 @@ describe('the hosted player', () => {
     await page.locator('#web-player').waitFor();
     await navigate(page, ['/login']);
     await page.locator('login h1').waitFor();
-    const marks = await page.evaluate(() => ({
-      body: document.body.getAttribute('style') ?? '',
-      theme: document.querySelectorAll('.web-player-theme').length,
-      containers: document.querySelectorAll('.player-container, #web-player').length,
-    }));
-    assert.deepEqual(marks, {body: '', theme: 0, containers: 0});
+    await eventually(async () => {
+      const marks = await page.evaluate(() => ({
+        body: document.body.getAttribute('style') ?? '',
+        theme: document.querySelectorAll('.web-player-theme').length,
+        containers: document.querySelectorAll('.player-container, #web-player').length,
+      }));
+      assert.deepEqual(marks, {body: '', theme: 0, containers: 0});
+    });
   });
 });
 
@@ -297,7 +302,7 @@ describe('landing page or layout at "/"', () => {
     await page.locator('#web-player').waitFor();
     await navigate(page, ['/']);
     await page.locator('landing').waitFor();
-    assert.equal(await page.locator('#web-player').count(), 0);
+    await eventually(async () => assert.equal(await page.locator('#web-player').count(), 0));
   });
 
   test('a signed-in user gets the layout, and so does a guest with another home page', async () => {

@@ -13,6 +13,7 @@ import {chromium} from 'playwright-core';
 import {SCENARIO_COOKIE, startDemoApi} from '../demo-api/server.ts';
 import {benchPlayer, median, printTable} from './bench-player.mjs';
 import {benchUpload} from './bench-upload.mjs';
+import {benchUploadPage} from './bench-upload-page.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
 import {initialScripts} from './initial-scripts.mjs';
 import {run} from './run.mjs';
@@ -72,6 +73,8 @@ try {
     rows,
   );
   await benchUpload({browser, url: api.url, runs: RUNS});
+  // the upload page: twelve dropped files to complete, and its memory over three saved albums
+  if (!(await benchUploadPage({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;
   // admin pages whose outside engines load on first use: navigation to a usable screen
   const ready = {
     editor: () =>

@@ -77,11 +77,15 @@ export class UploadPageComponent {
   }
 
   addSavedMedia(media: Album | Track): void {
-    this.savedMedia$.next([...this.savedMedia$.value, media]);
+    // a card draws the album, never its tracks: kept with their waveforms, every album saved
+    // in the visit would stay in memory until the page goes
+    const kept = media.model_type === 'album' ? {...media, tracks: undefined} : media;
+    this.savedMedia$.next([...this.savedMedia$.value, kept]);
   }
 
   protected onTrackSaved(id: string, track: Track): void {
-    this.queue.remove(id);
+    // the track form takes its own item out of the queue once saved
+    if (this.queue.find(id)) this.queue.remove(id);
     this.addSavedMedia(track);
   }
 
