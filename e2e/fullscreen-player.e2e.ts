@@ -106,13 +106,13 @@ describe('full-screen player', () => {
     await checkA11y(page);
     await page.screenshot({path: '/tmp/fullscreen-video.png'});
 
-    await page.locator('fullscreen-overlay .main-play-button .play-button').focus();
+    await page.locator('fullscreen-overlay main-playback-buttons .play-button').focus();
     await page.keyboard.press('Enter');
     await playing(page);
 
     await page.locator('fullscreen-overlay .queue-button').focus();
     await page.keyboard.press('Enter');
-    const rows = page.locator('fullscreen-overlay-queue .queue-row');
+    const rows = page.locator('fullscreen-overlay-queue track-table .track-list-row');
     await rows.nth(3).waitFor();
     assert.equal(await page.locator('fullscreen-overlay .carousel.hidden').count(), 1);
     await checkA11y(page);
@@ -137,12 +137,13 @@ describe('full-screen player', () => {
     const before = await queue();
     await page.locator('.mobile-player-thumb .meta').click();
     await page.locator('fullscreen-overlay .queue-button').click();
-    const third = page.locator('fullscreen-overlay-queue .queue-row').nth(2);
-    const name = (await third.locator('.name').textContent())!;
-    await third.locator('.row-button').click();
+    const third = page.locator('fullscreen-overlay-queue track-table .track-list-row').nth(2);
+    const name = (await third.locator('.track-name').textContent())!;
+    // on phones a tap on the row plays it
+    await third.locator('.title-cell').click();
     await playing(page);
     await page.waitForFunction(() => localStorage.getItem('player.queue.pointer') === '2');
-    await page.locator('fullscreen-overlay-queue .queue-row.playing .name', {hasText: name}).waitFor();
+    await page.locator('fullscreen-overlay-queue .track-list-row.playing .track-name', {hasText: name}).waitFor();
     assert.deepEqual(await queue(), before);
   });
 
