@@ -1,4 +1,5 @@
 import {CdkDropList} from '@angular/cdk/drag-drop';
+import {CdkVirtualScrollableElement} from '@angular/cdk/scrolling';
 import {Component, inject, signal, Type} from '@angular/core';
 import {TestBed} from '@angular/core/testing';
 import {By} from '@angular/platform-browser';
@@ -54,6 +55,34 @@ class ReorderingHostComponent {
 class PlainHostComponent {
   datatable = inject<Datatable<Track>>(Datatable);
 }
+
+// a host that scrolls the table in an element of its own, as the full-screen queue does
+@Component({
+  imports: [TrackTableComponent, CdkVirtualScrollableElement],
+  providers: [Datatable],
+  template: `<div cdkVirtualScrollingElement style="height: 520px; overflow: auto">
+    <track-table [dataSource]="datatable" [overrideQueue]="false" (delete)="deleted.push($event)" />
+  </div>`,
+})
+class ScrollingHostComponent {
+  datatable = inject<Datatable<Track>>(Datatable);
+  deleted: Track[][] = [];
+}
+
+// a host that reorders cannot draw only some rows: a dragged row moves among all of them
+@Component({
+  imports: [TrackTableComponent, CdkVirtualScrollableElement],
+  providers: [Datatable],
+  template: `<div cdkVirtualScrollingElement style="height: 520px; overflow: auto">
+    <track-table [dataSource]="datatable" (orderChanged)="drops.push($event)" />
+  </div>`,
+})
+class ScrollingReorderingHostComponent {
+  datatable = inject<Datatable<Track>>(Datatable);
+  drops: unknown[] = [];
+}
+
+const THOUSAND = Array.from({length: 1000}, (_, i) => track(i + 1));
 
 describe('TrackTableComponent', () => {
   let player: Player;
@@ -286,6 +315,45 @@ describe('TrackTableComponent', () => {
 
       const plain = create(PlainHostComponent);
       expect(plain.table.reorderEnabled()).toBe(false);
+    });
+  });
+  describe('in a scrolling element of its own', () => {
+    it('draws only the rows in view, keyed by track id, while selection and keys act on every row', async () => {
+      const {fixture, rowEls, datatable} = create(ScrollingHostComponent, THOUSAND);
+      await fixture.whenStable();
+      await vi.waitFor(() => expect(rowEls().length).toBeGreaterThan(0));
+      expect(rowEls().length).toBeLessThan(50);
+      expect(rowEls()[0].dataset['id']).toBe('1');
+
+      // new records of the same tracks keep their row elements
+      const first = rowEls()[0];
+      datatable.data = THOUSAND.map((t) => ({...t}));
+      await fixture.whenStable();
+      expect(rowEls()[0]).toBe(first);
+
+      document.body.tabIndex = -1;
+      document.body.focus();
+      document.body.dispatchEvent(new KeyboardEvent('keydown', {key: 'a', ctrlKey: true, bubbles: true}));
+      document.body.dispatchEvent(new KeyboardEvent('keydown', {key: 'Delete', bubbles: true, cancelable: true}));
+      expect(fixture.componentInstance.deleted.map((list) => list.length)).toEqual([1000]);
+    });
+
+    it('plays a row by its position in the whole list', async () => {
+      const {fixture, rowEls} = create(ScrollingHostComponent, THOUSAND);
+      await player.overrideQueue({tracks: THOUSAND});
+      await fixture.whenStable();
+      await vi.waitFor(() => expect(rowEls().length).toBeGreaterThan(2));
+      const set = vi.spyOn(player.queue, 'set');
+      rowEls()[2].querySelector<HTMLElement>('playback-control-button .play-button')!.click();
+      await vi.waitFor(() => expect(player.getCuedTrack()?.id).toBe(3));
+      expect(set).toHaveBeenCalledWith(2);
+    });
+
+    it('keeps every row while rows can be dragged', async () => {
+      const {fixture, rowEls} = create(ScrollingReorderingHostComponent, THOUSAND.slice(0, 200));
+      await fixture.whenStable();
+      expect(rowEls().length).toBe(200);
+      expect(fixture.debugElement.query(By.directive(CdkDropList))).not.toBeNull();
     });
   });
 });
