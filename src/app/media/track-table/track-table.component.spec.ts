@@ -5,6 +5,7 @@ import {TestBed} from '@angular/core/testing';
 import {By} from '@angular/platform-browser';
 import {BrowserEvents} from '../../core/events/browser-events';
 import {Album, Track} from '../../music/models/music-records';
+import {WebPlayerState} from '../../music/web-player-state';
 import {Player} from '../../player/player';
 import {FakeStrategy} from '../../player/testing/fake-strategy';
 import {track} from '../../player/testing/tracks';
@@ -88,8 +89,9 @@ describe('TrackTableComponent', () => {
   let player: Player;
   let strategy: FakeStrategy;
 
-  function create<T>(host: Type<T>, rows: Track[] = TEN, config = {}, permissions = LISTENER) {
+  function create<T>(host: Type<T>, rows: Track[] = TEN, config = {}, permissions = LISTENER, phone = false) {
     ({player, strategy} = setupRealPlayer({permissions}));
+    if (phone) Object.defineProperty(TestBed.inject(WebPlayerState), 'isMobile', {value: true});
     TestBed.inject(BrowserEvents).subscribeToEvents(document.body);
     const fixture = TestBed.createComponent(host);
     const datatable = (fixture.componentInstance as {datatable: Datatable<Track>}).datatable;
@@ -315,6 +317,22 @@ describe('TrackTableComponent', () => {
 
       const plain = create(PlainHostComponent);
       expect(plain.table.reorderEnabled()).toBe(false);
+    });
+
+    it('on phones never lets rows be dragged, shows no header, and a tap on a row plays or pauses it', async () => {
+      const {fixture, el, table, rowEls} = create(ReorderingHostComponent, TEN, {}, LISTENER, true);
+      expect(table.reorderEnabled()).toBe(false);
+      expect([el.querySelector('table.mobile') !== null, el.querySelector('thead')]).toEqual([true, null]);
+      tap(rowEls()[3].querySelector('.track-name')!);
+      await vi.waitFor(() => expect([player.getCuedTrack()?.id, player.isPlaying()]).toEqual([4, true]));
+      // the options button opens the menu and plays nothing
+      const play = vi.spyOn(player, 'play');
+      tap(rowEls()[0].querySelector('.track-options-button')!);
+      expect(play).not.toHaveBeenCalled();
+      // the queue now starts at row 4, which plays: a tap pauses it
+      await fixture.whenStable();
+      tap(rowEls()[3].querySelector('.track-name')!);
+      expect(player.isPlaying()).toBe(false);
     });
   });
   describe('in a scrolling element of its own', () => {
