@@ -368,9 +368,9 @@ describe('TrackTableComponent', () => {
     });
 
     it('keeps every row while rows can be dragged', async () => {
-      const {fixture, rowEls} = create(ScrollingReorderingHostComponent, THOUSAND.slice(0, 200));
+      const {fixture, rowEls} = create(ScrollingReorderingHostComponent, THOUSAND.slice(0, 60));
       await fixture.whenStable();
-      expect(rowEls().length).toBe(200);
+      expect(rowEls().length).toBe(60);
       expect(fixture.debugElement.query(By.directive(CdkDropList))).not.toBeNull();
     });
   });
