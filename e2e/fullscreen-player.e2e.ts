@@ -107,13 +107,13 @@ describe('full-screen player', () => {
     await checkA11y(page);
     await page.screenshot({path: '/tmp/fullscreen-video.png'});
 
-    await page.locator('fullscreen-overlay .main-play-button .play-button').focus();
+    await page.locator('fullscreen-overlay main-playback-buttons .play-button').focus();
     await page.keyboard.press('Enter');
     await playing(page);
 
     await page.locator('fullscreen-overlay .queue-button').focus();
     await page.keyboard.press('Enter');
-    const rows = page.locator('fullscreen-overlay-queue .queue-row');
+    const rows = page.locator('fullscreen-overlay-queue track-table .track-list-row');
     await rows.nth(3).waitFor();
     await eventually(async () => assert.equal(await page.locator('fullscreen-overlay .carousel.hidden').count(), 1));
     await checkA11y(page);
@@ -138,12 +138,13 @@ describe('full-screen player', () => {
     const before = await queue();
     await page.locator('.mobile-player-thumb .meta').click();
     await page.locator('fullscreen-overlay .queue-button').click();
-    const third = page.locator('fullscreen-overlay-queue .queue-row').nth(2);
-    const name = (await third.locator('.name').textContent())!;
-    await third.locator('.row-button').click();
+    const third = page.locator('fullscreen-overlay-queue track-table .track-list-row').nth(2);
+    const name = (await third.locator('.track-name').textContent())!;
+    // on phones a tap on the row plays it
+    await third.locator('.title-cell').click();
     await playing(page);
     await page.waitForFunction(() => localStorage.getItem('player.queue.pointer') === '2');
-    await page.locator('fullscreen-overlay-queue .queue-row.playing .name', {hasText: name}).waitFor();
+    await page.locator('fullscreen-overlay-queue .track-list-row.playing .track-name', {hasText: name}).waitFor();
     assert.deepEqual(await queue(), before);
   });
 
@@ -206,6 +207,43 @@ describe('full-screen player', () => {
         document.querySelector('.mobile-player-thumb .track-name')?.textContent ===
         document.querySelector('fullscreen-overlay .track-panel .track-name')?.textContent,
     );
+  });
+});
+
+describe('full-screen queue panel on a desktop', () => {
+  test('a long queue draws only the rows in view, scrolls to its end, and the playing row follows by itself', async () => {
+    const album = new Catalogue(app.url).album(7)!['tracks'] as Record<string, unknown>[];
+    // the album, then copies of its tracks under ids of their own
+    const copies = Array.from({length: 295}, (_, i) => ({...album[i % album.length], id: 900000 + i, name: `Copy ${i + 1}`}));
+    const page = await pageWithQueue(app, ['listener', 'no-ads'], [...album, ...copies], {queuedItemId: 'album.7.allTracks'});
+    await page.setViewportSize({width: 1300, height: 900});
+    await openPlayer(app, page);
+    await page.locator('player-controls .video-button:not([disabled])').click();
+    await maximized(page).locator('.queue-button').click();
+    const rows = page.locator('fullscreen-overlay-queue .track-list-row');
+    await rows.first().waitFor();
+    const drawn = () => rows.count();
+    assert.ok((await drawn()) < 60, `${await drawn()} rows drawn of 300`);
+
+    await fire(page, 'player-play');
+    await playing(page);
+    const playingRow = page.locator('fullscreen-overlay-queue .track-list-row.playing');
+    await page.waitForFunction((id) => document.querySelector('fullscreen-overlay-queue .track-list-row.playing')?.getAttribute('data-id') === String(id), album[0]['id']);
+    // the first track ends by itself; nothing is touched
+    await page.evaluate(() => {
+      const el = document.querySelector<HTMLVideoElement>('#html5-player')!;
+      el.currentTime = Math.max(0, el.duration - 0.5);
+    });
+    await page.waitForFunction((id) => document.querySelector('fullscreen-overlay-queue .track-list-row.playing')?.getAttribute('data-id') === String(id), album[1]['id']);
+    assert.equal(await playingRow.count(), 1);
+
+    await page.locator('fullscreen-overlay-queue .queue-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await rows.filter({hasText: 'Copy 295'}).waitFor();
+    assert.ok((await drawn()) < 60, `${await drawn()} rows drawn at the end`);
+    // the header stays at the top of the table, scrolled away, not among the drawn rows
+    const panel = (await page.locator('fullscreen-overlay-queue .queue-scroll').boundingBox())!;
+    const header = (await page.locator('fullscreen-overlay-queue thead').boundingBox())!;
+    assert.ok(header.y + header.height <= panel.y, 'the header shows among the rows');
   });
 });
 

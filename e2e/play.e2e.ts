@@ -98,6 +98,8 @@ describe('playback', () => {
   test('a stored file: probe, then token, then the file, all behind the streaming address', async () => {
     const page = await pageWithQueue(['listener', 'no-ads'], albumTracks());
     await openPlayer(page);
+    // the element has its source before the server has seen the file's request
+    await waitFor(() => streamRequests().length >= 3);
     assert.deepEqual(streamRequests(), [
       'GET /stream/hls/exist/dawn.m3u8',
       'POST /stream/token',

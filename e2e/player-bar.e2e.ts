@@ -167,10 +167,38 @@ describe('player bar', () => {
     assert.equal(await bar(page).locator('.download-button').count(), 0);
   });
 
-  test('the video button opens the full-screen overlay', async () => {
+  test('"Toggle video" maximises the overlay, whose playback buttons, repeat and seekbar are the bar\'s', async () => {
     const page = await openBar();
     await bar(page).locator('.video-button').click();
-    await page.locator('fullscreen-overlay.maximized').waitFor({state: 'attached'});
+    const overlay = page.locator('fullscreen-overlay.maximized');
+    await overlay.waitFor();
+    await page.waitForFunction(() => document.activeElement?.id === 'minimize-button');
+    await overlay.locator('main-playback-buttons .play-button:not([disabled])').click();
+    await waitPlaying(page);
+    // one player behind both: the bar and the overlay show the same state and time
+    await overlay.locator('main-playback-buttons .pause-button:not(.hidden)').waitFor();
+    await bar(page).locator('.pause-button:not(.hidden)').waitFor();
+    await overlay.locator('player-seekbar .track-length', {hasText: '3:20'}).waitFor();
+    await overlay.locator('repeat-button .repeat-button').click();
+    // repeat-all, the stored default, steps to repeat-one in both
+    await overlay.locator('repeat-button mat-icon[svgicon="repeat-one"]').waitFor();
+    await bar(page).locator('repeat-button mat-icon[svgicon="repeat-one"]').waitFor();
+    await checkA11y(page);
+    await page.screenshot({path: '/tmp/fullscreen-desktop.png'});
+
+    await overlay.locator('.queue-button').click();
+    const rows = overlay.locator('fullscreen-overlay-queue track-table .track-list-row');
+    await rows.nth(2).waitFor();
+    await overlay.locator('fullscreen-overlay-queue .track-list-row.playing .track-name', {hasText: 'Shoreline'}).waitFor();
+    await checkA11y(page);
+    await page.screenshot({path: '/tmp/fullscreen-desktop-queue.png'});
+    // a shown tooltip takes the first Escape for itself
+    await page.mouse.move(5, 450);
+    await page.locator('.mat-mdc-tooltip').waitFor({state: 'detached'});
+    await page.keyboard.press('Escape');
+    await overlay.waitFor({state: 'detached'});
+    // the focus goes back to the button that opened it
+    await page.waitForFunction(() => document.activeElement?.classList.contains('video-button'));
   });
 
   test('volume by slider: three quarters sets 75, the left edge mutes and keeps the value', async () => {

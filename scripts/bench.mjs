@@ -4,13 +4,16 @@
 // first contentful paint, and how many requests it makes before #app-content.
 // Then the backstage upload time (scripts/bench-upload.mjs) and the player's figures (scripts/bench-player.mjs): play call to "playing", a play of a track
 // that is not cued beside a bare <audio>, and the heap and media/HLS objects over many track
-// changes. It exits non-zero when the initial JavaScript is over budget or those objects grow.
+// changes. Then the long lists (scripts/bench-lists.mjs): a 10,000-track queue in the queue sidebar and
+// the full-screen queue panel, a page of cards added to a channel grid, and quick-search typing.
+// It exits non-zero when the initial JavaScript is over budget or those objects grow.
 // Run with `npm run bench` (node --import tsx, so the demo API's TypeScript loads).
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
 import {gzipSync} from 'node:zlib';
 import {chromium} from 'playwright-core';
 import {SCENARIO_COOKIE, startDemoApi} from '../demo-api/server.ts';
+import {benchLists} from './bench-lists.mjs';
 import {benchPlayer, median, printTable} from './bench-player.mjs';
 import {benchUpload} from './bench-upload.mjs';
 import {benchUploadPage} from './bench-upload-page.mjs';
@@ -104,6 +107,10 @@ try {
     );
   }
   if (!(await benchPlayer({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;
+  // figures only: a list that cannot be measured says so and fails nothing
+  await benchLists({browser, url: api.url}).catch((error) =>
+    console.log(`\nLong lists: not measured (${error.message.split('\n')[0]})`),
+  );
 } finally {
   await browser.close();
   await api.close();

@@ -6,12 +6,13 @@ import {Player} from '../player/player';
 /**
  * A counter that moves on every play event and every player-state change, for computed flags
  * that read the player. The play event alone arrives before the playing flag drops at the end of
- * a track, so the state changes keep what is drawn in step with the player.
+ * a track, so the state changes keep what is drawn in step with the player. Repeat, shuffle and
+ * mute changes count too, so that every copy of a control follows a press on any of them.
  */
 export function playerTicks() {
   const player = inject(Player);
   let tick = 0;
-  return toSignal(merge(player.getStatePlayer(), player.state.onChange$).pipe(map(() => ++tick)), {
+  return toSignal(merge(player.getStatePlayer(), player.state.onChange$, player.state.modeChange$).pipe(map(() => ++tick)), {
     initialValue: 0,
   });
 }

@@ -28,6 +28,12 @@ export class PlayerState {
   private readonly events = new Subject<PlayerStateEvent>();
   /** Every later event name. */
   readonly onChange$: Observable<PlayerStateEvent> = this.events.asObservable();
+  private readonly modes = new Subject<void>();
+  /**
+   * Repeat, shuffle or mute changed. Kept apart from the playback events, whose listeners take
+   * any other event for a stop.
+   */
+  readonly modeChange$: Observable<void> = this.modes.asObservable();
 
   private _playing = false;
   private _buffering = false;
@@ -67,6 +73,7 @@ export class PlayerState {
   set muted(value: boolean) {
     this._muted = value;
     this.storage.set('player.muted', value);
+    this.modes.next();
   }
 
   get repeating(): boolean {
@@ -75,6 +82,7 @@ export class PlayerState {
   set repeating(value: boolean) {
     this._repeating = value;
     this.storage.set('player.repeating', value);
+    this.modes.next();
   }
 
   get repeatingOne(): boolean {
@@ -84,6 +92,7 @@ export class PlayerState {
     this._repeatingOne = value;
     if (value) this.repeating = false;
     this.storage.set('player.repeatingOne', value);
+    this.modes.next();
   }
 
   get shuffling(): boolean {
@@ -92,6 +101,7 @@ export class PlayerState {
   set shuffling(value: boolean) {
     this._shuffling = value;
     this.storage.set('player.shuffling', value);
+    this.modes.next();
   }
 
   firePlaybackEnded(): void {

@@ -1,9 +1,11 @@
 import {CdkDropList} from '@angular/cdk/drag-drop';
+import {CdkVirtualScrollableElement} from '@angular/cdk/scrolling';
 import {Component, inject, signal, Type} from '@angular/core';
 import {TestBed} from '@angular/core/testing';
 import {By} from '@angular/platform-browser';
 import {BrowserEvents} from '../../core/events/browser-events';
 import {Album, Track} from '../../music/models/music-records';
+import {WebPlayerState} from '../../music/web-player-state';
 import {Player} from '../../player/player';
 import {FakeStrategy} from '../../player/testing/fake-strategy';
 import {track} from '../../player/testing/tracks';
@@ -55,12 +57,41 @@ class PlainHostComponent {
   datatable = inject<Datatable<Track>>(Datatable);
 }
 
+// a host that scrolls the table in an element of its own, as the full-screen queue does
+@Component({
+  imports: [TrackTableComponent, CdkVirtualScrollableElement],
+  providers: [Datatable],
+  template: `<div cdkVirtualScrollingElement style="height: 520px; overflow: auto">
+    <track-table [dataSource]="datatable" [overrideQueue]="false" (delete)="deleted.push($event)" />
+  </div>`,
+})
+class ScrollingHostComponent {
+  datatable = inject<Datatable<Track>>(Datatable);
+  deleted: Track[][] = [];
+}
+
+// a host that reorders cannot draw only some rows: a dragged row moves among all of them
+@Component({
+  imports: [TrackTableComponent, CdkVirtualScrollableElement],
+  providers: [Datatable],
+  template: `<div cdkVirtualScrollingElement style="height: 520px; overflow: auto">
+    <track-table [dataSource]="datatable" (orderChanged)="drops.push($event)" />
+  </div>`,
+})
+class ScrollingReorderingHostComponent {
+  datatable = inject<Datatable<Track>>(Datatable);
+  drops: unknown[] = [];
+}
+
+const THOUSAND = Array.from({length: 1000}, (_, i) => track(i + 1));
+
 describe('TrackTableComponent', () => {
   let player: Player;
   let strategy: FakeStrategy;
 
-  function create<T>(host: Type<T>, rows: Track[] = TEN, config = {}, permissions = LISTENER) {
+  function create<T>(host: Type<T>, rows: Track[] = TEN, config = {}, permissions = LISTENER, phone = false) {
     ({player, strategy} = setupRealPlayer({permissions}));
+    if (phone) Object.defineProperty(TestBed.inject(WebPlayerState), 'isMobile', {value: true});
     TestBed.inject(BrowserEvents).subscribeToEvents(document.body);
     const fixture = TestBed.createComponent(host);
     const datatable = (fixture.componentInstance as {datatable: Datatable<Track>}).datatable;
@@ -286,6 +317,61 @@ describe('TrackTableComponent', () => {
 
       const plain = create(PlainHostComponent);
       expect(plain.table.reorderEnabled()).toBe(false);
+    });
+
+    it('on phones never lets rows be dragged, shows no header, and a tap on a row plays or pauses it', async () => {
+      const {fixture, el, table, rowEls} = create(ReorderingHostComponent, TEN, {}, LISTENER, true);
+      expect(table.reorderEnabled()).toBe(false);
+      expect([el.querySelector('table.mobile') !== null, el.querySelector('thead')]).toEqual([true, null]);
+      tap(rowEls()[3].querySelector('.track-name')!);
+      await vi.waitFor(() => expect([player.getCuedTrack()?.id, player.isPlaying()]).toEqual([4, true]));
+      // the options button opens the menu and plays nothing
+      const play = vi.spyOn(player, 'play');
+      tap(rowEls()[0].querySelector('.track-options-button')!);
+      expect(play).not.toHaveBeenCalled();
+      // the queue now starts at row 4, which plays: a tap pauses it
+      await fixture.whenStable();
+      tap(rowEls()[3].querySelector('.track-name')!);
+      expect(player.isPlaying()).toBe(false);
+    });
+  });
+  describe('in a scrolling element of its own', () => {
+    it('draws only the rows in view, keyed by track id, while selection and keys act on every row', async () => {
+      const {fixture, rowEls, datatable} = create(ScrollingHostComponent, THOUSAND);
+      await fixture.whenStable();
+      await vi.waitFor(() => expect(rowEls().length).toBeGreaterThan(0));
+      expect(rowEls().length).toBeLessThan(50);
+      expect(rowEls()[0].dataset['id']).toBe('1');
+
+      // new records of the same tracks keep their row elements
+      const first = rowEls()[0];
+      datatable.data = THOUSAND.map((t) => ({...t}));
+      await fixture.whenStable();
+      expect(rowEls()[0]).toBe(first);
+
+      document.body.tabIndex = -1;
+      document.body.focus();
+      document.body.dispatchEvent(new KeyboardEvent('keydown', {key: 'a', ctrlKey: true, bubbles: true}));
+      document.body.dispatchEvent(new KeyboardEvent('keydown', {key: 'Delete', bubbles: true, cancelable: true}));
+      expect(fixture.componentInstance.deleted.map((list) => list.length)).toEqual([1000]);
+    });
+
+    it('plays a row by its position in the whole list', async () => {
+      const {fixture, rowEls} = create(ScrollingHostComponent, THOUSAND);
+      await player.overrideQueue({tracks: THOUSAND});
+      await fixture.whenStable();
+      await vi.waitFor(() => expect(rowEls().length).toBeGreaterThan(2));
+      const set = vi.spyOn(player.queue, 'set');
+      rowEls()[2].querySelector<HTMLElement>('playback-control-button .play-button')!.click();
+      await vi.waitFor(() => expect(player.getCuedTrack()?.id).toBe(3));
+      expect(set).toHaveBeenCalledWith(2);
+    });
+
+    it('keeps every row while rows can be dragged', async () => {
+      const {fixture, rowEls} = create(ScrollingReorderingHostComponent, THOUSAND.slice(0, 60));
+      await fixture.whenStable();
+      expect(rowEls().length).toBe(60);
+      expect(fixture.debugElement.query(By.directive(CdkDropList))).not.toBeNull();
     });
   });
 });

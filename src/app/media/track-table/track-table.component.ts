@@ -1,16 +1,25 @@
 import {CdkDrag, CdkDragDrop, CdkDropList} from '@angular/cdk/drag-drop';
 import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  VIRTUAL_SCROLLABLE,
+} from '@angular/cdk/scrolling';
+import {NgTemplateOutlet} from '@angular/common';
+import {
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
   ElementRef,
+  effect,
   EventEmitter,
   inject,
   input,
   OnInit,
   Output,
   signal,
+  viewChild,
 } from '@angular/core';
 import {MatIcon} from '@angular/material/icon';
 import {MatTooltip} from '@angular/material/tooltip';
@@ -44,6 +53,9 @@ import {playerTicks} from '../player-events';
 import {LibraryTrackToggleButtonComponent} from './library-track-toggle-button.component';
 import {SelectedTracks} from './selected-tracks';
 
+/** Rows have one height, which lets a long table draw only the rows in view. */
+export const TRACK_ROW_HEIGHT = 52;
+
 /** The menu type of a table's rows and what else their menus get. */
 export interface TrackTableMenuParams {
   type: string;
@@ -56,6 +68,10 @@ export interface TrackTableMenuParams {
   imports: [
     CdkDropList,
     CdkDrag,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    NgTemplateOutlet,
     RouterLink,
     MatIcon,
     MatTooltip,
@@ -84,6 +100,9 @@ export class TrackTableComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   protected readonly ticks = playerTicks();
   protected readonly isMobile = inject(WebPlayerState).isMobile;
+  // a host that scrolls the table in an element of its own lets it draw only the rows in view
+  private readonly scrollingElement = inject(VIRTUAL_SCROLLABLE, {optional: true});
+  protected readonly rowHeight = TRACK_ROW_HEIGHT;
 
   /** The rows are this table's shown rows, in that order. */
   readonly dataSource = input.required<Datatable<Track>>();
@@ -111,22 +130,34 @@ export class TrackTableComponent implements OnInit {
   readonly selectedTracks = new SelectedTracks();
   /** Rows can be dragged: decided once, when the table starts. */
   readonly reorderEnabled = signal(false);
+  /**
+   * Only the rows in view are drawn: decided once, when the table starts. A dragged row needs
+   * every row in the page to move among, so reordering keeps all of them.
+   */
+  readonly virtual = signal(false);
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly subscriptions = new Subscription();
   private rowsNow: Track[] = [];
   protected readonly rows = signal<Track[]>([]);
-  protected readonly menuData = computed(() => {
-    const params = this.contextMenuParams();
-    const map = new Map<number, ContextMenuData>();
-    for (const track of this.rows()) {
-      map.set(track.id, {
-        ...params.extra,
-        item: track,
-        type: params.type,
-        selectedTracks: this.selectedTracks as unknown as ContextMenuData['selectedTracks'],
-      });
-    }
-    return map;
+  // made on first use, for the drawn rows only: a long table draws few of its rows
+  private readonly menuDataCache = computed(() => {
+    this.rows();
+    this.contextMenuParams();
+    return new Map<number, ContextMenuData>();
   });
+
+  constructor() {
+    // the drawn rows are moved down together with their table; the header goes back to the top
+    effect((onCleanup) => {
+      const viewport = this.viewport();
+      if (!viewport) return;
+      const sub = viewport.renderedContentOffset.subscribe((offset) => {
+        const head = this.el.nativeElement.querySelector<HTMLElement>('thead');
+        if (head) head.style.transform = offset ? `translateY(${-offset}px)` : '';
+      });
+      onCleanup(() => sub.unsubscribe());
+    });
+  }
 
   ngOnInit(): void {
     this.subscriptions.add(
@@ -146,12 +177,30 @@ export class TrackTableComponent implements OnInit {
     );
     const unbindTaps = bindTaps(this.el.nativeElement, {singletap: (e) => this.onTap(e)});
     this.reorderEnabled.set(this.orderChanged.observed && !this.isMobile);
+    this.virtual.set(!!this.scrollingElement && !this.reorderEnabled());
     const select = this.select();
     if (select) this.selectedTracks.add(select);
     this.destroyRef.onDestroy(() => {
       unbindTaps();
       this.subscriptions.unsubscribe();
     });
+  }
+
+  /** What a row's menus get: its track, the menu type, the selection and the table's extras. */
+  protected menuData(track: Track): ContextMenuData {
+    const cache = this.menuDataCache();
+    let data = cache.get(track.id);
+    if (!data) {
+      const params = this.contextMenuParams();
+      data = {
+        ...params.extra,
+        item: track,
+        type: params.type,
+        selectedTracks: this.selectedTracks as unknown as ContextMenuData['selectedTracks'],
+      };
+      cache.set(track.id, data);
+    }
+    return data;
   }
 
   /** A row's play button: the cued track resumes, any other row plays from there. */
@@ -198,6 +247,8 @@ export class TrackTableComponent implements OnInit {
     return String(track['added_at'] ?? track.created_at ?? '');
   }
 
+  protected readonly trackById = (_: number, track: Track) => track.id;
+
   protected onDrop(event: CdkDragDrop<Track[]>): void {
     this.orderChanged.emit(event);
   }
@@ -210,7 +261,7 @@ export class TrackTableComponent implements OnInit {
         ? loadPlaylistTrackContextMenu
         : loadTrackContextMenu;
     void openLazyContextMenu(this.contextMenu, load, event.currentTarget as HTMLElement, {
-      data: this.menuData().get(track.id),
+      data: this.menuData(track),
     });
   }
 

@@ -14,6 +14,7 @@ import {ThemeService} from '../../core/themes/theme.service';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {Modal} from '../../core/ui/modal';
 import {ContextMenuDirective} from '../../media/context-menu/context-menu.directive';
+import {LibraryTrackToggleButtonComponent} from '../../media/track-table/library-track-toggle-button.component';
 import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
 import {MediaImageComponent} from '../../music/media-image/media-image.component';
 import {Playlist} from '../../music/models/music-records';
@@ -22,7 +23,6 @@ import {UserPlaylists} from '../../music/user-playlists';
 import {LoadingIndicatorComponent} from '../../ui/loading-indicator/loading-indicator.component';
 import {CustomMenuComponent} from '../../ui/custom-menu/custom-menu.component';
 import {cuedTrack} from '../player/cued-track';
-import {TrackLikeButtonComponent} from '../player/track-like-button.component';
 import {SearchSlideoutPanel} from '../search/search-slideout-panel';
 import {NavSidebarUserMenuComponent} from './nav-sidebar-user-menu.component';
 
@@ -53,7 +53,7 @@ const UPLOAD_LINKS = [
     ArtistsLinksListComponent,
     ContextMenuDirective,
     NavSidebarUserMenuComponent,
-    TrackLikeButtonComponent,
+    LibraryTrackToggleButtonComponent,
   ],
   templateUrl: './nav-sidebar.component.html',
   styleUrl: './nav-sidebar.component.scss',

@@ -53,9 +53,17 @@ describe('NavbarScrollTrackerDirective', () => {
 
   it('drops every event in the 50 ms after one that counted, the last one included', async () => {
     await scrollTo(100);
-    await scrollTo(200, 10);
-    await scrollTo(300, 10);
-    await scrollTo(150, 80);
+    // the clock is held, so that a busy machine cannot stretch the 10 ms steps past the 50 ms
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const step = (top: number, ms: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(ms);
+    };
+    step(200, 10);
+    step(300, 10);
+    step(150, 80);
     expect(byClass.classList).toContain('nav-hidden');
   });
 });

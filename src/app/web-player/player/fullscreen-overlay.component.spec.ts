@@ -2,6 +2,7 @@ import {provideHttpClient} from '@angular/common/http';
 import {provideHttpClientTesting} from '@angular/common/http/testing';
 import {Component} from '@angular/core';
 import {TestBed} from '@angular/core/testing';
+import {MatIconTestingModule} from '@angular/material/icon/testing';
 import {provideRouter} from '@angular/router';
 import {BrowserEvents} from '../../core/events/browser-events';
 import {HttpErrorHandler} from '../../core/errors/http-error-handler';
@@ -31,6 +32,7 @@ describe('fullscreen-overlay', () => {
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
+      imports: [MatIconTestingModule],
       providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), HttpErrorHandler],
     });
     TestBed.inject(BrowserEvents).subscribeToEvents(document.body);
@@ -38,7 +40,8 @@ describe('fullscreen-overlay', () => {
     player = TestBed.inject(Player);
     adPlaying = false;
     vi.spyOn(player, 'ready').mockReturnValue(true);
-    vi.spyOn(player, 'cued').mockReturnValue(1);
+    // the first track is cued
+    vi.spyOn(player, 'cued').mockImplementation(((t?: Track) => (t ? t.id === 1 : 1)) as never);
     vi.spyOn(player, 'isAdPlaying').mockImplementation(() => adPlaying);
     player.queue.shuffledQueue$.next(QUEUE);
     fixture = TestBed.createComponent(HostComponent);
@@ -134,19 +137,46 @@ describe('fullscreen-overlay', () => {
     });
   });
 
-  it('lists the queue without ads and plays a chosen row without changing the queue', async () => {
+  it('lists the queue without ads in a track table and plays a chosen row without changing the queue', async () => {
     await overlay.maximize();
     overlay.openQueuePanel();
     await stable();
-    await vi.waitFor(() => expect(el.querySelectorAll('.queue-row').length).toBe(4));
-    expect([...el.querySelectorAll('.queue-row .name')].map((n) => n.textContent)).toEqual(['Track 1', 'Track 2', 'Track 3', 'Track 4']);
+    const rows = () => [
+      ...el.querySelectorAll('fullscreen-overlay-queue track-table .track-list-row'),
+    ];
+    await vi.waitFor(() => expect(rows().length).toBe(4));
+    expect(
+      rows().map((r) => [r.getAttribute('data-id'), r.querySelector('.track-name')!.textContent]),
+    ).toEqual([
+      ['1', 'Track 1'],
+      ['2', 'Track 2'],
+      ['3', 'Track 3'],
+      ['4', 'Track 4'],
+    ]);
+    // artists and album columns, and headers that do not sort the queue
+    expect(
+      el.querySelectorAll(
+        'fullscreen-overlay-queue .artist-cell, fullscreen-overlay-queue .album-cell',
+      ).length,
+    ).toBe(8);
+    el.querySelector<HTMLElement>('fullscreen-overlay-queue [table-sort-header="name"]')!.click();
+    await stable();
+    expect(rows().map((r) => r.getAttribute('data-id'))).toEqual(['1', '2', '3', '4']);
+
     const calls: string[] = [];
     vi.spyOn(player, 'stop').mockImplementation(() => void calls.push('stop'));
     vi.spyOn(player.queue, 'set').mockImplementation((i) => void calls.push(`set ${i}`));
     vi.spyOn(player, 'play').mockImplementation(async () => void calls.push('play'));
-    el.querySelectorAll<HTMLElement>('.queue-row .row-button')[2].click();
+    rows()[2].querySelector<HTMLElement>('playback-control-button .play-button')!.click();
     await vi.waitFor(() => expect(calls).toEqual(['stop', 'set 2', 'play']));
     expect(player.queue.getAll()).toBe(QUEUE);
+
+    // a new queue replaces the rows
+    player.queue.shuffledQueue$.next([track(7), track(8)]);
+    await stable();
+    await vi.waitFor(() =>
+      expect(rows().map((r) => r.getAttribute('data-id'))).toEqual(['7', '8']),
+    );
   });
 
   it('disables the menu and shuffle buttons while an ad plays', async () => {

@@ -20,16 +20,17 @@ import {merge, Subscription} from 'rxjs';
 import {BrowserEvents} from '../../core/events/browser-events';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {AVAILABLE_CONTEXT_MENUS, ContextMenuComponent} from '../../media/context-menu/available-context-menus';
+import {PlayerSeekbarComponent} from '../../media/seekbar/player-seekbar.component';
+import {LibraryTrackToggleButtonComponent} from '../../media/track-table/library-track-toggle-button.component';
 import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
 import {WebPlayerState} from '../../music/web-player-state';
 import {FullscreenOverlay} from '../../player/fullscreen-overlay';
 import {browserFullscreenElement, exitBrowserFullscreen} from '../../player/open-browser-fullscreen';
 import {Player} from '../../player/player';
+import {MainPlaybackButtonsComponent} from '../player-controls/main-playback-buttons.component';
+import {RepeatButtonComponent} from '../player-controls/repeat-button.component';
 import {FullscreenOverlayQueueComponent} from './fullscreen-overlay-queue.component';
-import {PlayToggleComponent} from './play-toggle.component';
 import {SwipeToMinimize} from './swipe-to-minimize';
-import {TrackLikeButtonComponent} from './track-like-button.component';
-import {TrackProgressComponent} from './track-progress.component';
 
 /**
  * The full-screen player. Minimised it only moves out of view: the player containers inside it
@@ -44,9 +45,10 @@ import {TrackProgressComponent} from './track-progress.component';
     TransPipe,
     ArtistsLinksListComponent,
     FullscreenOverlayQueueComponent,
-    PlayToggleComponent,
-    TrackLikeButtonComponent,
-    TrackProgressComponent,
+    MainPlaybackButtonsComponent,
+    RepeatButtonComponent,
+    PlayerSeekbarComponent,
+    LibraryTrackToggleButtonComponent,
   ],
   templateUrl: './fullscreen-overlay.component.html',
   styleUrl: './fullscreen-overlay.component.scss',
@@ -75,7 +77,12 @@ export class FullscreenOverlayComponent {
   protected readonly maximized = toSignal(this.overlay.maximized$, {requireSync: true});
   protected readonly activePanel = toSignal(this.overlay.activePanel$, {requireSync: true});
   private readonly playerChanges = toSignal(
-    merge(this.player.state.onChange$, this.player.getStatePlayer(), this.player.queue.shuffledQueue$),
+    merge(
+      this.player.state.onChange$,
+      this.player.state.modeChange$,
+      this.player.getStatePlayer(),
+      this.player.queue.shuffledQueue$,
+    ),
     {initialValue: null},
   );
   /** What the panels read of the player, taken again on every player event. */
@@ -88,12 +95,7 @@ export class FullscreenOverlayComponent {
       adPlaying: this.player.isAdPlaying(),
       current: this.player.queue.getCurrent(),
       shuffling: state.shuffling,
-      repeating: state.repeating,
-      repeatingOne: state.repeatingOne,
       canShuffle: this.player.canShuffle(),
-      canRepeat: this.player.canRepeat(),
-      canNext: this.player.canPlayNext(),
-      canPrevious: this.player.canPlayPrevious(),
     };
   });
   /** The element that had the focus when the overlay opened, to give it back on closing. */

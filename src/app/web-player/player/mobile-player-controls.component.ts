@@ -3,14 +3,14 @@ import {TransPipe} from '../../core/translations/trans.pipe';
 import {FullscreenOverlay} from '../../player/fullscreen-overlay';
 import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
 import {CustomMenuComponent} from '../../ui/custom-menu/custom-menu.component';
+import {PlayButtonComponent} from '../player-controls/play-button.component';
 import {cuedTrack} from './cued-track';
-import {PlayToggleComponent} from './play-toggle.component';
 import {TrackProgressComponent} from './track-progress.component';
 
 /** The phone's bottom strip: the bottom menu, and above it a mini player while a track is cued. */
 @Component({
   selector: 'mobile-player-controls',
-  imports: [TransPipe, PlayToggleComponent, ArtistsLinksListComponent, CustomMenuComponent, TrackProgressComponent],
+  imports: [TransPipe, PlayButtonComponent, ArtistsLinksListComponent, CustomMenuComponent, TrackProgressComponent],
   template: `
     <!-- out of view while nothing is cued, and out of the tab order with it -->
     <div class="mobile-player-thumb" [class.active]="!!track()" [attr.inert]="track() ? null : ''">
@@ -35,7 +35,7 @@ import {TrackProgressComponent} from './track-progress.component';
           <div class="track-name">{{ track()?.name ?? '' }}</div>
           <artists-links-list class="track-artists" [artists]="track()?.artists" [disableLink]="true" />
         </div>
-        <play-toggle class="mini-play" />
+        <play-button class="mini-play" />
       </div>
       <track-progress class="seekbar" />
     </div>
@@ -100,6 +100,18 @@ import {TrackProgressComponent} from './track-progress.component';
     }
     .mini-play {
       flex: 0 0 35px;
+      width: 35px;
+      height: 35px;
+    }
+    .mini-play ::ng-deep .big-button.mat-mdc-icon-button {
+      width: 35px;
+      height: 35px;
+      --mat-icon-button-icon-size: 30px;
+    }
+    .mini-play ::ng-deep .big-button.mat-mdc-icon-button .mat-icon,
+    .mini-play ::ng-deep .buffering-spinner {
+      width: 30px;
+      height: 30px;
     }
     .bottom-menu {
       position: relative;
