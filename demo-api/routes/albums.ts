@@ -23,9 +23,14 @@ export function register(api: DemoRouter): void {
     if (!album) return ctx.send(404, {message: 'Album not found.'});
     if (ctx.query.get('defaultRelations') !== 'true') return {album};
     // the album page's answer: the album with everything it shows, and its first comments
+    const comments = commentsPage(ctx, 'album', album['id']);
     return {
-      album: {...album, lumetra_release_date: album['lumetra_release_date'] ?? album['release_date'] ?? null},
-      comments: commentsPage(ctx, 'album', album['id']),
+      album: {
+        ...album,
+        lumetra_release_date: album['lumetra_release_date'] ?? album['release_date'] ?? null,
+        comments_count: comments.total,
+      },
+      comments,
     };
   });
 
