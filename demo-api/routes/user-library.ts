@@ -67,7 +67,9 @@ export function likedTracks(ctx: DemoContext): Row[] | null {
 export function playHistory(ctx: DemoContext): Row[] | null {
   if (!ctx.userKey) return null;
   const all = (ctx.state.store['history'] ??= {}) as Record<string, number[]>;
-  all[ctx.userKey] ??= [...(fixture<Record<string, {history?: number[]}>>('library')[ctx.userKey]?.history ?? [])];
+  all[ctx.userKey] ??= [
+    ...(fixture<Record<string, {history?: number[]}>>('library')[ctx.userKey]?.history ?? []),
+  ];
   return all[ctx.userKey].map((id) => findTrack(ctx, id)).filter((t): t is Row => !!t);
 }
 
@@ -85,7 +87,8 @@ export function recordPlay(ctx: DemoContext, trackId: number): void {
 export function userQueueTracks(ctx: DemoContext, queueId: string): Row[] | null {
   const [, id, list, sort] = queueId.split('.');
   if (!ctx.user || Number(id) !== ctx.user['id']) return null;
-  const rows = list === 'libraryTracks' ? likedTracks(ctx) : list === 'playHistory' ? playHistory(ctx) : null;
+  const rows =
+    list === 'libraryTracks' ? likedTracks(ctx) : list === 'playHistory' ? playHistory(ctx) : null;
   if (!rows || !sort) return rows;
   const [column, dir] = sort.split('|');
   return sortRows(rows, column, dir);
@@ -105,7 +108,10 @@ export function register(api: DemoRouter): void {
     const ids = likedIds(ctx, 'album');
     if (!ids) return unauthenticated(ctx);
     const albums = ids.map((id) => findAlbum(ctx, id)).filter((a): a is Row => !!a);
-    return listPage(ctx, albums.map(({tracks: _tracks, ...album}) => album as Row));
+    return listPage(
+      ctx,
+      albums.map(({tracks: _tracks, ...album}) => album as Row),
+    );
   });
 
   api.get('users/me/liked-artists', (ctx) => {
@@ -116,7 +122,9 @@ export function register(api: DemoRouter): void {
       .filter((a) => ids.includes(a['id']))
       .map((artist) => ({
         ...artist,
-        number_of_tracks: tracks.filter((t) => t['artists']?.some((a: Row) => a['id'] === artist['id'])).length,
+        number_of_tracks: tracks.filter((t) =>
+          t['artists']?.some((a: Row) => a['id'] === artist['id']),
+        ).length,
       }));
     return listPage(ctx, artists as Row[]);
   });

@@ -12,13 +12,22 @@ import {DatatableHeaderSearchInputComponent} from '../../ui/tables/datatable-hea
  */
 @Component({
   selector: 'library-page-frame',
-  imports: [TransPipe, LoadingIndicatorComponent, NoResultsMessageComponent, DatatableHeaderSearchInputComponent],
+  imports: [
+    TransPipe,
+    LoadingIndicatorComponent,
+    NoResultsMessageComponent,
+    DatatableHeaderSearchInputComponent,
+  ],
   template: `
     @if (showHeader()) {
       <div class="library-page-header">
         <h1 class="library-heading">{{ heading() }}</h1>
         <ng-content select="[header-actions]" />
-        <datatable-header-search-input class="library-search" [hideIcon]="true" [placeholder]="placeholder()" />
+        <datatable-header-search-input
+          class="library-search"
+          [hideIcon]="true"
+          [placeholder]="placeholder()"
+        />
       </div>
     }
     <ng-content />

@@ -41,6 +41,10 @@ export abstract class LibraryTrackPage extends LibraryPage<Track> {
   /** The queue id of the list as shown now; read at every render. */
   queueId(): string {
     const params = this.datatable.getCurrentParams() as {orderBy?: string; orderDir?: string};
-    return buildQueueId({model_type: 'user', id: this.currentUser.get('id') ?? 0}, this.listName, params);
+    return buildQueueId(
+      {model_type: 'user', id: this.currentUser.get('id') ?? 0},
+      this.listName,
+      params,
+    );
   }
 }

@@ -12,6 +12,7 @@ import {CommentListComponent} from '../../media/comments/comment-list.component'
 import {NewCommentFormComponent} from '../../media/comments/new-comment-form.component';
 import {CommentPages, TrackComments} from '../../media/comments/track-comments';
 import {ContextMenuDirective} from '../../media/context-menu/context-menu.directive';
+import {TrackActionsBarComponent} from '../../media/track-actions-bar/track-actions-bar.component';
 import {TrackTableComponent} from '../../media/track-table/track-table.component';
 import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
 import {assignAlbumToTracks} from '../../music/assign-album-to-tracks';
@@ -44,6 +45,7 @@ export interface AlbumPageData {
     ContextMenuDirective,
     HeaderPlayButtonComponent,
     TruncatedDescriptionComponent,
+    TrackActionsBarComponent,
     TrackTableComponent,
     NewCommentFormComponent,
     CommentListComponent,
@@ -66,7 +68,8 @@ export class AlbumComponent {
   protected readonly isMobile =
     typeof window.matchMedia === 'function' && window.matchMedia('(max-width: 768px)').matches;
   protected readonly commentsOn = !!this.settings.get('player.track_comments');
-  protected readonly canComment = this.commentsOn && this.currentUser.hasPermission('comments.create');
+  protected readonly canComment =
+    this.commentsOn && this.currentUser.hasPermission('comments.create');
 
   private readonly album$ = new BehaviorSubject<Album | null>(null);
   protected readonly album = toSignal(this.album$, {requireSync: true});
@@ -75,9 +78,13 @@ export class AlbumComponent {
     return album ? buildQueueId(album, 'allTracks') : '';
   });
   protected readonly totalDuration = computed(() =>
-    this.duration.fromMilliseconds((this.album()?.tracks ?? []).reduce((sum, t) => sum + (t.duration ?? 0), 0)),
+    this.duration.fromMilliseconds(
+      (this.album()?.tracks ?? []).reduce((sum, t) => sum + (t.duration ?? 0), 0),
+    ),
   );
-  protected readonly playable = computed(() => this.currentUser.canPlayUnreleased() || !!this.album()?.released);
+  protected readonly playable = computed(
+    () => this.currentUser.canPlayUnreleased() || !!this.album()?.released,
+  );
   /** The labels of the album's kind flags; several flags give several labels. */
   protected readonly kindLabels = computed(() => {
     const album = this.album();

@@ -11,7 +11,12 @@ import {LibraryPageFrameComponent} from '../library/library-page-frame.component
 /** The albums the user liked. */
 @Component({
   selector: 'library-albums',
-  imports: [LibraryPageFrameComponent, MediaGridComponent, AlbumItemComponent, ContextMenuDirective],
+  imports: [
+    LibraryPageFrameComponent,
+    MediaGridComponent,
+    AlbumItemComponent,
+    ContextMenuDirective,
+  ],
   providers: [Datatable],
   template: `
     <library-page-frame

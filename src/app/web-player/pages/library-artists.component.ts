@@ -14,7 +14,12 @@ import {LibraryPageFrameComponent} from '../library/library-page-frame.component
  */
 @Component({
   selector: 'library-artists',
-  imports: [LibraryPageFrameComponent, MediaGridComponent, ArtistItemComponent, ContextMenuDirective],
+  imports: [
+    LibraryPageFrameComponent,
+    MediaGridComponent,
+    ArtistItemComponent,
+    ContextMenuDirective,
+  ],
   providers: [Datatable],
   template: `
     <library-page-frame

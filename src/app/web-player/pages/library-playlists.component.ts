@@ -12,7 +12,12 @@ import {LibraryPageFrameComponent} from '../library/library-page-frame.component
 /** The user's playlists. */
 @Component({
   selector: 'library-playlists',
-  imports: [LibraryPageFrameComponent, MediaGridComponent, PlaylistItemComponent, ContextMenuDirective],
+  imports: [
+    LibraryPageFrameComponent,
+    MediaGridComponent,
+    PlaylistItemComponent,
+    ContextMenuDirective,
+  ],
   providers: [Datatable],
   template: `
     <library-page-frame
@@ -25,7 +30,10 @@ import {LibraryPageFrameComponent} from '../library/library-page-frame.component
       @if (paginatedOnce()) {
         <media-grid>
           @for (playlist of rows(); track playlist.id) {
-            <playlist-item [playlist]="playlist" [contextMenu]="{item: playlist, type: 'playlist'}" />
+            <playlist-item
+              [playlist]="playlist"
+              [contextMenu]="{item: playlist, type: 'playlist'}"
+            />
           }
         </media-grid>
       }

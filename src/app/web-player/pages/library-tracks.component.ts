@@ -1,4 +1,6 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
+import {toSignal} from '@angular/core/rxjs-interop';
+import {map} from 'rxjs';
 import {TrackTableComponent} from '../../media/track-table/track-table.component';
 import {UserLibrary} from '../../music/user-library';
 import {Datatable} from '../../ui/tables/datatable';
@@ -17,6 +19,8 @@ import {HeaderPlayButtonComponent} from '../page-header/header-play-button.compo
 })
 export class LibraryTracksComponent extends LibraryTrackPage {
   private readonly library = inject(UserLibrary);
+  // a like or unlike made anywhere, a menu of another part of the page included, redraws the count
+  private readonly likesChanged = toSignal(this.library.changed$.pipe(map(() => ({}))));
   protected readonly listName = 'libraryTracks';
   protected readonly placeholder = 'Search within tracks...';
   protected readonly emptyIcon = 'audiotrack';
@@ -32,6 +36,7 @@ export class LibraryTracksComponent extends LibraryTrackPage {
   }
 
   protected heading(): string {
+    this.likesChanged();
     return `${this.totalCount()} ${this.i18n.t('Liked tracks')}`;
   }
 }

@@ -63,7 +63,13 @@ const CARD_ROWS: {title: string; tab: SearchTab; list: keyof SearchResults}[] = 
   {title: 'People', tab: 'users', list: 'users'},
 ];
 
-const EMPTY_RESULTS: SearchResults = {artists: [], albums: [], tracks: [], playlists: [], users: []};
+const EMPTY_RESULTS: SearchResults = {
+  artists: [],
+  albums: [],
+  tracks: [],
+  playlists: [],
+  users: [],
+};
 const INPUT_DEBOUNCE = 400;
 
 interface SearchPageState {
@@ -128,7 +134,9 @@ export class SearchComponent {
     const results = this.results();
     return this.tabs.filter((tab) => !tab.list || !!results[tab.list]?.length);
   });
-  protected readonly hasTerm = computed(() => !!(this.state().searchTerm || this.state().inputText));
+  protected readonly hasTerm = computed(
+    () => !!(this.state().searchTerm || this.state().inputText),
+  );
 
   private readonly input = viewChild<ElementRef<HTMLInputElement>>('searchInput');
 

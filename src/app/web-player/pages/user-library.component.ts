@@ -20,7 +20,12 @@ const LIBRARY_TABS = [
     @if (isMobile) {
       <nav class="library-tabs" [attr.aria-label]="'Your Music' | trans">
         @for (tab of tabs; track tab.path) {
-          <a class="library-tab" [routerLink]="tab.path" routerLinkActive="active" ariaCurrentWhenActive="page">
+          <a
+            class="library-tab"
+            [routerLink]="tab.path"
+            routerLinkActive="active"
+            ariaCurrentWhenActive="page"
+          >
             <mat-icon [svgIcon]="tab.icon" aria-hidden="true" />
             <span>{{ tab.label | trans }}</span>
           </a>
