@@ -13,6 +13,7 @@ import {chromium} from 'playwright-core';
 import {SCENARIO_COOKIE, startDemoApi} from '../demo-api/server.ts';
 import {benchPlayer, median, printTable} from './bench-player.mjs';
 import {benchUpload} from './bench-upload.mjs';
+import {benchRecordPages} from './bench-pages.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
 import {initialScripts} from './initial-scripts.mjs';
 import {run} from './run.mjs';
@@ -100,6 +101,7 @@ try {
         `(${pageTimes.map((t) => t.toFixed(0)).join(', ')} ms)`,
     );
   }
+  await benchRecordPages({browser, url: api.url});
   if (!(await benchPlayer({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;
 } finally {
   await browser.close();
