@@ -48,13 +48,25 @@ describe('TruncatedDescriptionComponent', () => {
     };
   }
 
-  // the linkifier loads on first use and the measuring waits a turn of the event loop
-  async function settle(fixture: {whenStable(): Promise<unknown>; detectChanges(): void}) {
-    for (let i = 0; i < 3; i++) {
-      fixture.detectChanges();
-      await fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+  /**
+   * Waits until the text shown is the text given (the linkifier loads on first use), then for the
+   * measuring, which runs one turn of the event loop after the new text is drawn.
+   */
+  async function settle(fixture: {
+    detectChanges(): void;
+    nativeElement: HTMLElement;
+    componentInstance: HostComponent;
+  }) {
+    const expected = fixture.componentInstance.content() ?? '';
+    await vi.waitFor(
+      () => {
+        fixture.detectChanges();
+        const box = fixture.nativeElement.querySelector<HTMLElement>('.description-content')!;
+        expect(box.textContent).toBe(expected.replace(/\n/g, ''));
+      },
+      {timeout: 10_000},
+    );
+    await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
   }
 
