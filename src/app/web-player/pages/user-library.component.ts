@@ -53,8 +53,13 @@ const LIBRARY_TABS = [
       text-decoration: none;
       font-size: 1.2rem;
     }
+    /* the open page in the text colour, marked by the accent line (small text on the accent colour is too faint) */
+    .library-tab {
+      border-bottom: 2px solid transparent;
+    }
     .library-tab.active {
-      color: var(--qo-accent, #1e88e5);
+      color: var(--qo-text, rgba(0, 0, 0, 0.87));
+      border-bottom-color: var(--qo-accent, #1e88e5);
     }
   `,
   host: {class: 'user-library'},
