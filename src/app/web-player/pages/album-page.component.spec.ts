@@ -1,12 +1,15 @@
 import {TestBed} from '@angular/core/testing';
+import {By} from '@angular/platform-browser';
 import {ActivatedRoute} from '@angular/router';
 import {BehaviorSubject} from 'rxjs';
 import {Settings} from '../../core/settings/settings';
+import {AdHostComponent} from '../../media/ad-host/ad-host.component';
 import {TrackComments} from '../../media/comments/track-comments';
 import {LISTENER, setupRealPlayer} from '../../media/testing/real-player';
 import {Album, Track} from '../../music/models/music-records';
 import {Tracks} from '../../music/services/tracks';
 import {Player} from '../../player/player';
+import {AppFooterComponent} from '../../ui/app-footer/app-footer.component';
 import {AlbumComponent, AlbumPageData} from './album-page.component';
 
 const NOVA = {id: 100, name: 'Nova Bay', model_type: 'artist' as const};
@@ -207,5 +210,17 @@ describe('AlbumComponent', () => {
     el.querySelector<HTMLButtonElement>('header-play-button button')!.click();
     await vi.waitFor(() => expect(player.state.playing).toBe(true));
     expect(player.queue.getAll()[0].album).toEqual({id: 100, name: 'Coastline', image: undefined});
+  });
+
+  it.each([
+    [false, 'ads.website.album'],
+    [true, 'ads.app.album'],
+  ])('on a phone (%s) shows the slot %s, and the footer with its section classes', async (phone, slot) => {
+    const {fixture} = create({}, {phone});
+    await fixture.whenStable();
+    const adHosts = fixture.debugElement.queryAll(By.directive(AdHostComponent));
+    expect(adHosts.map((host) => (host.componentInstance as AdHostComponent).slot())).toEqual([slot]);
+    const footer = fixture.debugElement.query(By.directive(AppFooterComponent)).componentInstance as AppFooterComponent;
+    expect(footer.classSection()).toBe('padding margin-top');
   });
 });

@@ -8,6 +8,7 @@ import {CurrentUser} from '../../core/auth/current-user';
 import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {FormattedDatePipe} from '../../core/utils/formatted-date.pipe';
+import {AdHostComponent} from '../../media/ad-host/ad-host.component';
 import {CommentListComponent} from '../../media/comments/comment-list.component';
 import {NewCommentFormComponent} from '../../media/comments/new-comment-form.component';
 import {CommentPages, TrackComments} from '../../media/comments/track-comments';
@@ -21,6 +22,7 @@ import {MediaImageComponent} from '../../music/media-image/media-image.component
 import {Album, Track} from '../../music/models/music-records';
 import {Tracks} from '../../music/services/tracks';
 import {buildQueueId} from '../../player/build-queue-id';
+import {AppFooterComponent} from '../../ui/app-footer/app-footer.component';
 import {Datatable} from '../../ui/tables/datatable';
 import {HeaderPlayButtonComponent} from '../page-header/header-play-button.component';
 import {TruncatedDescriptionComponent} from '../page-header/truncated-description.component';
@@ -49,6 +51,8 @@ export interface AlbumPageData {
     TrackTableComponent,
     NewCommentFormComponent,
     CommentListComponent,
+    AdHostComponent,
+    AppFooterComponent,
   ],
   providers: [Datatable],
   templateUrl: './album-page.component.html',
