@@ -190,6 +190,8 @@ describe('phone search', () => {
     await input(page).fill('abc');
     await page.locator('.no-results', {hasText: 'No results for « abc »'}).waitFor();
     assert.equal(await input(page).inputValue(), 'abc');
+    // a dropped connection is not told by a toast
+    assert.equal(await page.locator('.mat-mdc-snack-bar-label').count(), 0);
     await input(page).fill('abco');
     await page.locator('.tabs artist-item', {hasText: 'Abcoustic'}).waitFor();
   });
