@@ -334,9 +334,9 @@ describe('artists table', () => {
     const previous = page.locator('.previous-page');
     const next = page.locator('.next-page');
     await range.filter({hasText: /^\s*1 - 15 of \d+\s*$/}).waitFor();
-    // the catalogue holds three pages of ten artists
+    // the catalogue holds at least three pages of ten artists
     const total = Number(/of (\d+)/.exec(await range.innerText())![1]);
-    assert.ok(total > 20 && total <= 30, String(total));
+    assert.ok(total > 20, String(total));
     await page.locator('.per-page-select').focus();
     await page.keyboard.press('ArrowUp');
     await range.filter({hasText: `1 - 10 of ${total}`}).waitFor();
@@ -345,13 +345,17 @@ describe('artists table', () => {
     await next.focus();
     await page.keyboard.press('Enter');
     await range.filter({hasText: `11 - 20 of ${total}`}).waitFor();
-    // the button is disabled while the page loads, which takes the focus from it
-    await next.focus();
-    await page.keyboard.press('Enter');
-    await range.filter({hasText: `21 - ${total} of ${total}`}).waitFor();
+    let first = 11;
+    while (first + 10 <= total) {
+      first += 10;
+      // the button is disabled while the page loads, which takes the focus from it
+      await next.focus();
+      await page.keyboard.press('Enter');
+      await range.filter({hasText: `${first} - ${Math.min(first + 9, total)} of ${total}`}).waitFor();
+    }
     assert.equal(await next.isDisabled(), true);
     await eventually(async () =>
-      assert.equal(await page.locator('.artist-row').count(), total - 20),
+      assert.equal(await page.locator('.artist-row').count(), total - first + 1),
     );
     await checkA11y(page);
   });

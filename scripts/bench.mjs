@@ -15,8 +15,10 @@ import {chromium} from 'playwright-core';
 import {SCENARIO_COOKIE, startDemoApi} from '../demo-api/server.ts';
 import {benchLists} from './bench-lists.mjs';
 import {benchPlayer, median, printTable} from './bench-player.mjs';
+import {benchChannels} from './bench-channels.mjs';
 import {benchUpload} from './bench-upload.mjs';
 import {benchUploadPage} from './bench-upload-page.mjs';
+import {benchRecordPages} from './bench-pages.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
 import {initialScripts} from './initial-scripts.mjs';
 import {run} from './run.mjs';
@@ -78,6 +80,7 @@ try {
   await benchUpload({browser, url: api.url, runs: RUNS});
   // the upload page: twelve dropped files to complete, and its memory over three saved albums
   if (!(await benchUploadPage({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;
+  await benchChannels({browser, url: api.url, runs: RUNS});
   // admin pages whose outside engines load on first use: navigation to a usable screen
   const ready = {
     editor: () =>
@@ -106,6 +109,7 @@ try {
         `(${pageTimes.map((t) => t.toFixed(0)).join(', ')} ms)`,
     );
   }
+  await benchRecordPages({browser, url: api.url});
   if (!(await benchPlayer({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;
   // figures only: a list that cannot be measured says so and fails nothing
   await benchLists({browser, url: api.url}).catch((error) =>

@@ -1,5 +1,5 @@
 import {inject, Injectable} from '@angular/core';
-import {firstValueFrom} from 'rxjs';
+import {firstValueFrom, Subject} from 'rxjs';
 import {AppHttpClient} from '../core/http/app-http-client';
 import {CurrentUser} from '../core/auth/current-user';
 import {forgetOnUserChange} from './forget-on-user-change';
@@ -20,10 +20,16 @@ type LikeableRecord = {id: number; model_type: string};
 export class UserLibrary {
   private readonly http = inject(AppHttpClient);
   protected likes: LikesMap = emptyLikes();
+  private readonly changes = new Subject<void>();
+  /** Emits after the likes changed, for what shows their counts. */
+  readonly changed$ = this.changes.asObservable();
 
   constructor() {
     // nobody sees the previous user's likes; start-up data refills them for the new one
-    forgetOnUserChange(inject(CurrentUser), () => (this.likes = emptyLikes()));
+    forgetOnUserChange(inject(CurrentUser), () => {
+      this.likes = emptyLikes();
+      this.changes.next();
+    });
   }
 
   /** Each kind given replaces that kind's map; any value that reads as true counts. */
@@ -36,6 +42,7 @@ export class UserLibrary {
           .map(([id]) => [id, true]),
       );
     }
+    this.changes.next();
   }
 
   /** Likes the records not liked yet; resolves with every given record once the server accepted. */
@@ -47,6 +54,7 @@ export class UserLibrary {
     for (const likeable of likeables) {
       (this.likes[likeable.likeable_type] ??= {})[likeable.likeable_id] = true;
     }
+    this.changes.next();
     return items;
   }
 
@@ -57,6 +65,7 @@ export class UserLibrary {
     for (const likeable of likeables) {
       delete this.likes[likeable.likeable_type]?.[likeable.likeable_id];
     }
+    this.changes.next();
     return items;
   }
 
