@@ -7,12 +7,10 @@ import {RouterLink} from '@angular/router';
 import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {escapeHtml} from '../../core/utils/linkify';
-import {
-  AVAILABLE_CONTEXT_MENUS,
-  ContextMenuComponent,
-} from '../../media/context-menu/available-context-menus';
 import {ContextMenu} from '../../media/context-menu/context-menu';
 import {ContextMenuDirective} from '../../media/context-menu/context-menu.directive';
+import {loadArtistContextMenu} from '../../media/context-menu/records/record-menu-loaders';
+import {openLazyContextMenu} from '../../media/context-menu/track/track-menu-loaders';
 import {MediaImageComponent} from '../../music/media-image/media-image.component';
 import {ARTIST_PAGE_TABS} from '../../music/models/model-types';
 import {Artist} from '../../music/models/music-records';
@@ -24,7 +22,6 @@ import {HeaderPlayButtonComponent} from '../page-header/header-play-button.compo
 import {ProfileDescriptionComponent} from '../profile/profile-description.component';
 import {ProfileFollowerInfoComponent} from '../profile/profile-follower-info.component';
 import {ArtistPageState} from './artist-page-state';
-import {openRegisteredMenu} from './open-registered-menu';
 
 /** The artist page's header: picture, name, counters, genres, actions, description, tabs and links. */
 @Component({
@@ -54,10 +51,6 @@ export class ArtistPageHeaderComponent {
   private readonly settings = inject(Settings);
   private readonly library = inject(UserLibrary);
   private readonly contextMenu = inject(ContextMenu);
-  private readonly menus: Record<string, ContextMenuComponent> = Object.assign(
-    {},
-    ...(inject(AVAILABLE_CONTEXT_MENUS, {optional: true}) ?? []),
-  );
 
   protected readonly artist = toSignal(this.state.artist$, {requireSync: true});
   protected readonly queueId = toSignal(this.state.artistQueueId$, {requireSync: true});
@@ -96,9 +89,8 @@ export class ArtistPageHeaderComponent {
   showArtistContextMenu(event: MouseEvent): void {
     event.stopPropagation();
     const artist = this.state.artist$.value;
-    const entry = this.menus['artist'];
     if (!artist) return;
-    openRegisteredMenu(this.contextMenu, entry, event.currentTarget as EventTarget, {
+    void openLazyContextMenu(this.contextMenu, loadArtistContextMenu, event.currentTarget!, {
       originX: 'center',
       overlayX: 'center',
       data: {item: artist, type: 'artist'},

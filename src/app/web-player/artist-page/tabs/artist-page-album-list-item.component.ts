@@ -11,18 +11,15 @@ import {MatButton} from '@angular/material/button';
 import {RouterLink} from '@angular/router';
 import {TransPipe} from '../../../core/translations/trans.pipe';
 import {FormattedDatePipe} from '../../../core/utils/formatted-date.pipe';
-import {
-  AVAILABLE_CONTEXT_MENUS,
-  ContextMenuComponent,
-} from '../../../media/context-menu/available-context-menus';
 import {ContextMenu} from '../../../media/context-menu/context-menu';
+import {loadAlbumContextMenu} from '../../../media/context-menu/records/record-menu-loaders';
+import {openLazyContextMenu} from '../../../media/context-menu/track/track-menu-loaders';
 import {TrackTableComponent} from '../../../media/track-table/track-table.component';
 import {MediaImageComponent} from '../../../music/media-image/media-image.component';
 import {Album, Artist, Track} from '../../../music/models/music-records';
 import {MusicUrls} from '../../../music/music-urls';
 import {buildQueueId} from '../../../player/build-queue-id';
 import {Datatable} from '../../../ui/tables/datatable';
-import {openRegisteredMenu} from '../open-registered-menu';
 
 /** One album of the discography's list layout: its header and its tracks. */
 @Component({
@@ -106,10 +103,6 @@ export class ArtistPageAlbumListItemComponent implements OnInit {
   protected readonly datatable = inject<Datatable<Track>>(Datatable);
   protected readonly urls = inject(MusicUrls);
   private readonly contextMenu = inject(ContextMenu);
-  private readonly menus: Record<string, ContextMenuComponent> = Object.assign(
-    {},
-    ...(inject(AVAILABLE_CONTEXT_MENUS, {optional: true}) ?? []),
-  );
   readonly album = input.required<Album>();
   readonly artist = input<Artist | null | undefined>(null);
   protected readonly queueId = computed(() => buildQueueId(this.album(), 'allTracks'));
@@ -128,7 +121,7 @@ export class ArtistPageAlbumListItemComponent implements OnInit {
 
   showAlbumContextMenu(album: Album, event: MouseEvent): void {
     event.stopPropagation();
-    openRegisteredMenu(this.contextMenu, this.menus['album'], event.currentTarget as EventTarget, {
+    void openLazyContextMenu(this.contextMenu, loadAlbumContextMenu, event.currentTarget!, {
       overlayY: 'center',
       data: {item: album, type: 'album'},
     });
