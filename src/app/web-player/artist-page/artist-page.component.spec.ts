@@ -62,7 +62,7 @@ describe('ArtistPageComponent', () => {
       '[{"id":4,"active":false},{"id":1,"active":true}]',
       '',
       ['Discography'],
-      [],
+      ['paginated-track-list'],
     ],
     [
       'an inactive tab in the address',

@@ -5,6 +5,7 @@ import {map} from 'rxjs';
 import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {Artist} from '../../music/models/music-records';
+import {PaginatedTrackListComponent} from '../../media/paginated-track-list/paginated-track-list.component';
 import {Artists} from '../../music/services/artists';
 import {PaginatedAlbumListComponent} from '../paginated-lists/paginated-album-list.component';
 import {PaginatedFollowersTabComponent} from '../paginated-lists/paginated-followers-tab.component';
@@ -26,6 +27,7 @@ import {SimilarArtistsTabComponent} from './tabs/similar-artists-tab.component';
     ArtistBioTabComponent,
     PaginatedAlbumListComponent,
     PaginatedFollowersTabComponent,
+    PaginatedTrackListComponent,
   ],
   template: `
     @if (artist(); as artist) {
@@ -46,7 +48,10 @@ import {SimilarArtistsTabComponent} from './tabs/similar-artists-tab.component';
         @for (id of [artist.id]; track id) {
           @switch (activeTab()) {
             @case ('tracks') {
-              <!-- PAGINATED-TRACK-LIST: paginated-track-list [loadFn]="loadTracks" -->
+              <paginated-track-list [loadFn]="loadTracks">{{
+                'Follow :displayName for updates on their latest releases.'
+                  | trans: {displayName: artist.name}
+              }}</paginated-track-list>
             }
             @case ('albums') {
               <paginated-album-list [loadFn]="loadAlbums">{{

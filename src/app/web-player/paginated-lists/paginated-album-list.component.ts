@@ -1,6 +1,7 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
 import {takeUntilDestroyed, toSignal} from '@angular/core/rxjs-interop';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {MediaListItemComponent} from '../../media/media-list-item/media-list-item.component';
 import {Album} from '../../music/models/music-records';
 import {Albums} from '../../music/services/albums';
 import {LoadingIndicatorComponent} from '../../ui/loading-indicator/loading-indicator.component';
@@ -10,13 +11,17 @@ import {PaginatedList} from './paginated-list';
 /** A load-more list of albums as feed rows. */
 @Component({
   selector: 'paginated-album-list',
-  imports: [TransPipe, LoadingIndicatorComponent, NoResultsMessageComponent],
+  imports: [
+    TransPipe,
+    LoadingIndicatorComponent,
+    NoResultsMessageComponent,
+    MediaListItemComponent,
+  ],
   template: `
     @if (pagination(); as pagination) {
       @if (pagination.data.length) {
         @for (album of pagination.data; track album.id) {
-          <!-- MEDIA-LIST-ITEM: media-list-item [media]="album" -->
-          <div class="album-row">{{ album.name }}</div>
+          <media-list-item [media]="album" />
         }
       } @else {
         <no-results-message svgIcon="album">
