@@ -13,6 +13,7 @@ import {chromium} from 'playwright-core';
 import {SCENARIO_COOKIE, startDemoApi} from '../demo-api/server.ts';
 import {benchPlayer, median, printTable} from './bench-player.mjs';
 import {benchUpload} from './bench-upload.mjs';
+import {benchArtistPage} from './bench-artist.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
 import {initialScripts} from './initial-scripts.mjs';
 import {run} from './run.mjs';
@@ -101,6 +102,7 @@ try {
     );
   }
   if (!(await benchPlayer({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;
+  await benchArtistPage({browser, url: api.url, runs: RUNS});
 } finally {
   await browser.close();
   await api.close();
