@@ -91,6 +91,8 @@ import {PaginatedList} from './paginated-list';
       flex-shrink: 0;
       border-radius: 50%;
       overflow: hidden;
+      // users without a picture keep a round place
+      background: rgba(127, 127, 127, 0.25);
     }
     .user-meta {
       flex: 1 1 auto;
