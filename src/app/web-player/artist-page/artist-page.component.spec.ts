@@ -80,6 +80,7 @@ describe('ArtistPageComponent', () => {
     expect(links(el)).toEqual(expectedLinks);
     expect(bodies(el)).toEqual(expectedBodies);
     expect(el.querySelector('artist-page-header')).not.toBeNull();
+    expect(el.querySelectorAll('app-footer')).toHaveLength(1);
     harness.fixture.destroy();
   });
 

@@ -7,6 +7,7 @@ import {TransPipe} from '../../core/translations/trans.pipe';
 import {Artist} from '../../music/models/music-records';
 import {PaginatedTrackListComponent} from '../../media/paginated-track-list/paginated-track-list.component';
 import {Artists} from '../../music/services/artists';
+import {AppFooterComponent} from '../../ui/app-footer/app-footer.component';
 import {PaginatedAlbumListComponent} from '../paginated-lists/paginated-album-list.component';
 import {PaginatedFollowersTabComponent} from '../paginated-lists/paginated-followers-tab.component';
 import {AlbumsPage, ArtistPageState} from './artist-page-state';
@@ -28,6 +29,7 @@ import {SimilarArtistsTabComponent} from './tabs/similar-artists-tab.component';
     PaginatedAlbumListComponent,
     PaginatedFollowersTabComponent,
     PaginatedTrackListComponent,
+    AppFooterComponent,
   ],
   template: `
     @if (artist(); as artist) {
@@ -68,7 +70,7 @@ import {SimilarArtistsTabComponent} from './tabs/similar-artists-tab.component';
           }
         }
       </div>
-      <!-- APP-FOOTER: app-footer classSection="padding" -->
+      <app-footer classSection="padding" />
     }
   `,
   styles: `

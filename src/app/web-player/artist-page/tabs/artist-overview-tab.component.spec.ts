@@ -1,12 +1,13 @@
 import {HttpTestingController} from '@angular/common/http/testing';
 import {TestBed} from '@angular/core/testing';
+import {By} from '@angular/platform-browser';
+import {AdHostComponent} from '../../../media/ad-host/ad-host.component';
 import {AppHttpClient} from '../../../core/http/app-http-client';
 import {HttpCacheClient} from '../../../core/http/http-cache-client';
 import {Settings} from '../../../core/settings/settings';
 import {setupRealPlayer} from '../../../media/testing/real-player';
 import {Album, Artist} from '../../../music/models/music-records';
 import {api, TEST_ORIGIN} from '../../../music/testing/http-test-providers';
-import {WebPlayerState} from '../../../music/web-player-state';
 import {Player} from '../../../player/player';
 import {ArtistPageState} from '../artist-page-state';
 import {album, albumsPage, artist, track} from '../testing/artist-records';
@@ -130,12 +131,22 @@ describe('ArtistOverviewTabComponent', () => {
     expect(tab.canLoadMore()).toBe(false);
   });
 
-  it('shows 4 similar artists and the wide-screen ad slot in the right column', () => {
+  it.each([
+    ['a wide screen', 1280, '.right-column', 'ads.website.artist'],
+    ['a phone', 400, '.mobile-section', 'ads.app.artist'],
+  ])('on %s shows 4 similar artists and the slot %s', (_, width, place, slot) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches:
+        /max-width: (\d+)px/.test(query) && width <= Number(/max-width: (\d+)px/.exec(query)![1]),
+    }));
     setup('list');
     const similar = Array.from({length: 9}, (_, i) => artist({id: 200 + i, name: `S${i}`}));
-    const {el} = render(artist({similar}), []);
-    expect(TestBed.inject(WebPlayerState).isMobile).toBe(false);
-    expect(el.querySelectorAll('.right-column .similar-artist')).toHaveLength(4);
+    const {el, fixture} = render(artist({similar}), []);
+    expect(el.querySelectorAll(`${place} .similar-artist`)).toHaveLength(4);
+    const hosts = fixture.debugElement.queryAll(By.directive(AdHostComponent));
+    expect(hosts.map((host) => (host.componentInstance as AdHostComponent).slot())).toEqual([slot]);
+    expect(el.querySelector(`${place} ad-host`)).not.toBeNull();
+    vi.unstubAllGlobals();
   });
 });
 

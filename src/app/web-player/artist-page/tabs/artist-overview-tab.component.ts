@@ -16,6 +16,7 @@ import {BehaviorSubject, finalize, Observable, skip, takeUntil, tap} from 'rxjs'
 import {Settings} from '../../../core/settings/settings';
 import {LocalStorage} from '../../../core/storage/local-storage';
 import {TransPipe} from '../../../core/translations/trans.pipe';
+import {AdHostComponent} from '../../../media/ad-host/ad-host.component';
 import {ContextMenuDirective} from '../../../media/context-menu/context-menu.directive';
 import {MediaGridComponent} from '../../../media/media-grid/media-grid.component';
 import {AlbumItemComponent} from '../../../media/media-item/album-item.component';
@@ -56,6 +57,7 @@ function asLayout(value: unknown): AlbumLayout | null {
     LoadingIndicatorComponent,
     ArtistPageAlbumListItemComponent,
     ArtistPagePopularTracksComponent,
+    AdHostComponent,
   ],
   templateUrl: './artist-overview-tab.component.html',
   styleUrl: './artist-overview-tab.component.scss',
