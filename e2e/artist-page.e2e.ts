@@ -99,18 +99,20 @@ describe('discography', () => {
     const page = await openArtist();
     await page.locator('.kind-section').first().waitFor();
     const albumPages = () => app.requests('/secure/artists/100/albums').map((r) => r.query['page']);
-    for (const expected of [['2'], ['2', '3']]) {
-      await page.evaluate(() => {
-        const wrapper = document.querySelector<HTMLElement>('.page-wrapper')!;
-        wrapper.scrollTo({top: wrapper.scrollHeight});
-      });
-      await waitFor(() => albumPages().length >= expected.length, 10000);
-      assert.deepEqual(albumPages(), expected);
-    }
-    const ep = kindSection(page, 'EP');
-    await ep.locator('.album-name', {hasText: 'Driftwood'}).waitFor();
+    // page 3 holds the last album, flagged both EP and single
+    await scrollUntil(page, kindSection(page, 'EP').locator('.album-name', {hasText: 'Driftwood'}));
+    await waitFor(() => albumPages().length >= 2);
+    await scrollUntil(page, page.locator('app-footer'));
+    await page.evaluate(() => {
+      const wrapper = document.querySelector<HTMLElement>('.page-wrapper')!;
+      wrapper.scrollTo({top: wrapper.scrollHeight});
+    });
     await page.waitForTimeout(300);
     assert.deepEqual(albumPages(), ['2', '3']);
+    assert.equal(
+      await kindSection(page, 'Singles').locator('.album-name', {hasText: 'Driftwood'}).count(),
+      0,
+    );
   });
 
   test('grid pressed in EP turns every section to grid, kept for later pages', async () => {
