@@ -19,6 +19,7 @@ import {benchChannels} from './bench-channels.mjs';
 import {benchUpload} from './bench-upload.mjs';
 import {benchUploadPage} from './bench-upload-page.mjs';
 import {benchRecordPages} from './bench-pages.mjs';
+import {benchArtistPage} from './bench-artist.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
 import {initialScripts} from './initial-scripts.mjs';
 import {run} from './run.mjs';
@@ -115,6 +116,7 @@ try {
   await benchLists({browser, url: api.url}).catch((error) =>
     console.log(`\nLong lists: not measured (${error.message.split('\n')[0]})`),
   );
+  await benchArtistPage({browser, url: api.url, runs: RUNS});
 } finally {
   await browser.close();
   await api.close();
