@@ -68,7 +68,10 @@ export function searchAndSort(tracks: Row[], query: URLSearchParams): Row[] {
   let rows = text
     ? tracks.filter((t) =>
         [t['name'], t['album']?.['name'], ...(t['artists'] ?? []).map((a: Row) => a['name'])].some(
-          (name) => String(name ?? '').toLowerCase().includes(text),
+          (name) =>
+            String(name ?? '')
+              .toLowerCase()
+              .includes(text),
         ),
       )
     : tracks;

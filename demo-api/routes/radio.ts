@@ -30,7 +30,9 @@ export function register(api: DemoRouter): void {
     const genres = new Set<string>(
       [seed, ...first].flatMap((r) => (r['genres'] ?? []).map((g: Row) => g['name'])),
     );
-    const related = tracks.filter((t) => (t['genres'] ?? []).some((g: Row) => genres.has(g['name'])));
+    const related = tracks.filter((t) =>
+      (t['genres'] ?? []).some((g: Row) => genres.has(g['name'])),
+    );
     const seen = new Set<number>();
     const recommendations = [...first, ...related]
       .filter((t) => !seen.has(t['id']) && seen.add(t['id']))
