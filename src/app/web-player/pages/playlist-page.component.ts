@@ -15,7 +15,20 @@ import {toSignal} from '@angular/core/rxjs-interop';
 import {MatButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
 import {ActivatedRoute} from '@angular/router';
-import {filter, map, mergeMap, Observable, of, Subscription, take, throwError} from 'rxjs';
+import {
+  asapScheduler,
+  filter,
+  map,
+  merge,
+  mergeMap,
+  Observable,
+  observeOn,
+  of,
+  skip,
+  Subscription,
+  take,
+  throwError,
+} from 'rxjs';
 import {CurrentUser} from '../../core/auth/current-user';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {
@@ -153,14 +166,21 @@ export class PlaylistComponent extends InfiniteScroll implements OnInit, OnDestr
   /** Yields once the next page is shown, and fails when it could not be loaded. */
   protected loadMoreItems(): Observable<unknown> {
     const paginator = this.datatable.paginator;
-    const before = paginator.response;
     paginator.nextPage();
-    return paginator.loading$.pipe(
-      filter((loading) => !loading),
-      take(1),
-      mergeMap(() =>
-        paginator.response === before ? throwError(() => new Error('No next page.')) : of(true),
+    // the paginator drops its loading flag just before it publishes the page
+    return merge(
+      paginator.response$.pipe(
+        skip(1),
+        map(() => true),
       ),
+      paginator.loading$.pipe(
+        filter((loading) => !loading),
+        observeOn(asapScheduler),
+        map(() => false),
+      ),
+    ).pipe(
+      take(1),
+      mergeMap((shown) => (shown ? of(true) : throwError(() => new Error('No next page.')))),
     );
   }
 
