@@ -4,12 +4,9 @@ import {
   Component,
   computed,
   inject,
-  Injector,
   OnDestroy,
   OnInit,
-  reflectComponentType,
   signal,
-  Type,
 } from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {MatButton} from '@angular/material/button';
@@ -31,13 +28,10 @@ import {
 } from 'rxjs';
 import {CurrentUser} from '../../core/auth/current-user';
 import {TransPipe} from '../../core/translations/trans.pipe';
-import {
-  AVAILABLE_CONTEXT_MENUS,
-  ContextMenuComponent,
-} from '../../media/context-menu/available-context-menus';
 import {ContextMenu} from '../../media/context-menu/context-menu';
 import {ContextMenuData} from '../../media/context-menu/context-menu-data';
 import {ContextMenuDirective} from '../../media/context-menu/context-menu.directive';
+import {loadPlaylistContextMenu} from '../../media/context-menu/records/record-menu-loaders';
 import {TrackTableComponent} from '../../media/track-table/track-table.component';
 import {FormattedDuration} from '../../music/formatted-duration';
 import {MediaImageComponent} from '../../music/media-image/media-image.component';
@@ -86,7 +80,6 @@ export class PlaylistComponent extends InfiniteScroll implements OnInit, OnDestr
   private readonly currentUser = inject(CurrentUser);
   private readonly contextMenu = inject(ContextMenu);
   private readonly duration = inject(FormattedDuration);
-  private readonly injector = inject(Injector);
   private readonly state = inject(WebPlayerState);
   protected readonly datatable = inject<Datatable<Track>>(Datatable);
   private readonly subscriptions = new Subscription();
@@ -217,17 +210,9 @@ export class PlaylistComponent extends InfiniteScroll implements OnInit, OnDestr
     // the header's own right-click menu must not see this click
     event.stopPropagation();
     const anchor = event.currentTarget as HTMLElement;
-    const options = {originX: 'center', overlayX: 'center', data: this.menuData()} as const;
-    const maps = this.injector.get(AVAILABLE_CONTEXT_MENUS, null, {optional: true}) ?? [];
-    const entry: ContextMenuComponent | undefined = Object.assign({}, ...maps)['playlist'];
-    if (!entry) return;
-    if (reflectComponentType(entry as Type<unknown>)) {
-      this.contextMenu.open(entry as Type<unknown>, anchor, options);
-      return;
-    }
-    // a menu registered by its loader comes with its own chunk
-    void (entry as () => Promise<Type<unknown>>)().then((component) =>
-      this.contextMenu.open(component, anchor, options),
+    const data = this.menuData();
+    void loadPlaylistContextMenu().then((component) =>
+      this.contextMenu.open(component, anchor, {originX: 'center', overlayX: 'center', data}),
     );
   }
 

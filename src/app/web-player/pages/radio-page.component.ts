@@ -26,9 +26,7 @@ import {RadioResponse} from '../resolvers/radio-page.resolver';
       <div class="header-content">
         <h1 class="title" [class]="v.type">{{ v.seed.name }}</h1>
         <div class="subtitle">
-          <span class="meta-item"
-            ><span class="type">{{ v.type }}</span> {{ 'Radio' | trans }}</span
-          >
+          <span class="meta-item">{{ v.typeLabel }} {{ 'Radio' | trans }}</span>
         </div>
         <div class="action-buttons">
           <header-play-button [queueId]="v.queueId" [tracks]="v.tracks" />
@@ -38,14 +36,6 @@ import {RadioResponse} from '../resolvers/radio-page.resolver';
     <track-table [dataSource]="datatable" [showArtist]="true" [queueItemId]="v.queueId" />
   `,
   styleUrls: ['./media-page-header.scss'],
-  styles: `
-    .type {
-      display: inline-block;
-    }
-    .type::first-letter {
-      text-transform: uppercase;
-    }
-  `,
   host: {class: 'radio-page'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -60,9 +50,11 @@ export class RadioPageComponent {
   );
   protected readonly view = computed(() => {
     const {seed, type, recommendations} = this.radio();
+    const translated = this.i18n.t(type);
     return {
       seed,
-      type: this.i18n.t(type),
+      type: translated,
+      typeLabel: translated.charAt(0).toUpperCase() + translated.slice(1),
       queueId: buildQueueId(seed, 'radio'),
       // copies, so that what the table and the player add to them stays on this page
       tracks: (recommendations ?? []).map((track) => ({...track})),

@@ -11,6 +11,7 @@ import {NewCommentFormComponent} from '../../media/comments/new-comment-form.com
 import {CommentPages, TrackComments} from '../../media/comments/track-comments';
 import {ContextMenuData} from '../../media/context-menu/context-menu-data';
 import {ContextMenuDirective} from '../../media/context-menu/context-menu.directive';
+import {TrackActionsBarComponent} from '../../media/track-actions-bar/track-actions-bar.component';
 import {TrackTableComponent} from '../../media/track-table/track-table.component';
 import {WaveformComponent} from '../../media/waveform/waveform.component';
 import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
@@ -55,6 +56,7 @@ interface TrackPageView {
     ContextMenuDirective,
     MediaImageComponent,
     ArtistsLinksListComponent,
+    TrackActionsBarComponent,
     HeaderPlayButtonComponent,
     TruncatedDescriptionComponent,
     WaveformComponent,
