@@ -84,6 +84,28 @@ describe('playlist page', () => {
     assert.deepEqual(app.requests('/secure/playlists/100/tracks/remove')[0].body, {ids: [102]});
   });
 
+  test('a cursor-paged playlist asks page after page by its cursors, one at a time, then stops', async () => {
+    const page = await open('/playlist/1300/long-haul', ['new-listener', 'long-playlist']);
+    const rows = page.locator('tr.track-list-row');
+    await rows.nth(49).waitFor();
+    const scroller = page.locator('.page-wrapper');
+    for (const shown of [100, 120]) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await rows.nth(shown - 1).waitFor();
+    }
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(400);
+    const pages = app.requests('/secure/playlists/1300/tracks');
+    assert.deepEqual(
+      pages.map((r) => [r.query['page'], r.query['perPage'], !!r.query['cursor']]),
+      [
+        ['2', '50', true],
+        ['3', '50', true],
+      ],
+    );
+    assert.equal(await rows.count(), 120);
+  });
+
   test('a collaborator drags row 2 to place 4; a refused move puts the order back', async () => {
     const page = await open(THREE_VOICES, 'new-listener');
     await waitForRows(page, ['Shoreline', 'Night Drive', 'Salt Air', 'Harbour Wind', 'Undertow']);

@@ -12,6 +12,7 @@ import {gzipSync} from 'node:zlib';
 import {chromium} from 'playwright-core';
 import {SCENARIO_COOKIE, startDemoApi} from '../demo-api/server.ts';
 import {benchPlayer, median, printTable} from './bench-player.mjs';
+import {benchPlaylist} from './bench-playlist.mjs';
 import {benchUpload} from './bench-upload.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
 import {initialScripts} from './initial-scripts.mjs';
@@ -101,6 +102,8 @@ try {
     );
   }
   if (!(await benchPlayer({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;
+  // a long playlist scrolled to its end: requests one page at a time, tasks and rows
+  if (!(await benchPlaylist({browser, url: api.url}))) process.exitCode = 1;
 } finally {
   await browser.close();
   await api.close();
