@@ -225,6 +225,17 @@ describe('playlist page', () => {
     assert.equal(await storedQueueId(page), 'playlist.1301.allTracks.name|desc');
   });
 
+  for (const [device, width, slot] of [
+    ['a desktop', 1440, 'ads-website-playlist-host'],
+    ['a phone', 600, 'ads-app-playlist-host'],
+  ] as const) {
+    test(`the playlist page's ad slot on ${device}`, async () => {
+      const page = await open('/playlist/1302/quiet-room', ['new-listener', 'page-ads'], width);
+      await page.locator(`ad-host.${slot}`).waitFor({state: 'attached'});
+      assert.equal(await page.locator('ad-host').count(), 1);
+    });
+  }
+
   test('an empty playlist says so and has no footer', async () => {
     const page = await open('/playlist/1302/quiet-room', 'new-listener');
     await page.locator('.no-results-message', {hasText: 'Nothing to display.'}).waitFor();
@@ -279,6 +290,14 @@ describe('track page', () => {
     const outside = await open('/track/6/ana-live-session', 'new-listener');
     assert.equal(await outside.locator('waveform').count(), 0);
     assert.equal(await outside.locator('.media-page-header.with-wave').count(), 0);
+  });
+
+  test("the track page's ad slot and footer", async () => {
+    const page = await open('/track/101/night-drive', ['new-listener', 'page-ads'], 600);
+    await page.locator('ad-host.ads-app-track-host').waitFor({state: 'attached'});
+    assert.equal(await page.locator('app-footer').count(), 1);
+    const desktop = await open('/track/101/night-drive', ['new-listener', 'page-ads']);
+    await desktop.locator('ad-host.ads-website-track-host').waitFor({state: 'attached'});
   });
 
   for (const [width, shown] of [

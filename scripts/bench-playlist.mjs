@@ -59,6 +59,8 @@ export async function benchPlaylist({browser, url}) {
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
       longest.push(await page.evaluate(() => Math.max(0, ...window.__tasks)));
       shown = await rows();
+      if (longest.length % 20 === 0)
+        process.stderr.write(`  ${shown} rows after ${longest.length} pages\n`);
     }
     // one more scroll at the end asks for nothing
     await page.locator('.page-wrapper').evaluate((el) => el.scrollTo(0, el.scrollHeight));

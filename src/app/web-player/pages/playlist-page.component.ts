@@ -30,6 +30,7 @@ import {CurrentUser} from '../../core/auth/current-user';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {ContextMenu} from '../../media/context-menu/context-menu';
 import {ContextMenuData} from '../../media/context-menu/context-menu-data';
+import {AdHostComponent} from '../../media/ad-host/ad-host.component';
 import {ContextMenuDirective} from '../../media/context-menu/context-menu.directive';
 import {loadPlaylistContextMenu} from '../../media/context-menu/records/record-menu-loaders';
 import {TrackTableComponent} from '../../media/track-table/track-table.component';
@@ -66,6 +67,7 @@ type RemovedRows = {index: number; track: Track}[];
     DatatableHeaderSearchInputComponent,
     HeaderPlayButtonComponent,
     PlaylistEditorsWidgetComponent,
+    AdHostComponent,
   ],
   providers: [Datatable],
   templateUrl: './playlist-page.component.html',

@@ -6,6 +6,7 @@ import {CurrentUser} from '../../core/auth/current-user';
 import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {FormattedDatePipe} from '../../core/utils/formatted-date.pipe';
+import {AdHostComponent} from '../../media/ad-host/ad-host.component';
 import {CommentListComponent} from '../../media/comments/comment-list.component';
 import {NewCommentFormComponent} from '../../media/comments/new-comment-form.component';
 import {CommentPages, TrackComments} from '../../media/comments/track-comments';
@@ -23,6 +24,7 @@ import {Album, Track} from '../../music/models/music-records';
 import {MusicUrls} from '../../music/music-urls';
 import {WebPlayerState} from '../../music/web-player-state';
 import {buildQueueId} from '../../player/build-queue-id';
+import {AppFooterComponent} from '../../ui/app-footer/app-footer.component';
 import {Datatable} from '../../ui/tables/datatable';
 import {HeaderPlayButtonComponent} from '../page-header/header-play-button.component';
 import {TruncatedDescriptionComponent} from '../page-header/truncated-description.component';
@@ -63,6 +65,8 @@ interface TrackPageView {
     NewCommentFormComponent,
     CommentListComponent,
     TrackTableComponent,
+    AdHostComponent,
+    AppFooterComponent,
   ],
   providers: [Datatable, TrackComments],
   templateUrl: './track-page.component.html',
