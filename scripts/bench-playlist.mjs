@@ -1,6 +1,8 @@
 // The playlist page scrolled to the end of a playlist of 10,000 tracks served 50 a page: the page
 // requests (one per page, never two at once), the longest task while each page is appended, and
 // the rows in the DOM at the end.
+// The functions handed to page.evaluate and addInitScript run in the page.
+/* global window, document, requestAnimationFrame */
 import {SCENARIO_COOKIE} from '../demo-api/server.ts';
 import {median} from './bench-player.mjs';
 

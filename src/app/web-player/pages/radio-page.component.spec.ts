@@ -44,7 +44,7 @@ describe('RadioPageComponent', () => {
     expect(button.queueId()).toBe('artist.5.radio');
     expect(el.querySelector('h1.title')!.classList).toContain('künstler');
     expect(el.querySelector('.subtitle')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
-      'künstler Radio',
+      'Künstler Radio',
     );
     expect(el.querySelectorAll('tr.track-list-row').length).toBe(2);
     // the page plays copies, so the route's records stay as the server sent them
