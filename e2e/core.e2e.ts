@@ -58,8 +58,7 @@ describe('start-up record', () => {
     // the library is for signed-in users only
     await app.setScenario(page, ['listener', 'fr']);
     await page.goto(app.url + '/library/songs');
-    await page.locator('h1', {hasText: 'Vos morceaux'}).waitFor();
-    assert.equal(await page.title(), 'Vos morceaux - Demo Music');
+    await page.waitForFunction(() => document.title === 'Vos morceaux - Demo Music');
     assert.deepEqual(app.problems, []);
   });
 

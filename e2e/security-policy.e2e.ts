@@ -53,7 +53,7 @@ describe('strict content security policy', () => {
     [
       'an album page opened by its address',
       '/album/7/northern-lights/blue-hour',
-      'album-page',
+      '.album-page',
       'listener',
     ],
     ['the sign-in page', '/login', '#login-email', 'guest'],

@@ -2,6 +2,7 @@ import {deleteAlbums, findAlbum, mayEdit, ownsRecord, saveAlbum} from '../backst
 
 type Row = Record<string, any>;
 import type {DemoContext, DemoRouter} from '../router';
+import {commentsPage} from './comments';
 
 function requireUser(ctx: DemoContext): boolean {
   if (ctx.user) return true;
@@ -19,7 +20,18 @@ function answer(ctx: DemoContext, result: ReturnType<typeof saveAlbum>): unknown
 export function register(api: DemoRouter): void {
   api.get('albums/:id', (ctx) => {
     const album = findAlbum(ctx, Number(ctx.params['id']));
-    return album ? {album} : ctx.send(404, {message: 'Album not found.'});
+    if (!album) return ctx.send(404, {message: 'Album not found.'});
+    if (ctx.query.get('defaultRelations') !== 'true') return {album};
+    // the album page's answer: the album with everything it shows, and its first comments
+    const comments = commentsPage(ctx, 'album', album['id']);
+    return {
+      album: {
+        ...album,
+        lumetra_release_date: album['lumetra_release_date'] ?? album['release_date'] ?? null,
+        comments_count: comments.total,
+      },
+      comments,
+    };
   });
 
   api.post('albums', (ctx) => {

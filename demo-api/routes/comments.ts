@@ -50,7 +50,12 @@ function commentable(ctx: DemoContext, type: unknown, id: unknown): Record<strin
 function page(ctx: DemoContext, type: (typeof COMMENTABLE)[number]) {
   const id = Number(ctx.params['id']);
   if (!commentable(ctx, type, id)) return ctx.send(404, {message: 'Not found.'});
-  return {pagination: paginate(commentsOf(ctx, type, id).map(present), ctx.query, PER_PAGE)};
+  return {pagination: commentsPage(ctx, type, id)};
+}
+
+/** The page of an item's comments that the query asks for (the first by default). */
+export function commentsPage(ctx: DemoContext, type: (typeof COMMENTABLE)[number], id: number) {
+  return paginate(commentsOf(ctx, type, id).map(present), ctx.query, PER_PAGE);
 }
 
 /** Whether the user may delete any comment of the item: a moderator, or its artist. */

@@ -1,5 +1,6 @@
 import {Catalogue} from '../catalogue';
 import type {DemoContext, DemoRouter} from '../router';
+import {recordPlay, userQueueTracks} from './user-library';
 
 type Row = Record<string, any> & {id: number};
 
@@ -30,6 +31,7 @@ export function register(api: DemoRouter): void {
     if (!new Catalogue(ctx.origin).track(id)) return ctx.send(404, {message: 'Track not found.'});
     const plays = (ctx.state.store['plays'] ??= {}) as Record<number, number>;
     plays[id] = (plays[id] ?? 0) + 1;
+    recordPlay(ctx, id);
     return {};
   });
 }
@@ -51,6 +53,8 @@ function queueTracks(ctx: DemoContext, queueId: string): Row[] | null {
     }
     case 'artist':
       return catalogue.tracks().filter((t) => t['artists']?.some((a: Row) => a.id === numeric));
+    case 'user':
+      return userQueueTracks(ctx, queueId);
     default:
       return [];
   }

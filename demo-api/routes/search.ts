@@ -69,7 +69,8 @@ export function register(api: DemoRouter): void {
         )
         .slice(0, limit);
     }
-    return {results};
+    // the answer names its query, so the client can tell which search it belongs to
+    return {results, query: ctx.query.get('query') ?? ''};
   });
 
   api.get('search/suggestions/artists', (ctx) => ({artists: suggest(ctx, allArtists(ctx))}));

@@ -1,22 +1,119 @@
-import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
+import {ChangeDetectionStrategy, Component, computed, DestroyRef, inject} from '@angular/core';
+import {NgTemplateOutlet} from '@angular/common';
 import {toSignal} from '@angular/core/rxjs-interop';
-import {ActivatedRoute} from '@angular/router';
+import {MatIcon} from '@angular/material/icon';
+import {ActivatedRoute, RouterLink} from '@angular/router';
+import {BehaviorSubject} from 'rxjs';
+import {CurrentUser} from '../../core/auth/current-user';
+import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {FormattedDatePipe} from '../../core/utils/formatted-date.pipe';
+import {CommentListComponent} from '../../media/comments/comment-list.component';
+import {NewCommentFormComponent} from '../../media/comments/new-comment-form.component';
+import {CommentPages, TrackComments} from '../../media/comments/track-comments';
+import {ContextMenuDirective} from '../../media/context-menu/context-menu.directive';
+import {TrackTableComponent} from '../../media/track-table/track-table.component';
+import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
+import {assignAlbumToTracks} from '../../music/assign-album-to-tracks';
+import {FormattedDuration} from '../../music/formatted-duration';
+import {MediaImageComponent} from '../../music/media-image/media-image.component';
+import {Album, Track} from '../../music/models/music-records';
+import {Tracks} from '../../music/services/tracks';
+import {buildQueueId} from '../../player/build-queue-id';
+import {Datatable} from '../../ui/tables/datatable';
+import {HeaderPlayButtonComponent} from '../page-header/header-play-button.component';
+import {TruncatedDescriptionComponent} from '../page-header/truncated-description.component';
 
-/** The album page. */
+/** What the album route resolves: the album and the first page of its comments. */
+export interface AlbumPageData {
+  album: Album;
+  comments?: CommentPages | null;
+}
+
+/** One album: its header, tracks, tags, description and comments. */
 @Component({
-  selector: 'album-page',
-  imports: [TransPipe],
-  template: `
-    <h1 class="page-title">{{ 'Album' | trans }}</h1>
-    <p class="page-subject">{{ data()?.['api']?.album?.name }}</p>
-    <ng-content />
-  `,
+  selector: 'album',
+  imports: [
+    NgTemplateOutlet,
+    RouterLink,
+    MatIcon,
+    TransPipe,
+    FormattedDatePipe,
+    MediaImageComponent,
+    ArtistsLinksListComponent,
+    ContextMenuDirective,
+    HeaderPlayButtonComponent,
+    TruncatedDescriptionComponent,
+    TrackTableComponent,
+    NewCommentFormComponent,
+    CommentListComponent,
+  ],
+  providers: [Datatable],
+  templateUrl: './album-page.component.html',
+  styleUrl: './album-page.component.scss',
   host: {class: 'album-page'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AlbumComponent {
   private readonly route = inject(ActivatedRoute);
-  protected readonly data = toSignal(this.route.data);
-  protected readonly params = toSignal(this.route.params);
+  private readonly currentUser = inject(CurrentUser);
+  private readonly settings = inject(Settings);
+  private readonly duration = inject(FormattedDuration);
+  private readonly trackComments = inject(TrackComments);
+  protected readonly datatable = inject<Datatable<Track>>(Datatable);
+
+  /** Whether the viewport was a phone's when this page was made; fixed for the page's life. */
+  protected readonly isMobile =
+    typeof window.matchMedia === 'function' && window.matchMedia('(max-width: 768px)').matches;
+  protected readonly commentsOn = !!this.settings.get('player.track_comments');
+  protected readonly canComment = this.commentsOn && this.currentUser.hasPermission('comments.create');
+
+  private readonly album$ = new BehaviorSubject<Album | null>(null);
+  protected readonly album = toSignal(this.album$, {requireSync: true});
+  protected readonly queueId = computed(() => {
+    const album = this.album();
+    return album ? buildQueueId(album, 'allTracks') : '';
+  });
+  protected readonly totalDuration = computed(() =>
+    this.duration.fromMilliseconds((this.album()?.tracks ?? []).reduce((sum, t) => sum + (t.duration ?? 0), 0)),
+  );
+  protected readonly playable = computed(() => this.currentUser.canPlayUnreleased() || !!this.album()?.released);
+  /** The labels of the album's kind flags; several flags give several labels. */
+  protected readonly kindLabels = computed(() => {
+    const album = this.album();
+    if (!album) return [];
+    return [
+      album.is_single ? {text: 'Single'} : null,
+      album.is_ep ? {text: 'EP'} : null,
+      album.is_album ? {count: album.tracks?.length ?? 0} : null,
+    ].filter((label) => !!label);
+  });
+
+  constructor() {
+    let started = false;
+    const routeData = this.route.data.subscribe((data) => {
+      const api = data['api'] as AlbumPageData | undefined;
+      if (!api?.album) return;
+      const album = {...api.album};
+      album.tracks = assignAlbumToTracks(album.tracks, album);
+      if (started) {
+        this.datatable.data = album.tracks;
+      } else {
+        started = true;
+        this.datatable.init({initialData: album.tracks});
+      }
+      this.album$.next(album);
+      if (this.commentsOn) {
+        this.trackComments.setMediaItem(album);
+        this.trackComments.pagination$.next(api.comments ?? null);
+      }
+    });
+    const deletions = inject(Tracks).tracksDeleted$.subscribe((ids) => {
+      this.datatable.data = this.datatable.originalData$.value.filter((t) => !ids.includes(t.id));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      routeData.unsubscribe();
+      deletions.unsubscribe();
+    });
+  }
 }

@@ -1,21 +1,42 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
-import {toSignal} from '@angular/core/rxjs-interop';
-import {ActivatedRoute} from '@angular/router';
-import {TransPipe} from '../../core/translations/trans.pipe';
+import {Translations} from '../../core/translations/translations';
+import {ContextMenuDirective} from '../../media/context-menu/context-menu.directive';
+import {MediaGridComponent} from '../../media/media-grid/media-grid.component';
+import {AlbumItemComponent} from '../../media/media-item/album-item.component';
+import {Album} from '../../music/models/music-records';
+import {Datatable} from '../../ui/tables/datatable';
+import {LibraryPage} from '../library/library-page';
+import {LibraryPageFrameComponent} from '../library/library-page-frame.component';
 
-/** The your albums page. */
+/** The albums the user liked. */
 @Component({
   selector: 'library-albums',
-  imports: [TransPipe],
+  imports: [LibraryPageFrameComponent, MediaGridComponent, AlbumItemComponent, ContextMenuDirective],
+  providers: [Datatable],
   template: `
-    <h1 class="page-title">{{ 'Your Albums' | trans }}</h1>
-    <ng-content />
+    <library-page-frame
+      [heading]="total() + ' ' + i18n.t('Albums')"
+      placeholder="Search artists..."
+      [showHeader]="paginatedOnce()"
+      emptyIcon="album"
+      emptyText="You have not added any albums to your library yet."
+    >
+      @if (paginatedOnce()) {
+        <media-grid>
+          @for (album of rows(); track album.id) {
+            <album-item [album]="album" [contextMenu]="{item: album, type: 'album'}" />
+          }
+        </media-grid>
+      }
+    </library-page-frame>
   `,
   host: {class: 'library-albums'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LibraryAlbumsComponent {
-  private readonly route = inject(ActivatedRoute);
-  protected readonly data = toSignal(this.route.data);
-  protected readonly params = toSignal(this.route.params);
+export class LibraryAlbumsComponent extends LibraryPage<Album> {
+  protected readonly i18n = inject(Translations);
+
+  constructor() {
+    super('users/me/liked-albums');
+  }
 }

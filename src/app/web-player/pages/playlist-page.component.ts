@@ -71,7 +71,7 @@ type RemovedRows = {index: number; track: Track}[];
   ],
   providers: [Datatable],
   templateUrl: './playlist-page.component.html',
-  styleUrls: ['./media-page-header.scss', './playlist-page.component.scss'],
+  styleUrls: ['./record-page.scss', './playlist-page.component.scss'],
   host: {class: 'playlist-page'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

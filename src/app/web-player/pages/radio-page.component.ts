@@ -35,7 +35,7 @@ import {RadioResponse} from '../resolvers/radio-page.resolver';
     </header>
     <track-table [dataSource]="datatable" [showArtist]="true" [queueItemId]="v.queueId" />
   `,
-  styleUrls: ['./media-page-header.scss'],
+  styleUrls: ['./record-page.scss'],
   host: {class: 'radio-page'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

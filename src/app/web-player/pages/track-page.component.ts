@@ -70,7 +70,7 @@ interface TrackPageView {
   ],
   providers: [Datatable, TrackComments],
   templateUrl: './track-page.component.html',
-  styleUrls: ['./media-page-header.scss', './track-page.component.scss'],
+  styleUrls: ['./record-page.scss', './track-page.component.scss'],
   host: {class: 'track-page'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
