@@ -65,7 +65,7 @@ describe('channel pages', () => {
 test('a track page resolves its track', async () => {
   const page = await app.newPage({scenario: 'guest'});
   await page.goto(`${app.url}/track/3/blue`);
-  await page.locator('.page-subject', {hasText: 'Blue'}).waitFor();
+  await page.locator('.media-page-header h1.title', {hasText: 'Blue'}).waitFor();
   const [request] = app.requests('/secure/tracks/3');
   assert.deepEqual(request.query, {defaultRelations: 'true', forEditing: 'true'});
 });

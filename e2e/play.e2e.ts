@@ -197,18 +197,21 @@ describe('playback', () => {
   });
 
   test('an ad is asked for at the third start and plays between the third and the fourth track', async () => {
+    // the home page's display slots ask the ad server too; only the player's requests count here
+    const audioAd = (r: {path: string; query: Record<string, string>}) =>
+      r.path === '/ads' && r.query['format'] === 'audio';
     const page = await pageWithQueue(['listener'], albumTracks());
     await openPlayer(page);
     await fire(page, 'player-play');
     await waitPlaying(page, /dawn/);
     await fire(page, 'player-next');
     await waitPlaying(page, /harbor/);
-    assert.equal(app.requests('/ads').length, 0);
+    assert.equal(app.requests(audioAd).length, 0);
     await fire(page, 'player-next');
     // the third track is the HLS stream
     await waitPlaying(page, /^blob:/);
-    await waitFor(() => app.requests((r) => r.path === '/ads' && r.status === 200).length === 1);
-    const [adRequest] = app.requests((r) => r.path === '/ads');
+    await waitFor(() => app.requests((r) => audioAd(r) && r.status === 200).length === 1);
+    const [adRequest] = app.requests(audioAd);
     assert.deepEqual(adRequest.query, {zone: '1', format: 'audio', exclude: '', type: 'json'});
     assert.ok(signed(adRequest));
 

@@ -21,10 +21,10 @@ const DESKTOP = {width: 1400, height: 900};
 const tracks = (...ids: number[]) => new Catalogue(app.url).tracks(ids);
 
 /** A desktop page whose restored queue holds the tracks, cued at the first. */
-async function queuePage(scenario: string[], ids = [100, 101, 102]): Promise<Page> {
+async function queuePage(scenario: string[], ids = [100, 101, 102], path = '/'): Promise<Page> {
   const page = await pageWithQueue(app, ['no-ads', ...scenario], tracks(...ids));
   await page.setViewportSize(DESKTOP);
-  await openPlayer(app, page);
+  await openPlayer(app, page, path);
   await page.locator('queue-sidebar .queue-item').first().waitFor();
   return page;
 }
@@ -161,7 +161,8 @@ describe('queue sidebar', () => {
   });
 
   test('works by keyboard alone', async () => {
-    const page = await queuePage(['new-listener']);
+    // a page with few controls, so that Tab soon reaches the queue
+    const page = await queuePage(['new-listener'], undefined, '/channel/empty');
     const focused = () =>
       page.evaluate(() => {
         const el = document.activeElement!;

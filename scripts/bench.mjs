@@ -16,6 +16,7 @@ import {SCENARIO_COOKIE, startDemoApi} from '../demo-api/server.ts';
 import {benchLists} from './bench-lists.mjs';
 import {benchPlayer, median, printTable} from './bench-player.mjs';
 import {benchChannels} from './bench-channels.mjs';
+import {benchPlaylist} from './bench-playlist.mjs';
 import {benchUpload} from './bench-upload.mjs';
 import {benchUploadPage} from './bench-upload-page.mjs';
 import {benchRecordPages} from './bench-pages.mjs';
@@ -117,6 +118,8 @@ try {
     console.log(`\nLong lists: not measured (${error.message.split('\n')[0]})`),
   );
   await benchArtistPage({browser, url: api.url, runs: RUNS});
+  // a long playlist scrolled to its end: requests one page at a time, tasks and rows
+  if (!(await benchPlaylist({browser, url: api.url}))) process.exitCode = 1;
 } finally {
   await browser.close();
   await api.close();

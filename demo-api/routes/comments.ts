@@ -65,6 +65,12 @@ function mayDeleteAll(ctx: DemoContext, item: Record<string, any> | null): boole
   return ((item?.['artists'] as {id: number}[] | undefined) ?? []).some((a) => own.includes(a.id));
 }
 
+/** The first page of a track's comments, as the track page receives it with the track. */
+export function firstCommentPage(ctx: DemoContext, trackId: number) {
+  const first = new URLSearchParams({page: '1'});
+  return paginate(commentsOf(ctx, 'track', trackId).map(present), first, PER_PAGE);
+}
+
 export function register(api: DemoRouter): void {
   api.get('tracks/:id/comments', (ctx) => page(ctx, 'track'));
   api.get('albums/:id/comments', (ctx) => page(ctx, 'album'));

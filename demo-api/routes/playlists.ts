@@ -1,4 +1,4 @@
-import {Catalogue, paginate} from '../catalogue';
+import {Catalogue} from '../catalogue';
 import {
   allPlaylists,
   createPlaylist,
@@ -8,13 +8,21 @@ import {
   libraryOf,
   mayEditPlaylist,
 } from '../library';
+import {
+  longPlaylist,
+  longPlaylistTracks,
+  moveTrack,
+  searchAndSort,
+  tracksPage,
+} from '../playlist-tracks';
 import type {DemoContext, DemoRouter} from '../router';
 
 const EDITABLE = ['name', 'description', 'image', 'public', 'collaborative'];
 
 /** The playlist the path names, if the visitor may see it; otherwise the answer is sent. */
 function visiblePlaylist(ctx: DemoContext): Record<string, any> | null {
-  const playlist = findPlaylist(ctx, Number(ctx.params['id']));
+  const id = Number(ctx.params['id']);
+  const playlist = longPlaylist(ctx, id) ?? findPlaylist(ctx, id);
   if (!playlist) {
     ctx.send(404, {message: 'Playlist not found.'});
     return null;
@@ -54,16 +62,34 @@ function nameError(ctx: DemoContext, name: unknown, exceptId?: number): string |
 }
 
 /**
+ * The playlist whose tracks the path would change: guests are refused, and so is anyone who
+ * neither owns the playlist nor finds it collaborative (staff with "playlists.update" excepted).
+ */
+function editablePlaylist(ctx: DemoContext): Record<string, any> | null {
+  const playlist = ctx.user ? findPlaylist(ctx, Number(ctx.params['id'])) : null;
+  if (!ctx.user) ctx.send(401, {message: 'Unauthenticated.'});
+  else if (!playlist) ctx.send(404, {message: 'Playlist not found.'});
+  else if (!playlist['collaborative'] && !mayEditPlaylist(ctx, playlist)) {
+    ctx.send(403, {message: 'You may not change this playlist.'});
+  } else return playlist;
+  return null;
+}
+
+/** The playlist's tracks in their stored order. */
+function playlistTracks(ctx: DemoContext, playlist: Record<string, any>): Record<string, any>[] {
+  if (playlist['generated_count'] !== undefined) {
+    return longPlaylistTracks(ctx, playlist['generated_count']);
+  }
+  return new Catalogue(ctx.origin).tracks(playlist['track_ids'] ?? []);
+}
+
+/**
  * Adds or removes tracks: guests are refused, and so is anyone who neither owns the playlist nor
  * finds it collaborative (staff with "playlists.update" excepted).
  */
 function changeTracks(ctx: DemoContext, add: boolean): unknown {
-  if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
-  const playlist = findPlaylist(ctx, Number(ctx.params['id']));
-  if (!playlist) return ctx.send(404, {message: 'Playlist not found.'});
-  if (!playlist['collaborative'] && !mayEditPlaylist(ctx, playlist)) {
-    return ctx.send(403, {message: 'You may not change this playlist.'});
-  }
+  const playlist = editablePlaylist(ctx);
+  if (!playlist) return undefined;
   const ids: unknown = ctx.body['ids'];
   const catalogue = new Catalogue(ctx.origin);
   if (!Array.isArray(ids) || !ids.length || !ids.every((id) => Number.isInteger(id) && catalogue.track(id))) {
@@ -83,6 +109,16 @@ function changeTracks(ctx: DemoContext, add: boolean): unknown {
 export function register(api: DemoRouter): void {
   api.post('playlists/:id/tracks/add', (ctx) => changeTracks(ctx, true));
   api.post('playlists/:id/tracks/remove', (ctx) => changeTracks(ctx, false));
+  api.post('playlists/:id/tracks/order', (ctx) => {
+    const playlist = editablePlaylist(ctx);
+    if (!playlist) return undefined;
+    const order = moveTrack(playlist['track_ids'] ?? [], ctx.body);
+    if (typeof order === 'string') {
+      return ctx.send(422, {message: order, errors: {ids: [order]}});
+    }
+    editPlaylist(ctx, playlist['id'], {track_ids: order});
+    return {};
+  });
 
   api.post('playlists', (ctx) => {
     if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
@@ -116,11 +152,12 @@ export function register(api: DemoRouter): void {
   api.get('playlists/:id', (ctx) => {
     const playlist = visiblePlaylist(ctx);
     if (!playlist) return undefined;
-    const {track_ids: trackIds, ...rest} = playlist;
-    const tracks = new Catalogue(ctx.origin).tracks(trackIds);
+    const {track_ids: _ids, cursor_paging: _c, generated_count: _g, ...rest} = playlist;
+    const tracks = playlistTracks(ctx, playlist);
     return {
-      playlist: rest,
-      tracks: paginate(tracks, ctx.query, 30),
+      // the count follows additions and removals made through the API
+      playlist: {...rest, tracks_count: tracks.length},
+      tracks: tracksPage(playlist, tracks, ctx.query),
       totalDuration: tracks.reduce((sum, t) => sum + (t['duration'] ?? 0), 0),
     };
   });
@@ -128,9 +165,8 @@ export function register(api: DemoRouter): void {
   api.get('playlists/:id/tracks', (ctx) => {
     const playlist = visiblePlaylist(ctx);
     if (!playlist) return undefined;
-    return {
-      pagination: paginate(new Catalogue(ctx.origin).tracks(playlist['track_ids']), ctx.query, 30),
-    };
+    const tracks = searchAndSort(playlistTracks(ctx, playlist), ctx.query);
+    return {pagination: tracksPage(playlist, tracks, ctx.query)};
   });
 
   api.post('playlists/:id/follow', (ctx) => follow(ctx, true));

@@ -1,9 +1,10 @@
-import {buildTrack, deleteTracks, findTrack, mayEdit, storeTrack} from '../backstage-store';
-import {Catalogue, paginate} from '../catalogue';
+import {buildTrack, deleteTracks, findAlbum, findTrack, mayEdit, storeTrack} from '../backstage-store';
+import {Catalogue} from '../catalogue';
 import {existsSync} from 'node:fs';
 import {join, normalize} from 'node:path';
 import {fixture, MEDIA_DIR} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
+import {firstCommentPage} from './comments';
 
 function invalid(ctx: DemoContext, errors: Record<string, string[]>): void {
   ctx.send(422, {message: Object.values(errors)[0][0], errors});
@@ -21,7 +22,11 @@ export function register(api: DemoRouter): void {
     if (!track) return ctx.send(404, {message: 'Track not found.'});
     // the track page asks for its relations and the first page of comments in one answer
     if (ctx.query.get('defaultRelations') === 'true' && ctx.query.get('forEditing') === 'true') {
-      return {track, comments: paginate([], ctx.query)};
+      // with its album's tracks, so the page can play the album from this track
+      const albumId = track['album_id'] ?? track['album']?.['id'];
+      const album = albumId ? findAlbum(ctx, albumId) : null;
+      if (album) track['album'] = {...track['album'], ...album};
+      return {track, comments: firstCommentPage(ctx, track['id'])};
     }
     return {track};
   });

@@ -32,6 +32,11 @@ describe('FormattedDuration', () => {
     [65_000, '1[min] '],
     [(HOUR + 125) * 1000, '1[hr] 2[min] '],
     [26 * HOUR * 1000, '26[hr] '],
+    // the running time of a playlist page
+    [3_900_000, '1[hr] 5[min] '],
+    [45_000, '45[sec] '],
+    [7_200_000, '2[hr] '],
+    [90_000_000, '25[hr] '],
     [900, ''],
   ])('toVerboseString(%j) → %j', (ms, text) => expect(duration.toVerboseString(ms)).toBe(text));
 });

@@ -1,4 +1,5 @@
 import {inject, Injectable} from '@angular/core';
+import {BehaviorSubject} from 'rxjs';
 import {CurrentUser} from '../core/auth/current-user';
 import {forgetOnUserChange} from './forget-on-user-change';
 import {Playlist} from './models/music-records';
@@ -9,7 +10,17 @@ import {Playlists} from './services/playlists';
 export class UserPlaylists {
   private readonly playlistsApi = inject(Playlists);
   private readonly currentUser = inject(CurrentUser);
-  protected playlists: Playlist[] = [];
+  private readonly list = new BehaviorSubject<Playlist[]>([]);
+  /** The list; emits after every change, so follow buttons redraw when a request succeeds. */
+  readonly playlists$ = this.list.asObservable();
+
+  protected get playlists(): Playlist[] {
+    return this.list.value;
+  }
+
+  protected set playlists(playlists: Playlist[]) {
+    this.list.next(playlists);
+  }
 
   constructor() {
     this.bindToPlaylistEvents();

@@ -121,6 +121,8 @@ export class TrackTableComponent implements OnInit {
   readonly contextMenuParams = input<TrackTableMenuParams>({type: 'track', extra: {}});
   /** A track selected when the table starts. */
   readonly select = input<Track | null | undefined>(null);
+  /** Stops dragging for a while, such as while the rows are sorted or searched. */
+  readonly disableReorder = input(false);
 
   /** The selected tracks, on the Delete key. */
   @Output() readonly delete = new EventEmitter<Track[]>();

@@ -1,5 +1,5 @@
 import {inject, Injectable} from '@angular/core';
-import {Observable, ReplaySubject, share, Subject} from 'rxjs';
+import {Observable, ReplaySubject, share, Subject, tap} from 'rxjs';
 import {AppHttpClient} from '../../core/http/app-http-client';
 import {
   LengthAwarePaginationResponse,
@@ -27,6 +27,10 @@ export class Playlists {
   private readonly http = inject(AppHttpClient);
   readonly addedTracks$ = new Subject<PlaylistTracksEvent>();
   readonly removedTracks$ = new Subject<PlaylistTracksEvent>();
+  /** An addition the server refused or never answered: the same event as on `addedTracks$`. */
+  readonly addFailed$ = new Subject<PlaylistTracksEvent>();
+  /** A removal the server refused or never answered: the same event as on `removedTracks$`. */
+  readonly removeFailed$ = new Subject<PlaylistTracksEvent>();
   /** The playlist as the server answered an update. */
   readonly updated$ = new Subject<Playlist>();
   /** The ids of playlists just deleted. */
@@ -64,15 +68,25 @@ export class Playlists {
     return this.http.post(`playlists/${id}/unfollow`);
   }
 
-  /** Lists show the tracks before the server answers, so the event comes first. */
+  /**
+   * Lists show the tracks before the server answers, so the event comes first; when the request
+   * fails, `addFailed$` tells them to take the tracks out again.
+   */
   addTracks(id: number, tracks: Track[]): Observable<unknown> {
-    this.addedTracks$.next({id, tracks});
-    return this.http.post(`playlists/${id}/tracks/add`, {ids: tracks.map((t) => t.id)});
+    const event = {id, tracks};
+    this.addedTracks$.next(event);
+    return this.http
+      .post(`playlists/${id}/tracks/add`, {ids: tracks.map((t) => t.id)})
+      .pipe(tap({error: () => this.addFailed$.next(event)}));
   }
 
+  /** As `addTracks`: the event first, and `removeFailed$` when the tracks stay on the server. */
   removeTracks(id: number, tracks: Track[]): Observable<unknown> {
-    this.removedTracks$.next({id, tracks});
-    return this.http.post(`playlists/${id}/tracks/remove`, {ids: tracks.map((t) => t.id)});
+    const event = {id, tracks};
+    this.removedTracks$.next(event);
+    return this.http
+      .post(`playlists/${id}/tracks/remove`, {ids: tracks.map((t) => t.id)})
+      .pipe(tap({error: () => this.removeFailed$.next(event)}));
   }
 
   loadMoreTracks(id: number, page = 1): Observable<PaginationResponse<Track>> {

@@ -23,7 +23,7 @@ export class RadioPageResolver {
   resolve(route: ActivatedRouteSnapshot): Observable<RadioResponse> {
     const {type, id} = route.params;
     const request = this.http.get<RadioResponse>(
-      `radio/${encodeURIComponent(type)}/${encodeURIComponent(id)}`,
+      `radio/${encodeURIComponent(type)}/${Number(id)}`,
     );
     return loadPageRecord(request, (answer) => Object.keys(answer).length, this.state, this.router);
   }

@@ -98,6 +98,13 @@ describe('page record resolvers', () => {
     expect(TestBed.inject(WebPlayerState).loading).toBe(false);
   });
 
+  it('sends the radio type as one encoded path segment', () => {
+    TestBed.inject(RadioPageResolver)
+      .resolve(route({type: 'a/b c', id: '3'}))
+      .subscribe();
+    http.expectOne(api('radio/a%2Fb%20c/3')).flush({seed: {id: 3}, type: 'a/b c', recommendations: []});
+  });
+
   it('answers the same search query from memory', () => {
     const search = TestBed.inject(SearchResolver);
     search.resolve(route({query: 'blue'})).subscribe();
