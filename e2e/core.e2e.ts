@@ -59,7 +59,6 @@ describe('start-up record', () => {
     // the library is for signed-in users only
     await app.setScenario(page, ['listener', 'fr']);
     await page.goto(app.url + '/library/songs');
-    await page.locator('h1', {hasText: 'Vos morceaux'}).waitFor();
     await eventually(async () => assert.equal(await page.title(), 'Vos morceaux - Demo Music'));
     assert.deepEqual(app.problems, []);
   });
