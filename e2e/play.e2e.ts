@@ -192,18 +192,20 @@ describe('playback', () => {
   });
 
   test('an ad is asked for at the third start and plays between the third and the fourth track', async () => {
+    const audioAds = () => app.requests((r) => r.path === '/ads' && r.query['format'] === 'audio');
     const page = await pageWithQueue(['listener'], albumTracks());
     await openPlayer(page);
     await fire(page, 'player-play');
     await waitPlaying(page, /dawn/);
     await fire(page, 'player-next');
     await waitPlaying(page, /harbor/);
-    assert.equal(app.requests('/ads').length, 0);
+    // the home page's display-ad slot asks the same server for pictures; only audio ads count here
+    assert.equal(audioAds().length, 0);
     await fire(page, 'player-next');
     // the third track is the HLS stream
     await waitPlaying(page, /^blob:/);
-    await waitFor(() => app.requests((r) => r.path === '/ads' && r.status === 200).length === 1);
-    const [adRequest] = app.requests((r) => r.path === '/ads');
+    await waitFor(() => audioAds().filter((r) => r.status === 200).length === 1);
+    const [adRequest] = audioAds();
     assert.deepEqual(adRequest.query, {zone: '1', format: 'audio', exclude: '', type: 'json'});
     assert.ok(signed(adRequest));
 

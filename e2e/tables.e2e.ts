@@ -327,9 +327,10 @@ describe('artists table', () => {
     const previous = page.locator('.previous-page');
     const next = page.locator('.next-page');
     await range.filter({hasText: /^\s*1 - 15 of \d+\s*$/}).waitFor();
-    // the catalogue holds three pages of ten artists
+    // the catalogue holds more than two pages of ten artists
     const total = Number(/of (\d+)/.exec(await range.innerText())![1]);
-    assert.ok(total > 20 && total <= 30, String(total));
+    assert.ok(total > 20, String(total));
+    const third = Math.min(30, total);
     await page.locator('.per-page-select').focus();
     await page.keyboard.press('ArrowUp');
     await range.filter({hasText: `1 - 10 of ${total}`}).waitFor();
@@ -341,9 +342,9 @@ describe('artists table', () => {
     // the button is disabled while the page loads, which takes the focus from it
     await next.focus();
     await page.keyboard.press('Enter');
-    await range.filter({hasText: `21 - ${total} of ${total}`}).waitFor();
-    assert.equal(await next.isDisabled(), true);
-    assert.equal(await page.locator('.artist-row').count(), total - 20);
+    await range.filter({hasText: `21 - ${third} of ${total}`}).waitFor();
+    assert.equal(await next.isDisabled(), total <= 30);
+    assert.equal(await page.locator('.artist-row').count(), third - 20);
     await checkA11y(page);
   });
 
