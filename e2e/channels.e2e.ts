@@ -5,6 +5,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
+import {demoFetch} from './support/http';
 import {waitFor} from './support/player';
 
 let app: App;
@@ -491,6 +492,37 @@ describe('record menus', () => {
       app.requests('/secure/playlists').some((r) => r.method === 'DELETE' && r.status === 200),
     );
   });
+});
+
+test('reposts toggle per user and are listed by "userId"', async () => {
+  const post = (scenario: string, json: unknown) =>
+    demoFetch(app.url, '/secure/reposts', {scenario, method: 'POST', json});
+  const list = async (userId: number) =>
+    (await (await demoFetch(app.url, `/secure/reposts?page=1&userId=${userId}`)).json()).pagination;
+  assert.equal((await post('guest', {repostable_id: 101, repostable_type: 'track'})).status, 401);
+  assert.equal(
+    (await post('listener', {repostable_id: 101, repostable_type: 'artist'})).status,
+    422,
+  );
+  assert.deepEqual(
+    await (await post('listener', {repostable_id: 101, repostable_type: 'track'})).json(),
+    {action: 'added'},
+  );
+  assert.deepEqual(
+    await (await post('listener', {repostable_id: 7, repostable_type: 'album'})).json(),
+    {action: 'added'},
+  );
+  const reposts = await list(2);
+  assert.deepEqual(
+    reposts.data.map((r: {repostable: {name: string}}) => r.repostable.name),
+    ['Blue Hour', 'Night Drive'],
+  );
+  assert.equal((await list(1)).data.length, 0);
+  assert.deepEqual(
+    await (await post('listener', {repostable_id: 101, repostable_type: 'track'})).json(),
+    {action: 'removed'},
+  );
+  assert.equal((await list(2)).data.length, 1);
 });
 
 describe('by keyboard', () => {

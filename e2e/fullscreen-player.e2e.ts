@@ -99,7 +99,8 @@ describe('mini player', () => {
 describe('full-screen player', () => {
   test('keyboard: play, the queue panel and Escape; the focus returns to the opener', async () => {
     const page = await phoneWithQueue();
-    await openPlayer(app, page);
+    // a short page behind the overlay: what is checked is the player, not the home page's lists
+    await openPlayer(app, page, '/channel/empty');
     await page.locator('.mobile-player-thumb .meta').focus();
     await page.keyboard.press('Enter');
     await maximized(page).waitFor();

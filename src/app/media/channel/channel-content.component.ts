@@ -62,7 +62,10 @@ export function hasRecords(channel: Channel): boolean {
         <channel-track-list [channel]="channel()" [nested]="nested()" />
       }
       @case ('trackTable') {
-        <channel-track-table [channel]="channel()" [nested]="nested()" />
+        <!-- the table brings the data-table code, dialogs included, in a chunk of its own -->
+        @defer (on immediate) {
+          <channel-track-table [channel]="channel()" [nested]="nested()" />
+        }
       }
       @case ('ads') {
         <channel-advertising [channel]="channel()" [nested]="nested()" />
