@@ -101,8 +101,13 @@ function ownArtistIds(ctx: DemoContext): number[] {
 
 /** Whether the user may change a stored record: staff, its owner or one of its artists. */
 export function mayEdit(ctx: DemoContext, record: Row): boolean {
-  if (isStaff(ctx)) return true;
-  if (record['owner_id'] === ctx.user?.['id']) return true;
+  return isStaff(ctx) || ownsRecord(ctx, record);
+}
+
+/** Whether the record names the user as its owner, or one of its artists is the user's. */
+export function ownsRecord(ctx: DemoContext, record: Row): boolean {
+  if (!ctx.user) return false;
+  if (record['owner_id'] === ctx.user['id']) return true;
   const own = ownArtistIds(ctx);
   return ((record['artists'] as Row[] | undefined) ?? []).some((a) => own.includes(a['id']));
 }

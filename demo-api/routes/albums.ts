@@ -1,4 +1,4 @@
-import {deleteAlbums, findAlbum, mayEdit, saveAlbum} from '../backstage-store';
+import {deleteAlbums, findAlbum, mayEdit, ownsRecord, saveAlbum} from '../backstage-store';
 
 type Row = Record<string, any>;
 import type {DemoContext, DemoRouter} from '../router';
@@ -47,7 +47,9 @@ export function register(api: DemoRouter): void {
     if (!ids.length || albums.some((a: Row | null) => !a)) {
       return ctx.send(404, {message: 'Album not found.'});
     }
-    const allowed = ctx.can('albums.delete') || albums.every((a: Row) => mayEdit(ctx, a));
+    // staff need both rights; owners (themselves or through one of their artists) need none
+    const staff = ctx.can('albums.delete') && ctx.can('music.delete');
+    const allowed = staff || albums.every((a: Row) => ownsRecord(ctx, a));
     if (!allowed) return ctx.send(403, {message: "You don't have required permissions to do that."});
     deleteAlbums(ctx, ids);
     return {};

@@ -1,5 +1,10 @@
 import {NgModule} from '@angular/core';
 import {AVAILABLE_CONTEXT_MENUS, ContextMenuComponent} from '../media/context-menu/available-context-menus';
+import {
+  loadAlbumContextMenu,
+  loadArtistContextMenu,
+  loadPlaylistContextMenu,
+} from '../media/context-menu/records/record-menu-loaders';
 import {loadPlaylistTrackContextMenu, loadTrackContextMenu} from '../media/context-menu/track/track-menu-loaders';
 import {PlayerShellImportsModule} from './player-shell-imports.module';
 import {WebPlayerRoutingModule} from './web-player-routing.module';
@@ -13,6 +18,9 @@ export {AVAILABLE_CONTEXT_MENUS} from '../media/context-menu/available-context-m
 export const CONTEXT_MENU_COMPONENTS: Record<string, ContextMenuComponent> = {
   track: loadTrackContextMenu,
   playlistTrack: loadPlaylistTrackContextMenu,
+  album: loadAlbumContextMenu,
+  artist: loadArtistContextMenu,
+  playlist: loadPlaylistContextMenu,
 };
 
 /** The web player's pages and routes. */

@@ -11,6 +11,8 @@ import {MusicUrls} from '../../music/music-urls';
 import {UserLibrary} from '../../music/user-library';
 import {WebPlayerState} from '../../music/web-player-state';
 import {Player} from '../../player/player';
+import {ConfirmModalComponent} from '../../ui/confirm-modal/confirm-modal.component';
+import {ConfirmModalData} from '../../ui/confirm-modal/confirm-modal-data';
 import {MediaDialogs} from '../media-dialogs';
 import {ContextMenu} from './context-menu';
 import {CONTEXT_MENU_DATA, ContextMenuData} from './context-menu-data';
@@ -82,6 +84,29 @@ export abstract class ContextMenuComponent<T extends Track | Album | Artist | Pl
       () => this.toast.open('Saved to library'),
       () => {},
     );
+  }
+
+  /** Takes the album or artist out of the library; told only once the server agreed. */
+  protected removeRecordFromLibrary(record: Album | Artist): void {
+    this.close();
+    if (!this.currentUser.isLoggedIn()) {
+      void this.router.navigate(['/login']);
+      return;
+    }
+    this.library.remove([record]).then(
+      () => this.toast.open('Removed from library'),
+      () => {},
+    );
+  }
+
+  /** Asks through the confirm dialog; the action runs only on a plain yes. */
+  protected confirmThen(question: ConfirmModalData, action: () => void): void {
+    this.modal
+      .open<ConfirmModalComponent, ConfirmModalData, boolean>(ConfirmModalComponent, question)
+      .afterClosed()
+      .subscribe((confirmed) => {
+        if (confirmed === true) action();
+      });
   }
 
   copyLinkToClipboard(type: LinkType, record: Track | Album | Artist | Playlist = this.item): void {

@@ -41,6 +41,7 @@ import {ContextMenuRef} from '../context-menu-ref';
           type="button"
           role="menuitem"
           class="context-menu-item playlist"
+          [disabled]="disabled()"
           (click)="addTracks(playlist)"
         >
           <mat-icon svgIcon="music-note" aria-hidden="true" />
@@ -89,6 +90,8 @@ export class ContextMenuPlaylistPanelComponent {
   private readonly router = inject(Router);
   /** The tracks to add. */
   readonly tracks = input<Track[]>([]);
+  /** The playlists wait while the tracks to add are still loading. */
+  readonly disabled = input(false);
   /** Asks the menu to show its entries again. */
   readonly close$ = output<void>();
   /** The user's own playlists and the collaborative ones, in the user's order. */
@@ -127,6 +130,8 @@ export class ContextMenuPlaylistPanelComponent {
   }
 
   private add(playlist: Playlist, tracks: Track[]): void {
+    // nothing to add: no empty request, and no word of an addition that did not happen
+    if (!tracks.length) return;
     this.playlistsApi.addTracks(playlist.id, tracks).subscribe({
       next: () => {
         this.menuRef?.close();
