@@ -17,6 +17,7 @@ export const DEPLOYMENT_VARIABLES = {
   demoPassword: 'DRAVO_DEMO_PASSWORD',
   previewToken: 'DRAVO_PREVIEW_TOKEN',
   uploadSizeHelpUrl: 'DRAVO_UPLOAD_SIZE_HELP_URL',
+  faviconServiceUrl: 'DRAVO_FAVICON_SERVICE_URL',
 };
 
 export function readDeployment(env = process.env) {

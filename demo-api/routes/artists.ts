@@ -1,5 +1,7 @@
 import {saveArtist, mayEditArtist} from '../artist-saves';
-import {allAlbums, allArtists} from '../backstage-store';
+import {allAlbums, allArtists, findAlbum} from '../backstage-store';
+import {accountById} from '../accounts';
+import {fixture, publicUser} from '../data';
 import {Catalogue, paginate} from '../catalogue';
 import type {DemoContext, DemoRouter} from '../router';
 import {matchesFilter, readTableFilters} from '../table-filters';
@@ -9,6 +11,29 @@ const FILTER_KEYS = ['verified', 'plays', 'created_at', 'updated_at'];
 const SORTABLE = ['name', 'verified', 'plays', 'views', 'created_at', 'updated_at'];
 
 type Row = Record<string, any>;
+
+/** The artist page's albums come a few at a time, so that scrolling loads further pages. */
+const ARTIST_ALBUMS_PER_PAGE = 2;
+
+/** An artist page lists each album with its tracks. */
+function albumsWithTracks(ctx: DemoContext, albums: Row[]): Row[] {
+  return albums.map((album) => findAlbum(ctx, album['id']) ?? album);
+}
+
+/** The public records of the users who follow the artist. */
+function artistFollowers(ctx: DemoContext, id: number): Row[] {
+  const ids = fixture<Record<string, number[]>>('artist-followers')[String(id)] ?? [];
+  return ids
+    .map((userId) => publicUser(accountById(ctx.state, userId)?.user ?? null))
+    .filter((user): user is NonNullable<typeof user> => !!user)
+    .map(({id: userId, display_name, avatar, followers_count}) => ({
+      id: userId,
+      model_type: 'user',
+      display_name,
+      avatar: avatar ?? null,
+      followers_count: followers_count ?? 0,
+    }));
+}
 
 function findArtist(ctx: DemoContext, id: number): Row | null {
   return allArtists(ctx).find((a) => a['id'] === id) ?? null;
@@ -81,7 +106,8 @@ export function register(api: DemoRouter): void {
       };
       return {artist: edited, albums: artistAlbums(ctx, id).slice(0, perPage)};
     }
-    return {artist, albums: paginate(artistAlbums(ctx, id), ctx.query)};
+    const albums = paginate(artistAlbums(ctx, id), ctx.query, ARTIST_ALBUMS_PER_PAGE);
+    return {artist, albums: {...albums, data: albumsWithTracks(ctx, albums.data)}};
   });
 
   api.get('artists/:id/:list', (ctx) => {
@@ -92,10 +118,14 @@ export function register(api: DemoRouter): void {
       tracks: () =>
         catalogue.tracks().filter((t) => t['artists']?.some((a: {id: number}) => a.id === id)),
       albums: () => artistAlbums(ctx, id),
-      followers: () => [],
+      followers: () => artistFollowers(ctx, id),
     };
     const list = lists[ctx.params['list']];
     if (!list) return ctx.send(404, {message: 'Not found.'});
+    if (ctx.params['list'] === 'albums') {
+      const albums = paginate(list() as Row[], ctx.query, ARTIST_ALBUMS_PER_PAGE);
+      return {pagination: {...albums, data: albumsWithTracks(ctx, albums.data)}};
+    }
     return {pagination: paginate(list(), ctx.query)};
   });
 

@@ -158,4 +158,29 @@ export function register(api: DemoRouter): void {
     if (found.some((entry) => entry!.key === ctx.userKey)) ctx.signOut();
     return {};
   });
+
+  // following another user: kept per signed-in account, by the followed user's id
+  for (const action of ['follow', 'unfollow'] as const) {
+    api.post(`users/:id/${action}`, (ctx) => {
+      if (!ctx.user || !ctx.userKey) return ctx.send(401, {message: 'Unauthenticated.'});
+      const followed = accountById(ctx.state, Number(ctx.params['id']));
+      if (!followed) return ctx.send(404, {message: 'User not found.'});
+      if (followed.key === ctx.userKey) {
+        return ctx.send(422, {message: 'You can not follow yourself.'});
+      }
+      const ids = followedUserIds(ctx.state, ctx.userKey).filter((id) => id !== followed.user.id);
+      if (action === 'follow') ids.push(followed.user.id);
+      followStore(ctx.state)[ctx.userKey] = ids;
+      return {};
+    });
+  }
+}
+
+function followStore(state: DemoContext['state']): Record<string, number[]> {
+  return ((state.store['followedUsers'] as Record<string, number[]> | undefined) ??= {});
+}
+
+/** Ids of the users the account follows. */
+export function followedUserIds(state: DemoContext['state'], userKey: string): number[] {
+  return [...(followStore(state)[userKey] ?? [])];
 }

@@ -12,4 +12,6 @@ export interface Environment {
   previewToken: string;
   /** Help article on raising the server's upload size limit. */
   uploadSizeHelpUrl: string;
+  /** Outside service answering a site's icon for the query key `domain`. */
+  faviconServiceUrl: string;
 }

@@ -9,4 +9,5 @@ export const environment: Environment = {
   demo: {email: DEPLOYMENT.demoEmail, password: DEPLOYMENT.demoPassword},
   previewToken: DEPLOYMENT.previewToken,
   uploadSizeHelpUrl: DEPLOYMENT.uploadSizeHelpUrl,
+  faviconServiceUrl: DEPLOYMENT.faviconServiceUrl,
 };

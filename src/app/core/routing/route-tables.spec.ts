@@ -17,7 +17,7 @@ import {ChannelShowComponent} from '../../media/channel/channel-show.component';
 import {ChannelResolver} from '../../music/resolvers/channel.resolver';
 import {TrackResolver} from '../../music/resolvers/track.resolver';
 import {HomepageHostComponent} from '../../web-player/homepage-host.component';
-import {ArtistPageComponent} from '../../web-player/pages/artist-page.component';
+import {ArtistPageComponent} from '../../web-player/artist-page/artist-page.component';
 import {ChannelFallbackHostComponent} from '../../web-player/pages/channel-fallback-host.component';
 import {EmptyRouteComponent} from '../../web-player/pages/empty-route.component';
 import {LibraryTracksComponent} from '../../web-player/pages/library-tracks.component';

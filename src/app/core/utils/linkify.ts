@@ -29,7 +29,8 @@ export async function linkify(text: string, options: LinkifyOptions = {}): Promi
   return options.nl2br ? html.replace(/\r?\n/g, '<br>') : html;
 }
 
-function escapeHtml(text: string): string {
+/** The text with every character that HTML reads as markup written as an entity. */
+export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
