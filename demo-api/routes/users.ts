@@ -133,7 +133,8 @@ export function register(api: DemoRouter): void {
     const name = `${found.user.id}-${Date.now()}${/\.\w+$/.exec(file.filename)?.[0] ?? '.png'}`;
     const user = {...found.user, avatar: `storage/avatars/${name}`};
     saveAccount(ctx.state, found.key, user);
-    return {user: publicUser(user)};
+    // the picture controls take the stored file's address from the entry
+    return {user: publicUser(user), fileEntry: {url: user.avatar}};
   });
 
   api.delete('users/:id/avatar', (ctx) => {
