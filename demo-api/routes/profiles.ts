@@ -3,7 +3,7 @@ import {accountById, allAccounts, saveAccount} from '../accounts';
 import {allArtists, findAlbum, findTrack} from '../backstage-store';
 import {paginate} from '../catalogue';
 import {DemoUser, fixture, withOrigin} from '../data';
-import {libraryOfAccount} from '../library';
+import {allPlaylists, libraryOfAccount} from '../library';
 import type {DemoContext, DemoRouter} from '../router';
 
 type Row = Record<string, any>;
@@ -130,6 +130,13 @@ export function register(api: DemoRouter): void {
       'liked-artists': () => allArtists(ctx).filter((a) => ids('artist').includes(a['id'])),
       followers: () => followerKeys(ctx, found.key).map((key) => userRow(ctx, key)!),
       'followed-users': () => followedKeys(ctx, found.key).map((key) => userRow(ctx, key)!),
+      // private playlists are their owner's alone
+      playlists: () =>
+        allPlaylists(ctx)
+          .filter(
+            (p) => p['owner_id'] === found.user.id && (p['public'] || found.key === ctx.userKey),
+          )
+          .map(({track_ids: _ids, ...playlist}) => playlist),
     };
     const list = lists[ctx.params['list']];
     if (!list) return ctx.send(404, {message: 'Not found.'});

@@ -17,7 +17,11 @@ describe('HomepageHostComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
-          {path: '', component: HomepageHostComponent, children: [{path: '**', component: ChildPageComponent}]},
+          {
+            path: '',
+            component: HomepageHostComponent,
+            children: [{path: '**', component: ChildPageComponent}],
+          },
         ]),
       ],
     });

@@ -155,7 +155,12 @@ export class UserProfilePageComponent {
       .open<unknown, {user: User}, User | undefined>(
         EditUserProfileModalComponent,
         {user},
-        {injector: this.injector, width: '880px', maxWidth: '100vw'},
+        {
+          injector: this.injector,
+          width: '880px',
+          maxWidth: '100vw',
+          ariaLabelledBy: 'edit-profile-title',
+        },
       )
       .afterClosed()
       .subscribe((saved) => {
