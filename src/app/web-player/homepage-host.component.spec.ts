@@ -17,11 +17,7 @@ describe('HomepageHostComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
-          {
-            path: '',
-            component: HomepageHostComponent,
-            children: [{path: '**', component: ChildPageComponent}],
-          },
+          {path: '', component: HomepageHostComponent, children: [{path: '**', component: ChildPageComponent}]},
         ]),
       ],
     });

@@ -37,8 +37,7 @@ export class HomepageHostComponent {
     if (this.settings.get('homepage.value') !== 'Landing Page') return EMPTY;
     // the navigation that makes this host only counts as the start, whose query is ignored
     const startId = this.router.currentNavigation()?.id;
-    const startUrl =
-      this.router.currentNavigation()?.finalUrl ?? this.router.parseUrl(this.router.url);
+    const startUrl = this.router.currentNavigation()?.finalUrl ?? this.router.parseUrl(this.router.url);
     const startsAtRoot = this.router.serializeUrl(startUrl).split(/[?#]/)[0] === '/';
     const atRoot$ = this.router.events.pipe(
       filter((e): e is NavigationEnd => e instanceof NavigationEnd && e.id !== startId),

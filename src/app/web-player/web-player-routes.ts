@@ -34,8 +34,7 @@ const page = {
   tagMediaPage: () =>
     import('./pages/tag-media-page.component').then((m) => m.TagMediaPageComponent),
   search: () => import('./pages/search-page.component').then((m) => m.SearchComponent),
-  artistPage: () =>
-    import('./artist-page/artist-page.component').then((m) => m.ArtistPageComponent),
+  artistPage: () => import('./artist-page/artist-page.component').then((m) => m.ArtistPageComponent),
   radioPage: () => import('./pages/radio-page.component').then((m) => m.RadioPageComponent),
   userLibrary: () => import('./pages/user-library.component').then((m) => m.UserLibraryComponent),
   libraryTracks: () =>

@@ -1,17 +1,11 @@
 import {NgModule} from '@angular/core';
-import {
-  AVAILABLE_CONTEXT_MENUS,
-  ContextMenuComponent,
-} from '../media/context-menu/available-context-menus';
+import {AVAILABLE_CONTEXT_MENUS, ContextMenuComponent} from '../media/context-menu/available-context-menus';
 import {
   loadAlbumContextMenu,
   loadArtistContextMenu,
   loadPlaylistContextMenu,
 } from '../media/context-menu/records/record-menu-loaders';
-import {
-  loadPlaylistTrackContextMenu,
-  loadTrackContextMenu,
-} from '../media/context-menu/track/track-menu-loaders';
+import {loadPlaylistTrackContextMenu, loadTrackContextMenu} from '../media/context-menu/track/track-menu-loaders';
 import {PlayerShellImportsModule} from './player-shell-imports.module';
 import {WebPlayerRoutingModule} from './web-player-routing.module';
 

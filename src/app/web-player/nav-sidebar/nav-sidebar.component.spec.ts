@@ -8,23 +8,13 @@ import {Settings} from '../../core/settings/settings';
 import {Player} from '../../player/player';
 import {NavSidebarComponent} from './nav-sidebar.component';
 
-const LISTENER: Partial<User> = {
-  id: 7,
-  display_name: 'Nina Listener',
-  artists: [],
-  unread_notifications_count: 0,
-};
+const LISTENER: Partial<User> = {id: 7, display_name: 'Nina Listener', artists: [], unread_notifications_count: 0};
 const can = (...names: string[]) => names.map((name) => ({id: 0, name}));
 
 describe('nav-sidebar', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideRouter([]), provideHttpClient(), HttpErrorHandler],
-    });
-    TestBed.inject(Settings).setMultiple({
-      'branding.site_name': 'Demo Music',
-      'player.show_upload_btn': true,
-    });
+    TestBed.configureTestingModule({providers: [provideRouter([]), provideHttpClient(), HttpErrorHandler]});
+    TestBed.inject(Settings).setMultiple({'branding.site_name': 'Demo Music', 'player.show_upload_btn': true});
   });
 
   async function render(user: Partial<User> | null, settings: Record<string, unknown> = {}) {
@@ -33,8 +23,7 @@ describe('nav-sidebar', () => {
     const fixture = TestBed.createComponent(NavSidebarComponent);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
-    const texts = (selector: string) =>
-      [...el.querySelectorAll(selector)].map((e) => e.textContent!.trim());
+    const texts = (selector: string) => [...el.querySelectorAll(selector)].map((e) => e.textContent!.trim());
     return {fixture, el, texts};
   }
 
@@ -48,32 +37,19 @@ describe('nav-sidebar', () => {
     expect(el.querySelector('.playlists-header, .current-user')).toBeNull();
   });
 
-  it.each<[string, Partial<User>, ReturnType<typeof can>, number, number, Record<string, unknown>]>(
-    [
-      ['no artists, no upload right', {}, [], 0, 0, {}],
-      ['artists without the upload right', {artists: [{id: 1, name: 'Nova Bay'}]}, [], 1, 0, {}],
-      [
-        'the upload right with uploads off',
-        {},
-        can('music.create'),
-        0,
-        0,
-        {'player.show_upload_btn': false},
-      ],
-      ['the upload right', {}, can('music.create'), 0, 3, {}],
-    ],
-  )(
-    'shows the artists and upload block for %s',
-    async (_, fields, permissions, tiles, uploads, settings) => {
-      const {el} = await render({...LISTENER, ...fields, permissions}, settings);
-      expect(el.querySelectorAll('.artist-tile').length).toBe(tiles);
-      const links = [...el.querySelectorAll<HTMLAnchorElement>('.upload-link')];
-      expect(links.length).toBe(uploads);
-      for (const link of links)
-        expect(link.getAttribute('href')).toBe('/backstage/upload?type=music');
-      expect(!!el.querySelector('.artists-block')).toBe(tiles + uploads > 0);
-    },
-  );
+  it.each<[string, Partial<User>, ReturnType<typeof can>, number, number, Record<string, unknown>]>([
+    ['no artists, no upload right', {}, [], 0, 0, {}],
+    ['artists without the upload right', {artists: [{id: 1, name: 'Nova Bay'}]}, [], 1, 0, {}],
+    ['the upload right with uploads off', {}, can('music.create'), 0, 0, {'player.show_upload_btn': false}],
+    ['the upload right', {}, can('music.create'), 0, 3, {}],
+  ])('shows the artists and upload block for %s', async (_, fields, permissions, tiles, uploads, settings) => {
+    const {el} = await render({...LISTENER, ...fields, permissions}, settings);
+    expect(el.querySelectorAll('.artist-tile').length).toBe(tiles);
+    const links = [...el.querySelectorAll<HTMLAnchorElement>('.upload-link')];
+    expect(links.length).toBe(uploads);
+    for (const link of links) expect(link.getAttribute('href')).toBe('/backstage/upload?type=music');
+    expect(!!el.querySelector('.artists-block')).toBe(tiles + uploads > 0);
+  });
 
   it('links the avatar and name to the profile and follows the unread count without any event', async () => {
     const {fixture, el} = await render(LISTENER);
@@ -89,9 +65,7 @@ describe('nav-sidebar', () => {
     const {el} = await render(LISTENER);
     expect(el.querySelector<HTMLButtonElement>('.new-playlist-button')!.disabled).toBe(true);
     const allowed = await render({...LISTENER, permissions: can('playlists.create')});
-    expect(allowed.el.querySelector<HTMLButtonElement>('.new-playlist-button')!.disabled).toBe(
-      false,
-    );
+    expect(allowed.el.querySelector<HTMLButtonElement>('.new-playlist-button')!.disabled).toBe(false);
   });
 
   it('shows a cued audio ad by name without a link', async () => {

@@ -128,11 +128,8 @@ export class NavSidebarComponent {
     const user = this.currentUser.model$.value;
     const artists = user?.artists ?? [];
     const canUpload =
-      this.currentUser.hasPermission('music.create') &&
-      !!this.settings.get('player.show_upload_btn');
-    const logo = this.settings.get(
-      this.theme.isDarkMode() ? 'branding.logo_light' : 'branding.logo_dark',
-    );
+      this.currentUser.hasPermission('music.create') && !!this.settings.get('player.show_upload_btn');
+    const logo = this.settings.get(this.theme.isDarkMode() ? 'branding.logo_light' : 'branding.logo_dark');
     const unread = Number(user?.unread_notifications_count ?? 0);
     return {
       logo: logo ? AppHttpClient.prefixUri(logo) : null,

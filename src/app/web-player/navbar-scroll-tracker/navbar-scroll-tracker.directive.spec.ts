@@ -5,16 +5,9 @@ import {NavbarScrollTrackerDirective} from './navbar-scroll-tracker.directive';
 @Component({
   imports: [NavbarScrollTrackerDirective],
   template: `
-    <nav
-      class="by-class"
-      navbarScrollTracker
-      classNameWhenHidden="nav-hidden"
-      scrollingElementSelector=".scroller"
-    ></nav>
+    <nav class="by-class" navbarScrollTracker classNameWhenHidden="nav-hidden" scrollingElementSelector=".scroller"></nav>
     <nav class="by-style" navbarScrollTracker scrollingElementSelector=".scroller"></nav>
-    <div class="scroller" style="height: 100px; overflow: auto">
-      <div style="height: 1000px"></div>
-    </div>
+    <div class="scroller" style="height: 100px; overflow: auto"><div style="height: 1000px"></div></div>
   `,
 })
 class HostComponent {}

@@ -1,21 +1,5 @@
-import {
-  afterNextRender,
-  DestroyRef,
-  Directive,
-  ElementRef,
-  inject,
-  input,
-  output,
-} from '@angular/core';
-import {
-  asyncScheduler,
-  distinctUntilChanged,
-  filter,
-  fromEvent,
-  map,
-  pairwise,
-  throttleTime,
-} from 'rxjs';
+import {afterNextRender, DestroyRef, Directive, ElementRef, inject, input, output} from '@angular/core';
+import {asyncScheduler, distinctUntilChanged, filter, fromEvent, map, pairwise, throttleTime} from 'rxjs';
 
 type ScrollDirection = 'Up' | 'Down' | 'None';
 
@@ -41,9 +25,7 @@ export class NavbarScrollTrackerDirective {
       const selector = this.scrollingElementSelector();
       const scroller = selector ? document.querySelector<HTMLElement>(selector) : null;
       if (selector && !scroller) {
-        console.error(
-          `NavbarScrollTrackerDirective: scrollingElementSelector "${selector}" matches no element.`,
-        );
+        console.error(`NavbarScrollTrackerDirective: scrollingElementSelector "${selector}" matches no element.`);
         return;
       }
       const position = () => {
@@ -59,9 +41,7 @@ export class NavbarScrollTrackerDirective {
           throttleTime(50, asyncScheduler, {leading: true, trailing: false}),
           map(position),
           pairwise(),
-          map(([before, after]): ScrollDirection =>
-            after < before ? 'Up' : after > before ? 'Down' : 'None',
-          ),
+          map(([before, after]): ScrollDirection => (after < before ? 'Up' : after > before ? 'Down' : 'None')),
           distinctUntilChanged(),
           filter((direction) => direction !== 'None'),
         )

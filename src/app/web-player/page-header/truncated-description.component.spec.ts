@@ -18,9 +18,7 @@ const FORTY_LINES = Array.from({length: 40}, (_, i) => `Line ${i + 1}`).join('\n
  */
 function fakeLayout() {
   const lines = (el: HTMLElement) => (el.innerHTML ? el.querySelectorAll('br').length + 1 : 0);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     if (this.classList.contains('description-content')) return lines(this) * 20;
     if (this.classList.contains('description-wrapper')) {
       const height = lines(this.querySelector<HTMLElement>('.description-content')!) * 20;
@@ -107,9 +105,7 @@ describe('TruncatedDescriptionComponent', () => {
     await settle(fixture);
     fixture.componentInstance.content.set(`${FORTY_LINES}\nmore`);
     await settle(fixture);
-    expect(fixture.nativeElement.querySelector('.description-wrapper').classList).toContain(
-      'showing-all',
-    );
+    expect(fixture.nativeElement.querySelector('.description-wrapper').classList).toContain('showing-all');
     expect(button()).toBeNull();
   });
 });

@@ -25,57 +25,23 @@ describe('PlayerControlsComponent', () => {
     ['html5', false],
     ['youtube', true],
     ['soundcloud', true],
-  ] as const)(
-    'download is disabled unless a stored file is cued (%s → %s)',
-    async (strategy, disabled) => {
-      const {fixture, button} = await create(['music.download'], {'player.enable_download': true});
-      player.state.activePlaybackStrategy = strategy;
-      // a cue of another kind of track announces its strategy with a state event
-      player.state.fireReadyEvent();
-      fixture.detectChanges();
-      expect(button('.download-button')!.disabled).toBe(disabled);
-    },
-  );
+  ] as const)('download is disabled unless a stored file is cued (%s → %s)', async (strategy, disabled) => {
+    const {fixture, button} = await create(['music.download'], {'player.enable_download': true});
+    player.state.activePlaybackStrategy = strategy;
+    // a cue of another kind of track announces its strategy with a state event
+    player.state.fireReadyEvent();
+    fixture.detectChanges();
+    expect(button('.download-button')!.disabled).toBe(disabled);
+  });
 
-  it.each<
-    [
-      string,
-      string[],
-      Record<string, unknown>,
-      {lyrics: boolean; download: boolean; video: boolean},
-    ]
-  >([
-    [
-      'all allowed',
-      ['lyrics.view', 'music.download'],
-      {'player.enable_download': true},
-      {lyrics: true, download: true, video: true},
-    ],
-    [
-      'no lyrics right',
-      ['music.download'],
-      {'player.enable_download': true},
-      {lyrics: false, download: true, video: true},
-    ],
-    [
-      'lyrics hidden, download off',
-      ['lyrics.view', 'music.download'],
-      {'player.hide_lyrics': true},
-      {lyrics: false, download: false, video: true},
-    ],
-    [
-      'no download right, video button hidden',
-      ['lyrics.view'],
-      {'player.enable_download': true, 'player.hide_video_button': true},
-      {lyrics: true, download: false, video: false},
-    ],
+  it.each<[string, string[], Record<string, unknown>, {lyrics: boolean; download: boolean; video: boolean}]>([
+    ['all allowed', ['lyrics.view', 'music.download'], {'player.enable_download': true}, {lyrics: true, download: true, video: true}],
+    ['no lyrics right', ['music.download'], {'player.enable_download': true}, {lyrics: false, download: true, video: true}],
+    ['lyrics hidden, download off', ['lyrics.view', 'music.download'], {'player.hide_lyrics': true}, {lyrics: false, download: false, video: true}],
+    ['no download right, video button hidden', ['lyrics.view'], {'player.enable_download': true, 'player.hide_video_button': true}, {lyrics: true, download: false, video: false}],
   ])('with %s shows the matching buttons', async (_, permissions, settings, shown) => {
     const {button} = await create(permissions, settings);
-    expect({
-      lyrics: !!button('.lyrics-button'),
-      download: !!button('.download-button'),
-      video: !!button('.video-button'),
-    }).toEqual(shown);
+    expect({lyrics: !!button('.lyrics-button'), download: !!button('.download-button'), video: !!button('.video-button')}).toEqual(shown);
   });
 
   it('the queue button toggles the queue sidebar', async () => {

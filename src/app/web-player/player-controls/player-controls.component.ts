@@ -58,8 +58,7 @@ export class PlayerControlsComponent {
     !!this.settings.get('player.hide_lyrics') || !this.currentUser.hasPermission('lyrics.view');
   readonly shouldHideVideoButton = !!this.settings.get('player.hide_video_button');
   readonly shouldHideDownloadButton =
-    !this.settings.get('player.enable_download') ||
-    !this.currentUser.hasPermission('music.download');
+    !this.settings.get('player.enable_download') || !this.currentUser.hasPermission('music.download');
 
   /** Shows the cued track's lyrics in their dialog. */
   showLyrics(): void {

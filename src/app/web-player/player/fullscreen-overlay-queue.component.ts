@@ -1,8 +1,4 @@
-import {
-  CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-} from '@angular/cdk/scrolling';
+import {CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport} from '@angular/cdk/scrolling';
 import {ChangeDetectionStrategy, Component, computed, inject} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {map, merge} from 'rxjs';
@@ -14,20 +10,9 @@ import {Player} from '../../player/player';
 /** The play queue of the full-screen player; choosing a row plays that entry of the same queue. */
 @Component({
   selector: 'fullscreen-overlay-queue',
-  imports: [
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
-    ArtistsLinksListComponent,
-    TransPipe,
-  ],
+  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, ArtistsLinksListComponent, TransPipe],
   template: `
-    <cdk-virtual-scroll-viewport
-      class="queue-list"
-      itemSize="48"
-      role="list"
-      [attr.aria-label]="'Queue' | trans"
-    >
+    <cdk-virtual-scroll-viewport class="queue-list" itemSize="48" role="list" [attr.aria-label]="'Queue' | trans">
       <div
         *cdkVirtualFor="let track of tracks(); let i = index; trackBy: trackById"
         class="queue-row"
@@ -108,12 +93,9 @@ export class FullscreenOverlayQueueComponent {
     ),
     {requireSync: true},
   );
-  private readonly changes = toSignal(
-    merge(this.player.state.onChange$, this.player.getStatePlayer()),
-    {
-      initialValue: null,
-    },
-  );
+  private readonly changes = toSignal(merge(this.player.state.onChange$, this.player.getStatePlayer()), {
+    initialValue: null,
+  });
   protected readonly cuedId = computed(() => {
     this.changes();
     this.tracks();

@@ -13,14 +13,12 @@ import {FullscreenOverlayComponent} from './fullscreen-overlay.component';
 @Component({
   imports: [FullscreenOverlayComponent],
   template: `<input class="outside" /><fullscreen-overlay
-      ><div class="html5-player">
-        <div id="current-track-cover" style="width: 300px; height: 300px"></div></div
+      ><div class="html5-player"><div id="current-track-cover" style="width: 300px; height: 300px"></div></div
     ></fullscreen-overlay>`,
 })
 class HostComponent {}
 
-const track = (id: number, model_type = 'track') =>
-  ({id, name: `Track ${id}`, model_type, artists: []}) as unknown as Track;
+const track = (id: number, model_type = 'track') => ({id, name: `Track ${id}`, model_type, artists: []}) as unknown as Track;
 const QUEUE = [track(1), track(50, 'ads'), track(2), track(3), track(4)];
 
 describe('fullscreen-overlay', () => {
@@ -33,12 +31,7 @@ describe('fullscreen-overlay', () => {
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        HttpErrorHandler,
-      ],
+      providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), HttpErrorHandler],
     });
     TestBed.inject(BrowserEvents).subscribeToEvents(document.body);
     overlay = TestBed.inject(FullscreenOverlay);
@@ -60,9 +53,7 @@ describe('fullscreen-overlay', () => {
 
   const host = () => el.querySelector<HTMLElement>('fullscreen-overlay')!;
   const press = (key: string, target: EventTarget = document.body) =>
-    target.dispatchEvent(
-      new KeyboardEvent('keydown', {key, keyCode: key === 'Escape' ? 27 : 0, bubbles: true}),
-    );
+    target.dispatchEvent(new KeyboardEvent('keydown', {key, keyCode: key === 'Escape' ? 27 : 0, bubbles: true}));
 
   it('moves the focus in on maximising and gives it back on minimising', async () => {
     const opener = el.querySelector<HTMLInputElement>('.outside')!;
@@ -95,10 +86,7 @@ describe('fullscreen-overlay', () => {
     await overlay.maximize();
     await stable();
     let fullscreen: Element | null = document.body;
-    Object.defineProperty(document, 'fullscreenElement', {
-      configurable: true,
-      get: () => fullscreen,
-    });
+    Object.defineProperty(document, 'fullscreenElement', {configurable: true, get: () => fullscreen});
     const exit = vi.fn(async () => void (fullscreen = null));
     document.exitFullscreen = exit;
     onTestFinished(() => void delete (document as {fullscreenElement?: unknown}).fullscreenElement);
@@ -126,12 +114,7 @@ describe('fullscreen-overlay', () => {
     it.each([
       ['49 px down springs back', [20, 49], ['translateY(20px)', 'translateY(49px)'], true],
       ['50 px down minimises', [20, 50], ['translateY(20px)', 'translateY(50px)'], false],
-      [
-        'down to 80 then up to 60 springs back',
-        [80, 60],
-        ['translateY(80px)', 'translateY(60px)'],
-        true,
-      ],
+      ['down to 80 then up to 60 springs back', [80, 60], ['translateY(80px)', 'translateY(60px)'], true],
       ['a pull that starts upwards moves nothing', [-20, -60], ['', ''], true],
     ])('%s', async (_, path, moves, stillMaximized) => {
       await overlay.maximize();
@@ -156,12 +139,7 @@ describe('fullscreen-overlay', () => {
     overlay.openQueuePanel();
     await stable();
     await vi.waitFor(() => expect(el.querySelectorAll('.queue-row').length).toBe(4));
-    expect([...el.querySelectorAll('.queue-row .name')].map((n) => n.textContent)).toEqual([
-      'Track 1',
-      'Track 2',
-      'Track 3',
-      'Track 4',
-    ]);
+    expect([...el.querySelectorAll('.queue-row .name')].map((n) => n.textContent)).toEqual(['Track 1', 'Track 2', 'Track 3', 'Track 4']);
     const calls: string[] = [];
     vi.spyOn(player, 'stop').mockImplementation(() => void calls.push('stop'));
     vi.spyOn(player.queue, 'set').mockImplementation((i) => void calls.push(`set ${i}`));
@@ -175,9 +153,7 @@ describe('fullscreen-overlay', () => {
     await overlay.maximize();
     await stable();
     const disabled = () =>
-      ['.track-menu-button', '.shuffle-button'].map(
-        (s) => el.querySelector<HTMLButtonElement>(s)!.disabled,
-      );
+      ['.track-menu-button', '.shuffle-button'].map((s) => el.querySelector<HTMLButtonElement>(s)!.disabled);
     expect(disabled()).toEqual([false, false]);
     adPlaying = true;
     player.state.buffering = true;

@@ -19,18 +19,12 @@ import {MatTooltip} from '@angular/material/tooltip';
 import {merge, Subscription} from 'rxjs';
 import {BrowserEvents} from '../../core/events/browser-events';
 import {TransPipe} from '../../core/translations/trans.pipe';
-import {
-  AVAILABLE_CONTEXT_MENUS,
-  ContextMenuComponent,
-} from '../../media/context-menu/available-context-menus';
+import {AVAILABLE_CONTEXT_MENUS, ContextMenuComponent} from '../../media/context-menu/available-context-menus';
 import {ContextMenu} from '../../media/context-menu/context-menu';
 import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
 import {WebPlayerState} from '../../music/web-player-state';
 import {FullscreenOverlay} from '../../player/fullscreen-overlay';
-import {
-  browserFullscreenElement,
-  exitBrowserFullscreen,
-} from '../../player/open-browser-fullscreen';
+import {browserFullscreenElement, exitBrowserFullscreen} from '../../player/open-browser-fullscreen';
 import {Player} from '../../player/player';
 import {FullscreenOverlayQueueComponent} from './fullscreen-overlay-queue.component';
 import {PlayToggleComponent} from './play-toggle.component';
@@ -77,18 +71,12 @@ export class FullscreenOverlayComponent {
     ...(inject(AVAILABLE_CONTEXT_MENUS, {optional: true}) ?? []),
   );
   private readonly videoContainer = viewChild.required<ElementRef<HTMLElement>>('videoContainer');
-  private readonly minimizeButton = viewChild.required('minimizeButton', {
-    read: ElementRef<HTMLElement>,
-  });
+  private readonly minimizeButton = viewChild.required('minimizeButton', {read: ElementRef<HTMLElement>});
 
   protected readonly maximized = toSignal(this.overlay.maximized$, {requireSync: true});
   protected readonly activePanel = toSignal(this.overlay.activePanel$, {requireSync: true});
   private readonly playerChanges = toSignal(
-    merge(
-      this.player.state.onChange$,
-      this.player.getStatePlayer(),
-      this.player.queue.shuffledQueue$,
-    ),
+    merge(this.player.state.onChange$, this.player.getStatePlayer(), this.player.queue.shuffledQueue$),
     {initialValue: null},
   );
   /** What the panels read of the player, taken again on every player event. */
@@ -159,9 +147,7 @@ export class FullscreenOverlayComponent {
     if (!track || !entry) return;
     const origin = event.currentTarget as HTMLElement;
     // a menu registered by its loader comes with its own chunk
-    const component = (
-      this.isComponent(entry) ? entry : await (entry as () => Promise<Type<unknown>>)()
-    ) as Type<unknown>;
+    const component = (this.isComponent(entry) ? entry : await (entry as () => Promise<Type<unknown>>)()) as Type<unknown>;
     this.contextMenu.open(component, origin, {data: {item: track, type: 'track'}});
   }
 
@@ -180,10 +166,7 @@ export class FullscreenOverlayComponent {
     this.opener = null;
     const active = document.activeElement;
     // only when the focus was left inside the closing overlay (or nowhere)
-    if (
-      opener?.isConnected &&
-      (!active || active === document.body || this.host.nativeElement.contains(active))
-    ) {
+    if (opener?.isConnected && (!active || active === document.body || this.host.nativeElement.contains(active))) {
       opener.focus();
     }
   }

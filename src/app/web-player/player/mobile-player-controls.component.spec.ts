@@ -8,19 +8,12 @@ import {MobilePlayerControlsComponent} from './mobile-player-controls.component'
 
 describe('mobile-player-controls', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideRouter([]), provideHttpClient(), HttpErrorHandler],
-    });
+    TestBed.configureTestingModule({providers: [provideRouter([]), provideHttpClient(), HttpErrorHandler]});
   });
 
   it('raises the card once a track is cued, and a tap on the artists opens the overlay without navigating', async () => {
     const player = TestBed.inject(Player);
-    const track = {
-      id: 3,
-      name: 'Harbour Lights',
-      model_type: 'track',
-      artists: [{id: 100, name: 'Nova Bay', model_type: 'artist'}],
-    };
+    const track = {id: 3, name: 'Harbour Lights', model_type: 'track', artists: [{id: 100, name: 'Nova Bay', model_type: 'artist'}]};
     let cued: typeof track | null = null;
     vi.spyOn(player, 'cued').mockImplementation(() => cued?.id);
     vi.spyOn(player, 'getCuedTrack').mockImplementation(() => cued as never);

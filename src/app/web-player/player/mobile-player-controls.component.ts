@@ -10,13 +10,7 @@ import {TrackProgressComponent} from './track-progress.component';
 /** The phone's bottom strip: the bottom menu, and above it a mini player while a track is cued. */
 @Component({
   selector: 'mobile-player-controls',
-  imports: [
-    TransPipe,
-    PlayToggleComponent,
-    ArtistsLinksListComponent,
-    CustomMenuComponent,
-    TrackProgressComponent,
-  ],
+  imports: [TransPipe, PlayToggleComponent, ArtistsLinksListComponent, CustomMenuComponent, TrackProgressComponent],
   template: `
     <!-- out of view while nothing is cued, and out of the tab order with it -->
     <div class="mobile-player-thumb" [class.active]="!!track()" [attr.inert]="track() ? null : ''">
@@ -39,11 +33,7 @@ import {TrackProgressComponent} from './track-progress.component';
           (keydown.enter)="open($event)"
         >
           <div class="track-name">{{ track()?.name ?? '' }}</div>
-          <artists-links-list
-            class="track-artists"
-            [artists]="track()?.artists"
-            [disableLink]="true"
-          />
+          <artists-links-list class="track-artists" [artists]="track()?.artists" [disableLink]="true" />
         </div>
         <play-toggle class="mini-play" />
       </div>

@@ -12,23 +12,11 @@ import {Player} from '../../player/player';
   imports: [MatIconButton, MatIcon, TransPipe],
   template: `
     @if (playing()) {
-      <button
-        mat-icon-button
-        type="button"
-        class="pause-button"
-        [attr.aria-label]="'Pause' | trans"
-        (click)="player.pause()"
-      >
+      <button mat-icon-button type="button" class="pause-button" [attr.aria-label]="'Pause' | trans" (click)="player.pause()">
         <mat-icon svgIcon="pause" />
       </button>
     } @else {
-      <button
-        mat-icon-button
-        type="button"
-        class="play-button"
-        [attr.aria-label]="'Play' | trans"
-        (click)="player.play()"
-      >
+      <button mat-icon-button type="button" class="play-button" [attr.aria-label]="'Play' | trans" (click)="player.play()">
         <mat-icon svgIcon="play-arrow" />
       </button>
     }

@@ -12,27 +12,18 @@ const TRACK = {id: 1, name: 'Harbour Lights', model_type: 'track', artists: []};
 describe('search-slideout-panel', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        HttpErrorHandler,
-      ],
+      providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), HttpErrorHandler],
     });
   });
 
   async function render(results: object, noResults = false) {
     const panel = TestBed.inject(SearchSlideoutPanel);
-    (panel as unknown as {resultsState: {next(v: object): void}}).resultsState.next({
-      ...EMPTY_QUICK_SEARCH_RESULTS,
-      ...results,
-    });
+    (panel as unknown as {resultsState: {next(v: object): void}}).resultsState.next({...EMPTY_QUICK_SEARCH_RESULTS, ...results});
     (panel as unknown as {noResultsState: {next(v: boolean): void}}).noResultsState.next(noResults);
     const fixture = TestBed.createComponent(SearchSlideoutPanelComponent);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
-    const texts = (selector: string) =>
-      [...el.querySelectorAll(selector)].map((e) => e.textContent!.trim());
+    const texts = (selector: string) => [...el.querySelectorAll(selector)].map((e) => e.textContent!.trim());
     return {el, texts};
   }
 

@@ -6,9 +6,7 @@ import {HttpErrorHandler} from '../../core/errors/http-error-handler';
 import {SearchSlideoutPanel} from './search-slideout-panel';
 
 const ARTIST = {id: 100, name: 'Nova Bay', model_type: 'artist'};
-const answer = (results: object) => ({
-  results: {artists: [], tracks: [], albums: [], playlists: [], users: [], ...results},
-});
+const answer = (results: object) => ({results: {artists: [], tracks: [], albums: [], playlists: [], users: [], ...results}});
 
 describe('SearchSlideoutPanel', () => {
   let panel: SearchSlideoutPanel;
@@ -18,12 +16,7 @@ describe('SearchSlideoutPanel', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        HttpErrorHandler,
-      ],
+      providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), HttpErrorHandler],
     });
     panel = TestBed.inject(SearchSlideoutPanel);
     http = TestBed.inject(HttpTestingController);
@@ -43,9 +36,7 @@ describe('SearchSlideoutPanel', () => {
     vi.advanceTimersByTime(1);
     const [request, ...more] = searches();
     expect(more).toEqual([]);
-    expect(request.request.params.toString()).toBe(
-      'limit=3&types=artist,album,track,user,playlist&query=abc',
-    );
+    expect(request.request.params.toString()).toBe('limit=3&types=artist,album,track,user,playlist&query=abc');
     expect([panel.searching, panel.isOpen]).toEqual([true, false]);
     request.flush(answer({artists: [ARTIST]}));
     expect([panel.searching, panel.isOpen, panel.noResults]).toEqual([false, true, false]);
@@ -73,11 +64,7 @@ describe('SearchSlideoutPanel', () => {
 
   it.each([
     ['an empty answer', (r: ReturnType<typeof searches>[0]) => r.flush(answer({}))],
-    [
-      'a failure',
-      (r: ReturnType<typeof searches>[0]) =>
-        r.flush({message: 'Down'}, {status: 500, statusText: 'Error'}),
-    ],
+    ['a failure', (r: ReturnType<typeof searches>[0]) => r.flush({message: 'Down'}, {status: 500, statusText: 'Error'})],
   ])('reads %s as nothing found and still opens', (_, reply) => {
     type('zzz', 400);
     reply(searches()[0]);

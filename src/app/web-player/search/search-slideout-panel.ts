@@ -1,24 +1,12 @@
 import {inject, Injectable} from '@angular/core';
 import {FormControl} from '@angular/forms';
 import {Router} from '@angular/router';
-import {
-  BehaviorSubject,
-  catchError,
-  debounceTime,
-  distinctUntilChanged,
-  map,
-  Observable,
-  of,
-  switchMap,
-  tap,
-} from 'rxjs';
+import {BehaviorSubject, catchError, debounceTime, distinctUntilChanged, map, Observable, of, switchMap, tap} from 'rxjs';
 import {MAIN_SEARCH_MODELS} from '../../music/models/model-types';
 import {SearchApi, SearchResults} from '../../music/services/search-api';
 
 /** The five lists the quick search shows. */
-export type QuickSearchResults = Required<
-  Pick<SearchResults, 'artists' | 'tracks' | 'albums' | 'playlists' | 'users'>
->;
+export type QuickSearchResults = Required<Pick<SearchResults, 'artists' | 'tracks' | 'albums' | 'playlists' | 'users'>>;
 
 /** Every list empty. */
 export const EMPTY_QUICK_SEARCH_RESULTS: QuickSearchResults = Object.freeze({
@@ -45,9 +33,7 @@ export class SearchSlideoutPanel {
   private readonly openState = new BehaviorSubject(false);
   private readonly searchingState = new BehaviorSubject(false);
   private readonly noResultsState = new BehaviorSubject(false);
-  private readonly resultsState = new BehaviorSubject<QuickSearchResults>(
-    EMPTY_QUICK_SEARCH_RESULTS,
-  );
+  private readonly resultsState = new BehaviorSubject<QuickSearchResults>(EMPTY_QUICK_SEARCH_RESULTS);
   /** The open flag; emits at once and after every change. */
   readonly isOpen$ = this.openState.asObservable();
   /** True while a search is under way. */
@@ -110,19 +96,17 @@ export class SearchSlideoutPanel {
 
   private search(query: string): Observable<QuickSearchResults> {
     if (!query) return of(EMPTY_QUICK_SEARCH_RESULTS);
-    return this.api
-      .media(query, {limit: QUICK_SEARCH_LIMIT, types: MAIN_SEARCH_MODELS.join(',')})
-      .pipe(
-        map(({results}) => ({
-          artists: results?.artists ?? [],
-          tracks: results?.tracks ?? [],
-          albums: results?.albums ?? [],
-          playlists: results?.playlists ?? [],
-          users: results?.users ?? [],
-        })),
-        // a failed search reads as nothing found; the next change of the text tries again
-        catchError(() => of(EMPTY_QUICK_SEARCH_RESULTS)),
-      );
+    return this.api.media(query, {limit: QUICK_SEARCH_LIMIT, types: MAIN_SEARCH_MODELS.join(',')}).pipe(
+      map(({results}) => ({
+        artists: results?.artists ?? [],
+        tracks: results?.tracks ?? [],
+        albums: results?.albums ?? [],
+        playlists: results?.playlists ?? [],
+        users: results?.users ?? [],
+      })),
+      // a failed search reads as nothing found; the next change of the text tries again
+      catchError(() => of(EMPTY_QUICK_SEARCH_RESULTS)),
+    );
   }
 
   private showAnswer(results: QuickSearchResults): void {
