@@ -12,6 +12,7 @@ import {gzipSync} from 'node:zlib';
 import {chromium} from 'playwright-core';
 import {SCENARIO_COOKIE, startDemoApi} from '../demo-api/server.ts';
 import {benchPlayer, median, printTable} from './bench-player.mjs';
+import {benchProfiles} from './bench-profiles.mjs';
 import {benchUpload} from './bench-upload.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
 import {initialScripts} from './initial-scripts.mjs';
@@ -100,6 +101,7 @@ try {
         `(${pageTimes.map((t) => t.toFixed(0)).join(', ')} ms)`,
     );
   }
+  await benchProfiles({browser, url: api.url, api, runs: RUNS});
   if (!(await benchPlayer({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;
 } finally {
   await browser.close();
