@@ -1,6 +1,7 @@
 // Request counts of the user profile and landing pages, and the longest task while a further
 // page is appended to a profile tab and to a tag tab.
 import {SCENARIO_COOKIE} from '../demo-api/server.ts';
+/* global window, document */
 import {median, printTable} from './bench-player.mjs';
 
 const PROFILE = '/user/1350/jane';
