@@ -97,6 +97,7 @@ export class Catalogue {
       ...this.albums(ids['album'] ?? []),
       ...this.tracks(ids['track'] ?? []),
       ...(ids['artist'] ?? []).map((id) => this.artist(id)).filter((a): a is Row => !!a),
+      ...(ids['channel'] ?? []).map((id) => this.channel(String(id))).filter((c): c is Row => !!c),
     ];
   }
 }

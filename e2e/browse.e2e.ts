@@ -16,12 +16,12 @@ describe('channel pages', () => {
     const page = await app.newPage({scenario: 'guest'});
     await page.goto(app.url);
     await page.locator('h1.channel-name', {hasText: 'Discover'}).waitFor();
-    const items = await page.locator('.channel-item-name').allTextContents();
-    assert.deepEqual(items, ['Blue Hour', 'Members Only', 'Closed Doors']);
-    assert.equal(
-      await page.locator('a.channel-item-name').first().getAttribute('href'),
-      '/album/7/northern-lights/blue-hour',
-    );
+    // its first nested channel opens with the albums 7 to 9
+    const cards = page.locator('channel-content.nested-channel').first().locator('album-item a.title');
+    await cards.nth(2).waitFor();
+    const items = await cards.allTextContents();
+    assert.deepEqual(items.slice(0, 3), ['Blue Hour', 'Members Only', 'Closed Doors']);
+    assert.equal(await cards.first().getAttribute('href'), '/album/7/northern-lights/blue-hour');
     const [request] = channelRequests('discover');
     assert.deepEqual(request.query, {filter: '', forAdmin: ''});
     assert.deepEqual(app.problems, []);
@@ -31,7 +31,11 @@ describe('channel pages', () => {
     const page = await app.newPage({scenario: 'guest'});
     await page.goto(`${app.url}/channel/genre/rock`);
     await page.locator('h1.channel-name', {hasText: 'Rock'}).waitFor();
-    assert.deepEqual(await page.locator('.channel-item-name').allTextContents(), ['Ana']);
+    // the genre's artists, a page at a time
+    const cards = page.locator('artist-item');
+    await cards.nth(19).waitFor();
+    assert.equal((await cards.first().textContent())?.trim(), 'Ana');
+    assert.equal(await cards.count(), 20);
     assert.deepEqual(channelRequests('genre')[0].query, {filter: 'rock', forAdmin: ''});
   });
 

@@ -307,8 +307,11 @@ describe('value lists and catalogue', () => {
   test('the premium channel is forbidden; others list their content', async () => {
     assert.equal((await get('/secure/channel/premium', {scenario: 'listener'})).status, 403);
     const {channel} = await (await get('/secure/channel/discover')).json();
+    // the home channel lists channels, each with its first page; the first opens with albums 7 to 9
+    const [first] = channel.content.data;
+    assert.equal(first.model_type, 'channel');
     assert.deepEqual(
-      channel.content.data.map((a: {id: number}) => a.id),
+      first.content.data.slice(0, 3).map((a: {id: number}) => a.id),
       [7, 8, 9],
     );
   });

@@ -12,6 +12,7 @@ import {gzipSync} from 'node:zlib';
 import {chromium} from 'playwright-core';
 import {SCENARIO_COOKIE, startDemoApi} from '../demo-api/server.ts';
 import {benchPlayer, median, printTable} from './bench-player.mjs';
+import {benchChannels} from './bench-channels.mjs';
 import {benchProfiles} from './bench-profiles.mjs';
 import {benchUpload} from './bench-upload.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
@@ -73,6 +74,7 @@ try {
     rows,
   );
   await benchUpload({browser, url: api.url, runs: RUNS});
+  await benchChannels({browser, url: api.url, runs: RUNS});
   // admin pages whose outside engines load on first use: navigation to a usable screen
   const ready = {
     editor: () =>

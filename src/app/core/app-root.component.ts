@@ -2,7 +2,6 @@ import {ChangeDetectionStrategy, Component, ElementRef, inject, OnInit} from '@a
 import {NavigationEnd, Router, RouterOutlet} from '@angular/router';
 import {filter} from 'rxjs';
 import {CookieNotice} from '../accounts/cookie-notice';
-import {ChannelShowComponent} from '../media/channel/channel-show.component';
 import {ChannelResolver} from '../music/resolvers/channel.resolver';
 import {BrowserEvents} from './events/browser-events';
 import {CustomHomepage} from './homepage/custom-homepage';
@@ -46,7 +45,9 @@ export class AppRootComponent implements OnInit {
         {
           name: 'Channel',
           route: {
-            component: ChannelShowComponent,
+            // the channel page and everything it draws come with their own chunk
+            loadComponent: () =>
+              import('../media/channel/channel-show.component').then((m) => m.ChannelShowComponent),
             resolve: {api: mapToResolve(ChannelResolver)},
             data: {name: 'channel'},
           },

@@ -1,72 +1,127 @@
-import {ChangeDetectionStrategy, Component, computed, inject, input} from '@angular/core';
-import {toSignal} from '@angular/core/rxjs-interop';
+import {ChangeDetectionStrategy, Component, effect, inject, input} from '@angular/core';
+import {takeUntilDestroyed, toSignal} from '@angular/core/rxjs-interop';
+import {MatIcon} from '@angular/material/icon';
+import {MatTooltip} from '@angular/material/tooltip';
 import {ActivatedRoute, RouterLink} from '@angular/router';
-import {MediaImageComponent} from '../../music/media-image/media-image.component';
-import {MusicUrlGenerator} from '../../music/music-url-generator';
+import {BehaviorSubject} from 'rxjs';
+import {TransPipe} from '../../core/translations/trans.pipe';
 import {WebPlayerState} from '../../music/web-player-state';
+import {AppFooterComponent} from '../../ui/app-footer/app-footer.component';
+import {capitalizeWords} from './capitalize-words';
 import {Channel} from './channel';
+import {ChannelContentComponent} from './channel-content.component';
 
-/** The page of one channel: its title and content. */
+/** A header action a channel's configuration may carry. */
+interface ChannelAction {
+  tooltip?: string;
+  route?: string;
+  icon?: string;
+}
+
+/** The page of one channel: its title and actions, its content and the site footer. */
 @Component({
   selector: 'channel-show',
-  imports: [MediaImageComponent, RouterLink],
+  imports: [
+    RouterLink,
+    MatIcon,
+    MatTooltip,
+    TransPipe,
+    ChannelContentComponent,
+    AppFooterComponent,
+  ],
   template: `
     @if (shown(); as channel) {
-      @if (!channel.config.hideTitle) {
-        <h1 class="channel-name">{{ channel.name }}</h1>
+      @if (!hideTitle(channel)) {
+        <div class="channel-header">
+          <h1 class="channel-name">{{ capitalize(channel.name | trans) }}</h1>
+          @if (actionsOf(channel); as actions) {
+            <div class="actions">
+              @for (action of actions; track $index) {
+                <a
+                  class="action"
+                  [routerLink]="action.route"
+                  [matTooltip]="action.tooltip ?? '' | trans"
+                  [attr.aria-label]="action.tooltip ?? '' | trans"
+                >
+                  <mat-icon [svgIcon]="action.icon ?? ''" aria-hidden="true" />
+                </a>
+              }
+            </div>
+          }
+        </div>
       }
-      <ul class="channel-content">
-        @for (item of channel.content?.data ?? []; track $index) {
-          <li class="channel-item">
-            <media-image [media]="item" />
-            @if (urls.generate(item); as link) {
-              <a class="channel-item-name" [routerLink]="link">{{
-                item.display_name || item.name
-              }}</a>
-            } @else {
-              <span class="channel-item-name">{{ item.display_name || item.name }}</span>
-            }
-          </li>
-        }
-      </ul>
+      <channel-content [channel]="channel" />
+      @if (showFooter() === true) {
+        <app-footer />
+      }
     }
   `,
   styles: `
     :host {
       display: block;
-      padding: 2.4rem;
+      padding: 30px;
+      overflow-x: hidden;
     }
-    .channel-content {
-      display: grid;
-      grid-template-columns: repeat(auto-fill, minmax(16rem, 1fr));
-      gap: 2.4rem;
-      padding: 0;
-      list-style: none;
+    .channel-header {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+      margin-bottom: 20px;
     }
-    .channel-item media-image {
-      aspect-ratio: 1;
-      border-radius: 0.4rem;
+    .channel-name {
+      flex: 1 1 auto;
+      margin: 0;
+      font-size: 3rem;
+      font-weight: 300;
     }
-    .channel-item-name {
-      display: block;
-      margin-top: 0.8rem;
+    :host(.center-channel-title) .channel-name,
+    :host-context(.center-channel-title) .channel-name {
+      text-align: center;
+    }
+    .actions {
+      display: flex;
+      gap: 6px;
+    }
+    .action {
+      display: inline-flex;
+      padding: 8px;
+      border-radius: 50%;
       color: inherit;
-      text-decoration: none;
     }
   `,
   host: {class: 'channel-show'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChannelShowComponent {
+  /** A channel the host already holds. */
   readonly channel = input<Channel | null>(null);
-  readonly showFooter = input(true);
-  protected readonly urls = inject(MusicUrlGenerator);
-  private readonly routeData = toSignal(inject(ActivatedRoute).data);
-  protected readonly shown = computed(
-    () => this.channel() ?? (this.routeData()?.['api']?.channel as Channel | undefined) ?? null,
-  );
+  readonly showFooter = input<boolean>(true);
+  /** The channel shown: the last one given by the input or by the route's data. */
+  readonly channel$ = new BehaviorSubject<Channel | null>(null);
+  protected readonly shown = toSignal(this.channel$, {initialValue: null});
+  protected readonly capitalize = capitalizeWords;
 
   constructor() {
     inject(WebPlayerState).scrollContainer?.scrollTo?.({top: 0});
+    effect(() => {
+      const channel = this.channel();
+      if (channel) this.channel$.next(channel);
+    });
+    inject(ActivatedRoute)
+      .data.pipe(takeUntilDestroyed())
+      .subscribe((data) => {
+        const channel = data['api']?.channel as Channel | undefined;
+        if (channel) this.channel$.next(channel);
+      });
+  }
+
+  /** Stored channels may come without a configuration. */
+  protected hideTitle(channel: Channel): boolean {
+    return !!(channel.config as Channel['config'] | undefined)?.hideTitle;
+  }
+
+  protected actionsOf(channel: Channel): ChannelAction[] | null {
+    const actions = channel.config?.['actions'];
+    return Array.isArray(actions) && actions.length ? (actions as ChannelAction[]) : null;
   }
 }

@@ -15,7 +15,6 @@ import {RouterLink} from '@angular/router';
 import {CurrentUser} from '../../core/auth/current-user';
 import {User} from '../../core/auth/user';
 import {Settings} from '../../core/settings/settings';
-import {TranslateDirective} from '../../core/translations/translate.directive';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
 import {assignAlbumToTracks} from '../../music/assign-album-to-tracks';
@@ -47,7 +46,6 @@ export type FeedRecord = Track | Album | Playlist;
   imports: [
     RouterLink,
     MatIcon,
-    TranslateDirective,
     TransPipe,
     FormattedCountPipe,
     MediaImageComponent,
