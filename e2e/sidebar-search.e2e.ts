@@ -49,8 +49,7 @@ describe('quick search', () => {
       assert.ok(kind, heading);
       assert.ok((await panel.locator(`.${kind} .result-row`).count()) >= 1);
     }
-    // the drawer's focus-trap sentinels pass the focus straight back into the drawer
-    await checkA11y(page, {exclude: ['.cdk-focus-trap-anchor']});
+    await checkA11y(page);
     await page.screenshot({path: '/tmp/quick-search-open.png'});
 
     // the keyboard submits: the search page opens, the drawer closes and the input empties
@@ -75,6 +74,28 @@ describe('quick search', () => {
     await panel.getByText('No results found.').waitFor();
     assert.equal(await page.locator('search-slideout-panel.open').count(), 1);
     assert.equal(searches().length, requests, 'an empty text asks nothing');
+  });
+
+  test('a click beside the drawer or Escape inside it closes it and empties the input', async () => {
+    const page = await openDesktop();
+    const drawer = page.locator('.search-drawer');
+    assert.equal(await drawer.isVisible(), false);
+    for (const close of [
+      () => page.locator('.search-drawer-backdrop').click({position: {x: 600, y: 400}}),
+      async () => {
+        await page.locator('search-slideout-panel.open .view-all-link').focus();
+        await page.keyboard.press('Escape');
+      },
+    ]) {
+      await page.locator('#main-search').fill('nova');
+      await page.locator('search-slideout-panel.open .view-all-link').waitFor();
+      await drawer.waitFor({state: 'visible'});
+      await close();
+      await page.locator('search-slideout-panel.open').waitFor({state: 'detached'});
+      await drawer.waitFor({state: 'hidden'});
+      assert.equal(await page.locator('#main-search').inputValue(), '');
+    }
+    assert.deepEqual(app.problems, []);
   });
 
   test('a slow answer for an earlier text never replaces the answer for the later one', async () => {

@@ -56,11 +56,22 @@ const regions = (page: Page) =>
     return {mobile, sidebar, queue, bar, mini, navbar};
   });
 
+/** The layout's columns and bars arrive right after the first render: waits until they are drawn. */
+const shellDrawn = (page: Page) =>
+  page.waitForFunction(() => {
+    const mobile = document.querySelector('.player-content')?.classList.contains('mobile');
+    const drawn = mobile
+      ? ['mobile-player-controls', '#web-player material-navbar']
+      : ['nav-sidebar', 'queue-sidebar', 'player-controls'];
+    return drawn.every((selector) => document.querySelector(selector));
+  });
+
 describe('layout form', () => {
   test('768 px at start is the phone form, 769 px the desktop form, and resizing keeps it', async () => {
     const phone = await app.newPage({scenario: 'listener', viewport: PHONE});
     await phone.goto(app.url + '/');
     await phone.locator('#web-player material-navbar').waitFor();
+    await shellDrawn(phone);
     assert.deepEqual(await regions(phone), {
       mobile: true,
       sidebar: 0,
@@ -74,6 +85,7 @@ describe('layout form', () => {
     const desktop = await app.newPage({scenario: 'listener', viewport: DESKTOP});
     await desktop.goto(app.url + '/');
     await desktop.locator('#web-player channel-show .channel-name').waitFor();
+    await shellDrawn(desktop);
     const desktopRegions = {mobile: false, sidebar: 1, queue: 1, bar: 1, mini: 0, navbar: 0};
     assert.deepEqual(await regions(desktop), desktopRegions);
     await checkA11y(desktop);
@@ -216,6 +228,7 @@ describe('page scroll and loading', () => {
     const page = await app.newPage({scenario: 'listener', viewport: DESKTOP});
     await page.goto(app.url + '/');
     await page.locator('#web-player channel-show .channel-name').waitFor();
+    await shellDrawn(page);
     // room to scroll both ways that stays across pages
     await page.evaluate(() => {
       const spacer = document.createElement('div');

@@ -45,7 +45,7 @@ export class AppRootComponent implements OnInit {
         {
           name: 'Channel',
           route: {
-            // the channel page and everything it draws come with their own chunk
+            // the page's chunk loads with the route, as the web player's own channel routes do
             loadComponent: () =>
               import('../media/channel/channel-show.component').then((m) => m.ChannelShowComponent),
             resolve: {api: mapToResolve(ChannelResolver)},

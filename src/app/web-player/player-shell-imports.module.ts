@@ -1,13 +1,15 @@
 import {CommonModule} from '@angular/common';
 import {NgModule} from '@angular/core';
-import {MatButtonModule} from '@angular/material/button';
 import {MatIconModule} from '@angular/material/icon';
-import {MatSidenavModule} from '@angular/material/sidenav';
 import {RouterModule} from '@angular/router';
 
-/** What the web player's shell components share: the common directives, buttons, icons and the drawer. */
+/**
+ * What the web player's shell components share: the common directives and the icons. The buttons
+ * and the drawer stay out: the shell's columns and panels import them themselves and load after
+ * the first render, and this module is part of the start page.
+ */
 @NgModule({
-  imports: [CommonModule, RouterModule, MatButtonModule, MatIconModule, MatSidenavModule],
-  exports: [CommonModule, RouterModule, MatButtonModule, MatIconModule],
+  imports: [CommonModule, RouterModule, MatIconModule],
+  exports: [CommonModule, RouterModule, MatIconModule],
 })
 export class PlayerShellImportsModule {}

@@ -1,4 +1,3 @@
-import {CdkScrollable} from '@angular/cdk/scrolling';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
@@ -6,12 +5,12 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   viewChild,
 } from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
-import {MatSidenav, MatSidenavContainer, MatSidenavContent} from '@angular/material/sidenav';
 import {NavigationEnd, Router, RouterOutlet} from '@angular/router';
-import {filter, map, pairwise, startWith} from 'rxjs';
+import {filter, from, map, pairwise, shareReplay, startWith, switchMap, take} from 'rxjs';
 import {Settings} from '../core/settings/settings';
 import {OverlayLoader} from '../core/ui/overlay-loader';
 import {WebPlayerState} from '../music/web-player-state';
@@ -27,8 +26,8 @@ import {FullscreenOverlayComponent} from './player/fullscreen-overlay.component'
 import {MobilePlayerControlsComponent} from './player/mobile-player-controls.component';
 import {PlayerContainersComponent} from './player/player-containers.component';
 import {playerStrategyClass} from './player/player-strategy-class';
+import {QueueSidebar} from './queue-sidebar/queue-sidebar';
 import {QueueSidebarComponent} from './queue-sidebar/queue-sidebar.component';
-import {SearchSlideoutPanel} from './search/search-slideout-panel';
 import {SearchSlideoutPanelComponent} from './search/search-slideout-panel.component';
 
 const BODY_STYLES = {width: '100vw', height: '100vh', overflow: 'hidden'} as const;
@@ -41,10 +40,6 @@ const BODY_STYLES = {width: '100vw', height: '100vh', overflow: 'hidden'} as con
   selector: 'web-player',
   imports: [
     RouterOutlet,
-    CdkScrollable,
-    MatSidenavContainer,
-    MatSidenav,
-    MatSidenavContent,
     NavSidebarComponent,
     LoadingIndicatorComponent,
     FullscreenOverlayComponent,
@@ -69,11 +64,20 @@ export class WebPlayerComponent {
   private readonly router = inject(Router);
   private readonly webPlayerState = inject(WebPlayerState);
   private readonly settings = inject(Settings);
-  protected readonly searchPanel = inject(SearchSlideoutPanel);
+  private readonly injector = inject(Injector);
+  // the quick search (and the forms code of its input) loads with the sidebar or the navbar,
+  // after the first render; only its open flag is read here
+  private readonly searchPanel$ = from(import('./search/search-slideout-panel')).pipe(
+    map(({SearchSlideoutPanel}) => this.injector.get(SearchSlideoutPanel)),
+    shareReplay(1),
+  );
   /** The element that scrolls the pages. */
   readonly scrollContainer = viewChild.required<ElementRef<HTMLElement>>('pageWrapper');
 
   readonly shouldHideVideo = !!this.settings.get('player.hide_video');
+  /** Whether the queue column starts closed, so its placeholder takes no room. */
+  protected readonly queueHidden =
+    !!this.settings.get('player.hide_queue') || !inject(QueueSidebar).isVisible();
   readonly navbarSticky = true;
   readonly navbarFixed = false;
   readonly navbarTransparent = true;
@@ -83,7 +87,10 @@ export class WebPlayerComponent {
   );
   protected readonly isMobile = this.webPlayerState.isMobile;
   protected readonly loading = toSignal(this.webPlayerState.loading$, {initialValue: false});
-  protected readonly searchOpen = toSignal(this.searchPanel.isOpen$, {initialValue: false});
+  protected readonly searchOpen = toSignal(
+    this.searchPanel$.pipe(switchMap((panel) => panel.isOpen$)),
+    {initialValue: false},
+  );
   protected readonly strategy = playerStrategyClass();
   protected readonly cued = toSignal(
     this.player.state.onChange$.pipe(
@@ -94,10 +101,19 @@ export class WebPlayerComponent {
   );
 
   constructor() {
+    let unregisterScrollable: (() => void) | null = null;
+    let destroyed = false;
     // the strategies look their containers up in the page, so the player starts once they are drawn
     afterNextRender(() => {
       this.player.init();
       this.overlay.init();
+      void import('./page-scrollable').then(({registerPageScrollable}) => {
+        if (destroyed) return;
+        unregisterScrollable = registerPageScrollable(
+          this.scrollContainer().nativeElement,
+          this.injector,
+        );
+      });
     });
     // menus, dialogs and toasts opened over the web player take its theme
     const removeOverlayTheme = this.overlays.addContainerClass('web-player-theme');
@@ -116,6 +132,8 @@ export class WebPlayerComponent {
     Object.assign(document.body.style, BODY_STYLES);
 
     inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
+      unregisterScrollable?.();
       this.player.destroy();
       this.overlay.destroy();
       removeOverlayTheme();
@@ -125,5 +143,10 @@ export class WebPlayerComponent {
         this.webPlayerState.scrollContainer = null;
       }
     });
+  }
+
+  /** Closes the quick search's drawer: a click beside it or Escape. */
+  protected closeSearch(): void {
+    this.searchPanel$.pipe(take(1)).subscribe((panel) => panel.close());
   }
 }

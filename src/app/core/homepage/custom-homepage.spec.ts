@@ -83,9 +83,10 @@ describe('CustomHomepage', () => {
   it.each([
     ['Channel', '7', ChannelPage],
     ['Custom Page', '12', CustomPageComponent],
-  ])('gives the home address the chosen %s with only its id and the name "home" as data', (type, value, component) => {
+  ])('gives the home address the chosen %s with only its id and the name "home" as data', async (type, value, component) => {
     setUp({'homepage.type': type, 'homepage.value': value});
-    expect(home()).toMatchObject({path: '', component, data: {id: value, name: 'home'}});
+    expect(home()).toMatchObject({path: '', data: {id: value, name: 'home'}});
+    expect(home().component ?? (await home().loadComponent!())).toBe(component);
     expect(Object.keys(home().data!).sort()).toEqual(['id', 'name']);
     if (type === 'Channel') expect(home().resolve).toEqual({api: channelResolver});
   });

@@ -2,7 +2,6 @@ import {DOCUMENT} from '@angular/common';
 import {inject, Injectable} from '@angular/core';
 import {Route, Router} from '@angular/router';
 import {CurrentUser} from '../auth/current-user';
-import {CustomPageComponent} from '../pages/custom-page.component';
 import {APPEARANCE_PREVIEW_TOKEN, isPreviewQuery} from '../preview/preview-token';
 import {Settings} from '../settings/settings';
 
@@ -40,7 +39,16 @@ export class CustomHomepage {
     {name: 'Login Page', guestOnly: true, routeConfig: {path: '', redirectTo: '/login', pathMatch: 'full'}},
     {name: 'Register Page', guestOnly: true, routeConfig: {path: '', redirectTo: '/register', pathMatch: 'full'}},
   ];
-  readonly menuCategories: MenuCategory[] = [{name: 'Custom Page', route: {component: CustomPageComponent}}];
+  // a chosen page loads with the first visit of the home address, not with the start page
+  readonly menuCategories: MenuCategory[] = [
+    {
+      name: 'Custom Page',
+      route: {
+        loadComponent: () =>
+          import('../pages/custom-page.component').then((m) => m.CustomPageComponent),
+      },
+    },
+  ];
   /** The first route replaced, kept for signed-in users of a guest-only choice. */
   originalRoute?: Route;
 

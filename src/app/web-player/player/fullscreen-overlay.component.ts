@@ -20,7 +20,6 @@ import {merge, Subscription} from 'rxjs';
 import {BrowserEvents} from '../../core/events/browser-events';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {AVAILABLE_CONTEXT_MENUS, ContextMenuComponent} from '../../media/context-menu/available-context-menus';
-import {ContextMenu} from '../../media/context-menu/context-menu';
 import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
 import {WebPlayerState} from '../../music/web-player-state';
 import {FullscreenOverlay} from '../../player/fullscreen-overlay';
@@ -62,7 +61,6 @@ import {TrackProgressComponent} from './track-progress.component';
 export class FullscreenOverlayComponent {
   protected readonly overlay = inject(FullscreenOverlay);
   protected readonly player = inject(Player);
-  private readonly contextMenu = inject(ContextMenu);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly isMobile = inject(WebPlayerState).isMobile;
@@ -71,7 +69,8 @@ export class FullscreenOverlayComponent {
     ...(inject(AVAILABLE_CONTEXT_MENUS, {optional: true}) ?? []),
   );
   private readonly videoContainer = viewChild.required<ElementRef<HTMLElement>>('videoContainer');
-  private readonly minimizeButton = viewChild.required('minimizeButton', {read: ElementRef<HTMLElement>});
+  // the top bar is a deferred block, so the button may not be drawn yet
+  private readonly minimizeButton = viewChild('minimizeButton', {read: ElementRef<HTMLElement>});
 
   protected readonly maximized = toSignal(this.overlay.maximized$, {requireSync: true});
   protected readonly activePanel = toSignal(this.overlay.activePanel$, {requireSync: true});
@@ -148,7 +147,9 @@ export class FullscreenOverlayComponent {
     const origin = event.currentTarget as HTMLElement;
     // a menu registered by its loader comes with its own chunk
     const component = (this.isComponent(entry) ? entry : await (entry as () => Promise<Type<unknown>>)()) as Type<unknown>;
-    this.contextMenu.open(component, origin, {data: {item: track, type: 'track'}});
+    // the menu's overlay code loads with the first menu, not with the player
+    const {ContextMenu} = await import('../../media/context-menu/context-menu');
+    this.injector.get(ContextMenu).open(component, origin, {data: {item: track, type: 'track'}});
   }
 
   private isComponent(entry: ContextMenuComponent): boolean {
@@ -158,7 +159,7 @@ export class FullscreenOverlayComponent {
   private moveFocusIn(): void {
     const active = document.activeElement as HTMLElement | null;
     this.opener = active && !this.host.nativeElement.contains(active) ? active : null;
-    afterNextRender(() => this.minimizeButton().nativeElement.focus(), {injector: this.injector});
+    afterNextRender(() => this.minimizeButton()?.nativeElement.focus(), {injector: this.injector});
   }
 
   private giveFocusBack(): void {
