@@ -19,16 +19,20 @@ interface Seed {
 
 /** The signed-in user's library, seeded from fixtures/library.json on first use; null for guests. */
 export function libraryOf(ctx: DemoContext): LibraryState | null {
-  if (!ctx.userKey) return null;
+  return ctx.userKey ? libraryOfAccount(ctx, ctx.userKey) : null;
+}
+
+/** The library of any account by its users.json key, as its public profile lists it. */
+export function libraryOfAccount(ctx: Pick<DemoContext, 'state'>, key: string): LibraryState {
   const all = (ctx.state.store['library'] ??= {}) as Record<string, LibraryState>;
-  if (!all[ctx.userKey]) {
-    const seed = fixture<Record<string, Seed>>('library')[ctx.userKey] ?? {};
-    all[ctx.userKey] = {
+  if (!all[key]) {
+    const seed = fixture<Record<string, Seed>>('library')[key] ?? {};
+    all[key] = {
       likes: {track: {}, album: {}, artist: {}, ...seed.likes},
       followed: [...(seed.followed ?? [])],
     };
   }
-  return all[ctx.userKey];
+  return all[key];
 }
 
 interface PlaylistChanges {
@@ -45,7 +49,10 @@ function playlistChanges(ctx: DemoContext): PlaylistChanges {
 }
 
 /** Adds a playlist made through the API; it gets the next free id. */
-export function createPlaylist(ctx: DemoContext, fields: Record<string, unknown>): Record<string, any> {
+export function createPlaylist(
+  ctx: DemoContext,
+  fields: Record<string, unknown>,
+): Record<string, any> {
   const changes = playlistChanges(ctx);
   const ids = [...fixture<{id: number}[]>('playlists'), ...changes.created].map((p) => p.id);
   const playlist = {id: Math.max(0, ...ids) + 1, model_type: 'playlist', track_ids: [], ...fields};
@@ -55,7 +62,9 @@ export function createPlaylist(ctx: DemoContext, fields: Record<string, unknown>
 
 /** Every playlist that exists now, with its edits. */
 export function allPlaylists(ctx: DemoContext): Record<string, any>[] {
-  const ids = [...fixture<{id: number}[]>('playlists'), ...playlistChanges(ctx).created].map((p) => p.id);
+  const ids = [...fixture<{id: number}[]>('playlists'), ...playlistChanges(ctx).created].map(
+    (p) => p.id,
+  );
   return ids.map((id) => findPlaylist(ctx, id)).filter((p): p is Record<string, any> => !!p);
 }
 
@@ -63,7 +72,8 @@ export function allPlaylists(ctx: DemoContext): Record<string, any>[] {
 export function findPlaylist(ctx: DemoContext, id: number): Record<string, any> | null {
   const changes = playlistChanges(ctx);
   if (changes.deleted.includes(id)) return null;
-  const playlist = new Catalogue(ctx.origin).playlist(id) ?? changes.created.find((p) => p['id'] === id);
+  const playlist =
+    new Catalogue(ctx.origin).playlist(id) ?? changes.created.find((p) => p['id'] === id);
   return playlist ? {...playlist, ...changes.edited[id]} : null;
 }
 
@@ -85,7 +95,10 @@ export function mayEditPlaylist(ctx: DemoContext, playlist: Record<string, any>)
 export function userPlaylists(ctx: DemoContext): Record<string, unknown>[] {
   const library = libraryOf(ctx);
   if (!library || !ctx.user) return [];
-  const ids = [...fixture<{id: number; owner_id: number}[]>('playlists'), ...playlistChanges(ctx).created]
+  const ids = [
+    ...fixture<{id: number; owner_id: number}[]>('playlists'),
+    ...playlistChanges(ctx).created,
+  ]
     .filter((p) => p.owner_id === ctx.user!['id'] || library.followed.includes(p.id))
     .map((p) => p.id);
   return ids

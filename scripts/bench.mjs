@@ -17,6 +17,7 @@ import {benchLists} from './bench-lists.mjs';
 import {benchPlayer, median, printTable} from './bench-player.mjs';
 import {benchChannels} from './bench-channels.mjs';
 import {benchPlaylist} from './bench-playlist.mjs';
+import {benchProfiles} from './bench-profiles.mjs';
 import {benchUpload} from './bench-upload.mjs';
 import {benchUploadPage} from './bench-upload-page.mjs';
 import {benchRecordPages} from './bench-pages.mjs';
@@ -112,6 +113,7 @@ try {
     );
   }
   await benchRecordPages({browser, url: api.url});
+  await benchProfiles({browser, url: api.url, api, runs: RUNS});
   if (!(await benchPlayer({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;
   // figures only: a list that cannot be measured says so and fails nothing
   await benchLists({browser, url: api.url}).catch((error) =>

@@ -39,6 +39,8 @@ function answer(ctx: DemoContext): unknown {
   const catalogue = new Catalogue(ctx.origin);
   const channel = catalogue.channel(ctx.params['slug']);
   if (!channel) return ctx.send(404, {message: 'Channel not found.'});
+  // a channel the site retired still answers, but with nothing to show
+  if (channel['answerWithoutChannel']) return {seo: []};
   if (channel['restriction'] === 'premium' && !ctx.can('channels.premium')) {
     return ctx.send(403, {message: 'This channel is for subscribers only.'});
   }

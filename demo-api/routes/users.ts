@@ -1,8 +1,9 @@
-import {DemoUser, fixture, publicUser} from '../data';
+import {DemoUser, fixture, publicUser, withOrigin} from '../data';
 import {accountById, allAccounts, deleteAccount, saveAccount} from '../accounts';
 import {paginate} from '../catalogue';
 import type {DemoContext, DemoRouter} from '../router';
 import {passwordErrors, samePassword} from './auth';
+import {ownProfile, publicProfile} from './profiles';
 
 const OWN_FIELDS = ['first_name', 'last_name', 'language', 'timezone', 'country'];
 const STAFF_FIELDS = [
@@ -63,9 +64,13 @@ function accountErrors(body: Record<string, unknown>): Record<string, string[]> 
 }
 
 export function register(api: DemoRouter): void {
+  // anyone may see a public profile; the account's private fields are for its owner and staff
   api.get('users/:id', (ctx) => {
-    const found = target(ctx, 'users.view');
-    return found ? {user: publicUser(found.user)} : undefined;
+    const found = accountById(ctx.state, Number(ctx.params['id']));
+    if (!found) return ctx.send(404, {message: 'User not found.'});
+    const full = found.key === ctx.userKey || ctx.can('users.view');
+    const user = (full ? ownProfile : publicProfile)(ctx, found.key, found.user);
+    return {user: withOrigin(user, ctx.origin)};
   });
 
   api.get('users', (ctx) => {
@@ -128,7 +133,8 @@ export function register(api: DemoRouter): void {
     const name = `${found.user.id}-${Date.now()}${/\.\w+$/.exec(file.filename)?.[0] ?? '.png'}`;
     const user = {...found.user, avatar: `storage/avatars/${name}`};
     saveAccount(ctx.state, found.key, user);
-    return {user: publicUser(user)};
+    // the picture controls take the stored file's address from the entry
+    return {user: publicUser(user), fileEntry: {url: user.avatar}};
   });
 
   api.delete('users/:id/avatar', (ctx) => {

@@ -14,7 +14,7 @@ describe('TrackEmbedComponent', () => {
   const player = {
     state: {onChange$: events},
     initForEmbed: vi.fn(),
-    playNext: vi.fn(() => calls.push('next')),
+    playNext: vi.fn(async () => void calls.push('next')),
     movesOnAfterEnd: vi.fn(() => true),
     getCuedTrack: () => track(3),
     pause: vi.fn(),
@@ -33,7 +33,9 @@ describe('TrackEmbedComponent', () => {
       ],
     });
     // the page's controls are not under test here
-    TestBed.overrideComponent(TrackEmbedComponent, {set: {imports: [], schemas: [NO_ERRORS_SCHEMA]}});
+    TestBed.overrideComponent(TrackEmbedComponent, {
+      set: {imports: [], schemas: [NO_ERRORS_SCHEMA]},
+    });
     const fixture = TestBed.createComponent(TrackEmbedComponent);
     fixture.detectChanges();
     return fixture;
@@ -46,12 +48,26 @@ describe('TrackEmbedComponent', () => {
 
   it.each([
     ['a track', {track: track(3)}, [3]],
-    ['an album, from its first track', {album: {id: 7, name: 'A', model_type: 'album', tracks: [track(1), track(2)]}}, [1, 2]],
-    ['a playlist, from its tracks page', {playlist: {id: 2, name: 'P'}, tracks: {data: [track(5), track(6)]}}, [5, 6]],
+    [
+      'an album, from its first track',
+      {album: {id: 7, name: 'A', model_type: 'album', tracks: [track(1), track(2)]}},
+      [1, 2],
+    ],
+    [
+      'a playlist, from its tracks page',
+      {playlist: {id: 2, name: 'P'}, tracks: {data: [track(5), track(6)]}},
+      [5, 6],
+    ],
   ])('plays %s', async (_, api, ids) => {
     const fixture = create(api);
     await fixture.whenStable();
-    const [first, queue] = player.initForEmbed.mock.calls[0] as unknown as [{id: number}, {id: number}[]];
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.classList.contains(ids.length > 1 ? 'album' : 'track')).toBe(true);
+    expect(host.querySelectorAll('.track-artwork .player-container').length).toBe(3);
+    const [first, queue] = player.initForEmbed.mock.calls[0] as unknown as [
+      {id: number},
+      {id: number}[],
+    ];
     expect(first.id).toBe(ids[0]);
     expect(queue.map((t) => t.id)).toEqual(ids);
   });

@@ -1,13 +1,22 @@
-import {afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject} from '@angular/core';
-import {toSignal} from '@angular/core/rxjs-interop';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import {ActivatedRoute} from '@angular/router';
-import {filter, map, startWith} from 'rxjs';
+import {filter} from 'rxjs';
+import {
+  FeedRecord,
+  MediaListItemComponent,
+} from '../media/media-list-item/media-list-item.component';
 import {Album, Playlist, Track} from '../music/models/music-records';
 import {WebPlayerState} from '../music/web-player-state';
 import {Player} from '../player/player';
 import {TrackPlays} from '../player/track-plays';
-import {PlayToggleComponent} from './player/play-toggle.component';
-import {PlayerContainersComponent} from './player/player-containers.component';
 import {playerStrategyClass} from './player/player-strategy-class';
 
 interface EmbedData {
@@ -20,67 +29,120 @@ interface EmbedData {
 /** The embeddable player of a track, album or playlist: plays the record's tracks in turn. */
 @Component({
   selector: 'track-embed',
-  imports: [PlayerContainersComponent, PlayToggleComponent],
+  imports: [MediaListItemComponent],
   providers: [WebPlayerState],
   template: `
-    <div class="embed-player" [class]="strategy()">
-      <player-containers />
-      <div class="embed-meta">
-        <div class="embed-subject">{{ subject }}</div>
-        @if (current(); as track) {
-          <div class="embed-track">{{ track.name }}</div>
-        }
-        <play-toggle />
-      </div>
-    </div>
+    @if (media; as media) {
+      <media-list-item
+        [media]="media"
+        [showArtwork]="false"
+        [showActions]="false"
+        [linksInNewTab]="true"
+      >
+        <div class="track-artwork">
+          <div
+            id="youtube-player"
+            class="player-container youtube-player"
+            [class.active]="strategy() === 'strategy-youtube'"
+          ></div>
+          <div
+            class="player-container html5-player"
+            [class.active]="strategy() === 'strategy-html5'"
+          ></div>
+          <div
+            class="player-container soundcloud-player"
+            [class.active]="strategy() === 'strategy-soundcloud'"
+          ></div>
+        </div>
+      </media-list-item>
+    }
   `,
   styles: `
     :host {
       display: block;
-      padding: 1.6rem;
+      box-sizing: border-box;
+      max-width: 1000px;
+      padding: 10px;
+      border: 1px solid var(--qo-divider, rgba(0, 0, 0, 0.12));
+      background: var(--qo-background-alt, #f5f5f5);
+      overflow: hidden;
     }
-    .embed-player {
-      display: flex;
-      gap: 1.6rem;
+    :host(.track) {
+      max-height: 165px;
+    }
+    :host(.track) media-list-item {
+      height: 145px;
       align-items: center;
     }
-    player-containers {
-      width: 12rem;
-      flex: 0 0 auto;
+    :host(.album) {
+      max-height: 450px;
+      overflow-y: auto;
     }
-    .embed-subject {
-      font-size: 1.8rem;
-      font-weight: 500;
+    .track-artwork {
+      flex: 0 0 145px;
+      width: 145px;
+      height: 145px;
+      margin-right: 20px;
+      overflow: hidden;
+    }
+    .player-container {
+      display: none;
+      width: 100%;
+      height: 100%;
+    }
+    .player-container.active {
+      display: block;
+    }
+    .player-container ::ng-deep iframe,
+    .player-container ::ng-deep video,
+    .player-container ::ng-deep img,
+    .player-container ::ng-deep .image-cover {
+      display: block;
+      width: 100% !important;
+      height: 100% !important;
+      object-fit: cover;
+      border: 0;
+    }
+    .html5-player ::ng-deep #html5-player {
+      display: none;
+    }
+    @media (max-width: 460px) {
+      media-list-item ::ng-deep .last-text {
+        display: none;
+      }
     }
   `,
-  host: {class: 'track-embed', role: 'main'},
+  host: {
+    class: 'track-embed',
+    role: 'main',
+    '[class.album]': 'kind === "album"',
+    '[class.track]': 'kind === "track"',
+  },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TrackEmbedComponent {
   private readonly player = inject(Player);
   private readonly plays = inject(TrackPlays);
   private readonly data: EmbedData = inject(ActivatedRoute).snapshot.data['api'] ?? {};
+  private readonly listItem = viewChild(MediaListItemComponent);
+  /** The record shown: the track, else the album, else the playlist. */
+  protected readonly media: FeedRecord | null = this.embedMedia();
+  protected readonly kind: 'album' | 'track' | null = this.media
+    ? this.media.model_type === 'track'
+      ? 'track'
+      : 'album'
+    : null;
   private readonly tracks = this.embedTracks();
-  protected readonly subject = (this.data.track ?? this.data.album ?? this.data.playlist)?.name ?? '';
   protected readonly strategy = playerStrategyClass();
-  protected readonly current = toSignal(
-    this.player.state.onChange$.pipe(
-      startWith(null),
-      map(() => this.player.getCuedTrack()),
-    ),
-    {initialValue: null},
-  );
 
   constructor() {
     inject(WebPlayerState).scrollContainer = inject(ElementRef).nativeElement;
-    const ended = this.player.state.onChange$.pipe(filter((e) => e === 'PLAYBACK_ENDED')).subscribe(() => {
-      this.plays.clearPlayedTrack(this.player.getCuedTrack());
-      // a file that fails is not tried for ever, nor does a failed cue start the next by itself
-      if (this.player.movesOnAfterEnd()) this.player.playNext();
-    });
+    const ended = this.player.state.onChange$
+      .pipe(filter((e) => e === 'PLAYBACK_ENDED'))
+      .subscribe(() => this.moveOn());
     // the strategies look their containers up in the page
     afterNextRender(() => {
-      if (this.tracks.length) this.player.initForEmbed(this.tracks[0], this.tracks);
+      if (this.tracks.length) void this.player.initForEmbed(this.tracks[0], this.tracks);
     });
     inject(DestroyRef).onDestroy(() => {
       ended.unsubscribe();
@@ -88,12 +150,41 @@ export class TrackEmbedComponent {
     });
   }
 
+  private async moveOn(): Promise<void> {
+    this.plays.clearPlayedTrack(this.player.getCuedTrack());
+    // a file that fails is not tried for ever, nor does a failed cue start the next by itself
+    if (!this.player.movesOnAfterEnd()) return;
+    const next = this.player.playNext();
+    this.markCued();
+    await next;
+    this.markCued();
+  }
+
+  private markCued(): void {
+    const item = this.listItem();
+    const cued = this.player.getCuedTrack();
+    if (item && cued) item.activeTrack = cued;
+  }
+
+  private embedMedia(): FeedRecord | null {
+    if (this.data.track) return this.data.track;
+    if (this.data.album) return this.data.album;
+    if (this.data.playlist) {
+      // the playlist's tracks are those of the answer's first page
+      return {...this.data.playlist, tracks: this.data.tracks?.data ?? []} as Playlist;
+    }
+    return null;
+  }
+
   private embedTracks(): Track[] {
     if (this.data.track) return [this.data.track];
     if (this.data.album) {
       const album = this.data.album;
       // album tracks come without their album; the gate and the cover need it
-      return (album.tracks ?? []).map((t) => ({...t, album: t.album ?? {...album, tracks: undefined}}));
+      return (album.tracks ?? []).map((t) => ({
+        ...t,
+        album: t.album ?? {...album, tracks: undefined},
+      }));
     }
     return this.data.tracks?.data ?? [];
   }

@@ -1,16 +1,18 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {ActivatedRoute} from '@angular/router';
+import {map, Observable, shareReplay} from 'rxjs';
+import {Channel} from '../../media/channel/channel';
 import {ChannelShowComponent} from '../../media/channel/channel-show.component';
 import {NotFoundPageComponent} from './not-found-page.component';
 
-/** Any other single segment: a channel by that slug, or the not-found page. */
+/** Any other single segment: the channel of that slug, or the not-found page. */
 @Component({
   selector: 'channel-fallback-host',
   imports: [ChannelShowComponent, NotFoundPageComponent],
   template: `
-    @if (data()?.['api']?.channel; as channel) {
-      <channel-show [channel]="channel" />
+    @if (channel()) {
+      <channel-show />
     } @else {
       <not-found-page />
     }
@@ -18,5 +20,10 @@ import {NotFoundPageComponent} from './not-found-page.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChannelFallbackHostComponent {
-  protected readonly data = toSignal(inject(ActivatedRoute).data);
+  /** The resolved channel; null when the answer holds none. */
+  readonly channel$: Observable<Channel | null> = inject(ActivatedRoute).data.pipe(
+    map((data) => (data['api']?.channel as Channel | undefined) ?? null),
+    shareReplay({bufferSize: 1, refCount: true}),
+  );
+  protected readonly channel = toSignal(this.channel$, {initialValue: null});
 }

@@ -75,24 +75,27 @@ describe('page record resolvers', () => {
   });
   afterEach(() => http.verify());
 
-  it.each(NAMES)('%s loads under the loading flag and delivers the record', (name) => {
+  // a resolver may load its service with the page's chunk first
+  const request = (path: string) => vi.waitFor(() => http.expectOne(api(path)));
+
+  it.each(NAMES)('%s loads under the loading flag and delivers the record', async (name) => {
     const {resolver, params, path, answer, delivered = answer} = CASES[name];
     const values: unknown[] = [];
     resolver()
       .resolve(route(params))
       .subscribe((v) => values.push(v));
     expect(TestBed.inject(WebPlayerState).loading).toBe(true);
-    http.expectOne(api(path)).flush(answer);
+    (await request(path)).flush(answer);
     expect(TestBed.inject(WebPlayerState).loading).toBe(false);
     expect(values).toEqual([delivered]);
   });
 
-  it.each(NAMES)('%s goes home after an empty answer or a failure', (name) => {
+  it.each(NAMES)('%s goes home after an empty answer or a failure', async (name) => {
     const {resolver, params, path} = CASES[name];
     resolver().resolve(route(params)).subscribe();
-    http.expectOne(api(path)).flush({});
+    (await request(path)).flush({});
     resolver().resolve(route(params)).subscribe();
-    http.expectOne(api(path)).flush({}, {status: 404, statusText: 'Not Found'});
+    (await request(path)).flush({}, {status: 404, statusText: 'Not Found'});
     expect(navigate).toHaveBeenCalledTimes(2);
     expect(navigate).toHaveBeenCalledWith('/');
     expect(TestBed.inject(WebPlayerState).loading).toBe(false);
