@@ -148,7 +148,12 @@ test('an ad with the id of the track before it is loaded and played as the ad', 
   await waitPlaying(page, /harbor/);
   await fire(page, 'player-next');
   await waitPlaying(page, /lanterns/);
-  await waitFor(() => app.requests((r) => r.path === '/ads' && r.status === 200).length === 1);
+  // the page's display-ad slots ask the same server for pictures; only the audio ad counts
+  await waitFor(
+    () =>
+      app.requests((r) => r.path === '/ads' && r.query['format'] === 'audio' && r.status === 200)
+        .length === 1,
+  );
   await fire(page, 'player-seekTo', [{time: 25.5}]);
   await waitPlaying(page, /ads\/media\/ad-3s\.mp3/);
   assert.equal(app.requests('/ads/media/ad-3s.mp3').length > 0, true);
