@@ -4,6 +4,7 @@ import {Browser, BrowserContext, BrowserContextOptions, Page, chromium} from 'pl
 import {ROOT_DIR} from '../../demo-api/data';
 import {DemoApi, RecordedRequest, SCENARIO_COOKIE, startDemoApi} from '../../demo-api/server';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from '../../scripts/find-chromium.mjs';
+import {watchRequests} from './axe';
 
 export {demoFetch, decodeBootstrap, signedHeaders} from './http';
 
@@ -114,6 +115,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       context.on('close', () => contexts.delete(context));
       if (scenario !== undefined) await setScenario(context, scenario);
       const page = await context.newPage();
+      watchRequests(page);
       page.on('pageerror', (error) =>
         problems.push({page: page.url(), kind: 'pageerror', text: String(error)}),
       );
