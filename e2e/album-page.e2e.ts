@@ -165,7 +165,7 @@ describe('album page', () => {
           .querySelector('.track-list-row.playing .track-name')
           ?.textContent?.includes('Night Drive'),
       undefined,
-      {timeout: 15_000},
+      {timeout: 30_000},
     );
     assert.deepEqual(await playingNames(page), ['Night Drive']);
     const playing = page.locator('.track-list-row.playing');

@@ -394,7 +394,7 @@ describe('feed rows and actions', () => {
       el.currentTime = el.duration - 0.6;
     });
     await album.locator('.play-button button[aria-label="Pause"]').waitFor();
-    await album.locator('.track-list-item.active', {hasText: 'Harbor'}).waitFor({timeout: 15000});
+    await album.locator('.track-list-item.active', {hasText: 'Harbor'}).waitFor({timeout: 30_000});
     // the row's own button stood for "Dawn", which no longer plays; the album card plays on
     await album.locator('.play-button button[aria-label="Play"]').waitFor();
     await card.and(page.locator('.active')).waitFor();

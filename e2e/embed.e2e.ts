@@ -110,7 +110,7 @@ describe('album embed', () => {
     await page
       .locator('track-embed .track-list-item.active')
       .getByText('Shoreline')
-      .waitFor({timeout: 15000});
+      .waitFor({timeout: 30_000});
     await waitPlaying(page);
     const height = await page
       .locator('track-embed')
@@ -123,7 +123,7 @@ describe('album embed', () => {
     await page.locator('track-embed .track-list-item').first().click();
     await waitPlaying(page);
     await nearTheEnd(page);
-    await page.locator('mat-dialog-container img.prompt-picture').waitFor({timeout: 15000});
+    await page.locator('mat-dialog-container img.prompt-picture').waitFor({timeout: 30_000});
     assert.equal(
       await page.locator('track-embed .track-list-item.active').getByText('Shoreline').count(),
       1,

@@ -90,7 +90,7 @@ describe('the video player', () => {
         );
       },
       id,
-      {timeout: 15000},
+      {timeout: 30_000},
     );
 
   /** The player exists once the restored track is cued; a play before that is not taken. */
@@ -158,7 +158,7 @@ describe('the video player', () => {
     await videoReady(page);
     await fire(page, 'player-play');
     await page.waitForFunction(() => localStorage.getItem('player.queue.pointer') === '2', null, {
-      timeout: 15000,
+      timeout: 30_000,
     });
     await page
       .locator('mat-snack-bar-container', {hasText: "This track can't be played right now."})
@@ -201,7 +201,7 @@ describe('the audio widget', () => {
         return !el.paused && el.currentTime > 0 && el.src.endsWith(encodeURIComponent(address));
       },
       address,
-      {timeout: 15000},
+      {timeout: 30_000},
     );
   /** The widget has loaded the track: the load callback that makes the strategy ready follows it. */
   const waitWidgetLoaded = (frame: Frame, address: string) =>

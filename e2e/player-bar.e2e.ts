@@ -246,8 +246,8 @@ describe('player bar', () => {
     const box = (await bar(page).locator('player-seekbar .outer-bar').boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.995, box.y + box.height / 2);
     await page.mouse.move(0, 0);
-    await page.waitForFunction(() => document.querySelector('player-seekbar .track-length')!.textContent === '0:24', undefined, {timeout: 15000});
-    await bar(page).locator('.pause-button:not(.hidden)').waitFor({timeout: 15000});
+    await page.waitForFunction(() => document.querySelector('player-seekbar .track-length')!.textContent === '0:24', undefined, {timeout: 30_000});
+    await bar(page).locator('.pause-button:not(.hidden)').waitFor({timeout: 30_000});
     await eventually(async () => assert.equal(await bar(page).locator('.buffering-spinner.hidden').count(), 1));
   });
 

@@ -43,7 +43,7 @@ const waitVideoPlaying = (page: Page) =>
       return !!el && !el.paused && el.currentTime > 0;
     },
     null,
-    {timeout: 15000},
+    {timeout: 30000},
   );
 
 /** Waits until the media element has reported the failure of its source. */

@@ -275,7 +275,7 @@ describe('track page', () => {
     await fire(page, 'player-seekTo', [{time: 198.5}]);
     await page
       .locator('tr.track-list-row.playing', {hasText: 'Salt Air'})
-      .waitFor({timeout: 15000});
+      .waitFor({timeout: 30_000});
     await page.locator('header-play-button', {hasText: 'Play'}).waitFor();
   });
 

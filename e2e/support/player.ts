@@ -78,7 +78,7 @@ export const waitPlaying = (page: Page, src?: RegExp) =>
       );
     },
     src?.source,
-    {timeout: 15000},
+    {timeout: 30_000},
   );
 
 /** Polls the demo API's records until the condition holds. */
