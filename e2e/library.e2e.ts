@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {checkA11y} from './support/axe';
+import {eventually} from './support/eventually';
 import {App, startApp} from './support/app';
 
 let app: App;
@@ -69,10 +70,19 @@ describe('library', () => {
       queueId: 'user.1240.libraryTracks.name|asc',
     });
 
-    // scrolling to the end appends the second page
-    await page.locator('.page-wrapper').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await rowCount(page, 30);
-    assert.equal(lists('users/me/liked-tracks').at(-1)?.query['page'], '2');
+    // scrolling to the end appends the second page; the table draws the rows in view, so the
+    // end is scrolled to again once they came
+    const toEnd = () =>
+      page.locator('.page-wrapper').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await toEnd();
+    await eventually(() =>
+      assert.equal(lists('users/me/liked-tracks').at(-1)?.query['page'], '2'),
+    );
+    await eventually(async () => {
+      await toEnd();
+      await page.locator('.track-list-row .number', {hasText: /^30$/}).waitFor({timeout: 500});
+    });
+    assert.equal(lists('users/me/liked-tracks').length, 2);
 
     // searching by keyboard narrows the rows from the first page on
     const search = page.getByRole('searchbox', {name: 'Search within tracks...'});

@@ -5,6 +5,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
+import {eventually} from './support/eventually';
 import {demoFetch} from './support/http';
 import {fire, waitFor} from './support/player';
 
@@ -86,14 +87,19 @@ describe('playlist page', () => {
 
   test('a cursor-paged playlist asks page after page by its cursors, one at a time, then stops', async () => {
     const page = await open('/playlist/1300/long-haul', ['new-listener', 'long-playlist']);
+    // a listener may not move rows, so the table draws those in view: the end of the page shows
+    // how far the rows go
     const rows = page.locator('tr.track-list-row');
-    await rows.nth(49).waitFor();
+    await rows.first().waitFor();
     const scroller = page.locator('.page-wrapper');
+    const toEnd = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     for (const shown of [100, 120]) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await rows.nth(shown - 1).waitFor();
+      await eventually(async () => {
+        await toEnd();
+        await page.locator('tr.track-list-row .number', {hasText: new RegExp(`^${shown}$`)}).waitFor({timeout: 500});
+      });
     }
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await toEnd();
     await page.waitForTimeout(400);
     const pages = app.requests('/secure/playlists/1300/tracks');
     assert.deepEqual(
@@ -103,7 +109,7 @@ describe('playlist page', () => {
         ['3', '50', true],
       ],
     );
-    assert.equal(await rows.count(), 120);
+    assert.ok((await rows.count()) < 60);
   });
 
   test('a collaborator drags row 2 to place 4; a refused move puts the order back', async () => {

@@ -1,8 +1,9 @@
 // Record pages' figures: the requests of one view of an album page, the searches of "/search/abc"
 // and its tabs, and the liked-tracks page grown to 2,000 rows by scrolling (the longest task per
-// appended page and the rows in the document).
+// appended page and the row elements in the document).
 import {printTable} from './bench-player.mjs';
-/* global window, document, requestAnimationFrame */
+import {loadedRows, rowElements, scrollForMoreRows} from './bench-rows.mjs';
+/* global window, requestAnimationFrame */
 
 const ALBUM = '/album/100/nova-bay/coastline';
 const TARGET_ROWS = 2000;
@@ -59,21 +60,17 @@ export async function benchRecordPages({browser, url}) {
     });
     await page.goto(url + '/library/songs');
     await page.locator('.track-list-row').first().waitFor();
-    const rowsNow = () => page.evaluate(() => document.querySelectorAll('.track-list-row').length);
     const perPage = [];
-    let shown = await rowsNow();
+    let shown = await loadedRows(page);
     while (shown < TARGET_ROWS) {
       await page.evaluate(() => (window.__longTasks.length = 0));
       const started = Date.now();
-      await page.locator('.page-wrapper').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForFunction((n) => document.querySelectorAll('.track-list-row').length > n, shown, {
-        timeout: 30000,
-      });
+      await scrollForMoreRows(page, shown);
       // the appended rows are drawn in this frame
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
       const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
       perPage.push({longest, elapsed: Date.now() - started});
-      shown = await rowsNow();
+      shown = await loadedRows(page);
     }
     const longest = perPage.map((p) => p.longest).sort((a, b) => a - b);
     const last10 = perPage.slice(-10).map((p) => p.longest);
@@ -81,7 +78,7 @@ export async function benchRecordPages({browser, url}) {
       `/library/songs grown to ${shown} rows (${perPage.length} appended pages)`,
       `longest task per page: median ${longest[Math.floor(longest.length / 2)].toFixed(0)} ms, ` +
         `max ${longest.at(-1).toFixed(0)} ms, last 10 pages max ${Math.max(...last10).toFixed(0)} ms ` +
-        `(0 = no task over 50 ms); ${shown} row elements in the document`,
+        `(0 = no task over 50 ms); ${await rowElements(page)} row elements in the document`,
     ]);
     await context.close();
   }

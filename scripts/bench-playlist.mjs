@@ -1,10 +1,11 @@
-// The playlist page scrolled to the end of a playlist of 10,000 tracks served 50 a page: the page
-// requests (one per page, never two at once), the longest task while each page is appended, and
-// the rows in the DOM at the end.
+// The playlist page, as a listener who may not edit it sees it, scrolled to the end of a playlist
+// of 10,000 tracks served 50 a page: the page requests (one per page, never two at once), the
+// longest task while each page is appended, and the row elements in the DOM at the end.
 // The functions handed to page.evaluate and addInitScript run in the page.
-/* global window, document, requestAnimationFrame */
+/* global window, requestAnimationFrame */
 import {SCENARIO_COOKIE} from '../demo-api/server.ts';
 import {median} from './bench-player.mjs';
+import {loadedRows, rowElements, scrollForMoreRows} from './bench-rows.mjs';
 
 const TRACKS = 10_000;
 const PER_PAGE = 50;
@@ -37,30 +38,18 @@ export async function benchPlaylist({browser, url}) {
       buffered: true,
     });
   });
-  const rows = () => page.evaluate(() => document.querySelectorAll('tr.track-list-row').length);
   const started = Date.now();
   try {
     await page.goto(url + PATH);
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('tr.track-list-row').length >= n,
-      PER_PAGE,
-      {
-        timeout: 30000,
-      },
-    );
+    await page.locator('tr.track-list-row').first().waitFor({timeout: 30000});
     const longest = [];
-    for (let shown = await rows(); shown < TRACKS;) {
+    for (let shown = await loadedRows(page); shown < TRACKS;) {
       await page.evaluate(() => (window.__tasks = []));
-      await page.locator('.page-wrapper').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForFunction(
-        (before) => document.querySelectorAll('tr.track-list-row').length > before,
-        shown,
-        {timeout: 30000},
-      );
+      await scrollForMoreRows(page, shown);
       // the frame after the rows arrived belongs to the append too
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
       longest.push(await page.evaluate(() => Math.max(0, ...window.__tasks)));
-      shown = await rows();
+      shown = await loadedRows(page);
       if (longest.length % 20 === 0)
         process.stderr.write(`  ${shown} rows after ${longest.length} pages\n`);
     }
@@ -82,7 +71,7 @@ export async function benchPlaylist({browser, url}) {
         `${longest.at(-1).toFixed(0)} ms, max ${Math.max(...longest).toFixed(0)} ms`,
     );
     console.log(
-      `Row elements in the DOM at the end: ${await rows()} (${((Date.now() - started) / 1000).toFixed(0)} s in all)`,
+      `Row elements in the DOM at the end: ${await rowElements(page)} (${((Date.now() - started) / 1000).toFixed(0)} s in all)`,
     );
     return pages === TRACKS / PER_PAGE - 1 && distinct === pages && mostInFlight === 1;
   } finally {

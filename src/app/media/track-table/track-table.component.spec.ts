@@ -1,5 +1,5 @@
-import {CdkDropList} from '@angular/cdk/drag-drop';
-import {CdkVirtualScrollableElement} from '@angular/cdk/scrolling';
+import {CdkDrag, CdkDropList} from '@angular/cdk/drag-drop';
+import {CdkVirtualScrollableElement, ScrollDispatcher} from '@angular/cdk/scrolling';
 import {Component, inject, signal, Type} from '@angular/core';
 import {TestBed} from '@angular/core/testing';
 import {By} from '@angular/platform-browser';
@@ -81,6 +81,25 @@ class ScrollingHostComponent {
 class ScrollingReorderingHostComponent {
   datatable = inject<Datatable<Track>>(Datatable);
   drops: unknown[] = [];
+}
+
+// a table on a page of the web player, which the page's own scrolling element moves
+@Component({
+  imports: [TrackTableComponent],
+  providers: [Datatable],
+  template: `<div class="page-wrapper" style="height: 520px; overflow: auto">
+    <h1>Long list</h1>
+    @if (reorder) {
+      <track-table [dataSource]="datatable" [reorderable]="reorderable" (orderChanged)="0" />
+    } @else {
+      <track-table [dataSource]="datatable" />
+    }
+  </div>`,
+})
+class PageHostComponent {
+  datatable = inject<Datatable<Track>>(Datatable);
+  reorder = false;
+  reorderable = true;
 }
 
 const THOUSAND = Array.from({length: 1000}, (_, i) => track(i + 1));
@@ -335,6 +354,36 @@ describe('TrackTableComponent', () => {
       expect(player.isPlaying()).toBe(false);
     });
   });
+  describe('on a page', () => {
+    it('draws only the rows in view, scrolled by the page, and lets the page go with the table', async () => {
+      const {fixture, rowEls} = create(PageHostComponent, THOUSAND);
+      await fixture.whenStable();
+      await vi.waitFor(() => expect(rowEls().length).toBeGreaterThan(0));
+      expect(rowEls().length).toBeLessThan(50);
+      const page = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.page-wrapper')!;
+      const dispatcher = TestBed.inject(ScrollDispatcher);
+      expect(dispatcher.getAncestorScrollContainers(rowEls()[0]).map((s) => s.getElementRef().nativeElement))
+        .toEqual([page]);
+      fixture.destroy();
+      expect(dispatcher.scrollContainers.size).toBe(0);
+    });
+
+    for (const [reorderable, drawn] of [[true, 'all'], [false, 'some']] as const) {
+      it(`draws ${drawn} rows when the host listens for drops and rows ${reorderable ? 'may' : 'may not'} be dragged`, async () => {
+        ({player, strategy} = setupRealPlayer({permissions: LISTENER}));
+        const fixture = TestBed.createComponent(PageHostComponent);
+        Object.assign(fixture.componentInstance, {reorder: true, reorderable});
+        fixture.componentInstance.datatable.init({initialData: THOUSAND.slice(0, 200)});
+        fixture.detectChanges();
+        await fixture.whenStable();
+        const rows = (fixture.nativeElement as HTMLElement).querySelectorAll('tr.track-list-row').length;
+        if (reorderable) expect(rows).toBe(200);
+        else expect(rows).toBeLessThan(50);
+        expect(fixture.debugElement.query(By.directive(CdkDrag))?.injector.get(CdkDrag).disabled ?? true).toBe(!reorderable);
+      });
+    }
+  });
+
   describe('in a scrolling element of its own', () => {
     it('draws only the rows in view, keyed by track id, while selection and keys act on every row', async () => {
       const {fixture, rowEls, datatable} = create(ScrollingHostComponent, THOUSAND);

@@ -2,7 +2,9 @@ import {CdkDrag, CdkDragDrop, CdkDropList} from '@angular/cdk/drag-drop';
 import {
   CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
+  CdkVirtualScrollableElement,
   CdkVirtualScrollViewport,
+  CdkVirtualScrollable,
   VIRTUAL_SCROLLABLE,
 } from '@angular/cdk/scrolling';
 import {NgTemplateOutlet} from '@angular/common';
@@ -15,6 +17,7 @@ import {
   effect,
   EventEmitter,
   inject,
+  Injector,
   input,
   OnInit,
   Output,
@@ -39,6 +42,7 @@ import {WebPlayerState} from '../../music/web-player-state';
 import {Player} from '../../player/player';
 import {bindTaps, TapEvent} from '../../ui/gestures/tap-gestures';
 import {Datatable} from '../../ui/tables/datatable';
+import {attachScrollable} from '../../ui/utils/attach-scrollable';
 import {TableSortHeaderComponent} from '../../ui/tables/table-sort-header.component';
 import {ContextMenu} from '../context-menu/context-menu';
 import {ContextMenuData} from '../context-menu/context-menu-data';
@@ -87,6 +91,10 @@ export interface TrackTableMenuParams {
   templateUrl: './track-table.component.html',
   styleUrl: './track-table.component.scss',
   host: {class: 'track-table'},
+  // the rows in view are those of the element that scrolls the table: the host's, or the page's
+  providers: [
+    {provide: VIRTUAL_SCROLLABLE, useFactory: () => inject(TrackTableComponent).scroller},
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TrackTableComponent implements OnInit {
@@ -100,8 +108,9 @@ export class TrackTableComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   protected readonly ticks = playerTicks();
   protected readonly isMobile = inject(WebPlayerState).isMobile;
+  private readonly injector = inject(Injector);
   // a host that scrolls the table in an element of its own lets it draw only the rows in view
-  private readonly scrollingElement = inject(VIRTUAL_SCROLLABLE, {optional: true});
+  private readonly scrollingElement = inject(VIRTUAL_SCROLLABLE, {optional: true, skipSelf: true});
   protected readonly rowHeight = TRACK_ROW_HEIGHT;
 
   /** The rows are this table's shown rows, in that order. */
@@ -123,6 +132,11 @@ export class TrackTableComponent implements OnInit {
   readonly select = input<Track | null | undefined>(null);
   /** Stops dragging for a while, such as while the rows are sorted or searched. */
   readonly disableReorder = input(false);
+  /**
+   * Whether the rows may be dragged here at all, such as only for those who may edit a playlist;
+   * a table whose rows never move draws only the rows in view on a page.
+   */
+  readonly reorderable = input(true);
 
   /** The selected tracks, on the Delete key. */
   @Output() readonly delete = new EventEmitter<Track[]>();
@@ -130,13 +144,21 @@ export class TrackTableComponent implements OnInit {
   @Output() readonly orderChanged = new EventEmitter<CdkDragDrop<Track[]>>();
 
   readonly selectedTracks = new SelectedTracks();
-  /** Rows can be dragged: decided once, when the table starts. */
-  readonly reorderEnabled = signal(false);
+  // the host listens for dropped rows: known once the table starts
+  private readonly listensForOrder = signal(false);
+  /** Rows can be dragged: the host listens for drops, on a desktop, where the host allows it. */
+  readonly reorderEnabled = computed(
+    () => this.listensForOrder() && !this.isMobile && this.reorderable(),
+  );
+  /** What scrolls the drawn rows when only those in view are drawn: the host's element, or the page's. */
+  scroller: CdkVirtualScrollable | null = null;
+  private readonly hasScroller = signal(false);
   /**
-   * Only the rows in view are drawn: decided once, when the table starts. A dragged row needs
-   * every row in the page to move among, so reordering keeps all of them.
+   * Only the rows in view are drawn, when the table is scrolled by its host's element or lies on
+   * a page. A dragged row needs every row in the page to move among, so reordering keeps all of
+   * them.
    */
-  readonly virtual = signal(false);
+  readonly virtual = computed(() => this.hasScroller() && !this.reorderEnabled());
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly subscriptions = new Subscription();
   private rowsNow: Track[] = [];
@@ -178,14 +200,27 @@ export class TrackTableComponent implements OnInit {
       (this.browserEvents.globalKeyDown$ ?? EMPTY).subscribe((e) => this.onKeydown(e)),
     );
     const unbindTaps = bindTaps(this.el.nativeElement, {singletap: (e) => this.onTap(e)});
-    this.reorderEnabled.set(this.orderChanged.observed && !this.isMobile);
-    this.virtual.set(!!this.scrollingElement && !this.reorderEnabled());
+    this.listensForOrder.set(this.orderChanged.observed);
+    this.scroller = this.scrollingElement ?? this.pageScroller();
+    this.hasScroller.set(!!this.scroller);
     const select = this.select();
     if (select) this.selectedTracks.add(select);
     this.destroyRef.onDestroy(() => {
       unbindTaps();
       this.subscriptions.unsubscribe();
     });
+  }
+
+  /**
+   * The web player's page scroller, for a table that lies on a page: a long page table then draws
+   * only its rows in view too.
+   */
+  private pageScroller(): CdkVirtualScrollable | null {
+    const page = this.el.nativeElement.closest<HTMLElement>('.page-wrapper');
+    if (!page) return null;
+    const {scrollable, detach} = attachScrollable(CdkVirtualScrollableElement, page, this.injector);
+    this.destroyRef.onDestroy(detach);
+    return scrollable;
   }
 
   /** What a row's menus get: its track, the menu type, the selection and the table's extras. */
