@@ -24,13 +24,17 @@ const overlayGone = (page: Page) =>
   page.locator('loading-indicator.overlay.visible').waitFor({state: 'detached'});
 const cardInput = (page: Page, box: string) => page.locator(`#${box} input`);
 
-/** A signed-in user on the upgrade page's payment step for Pro, 3 Months. */
-async function openPayment(scenario: string) {
+/**
+ * A signed-in user on the upgrade page's payment step for Pro, 3 Months; `before` runs on the
+ * new page before it opens.
+ */
+async function openPayment(scenario: string, {before}: {before?: (page: Page) => Promise<void>} = {}) {
   const page = await app.newPage({scenario: `billing-checkout,${scenario}`});
+  await before?.(page);
   await page.goto(app.url + '/billing/upgrade');
   await page.locator('select-plan-panel .plan', {hasText: 'Pro'}).locator('button').click();
   await page.locator('select-plan-period-panel .select-button').click();
-  await cardInput(page, 'cardCvc').waitFor();
+  if (!before) await cardInput(page, 'cardCvc').waitFor();
   return page;
 }
 
@@ -53,6 +57,26 @@ async function welcomedAtHome(page: Page) {
 }
 
 describe('card checkout', () => {
+  test('a card script that does not load says so, and "Try again" brings the fields', async () => {
+    let blocked = true;
+    const page = await openPayment('listener', {
+      before: (page) =>
+        page.route('**/outside/stripe/v3.js', (route) =>
+          blocked ? route.abort() : route.continue(),
+        ),
+    });
+    await page
+      .getByRole('alert')
+      .filter({hasText: 'The card form could not be loaded. Check your connection and try again.'})
+      .waitFor();
+    blocked = false;
+    await page.getByRole('button', {name: 'Try again'}).click();
+    await cardInput(page, 'cardCvc').waitFor();
+    assert.equal(await page.getByRole('button', {name: 'Try again'}).count(), 0);
+    // the failed load is reported on the console by the loader
+    app.problems.length = 0;
+  });
+
   test('an approved card: keyboard only, then home with one welcome, the stored choice gone', async () => {
     const page = await openPayment('listener');
     await page.evaluate(() =>

@@ -57,10 +57,21 @@ describe('CreditCardFormComponent', () => {
   let http: HttpTestingController;
 
   async function render(
-    options: {dark?: boolean; token?: {token?: {id: string}; error?: {message: string}}} = {},
+    options: {
+      dark?: boolean;
+      token?: {token?: {id: string}; error?: {message: string}};
+      /** the first load of the card script fails */
+      loadFails?: boolean;
+    } = {},
   ) {
     const stripe = fakeStripe(options.token ?? {token: {id: 'tok_complete_4242'}});
-    const loadAsset = vi.fn(() => Promise.resolve());
+    let failures = options.loadFails ? 1 : 0;
+    const loadAsset = vi.fn((_: string, load?: {onError?: () => void}) => {
+      if (failures-- <= 0) return Promise.resolve();
+      // the script element reports the failure later, as an event
+      setTimeout(() => load?.onError?.());
+      return new Promise<void>(() => {});
+    });
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -189,5 +200,20 @@ describe('CreditCardFormComponent', () => {
       expect(field.unmount).toHaveBeenCalled();
       expect(field.destroy).toHaveBeenCalled();
     }
+  });
+
+  it('says so when the card script does not load, and "Try again" loads it and mounts the fields', async () => {
+    const {el, stripe, loadAsset, redraw} = await render({loadFails: true});
+    await redraw();
+    expect(el.querySelector('[role="alert"]')!.textContent!.trim()).toBe(
+      'The card form could not be loaded. Check your connection and try again.',
+    );
+    expect(stripe.fields).toEqual([]);
+    el.querySelector<HTMLButtonElement>('.retry-load-button')!.click();
+    await redraw();
+    expect(loadAsset).toHaveBeenCalledTimes(2);
+    expect(stripe.fields.map((f) => f.mountedAt)).toEqual(['#cardNumber', '#cardExpiry', '#cardCvc']);
+    expect(el.querySelector('[role="alert"]')).toBeNull();
+    expect(el.querySelector('.retry-load-button')).toBeNull();
   });
 });

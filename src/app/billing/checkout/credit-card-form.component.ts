@@ -31,6 +31,10 @@ import {
 } from './stripe';
 
 /** Takes a card through the processor's hosted fields and stores it for the user. */
+/** Shown when the card gateway's script does not load, such as when a blocker or the network stops it. */
+export const CARD_SCRIPT_FAILED =
+  'The card form could not be loaded. Check your connection and try again.';
+
 @Component({
   selector: 'credit-card-form',
   imports: [AsyncPipe, MatButton, TransPipe, OrderSummaryComponent],
@@ -57,6 +61,11 @@ import {
       </div>
       @if (error$ | async; as error) {
         <p class="card-error" role="alert">{{ error | trans }}</p>
+      }
+      @if (scriptFailed$ | async) {
+        <button mat-stroked-button type="button" class="retry-load-button" (click)="retryLoad()">
+          {{ 'Try again' | trans }}
+        </button>
       }
       @if (showOrderSummary()) {
         <order-summary />
@@ -110,6 +119,9 @@ import {
     .submit-button {
       align-self: stretch;
     }
+    .retry-load-button {
+      align-self: flex-start;
+    }
   `,
   host: {class: 'credit-card-form'},
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -131,6 +143,8 @@ export class CreditCardFormComponent implements AfterViewInit, OnDestroy {
   readonly loading$ = new BehaviorSubject(false);
   /** The message shown under the fields. */
   readonly error$ = new BehaviorSubject<string | null>(null);
+  /** The card script could not be loaded; the fields stay empty until a retry loads it. */
+  readonly scriptFailed$ = new BehaviorSubject(false);
   /** The mounted hosted fields, card number first. */
   stripeElements: StripeField[] = [];
   private stripe: StripeClient | null = null;
@@ -149,10 +163,15 @@ export class CreditCardFormComponent implements AfterViewInit, OnDestroy {
     await this.lazyLoader.loadAsset(stripeScriptAddress(this.settings), {
       type: 'js',
       id: 'stripe-js',
+      onError: () => this.scriptFailed(),
     });
     const factory = stripeFactory();
     // the tab may have been left while the script loaded
-    if (this.destroyed || !factory) return;
+    if (this.destroyed) return;
+    if (!factory) {
+      this.scriptFailed();
+      return;
+    }
     this.stripe = factory(this.settings.get<string>('billing.stripe_public_key') ?? '');
     this.state.stripe = this.stripe;
     const color = this.theme.isDarkMode() ? '#fff' : 'inherit';
@@ -163,6 +182,19 @@ export class CreditCardFormComponent implements AfterViewInit, OnDestroy {
       field.on('change', (event) => this.onChange(event));
       this.stripeElements.push(field);
     }
+  }
+
+  /** Loads the card script again after it failed. */
+  protected retryLoad(): void {
+    this.scriptFailed$.next(false);
+    this.error$.next(null);
+    void this.initStripe();
+  }
+
+  private scriptFailed(): void {
+    if (this.destroyed) return;
+    this.error$.next(CARD_SCRIPT_FAILED);
+    this.scriptFailed$.next(true);
   }
 
   /** The latest field change decides the message: its error, or none. */

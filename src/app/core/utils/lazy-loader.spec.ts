@@ -40,4 +40,23 @@ describe('LazyLoader', () => {
     void loader.loadAsset('js/broken.js');
     expect(scripts('broken.js')).toHaveLength(2);
   });
+
+  it('tells each caller of a failed load that asked to hear of it, and no one of a later success', async () => {
+    const loader = TestBed.inject(LazyLoader);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const told: string[] = [];
+    let settled = false;
+    void loader.loadAsset('js/gate.js', {onError: () => told.push('first')}).then(() => (settled = true));
+    void loader.loadAsset('js/gate.js');
+    void loader.loadAsset('js/gate.js', {onError: () => told.push('joined')});
+    scripts('gate.js')[0].dispatchEvent(new Event('error'));
+    await Promise.resolve();
+    expect(told).toEqual(['first', 'joined']);
+    expect(settled).toBe(false);
+
+    const retry = loader.loadAsset('js/gate.js', {onError: () => told.push('retry')});
+    scripts('gate.js')[1].dispatchEvent(new Event('load'));
+    await retry;
+    expect(told).toEqual(['first', 'joined']);
+  });
 });

@@ -11,6 +11,11 @@ export interface LazyLoadOptions {
   force?: boolean;
   /** The element that receives a script; the page body when not given. */
   parentEl?: HTMLElement;
+  /**
+   * Told when this call's load fails, for a caller that shows the failure; the promise itself
+   * only ever completes on success.
+   */
+  onError?: () => void;
 }
 
 const LOADED = 'loaded';
@@ -20,12 +25,19 @@ const LOADED = 'loaded';
 export class LazyLoader {
   private readonly document = inject(DOCUMENT);
   private readonly entries = new Map<string, Promise<void> | typeof LOADED>();
+  // who wants to hear of a pending load's failure
+  private readonly failures = new Map<string, Set<() => void>>();
 
   /** Completes when the asset has loaded; a pending load is shared by every caller. */
   loadAsset(url: string, options: LazyLoadOptions = {}): Promise<void> {
     const entry = this.entries.get(url);
     if (entry === LOADED && !options.force) return Promise.resolve();
-    if (entry instanceof Promise) return entry;
+    if (entry instanceof Promise) {
+      if (options.onError) this.failures.get(url)?.add(options.onError);
+      return entry;
+    }
+    const failed = new Set<() => void>(options.onError ? [options.onError] : []);
+    this.failures.set(url, failed);
 
     const promise = new Promise<void>((resolve) => {
       const address = isAbsoluteUrl(url) ? url : `client/assets/${url}`;
@@ -34,12 +46,15 @@ export class LazyLoader {
       el.id = id;
       el.addEventListener('load', () => {
         this.entries.set(url, LOADED);
+        this.failures.delete(url);
         resolve();
       });
       el.addEventListener('error', () => {
         // forget the address so that a later call tries again; callers only wait for success
         this.entries.delete(url);
+        this.failures.delete(url);
         console.error(`Could not load ${address}`);
+        for (const notify of failed) notify();
       });
       if (options.type === 'css') this.document.head.appendChild(el);
       else (options.parentEl ?? this.document.body).appendChild(el);
