@@ -297,6 +297,17 @@ describe('album editor', () => {
           .value === 'Open Sea',
     );
 
+    // the arrow keys on a handle move its row, and the focus stays with it
+    await rows.nth(0).locator('.drag-handle').focus();
+    await page.keyboard.press('ArrowDown');
+    await eventually(async () =>
+      assert.deepEqual(await titles(), ['Harbour Bells', 'Open Sea', 'Low Tide']),
+    );
+    await page.keyboard.press('ArrowUp');
+    await eventually(async () =>
+      assert.deepEqual(await titles(), ['Open Sea', 'Harbour Bells', 'Low Tide']),
+    );
+
     await page.locator('album-form .save-button').click();
     await page.getByText('Album saved.').waitFor();
     await page.waitForURL(`${app.url}/`);

@@ -1,9 +1,10 @@
+import {LiveAnnouncer} from '@angular/cdk/a11y';
 import {HttpTestingController} from '@angular/common/http/testing';
 import {Component, signal} from '@angular/core';
 import {TestBed} from '@angular/core/testing';
 import {MatIconTestingModule} from '@angular/material/icon/testing';
 import {provideRouter, Router} from '@angular/router';
-import {beforeEach, describe, expect, it} from 'vitest';
+import {beforeEach, describe, expect, it, vi} from 'vitest';
 import {MusicCurrentUser} from '../../../core/auth/music-current-user';
 import {User} from '../../../core/auth/user';
 import {Album, Track} from '../../../music/models/music-records';
@@ -109,6 +110,28 @@ describe('album-form', () => {
       genres: ['Jazz'],
       _method: 'PUT',
     });
+  });
+
+  it('moves a row by the arrow keys on its handle, keeps the focus there and announces the place', async () => {
+    const {fixture, el, form} = await render(ALBUM);
+    const announce = vi.spyOn(TestBed.inject(LiveAnnouncer), 'announce').mockResolvedValue();
+    const handles = () => [...el.querySelectorAll<HTMLElement>('.track-list .drag-handle')];
+    const names = () => form.trackForms().map((row) => row.form.controls.name.value);
+    const press = async (handle: HTMLElement, key: string) => {
+      const event = new KeyboardEvent('keydown', {key, bubbles: true, cancelable: true});
+      handle.dispatchEvent(event);
+      await fixture.whenStable();
+      return event.defaultPrevented;
+    };
+    expect(await press(handles()[0], 'ArrowDown')).toBe(true);
+    expect(names()).toEqual(['Track 2', 'Track 1', 'Track 3']);
+    expect(document.activeElement).toBe(handles()[1]);
+    expect(announce).toHaveBeenLastCalledWith('Moved to position 2 of 3');
+    // at either end the key is left alone
+    expect(await press(handles()[0], 'ArrowUp')).toBe(false);
+    expect(await press(handles()[2], 'ArrowDown')).toBe(false);
+    expect(names()).toEqual(['Track 2', 'Track 1', 'Track 3']);
+    expect(announce).toHaveBeenCalledTimes(1);
   });
 
   it('titles itself by its number of rows as files are added', async () => {

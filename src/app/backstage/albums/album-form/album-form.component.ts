@@ -1,3 +1,4 @@
+import {LiveAnnouncer} from '@angular/cdk/a11y';
 import {AsyncPipe} from '@angular/common';
 import {
   CdkDrag,
@@ -7,10 +8,13 @@ import {
   moveItemInArray,
 } from '@angular/cdk/drag-drop';
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   inject,
+  Injector,
   input,
   OnInit,
   output,
@@ -28,6 +32,7 @@ import {MusicCurrentUser} from '../../../core/auth/music-current-user';
 import {BackendErrorResponse} from '../../../core/http/backend-error-response';
 import {Settings} from '../../../core/settings/settings';
 import {TransPipe} from '../../../core/translations/trans.pipe';
+import {Translations} from '../../../core/translations/translations';
 import {Modal} from '../../../core/ui/modal';
 import {Toast} from '../../../core/ui/toast';
 import {DefaultImagePaths} from '../../../music/models/model-types';
@@ -112,6 +117,10 @@ export class AlbumFormComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
   private readonly settings = inject(Settings);
+  private readonly announcer = inject(LiveAnnouncer);
+  private readonly i18n = inject(Translations);
+  private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   /** The album being edited, with its tracks; none for a new album. */
   readonly album = input<Album | null>(null);
@@ -193,6 +202,25 @@ export class AlbumFormComponent implements OnInit {
 
   protected onDrop(event: CdkDragDrop<AlbumTrackEntry[]>): void {
     this.reorderTracks(event.previousIndex, event.currentIndex);
+  }
+
+  /**
+   * The arrow keys on a row's handle move the row a place up or down, for those who do not drag;
+   * the handle keeps the focus and the new place is announced.
+   */
+  protected moveByKey(event: Event, index: number, step: -1 | 1): void {
+    const count = this.allTracks$.value.length;
+    const to = index + step;
+    if (to < 0 || to >= count) return;
+    event.preventDefault();
+    this.reorderTracks(index, to);
+    afterNextRender(
+      () => this.el.nativeElement.querySelectorAll<HTMLElement>('.track-list .drag-handle')[to]?.focus(),
+      {injector: this.injector},
+    );
+    void this.announcer.announce(
+      this.i18n.t('Moved to position :position of :count', {position: to + 1, count}),
+    );
   }
 
   trackRemoved(entry: UploadQueueItem | Track | null): void {
