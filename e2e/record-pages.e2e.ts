@@ -133,9 +133,29 @@ describe('playlist page', () => {
     const ids = (await stored.json()).pagination.data.map((t: {id: number}) => t.id);
     assert.deepEqual(ids, [100, 102, 103, 101, 104]);
 
+    // by keyboard: Alt and the up arrow move the row whose button has the focus, which stays there
+    await page.locator('tr.track-list-row', {hasText: 'Night Drive'}).locator('.track-options-button').focus();
+    await page.keyboard.press('Alt+ArrowUp');
+    await waitForRows(page, ['Shoreline', 'Salt Air', 'Night Drive', 'Harbour Wind', 'Undertow']);
+    await waitFor(() => app.requests('/secure/playlists/1301/tracks/order').length === 2);
+    assert.deepEqual(app.requests('/secure/playlists/1301/tracks/order')[1].body, {
+      ids: [100, 102, 101, 103, 104],
+      previousIndex: 3,
+      currentIndex: 2,
+    });
+    await eventually(async () =>
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.closest('tr')?.querySelector('.track-name')?.textContent),
+        'Night Drive',
+      ),
+    );
+    await page.keyboard.press('Alt+ArrowDown');
+    await waitForRows(page, ['Shoreline', 'Salt Air', 'Harbour Wind', 'Night Drive', 'Undertow']);
+    await waitFor(() => app.requests('/secure/playlists/1301/tracks/order').length === 3);
+
     await app.setScenario(page, ['new-listener', 'playlist-edits-refused']);
     await drag(page, 0, 2);
-    await waitFor(() => app.requests('/secure/playlists/1301/tracks/order').length === 2);
+    await waitFor(() => app.requests('/secure/playlists/1301/tracks/order').length === 4);
     await waitForRows(page, ['Shoreline', 'Salt Air', 'Harbour Wind', 'Night Drive', 'Undertow']);
     await page
       .locator('.mat-mdc-snack-bar-container', {hasText: 'This playlist changed meanwhile.'})

@@ -1,3 +1,4 @@
+import {LiveAnnouncer} from '@angular/cdk/a11y';
 import {CdkDrag, CdkDropList} from '@angular/cdk/drag-drop';
 import {CdkVirtualScrollableElement, ScrollDispatcher} from '@angular/cdk/scrolling';
 import {Component, inject, signal, Type} from '@angular/core';
@@ -336,6 +337,38 @@ describe('TrackTableComponent', () => {
 
       const plain = create(PlainHostComponent);
       expect(plain.table.reorderEnabled()).toBe(false);
+    });
+
+    it('moves the focused row, else the one selected row, a place by Alt and the arrows, as a drop would', async () => {
+      const {fixture, rowEls} = create(ReorderingHostComponent);
+      const announce = vi.spyOn(TestBed.inject(LiveAnnouncer), 'announce').mockResolvedValue();
+      const press = (key: string, alt = true) => {
+        const event = new KeyboardEvent('keydown', {key, altKey: alt, bubbles: true, cancelable: true});
+        document.dispatchEvent(event);
+        return event.defaultPrevented;
+      };
+      const drops = fixture.componentInstance.drops;
+
+      const options = rowEls()[0].querySelector<HTMLElement>('.track-options-button')!;
+      options.focus();
+      expect(press('ArrowUp')).toBe(false); // the first row goes no higher
+      expect(press('ArrowDown', false)).toBe(false);
+      expect(press('ArrowDown')).toBe(true);
+      await fixture.whenStable();
+      expect(document.activeElement).toBe(options);
+      options.blur();
+      tap(rowEls()[9].querySelector('.title-cell')!);
+      await fixture.whenStable();
+      expect(press('ArrowUp')).toBe(true);
+      expect(press('ArrowDown')).toBe(false); // the last row goes no lower
+      expect(drops.map(({previousIndex, currentIndex}) => [previousIndex, currentIndex])).toEqual([
+        [0, 1],
+        [9, 8],
+      ]);
+      expect(announce.mock.calls.map(([text]) => text)).toEqual([
+        'Moved to position 2 of 10',
+        'Moved to position 9 of 10',
+      ]);
     });
 
     it('on phones never lets rows be dragged, shows no header, and a tap on a row plays or pauses it', async () => {

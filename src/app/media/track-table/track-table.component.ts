@@ -1,3 +1,4 @@
+import {LiveAnnouncer} from '@angular/cdk/a11y';
 import {CdkDrag, CdkDragDrop, CdkDropList} from '@angular/cdk/drag-drop';
 import {
   CdkFixedSizeVirtualScroll,
@@ -9,6 +10,7 @@ import {
 } from '@angular/cdk/scrolling';
 import {NgTemplateOutlet} from '@angular/common';
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -32,6 +34,7 @@ import {CurrentUser} from '../../core/auth/current-user';
 import {BrowserEvents} from '../../core/events/browser-events';
 import {TranslateDirective} from '../../core/translations/translate.directive';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {Translations} from '../../core/translations/translations';
 import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
 import {assignAlbumToTracks} from '../../music/assign-album-to-tracks';
 import {FormattedDuration} from '../../music/formatted-duration';
@@ -109,6 +112,8 @@ export class TrackTableComponent implements OnInit {
   protected readonly ticks = playerTicks();
   protected readonly isMobile = inject(WebPlayerState).isMobile;
   private readonly injector = inject(Injector);
+  private readonly announcer = inject(LiveAnnouncer);
+  private readonly i18n = inject(Translations);
   // a host that scrolls the table in an element of its own lets it draw only the rows in view
   private readonly scrollingElement = inject(VIRTUAL_SCROLLABLE, {optional: true, skipSelf: true});
   protected readonly rowHeight = TRACK_ROW_HEIGHT;
@@ -302,6 +307,43 @@ export class TrackTableComponent implements OnInit {
     });
   }
 
+  /**
+   * Alt with the up or down arrow moves the row that holds the focus (else the one selected row)
+   * a place, as a drop there would: for those who do not drag. The focus stays in the moved row
+   * and its new place is announced.
+   */
+  private moveByKey(event: KeyboardEvent, step: -1 | 1): void {
+    if (!this.reorderEnabled() || this.disableReorder()) return;
+    const focusedRow = (document.activeElement as Element | null)?.closest?.('.track-list-row');
+    let index = -1;
+    if (focusedRow && this.el.nativeElement.contains(focusedRow)) {
+      const id = Number(focusedRow.getAttribute('data-id'));
+      index = this.rowsNow.findIndex((t) => t.id === id);
+    } else if (this.selectedTracks.all().length === 1) {
+      const id = this.selectedTracks.all()[0].id;
+      index = this.rowsNow.findIndex((t) => t.id === id);
+    }
+    const to = index + step;
+    if (index < 0 || to < 0 || to >= this.rowsNow.length) return;
+    event.preventDefault();
+    const track = this.rowsNow[index];
+    const focused = document.activeElement as HTMLElement | null;
+    const focusedClass = focusedRow ? focused?.classList[0] : undefined;
+    this.orderChanged.emit({previousIndex: index, currentIndex: to} as CdkDragDrop<Track[]>);
+    afterNextRender(
+      () => {
+        // a moved element loses the focus: it goes back to the same control of the row
+        const row = this.el.nativeElement.querySelector(`.track-list-row[data-id="${track.id}"]`);
+        const target = focusedClass ? row?.querySelector<HTMLElement>(`.${focusedClass}`) : null;
+        if (target && document.activeElement !== target) target.focus();
+      },
+      {injector: this.injector},
+    );
+    void this.announcer.announce(
+      this.i18n.t('Moved to position :position of :count', {position: to + 1, count: this.rowsNow.length}),
+    );
+  }
+
   private onTap(tap: TapEvent): void {
     const target = tap.target as Element | null;
     const row = target?.closest?.('.track-list-row');
@@ -323,6 +365,10 @@ export class TrackTableComponent implements OnInit {
   }
 
   private onKeydown(event: KeyboardEvent): void {
+    if (event.altKey && (event.key === 'ArrowUp' || event.key === 'ArrowDown')) {
+      this.moveByKey(event, event.key === 'ArrowUp' ? -1 : 1);
+      return;
+    }
     if (event.ctrlKey && event.key.toLowerCase() === 'a') {
       event.preventDefault();
       for (const track of this.rowsNow) this.selectedTracks.add(track);
