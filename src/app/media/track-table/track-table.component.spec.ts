@@ -424,6 +424,9 @@ describe('TrackTableComponent', () => {
       await vi.waitFor(() => expect(rowEls().length).toBeGreaterThan(0));
       expect(rowEls().length).toBeLessThan(50);
       expect(rowEls()[0].dataset['id']).toBe('1');
+      // the whole count and each drawn row's place, the header being row 1
+      expect(rowEls()[0].closest('table')!.getAttribute('aria-rowcount')).toBe('1001');
+      expect(rowEls().slice(0, 2).map((row) => row.getAttribute('aria-rowindex'))).toEqual(['2', '3']);
 
       // new records of the same tracks keep their row elements
       const first = rowEls()[0];

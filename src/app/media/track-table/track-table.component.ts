@@ -291,6 +291,11 @@ export class TrackTableComponent implements OnInit {
 
   protected readonly trackById = (_: number, track: Track) => track.id;
 
+  /** The header row counts as a row of the table when it is drawn. */
+  protected headerRows(): number {
+    return this.showHeader() && !this.isMobile ? 1 : 0;
+  }
+
   protected onDrop(event: CdkDragDrop<Track[]>): void {
     this.orderChanged.emit(event);
   }
