@@ -97,6 +97,18 @@ describe('ShareMediaItemModalComponent', () => {
     expect(closed).not.toHaveBeenCalled();
   });
 
+  it.each(['facebook', 'twitter', 'tumblr', 'blogger'])(
+    'opens the %s share page without a hold on this tab',
+    async (network) => {
+      const {pane} = await open(NIGHT_DRIVE);
+      const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+      pane.querySelector<HTMLButtonElement>(`.network-button.${network}`)!.click();
+      const features = String(opened.mock.calls[0][2]).split(',');
+      expect(features).toEqual(expect.arrayContaining(['noopener', 'noreferrer', 'width=575', 'height=400']));
+      opened.mockRestore();
+    },
+  );
+
   it('encodes the address and the text once, each as one value of the share address', async () => {
     const name = 'Rock & Roll #1 = Best';
     const {pane} = await open({...NIGHT_DRIVE, id: 7, name});
