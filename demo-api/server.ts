@@ -90,6 +90,9 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // what every answer of the site carries, refusals included
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
     const pathname = url.pathname;
     // A name of its own only: a page of another site whose name was pointed at this machine
@@ -99,7 +102,7 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
     }
     const origin = `http://${req.headers.host}`;
     const realMethod = (req.method ?? 'GET').toUpperCase();
-    res.setHeader('Content-Security-Policy', policyFor(req, state, origin));
+    res.setHeader('Content-Security-Policy', policyFor(req, state, origin, pathname));
     applyCors(req, res, origin);
     if (realMethod === 'OPTIONS') {
       res.writeHead(204).end();
@@ -431,7 +434,12 @@ function isOwnHost(host: string | undefined): boolean {
 }
 
 /** The policy built from the settings this visit sees; an unknown scenario falls back to the default. */
-function policyFor(req: IncomingMessage, state: DemoState, origin: string): string {
+function policyFor(
+  req: IncomingMessage,
+  state: DemoState,
+  origin: string,
+  pathname: string,
+): string {
   const cookies = parseCookies(req.headers.cookie);
   const extra = state.extraScenarios as Record<string, ScenarioDefinition>;
   let scenario;
@@ -443,7 +451,14 @@ function policyFor(req: IncomingMessage, state: DemoState, origin: string): stri
   } catch {
     scenario = resolveScenario(state.defaultScenario, extra);
   }
-  return contentSecurityPolicy(siteSettings({scenario, state, origin}), deployment, origin);
+  return contentSecurityPolicy(siteSettings({scenario, state, origin}), deployment, origin, {
+    embeddable: isEmbedAddress(pathname),
+  });
+}
+
+/** A record's embeddable page: its page address followed by "/embed", which other sites frame. */
+export function isEmbedAddress(pathname: string): boolean {
+  return /^\/(track|album|playlist)\/.+\/embed\/?$/.test(pathname);
 }
 
 function applyCors(req: IncomingMessage, res: ServerResponse, origin: string): void {

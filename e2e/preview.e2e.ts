@@ -18,8 +18,9 @@ beforeEach(() => app.reset());
 async function openHarness(
   query = '',
   harnessOrigin = app.url,
+  page?: Page,
 ): Promise<{page: Page; frame: Frame}> {
-  const page = await app.newPage();
+  page ??= await app.newPage();
   await page.goto(`${harnessOrigin}/harness/appearance.html${query}`);
   const frame = (await (await page.waitForSelector('#preview')).contentFrame())!;
   await frame.locator('#app-content').waitFor({state: 'attached'});
@@ -68,9 +69,39 @@ describe('preview handshake', () => {
     });
   }
 
+  test('the site refuses a frame on a page of another origin, but for its embed pages', async () => {
+    const other = app.url.replace('localhost', '127.0.0.1');
+    const page = await app.newPage();
+    await page.goto(`${other}/harness/appearance.html?frame=${encodeURIComponent(app.url)}`);
+    const frame = (await (await page.waitForSelector('#preview')).contentFrame())!;
+    await frame.waitForURL((url) => url.protocol === 'chrome-error:');
+    assert.equal(await frame.locator('#app-content').count(), 0);
+    app.problems.length = 0; // the browser logs the refusal
+
+    // an embed page is made for other sites' frames
+    const embed = encodeURIComponent('/track/101/night-drive/embed');
+    await page.goto(
+      `${other}/harness/appearance.html?token=&frame=${encodeURIComponent(app.url)}&route=${embed}`,
+    );
+    const player = (await (await page.waitForSelector('#preview')).contentFrame())!;
+    await player.locator('track-embed media-list-item').waitFor();
+  });
+
   test('a harness of another origin gets no token and its commands are ignored', async () => {
     const other = app.url.replace('localhost', '127.0.0.1');
-    const {page, frame} = await openHarness(`?frame=${encodeURIComponent(app.url)}`, other);
+    // the site's policy refuses such a frame outright; lifted here to reach the app's own checks
+    const page = await app.newPage();
+    await page.route(`${app.url}/?*`, async (route) => {
+      const response = await route.fetch();
+      const policy = response.headers()['content-security-policy'] ?? '';
+      const {'content-encoding': _, 'content-length': __, ...rest} = response.headers();
+      const headers = {
+        ...rest,
+        'content-security-policy': policy.replace(/frame-ancestors [^;]*/, 'frame-ancestors *'),
+      };
+      await route.fulfill({response, headers});
+    });
+    const {frame} = await openHarness(`?frame=${encodeURIComponent(app.url)}`, other, page);
     await page.waitForTimeout(300);
     const before = await rootColour(frame);
     await send(page, {type: 4, key: '--qo-background', value: '#000000'});

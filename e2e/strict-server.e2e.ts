@@ -121,6 +121,37 @@ describe('content security policy', () => {
     }
   });
 
+  test('forms post only to the site; only the site frames its pages, but for embed pages', async () => {
+    for (const path of ['/', '/track/1/a', '/secure/bootstrap-data']) {
+      const policy = await policyOf(path);
+      assert.deepEqual(directive(policy, 'form-action'), ["'self'"], path);
+      assert.deepEqual(directive(policy, 'frame-ancestors'), ["'self'"], path);
+    }
+    for (const path of ['/track/1/a/embed', '/album/7/a/b/embed', '/playlist/3/p/embed']) {
+      assert.deepEqual(directive(await policyOf(path), 'frame-ancestors'), ['*'], path);
+    }
+  });
+
+  test('every answer says nosniff and its referrer policy, refusals included', async () => {
+    const own = {host: `localhost:${api.port}`};
+    const answers = await Promise.all([
+      send('/', own),
+      send('/secure/bootstrap-data', {...own, ...signedHeaders()}),
+      send('/secure/no-such-thing', {...own, ...signedHeaders()}),
+      send('/no-such-file.png', own),
+      send('/secure/bootstrap-data', own),
+      send('/', {host: 'evil.test'}),
+    ]);
+    assert.deepEqual(
+      answers.map(({status}) => status),
+      [200, 200, 404, 404, 401, 421],
+    );
+    for (const {status, headers} of answers) {
+      assert.equal(headers['x-content-type-options'], 'nosniff', String(status));
+      assert.equal(headers['referrer-policy'], 'strict-origin-when-cross-origin', String(status));
+    }
+  });
+
   test('lets the stand-in audio widget run its own inline script, by its hash only', async () => {
     const response = await demoFetch(api.url, '/outside/soundcloud/player/');
     const html = await response.text();
