@@ -103,6 +103,8 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
     const origin = `http://${req.headers.host}`;
     const realMethod = (req.method ?? 'GET').toUpperCase();
     res.setHeader('Content-Security-Policy', policyFor(req, state, origin, pathname));
+    // a path the server cannot decode is the sender's fault, not the server's
+    if (!decodesCleanly(pathname)) return sendJson(res, 400, {message: 'Malformed path.'});
     applyCors(req, res, origin);
     if (realMethod === 'OPTIONS') {
       res.writeHead(204).end();
@@ -159,7 +161,7 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
       if (realMethod !== 'GET' && realMethod !== 'HEAD') {
         return sendJson(res, 404, {message: 'Not found.'});
       }
-      return serveApp(req, res, distDir, pathname);
+      return serveApp(req, res, distDir, pathname, acceptsPage(req));
     }
 
     const cookies = parseCookies(req.headers.cookie);
@@ -380,6 +382,7 @@ function serveApp(
   res: ServerResponse,
   distDir: string,
   pathname: string,
+  navigation = false,
 ): void {
   let relative: string;
   try {
@@ -400,7 +403,9 @@ function serveApp(
   }
   // Addresses without a file extension are the app's own pages, and so are the start page's other
   // names ("login.html", "register.html") and "app.html", the phone build's after-sign-in address.
-  if (extname(relative) === '' || extname(relative) === '.html') {
+  // A page the browser opens (a reload of "/search/dr. dre" or "/playlist/1/best.of") is one too,
+  // whatever its last segment holds; a missing picture or script is not.
+  if (navigation || extname(relative) === '' || extname(relative) === '.html') {
     const index = join(distDir, 'index.html');
     if (!isFile(index)) {
       res.writeHead(503, {'Content-Type': 'text/plain; charset=utf-8'});
@@ -413,6 +418,22 @@ function serveApp(
 }
 
 // ---- Helpers -----------------------------------------------------------------------------------
+
+function decodesCleanly(pathname: string): boolean {
+  try {
+    decodeURIComponent(pathname);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the browser asks for a page: a navigation, which takes HTML, not a sub-resource. */
+function acceptsPage(req: IncomingMessage): boolean {
+  const dest = req.headers['sec-fetch-dest'];
+  if (dest !== undefined) return dest === 'document' || dest === 'iframe';
+  return /\btext\/html\b/.test(String(req.headers.accept ?? ''));
+}
 
 /** Loopback names on any port (the dev server forwards with its own), and the deployment's hosts. */
 function isOwnHost(host: string | undefined): boolean {

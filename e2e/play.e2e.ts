@@ -51,9 +51,15 @@ const signed = (r: RecordedRequest) =>
   /^\d+$/.test(r.headers['x-auth-time'] ?? '') && !!r.headers['x-auth-token'];
 
 describe('the play gate', () => {
+  // those the gate stops get no source cued: the streaming server gives them no token
+  const openWithoutSource = async (page: Page) => {
+    await page.goto(app.url + '/');
+    await page.locator('#html5-player').waitFor({state: 'attached'});
+  };
+
   test('a guest gets the sign-up picture, which leads to the login page, and nothing plays', async () => {
     const page = await pageWithQueue(['guest'], albumTracks());
-    await openPlayer(page);
+    await openWithoutSource(page);
     await fire(page, 'player-play');
     const picture = page.locator('mat-dialog-container img.prompt-picture');
     await picture.waitFor();
@@ -63,14 +69,16 @@ describe('the play gate', () => {
     await page.screenshot({path: 'test-results/play-guest-prompt.png'}).catch(() => undefined);
     await picture.click();
     await page.waitForURL(/\/login$/);
+    assert.deepEqual(streamRequests(), []);
   });
 
   test('a user without the play right sees the restricted-account toast', async () => {
     const page = await pageWithQueue(['restricted'], albumTracks());
-    await openPlayer(page);
+    await openWithoutSource(page);
     await fire(page, 'player-play');
     await page.getByText('Your account is restricted, you cannot play music.').waitFor();
     assert.equal((await media(page)).paused, true);
+    assert.deepEqual(streamRequests(), []);
   });
 
   for (const [name, scenario, album] of [
