@@ -176,13 +176,11 @@ describe('the video player', () => {
 describe('the audio widget', () => {
   const widgetFrame = async (page: Page): Promise<Frame> => {
     await page.locator('.soundcloud-player iframe#soundcloud-iframe').waitFor({state: 'attached'});
-    let frame: Frame | undefined;
-    await page.waitForFunction(() => true);
-    for (let i = 0; i < 100 && !frame; i++) {
-      frame = page.frames().find((f) => f.url().includes('/outside/soundcloud/player'));
-      if (!frame) await settle(50);
-    }
-    return frame!;
+    return eventually(() => {
+      const frame = page.frames().find((f) => f.url().includes('/outside/soundcloud/player'));
+      assert.ok(frame, 'the widget frame');
+      return frame;
+    });
   };
   const audio = (frame: Frame) =>
     frame.evaluate(() => {

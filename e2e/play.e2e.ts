@@ -186,7 +186,8 @@ describe('playback', () => {
     await page.waitForTimeout(1500);
     assert.equal(app.requests('/secure/track/plays/').length, 0);
     await fire(page, 'player-play');
-    await page.waitForTimeout(3000);
+    await waitFor(() => app.requests('/secure/track/plays/').length > 0);
+    await page.waitForTimeout(500); // and only one
     const logs = app.requests('/secure/track/plays/');
     assert.equal(logs.length, 1);
     assert.equal(logs[0].path, '/secure/track/plays/1/log');

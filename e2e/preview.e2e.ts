@@ -58,9 +58,12 @@ describe('preview handshake', () => {
   ]) {
     test(`${name} it posts nothing, draws no box and ignores commands`, async () => {
       const {page, frame} = await openHarness(query);
-      await page.waitForTimeout(300);
-      // the start-up theme has set its own colours by now; the command must not change them
-      const before = await rootColour(frame);
+      // the start-up theme sets its own colours first; the command must not change them
+      const before = await eventually(async () => {
+        const colour = await rootColour(frame);
+        assert.ok(colour, 'the theme colour');
+        return colour;
+      });
       await send(page, {type: 4, key: '--qo-background', value: '#000000'});
       await page.waitForTimeout(100);
       assert.deepEqual(await received(page), []);
@@ -102,8 +105,11 @@ describe('preview handshake', () => {
       await route.fulfill({response, headers});
     });
     const {frame} = await openHarness(`?frame=${encodeURIComponent(app.url)}`, other, page);
-    await page.waitForTimeout(300);
-    const before = await rootColour(frame);
+    const before = await eventually(async () => {
+      const colour = await rootColour(frame);
+      assert.ok(colour, 'the theme colour');
+      return colour;
+    });
     await send(page, {type: 4, key: '--qo-background', value: '#000000'});
     await send(page, {type: 0, route: '/channel/genre'});
     await page.waitForTimeout(200);

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
+import {eventually} from './support/eventually';
 import {App, demoFetch, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 
@@ -235,7 +236,8 @@ describe("editing one's own profile", () => {
     await page.locator('user-profile-page .edit-button').click();
     await page.locator('#profile-username').fill('');
     await dialog(page).locator('.submit-button').click();
-    await page.waitForTimeout(300);
+    // the refused form marks its fields: the check is done, and it sent nothing
+    await page.locator('#profile-username.ng-touched.ng-invalid').waitFor();
     assert.equal(saves().length, 0);
     assert.equal(await dialog(page).count(), 1);
   });
@@ -282,7 +284,7 @@ describe("editing one's own profile", () => {
     await page.waitForFunction(() => true);
     const upload = () =>
       app.requests((r) => r.path === '/secure/uploads' && r.realMethod === 'POST');
-    for (let i = 0; i < 100 && !saves().length; i++) await page.waitForTimeout(50);
+    await eventually(() => assert.ok(saves().length > 0, 'the header picture save'));
     assert.equal(upload().length, 1);
     const [save] = saves();
     const body = save.body as {profile: {city: string; header_image: string}};

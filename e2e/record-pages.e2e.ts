@@ -58,7 +58,8 @@ describe('playlist page', () => {
     await page.locator('.page-wrapper').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.locator('tr.track-list-row').nth(31).waitFor();
     await page.locator('.page-wrapper').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    await eventually(() => assert.ok(app.requests('/secure/playlists/100/tracks').length >= 1));
+    await page.waitForTimeout(300); // and not a second time
     const pages = app.requests('/secure/playlists/100/tracks');
     assert.deepEqual(
       pages.map((r) => r.query['page']),
@@ -100,7 +101,8 @@ describe('playlist page', () => {
       });
     }
     await toEnd();
-    await page.waitForTimeout(400);
+    await eventually(() => assert.ok(app.requests('/secure/playlists/1300/tracks').length >= 2));
+    await page.waitForTimeout(400); // and no further page
     const pages = app.requests('/secure/playlists/1300/tracks');
     assert.deepEqual(
       pages.map((r) => [r.query['page'], r.query['perPage'], !!r.query['cursor']]),

@@ -5,6 +5,7 @@ import {ROOT_DIR} from '../../demo-api/data';
 import {DemoApi, RecordedRequest, SCENARIO_COOKIE, startDemoApi} from '../../demo-api/server';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from '../../scripts/find-chromium.mjs';
 import {watchRequests} from './axe';
+import {drawFirst} from './drawn';
 
 export {demoFetch, decodeBootstrap, signedHeaders} from './http';
 
@@ -115,6 +116,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       context.on('close', () => contexts.delete(context));
       if (scenario !== undefined) await setScenario(context, scenario);
       const page = await context.newPage();
+      drawFirst(page);
       watchRequests(page);
       page.on('pageerror', (error) =>
         problems.push({page: page.url(), kind: 'pageerror', text: String(error)}),

@@ -82,7 +82,7 @@ export const waitPlaying = (page: Page, src?: RegExp) =>
   );
 
 /** Polls the demo API's records until the condition holds. */
-export async function waitFor(condition: () => boolean, timeout = 5000): Promise<void> {
+export async function waitFor(condition: () => boolean, timeout = 30_000): Promise<void> {
   const end = Date.now() + timeout;
   while (!condition()) {
     if (Date.now() > end) throw new Error('Timed out waiting for the demo API.');

@@ -71,6 +71,17 @@ describe('SettingsPanel', () => {
   beforeEach(() => toast.open.mockReset());
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
+  it('is busy from the first press until the answer: presses meanwhile send nothing', () => {
+    const {submit, el, http} = setup();
+    const form = el.querySelector('form')!;
+    const sent = submit();
+    form.dispatchEvent(new Event('submit'));
+    el.querySelector<HTMLButtonElement>('.update-button')!.click();
+    http.expectNone((r) => r.url.endsWith('/settings'));
+    answer(sent.request, 500);
+    expect(submit().request).toBeTruthy();
+  });
+
   it('saves an empty payload when nothing changed and reports success', () => {
     const {submit, state} = setup();
     const sent = submit();

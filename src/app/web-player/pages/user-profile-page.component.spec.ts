@@ -33,9 +33,7 @@ describe('UserProfilePageComponent', () => {
       me?: Partial<User> | null;
     } = {},
   ) {
-    const child = {
-      snapshot: {paramMap: convertToParamMap(options.tab ? {tabName: options.tab} : {})},
-    };
+    const child = {paramMap: convertToParamMap(options.tab ? {tabName: options.tab} : {})};
     const data = new BehaviorSubject({api: {user: {...JANE, ...options.user}}});
     TestBed.configureTestingModule({
       providers: [
@@ -43,7 +41,13 @@ describe('UserProfilePageComponent', () => {
         ...httpTestProviders(),
         {
           provide: ActivatedRoute,
-          useValue: {data, firstChild: options.tab === null ? null : child},
+          // as while the router builds the page: the tab's route is not activated yet, so only
+          // the page's snapshot knows the tab
+          useValue: {
+            data,
+            snapshot: {firstChild: options.tab === null ? null : child},
+            firstChild: options.tab === null ? null : {},
+          },
         },
       ],
     });
