@@ -136,7 +136,7 @@ describe('discography', () => {
 });
 
 describe('follow', () => {
-  test('the header reads Following as soon as the server agreed; a dropped request can be retried', async () => {
+  test('the header reads Following as soon as the server agreed; a dropped request is told and can be retried', async () => {
     const page = await openArtist();
     const button = page.locator('artist-page-header .follow-button');
     await page.route(
@@ -154,10 +154,10 @@ describe('follow', () => {
         !el.textContent!.includes('Following')
       );
     });
-    assert.equal(
-      await page.locator('mat-snack-bar-container, .mat-mdc-snack-bar-container').count(),
-      0,
-    );
+    // the user's own follow never fails in silence
+    await page
+      .locator('mat-snack-bar-container', {hasText: 'There was an issue. Please try again later.'})
+      .waitFor();
 
     await button.click();
     await button.getByText('Following').waitFor();

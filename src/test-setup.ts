@@ -1,3 +1,5 @@
+import {MatIconRegistry} from '@angular/material/icon';
+import {catchError, of} from 'rxjs';
 import {AppHttpClient} from './app/core/http/app-http-client';
 import {loadOverlayCode} from './app/core/ui/overlay-loader';
 import {environment} from './environments/environment';
@@ -9,3 +11,11 @@ beforeEach(() => {
 
 // In the app the dialog and snack-bar code loads right after the first render; specs start with it.
 beforeAll(() => loadOverlayCode());
+
+// Specs do not load the icon set: an icon no spec registered is drawn empty, not reported missing.
+const getNamedSvgIcon = MatIconRegistry.prototype.getNamedSvgIcon;
+MatIconRegistry.prototype.getNamedSvgIcon = function (this: MatIconRegistry, ...args) {
+  return getNamedSvgIcon
+    .apply(this, args)
+    .pipe(catchError(() => of(document.createElementNS('http://www.w3.org/2000/svg', 'svg'))));
+};

@@ -161,6 +161,7 @@ describe('MediaDialogs.openLyrics', () => {
 
   it('shows the lyrics as markup with unsafe attributes removed', async () => {
     TestBed.configureTestingModule({imports: [MatIconTestingModule]});
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const html = '<b>x</b><img src=x onerror="window.__pwned=1">';
     const ref = await TestBed.inject(MediaDialogs).openLyrics(html);
     await new Promise((r) => setTimeout(r));
@@ -168,6 +169,8 @@ describe('MediaDialogs.openLyrics', () => {
     expect(lyrics.querySelector('b')!.textContent).toBe('x');
     expect(lyrics.querySelector('img')!.hasAttribute('onerror')).toBe(false);
     expect((window as {__pwned?: number}).__pwned).toBeUndefined();
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('sanitizing'));
+    warned.mockRestore();
     expect(document.querySelector('.lyrics-modal-container')).not.toBeNull();
     document.body.dispatchEvent(
       new KeyboardEvent('keydown', {key: 'Escape', keyCode: 27, bubbles: true}),
