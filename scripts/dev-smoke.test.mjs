@@ -79,7 +79,7 @@ test('the editor page gets its rich-text engine ready', async () => {
     await page.goto(base + '/admin/custom-pages/new');
     await page.waitForFunction(
       () => {
-        const engine = window.tinymce;
+        const engine = globalThis.tinymce;
         return !!engine && engine.get().length > 0 && engine.get().every((e) => e.initialized);
       },
       undefined,
