@@ -148,6 +148,31 @@ describe('profile page', () => {
   });
 });
 
+test('Back and Forward between profiles opened in the app show each tab and log no error', async () => {
+  const page = await openProfile('jane');
+  const go = (commands: string[]) =>
+    page.evaluate((c) => (window as any).fireAppEvent('navigate', [c]), commands);
+  const shown = async (path: string, tab: string) => {
+    await page.waitForURL(app.url + path);
+    await activeTab(page).getByText(tab, {exact: true}).waitFor();
+  };
+  await go(['/user', '1350', 'jane', 'playlists']);
+  await shown(JANE + '/playlists', 'Public Playlists');
+  await go(['/user', '1351', 'followers', 'followers']);
+  await shown('/user/1351/followers/followers', 'Followers');
+  await go(['/album', '7', 'northern-lights', 'blue-hour']);
+  await page.locator('.album-page').waitFor();
+  for (const [move, path, tab] of [
+    ['back', '/user/1351/followers/followers', 'Followers'],
+    ['back', JANE + '/playlists', 'Public Playlists'],
+    ['forward', '/user/1351/followers/followers', 'Followers'],
+  ] as const) {
+    await (move === 'back' ? page.goBack() : page.goForward());
+    await shown(path, tab);
+  }
+  assert.deepEqual(app.problems, []);
+});
+
 describe('following', () => {
   test('"Follow" posts the follow and turns into "Unfollow" with the counters unchanged', async () => {
     const page = await openProfile('listener');
