@@ -181,8 +181,22 @@ describe('playback', () => {
     await openPlayer(page);
     await fire(page, 'player-play');
     await waitPlaying(page);
-    await page.waitForTimeout(1000);
-    await fire(page, 'player-pause');
+    // a second of the track heard, then the pause, at once in the page: on a busy machine a
+    // pause sent from here after a second of waiting may arrive after two seconds were heard
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const el = document.querySelector<HTMLMediaElement>('#html5-player')!;
+          const check = () => {
+            if (el.currentTime < 1) return;
+            el.removeEventListener('timeupdate', check);
+            (window as any).fireAppEvent('player-pause', []);
+            resolve();
+          };
+          el.addEventListener('timeupdate', check);
+          check();
+        }),
+    );
     await page.waitForTimeout(1500);
     assert.equal(app.requests('/secure/track/plays/').length, 0);
     await fire(page, 'player-play');

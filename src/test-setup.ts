@@ -19,3 +19,12 @@ MatIconRegistry.prototype.getNamedSvgIcon = function (this: MatIconRegistry, ...
     .apply(this, args)
     .pipe(catchError(() => of(document.createElementNS('http://www.w3.org/2000/svg', 'svg'))));
 };
+
+// A condition gets as long as on a busy machine (the browser tests' 30 s are the model), not the
+// runner's one second: the wait ends as soon as the condition holds.
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : {timeout: 15_000, ...options},
+  )) as typeof vi.waitFor;
