@@ -183,20 +183,11 @@ describe('playback', () => {
     await waitPlaying(page);
     // a second of the track heard, then the pause, at once in the page: on a busy machine a
     // pause sent from here after a second of waiting may arrive after two seconds were heard
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const el = document.querySelector<HTMLMediaElement>('#html5-player')!;
-          const check = () => {
-            if (el.currentTime < 1) return;
-            el.removeEventListener('timeupdate', check);
-            (window as any).fireAppEvent('player-pause', []);
-            resolve();
-          };
-          el.addEventListener('timeupdate', check);
-          check();
-        }),
-    );
+    await page.waitForFunction(() => {
+      if (document.querySelector<HTMLMediaElement>('#html5-player')!.currentTime < 1) return false;
+      (window as any).fireAppEvent('player-pause', []);
+      return true;
+    });
     await page.waitForTimeout(1500);
     assert.equal(app.requests('/secure/track/plays/').length, 0);
     await fire(page, 'player-play');
