@@ -3,6 +3,7 @@
  * Saved branding reaches later start-up records, so a reloaded preview shows it.
  */
 import {withOrigin} from '../data';
+import {scriptPage} from '../script-page';
 import type {DemoContext, DemoRouter} from '../router';
 import {siteSettings} from './bootstrap-data';
 
@@ -44,7 +45,38 @@ function refuse(ctx: DemoContext): boolean {
   return true;
 }
 
+/**
+ * For browser tests of the editor's handshake: a page that, framed, posts the preview token to
+ * its parent from wherever it is served (another origin, or another frame of the editor).
+ */
+const TOKEN_PAGE_SCRIPT = `(function () {
+  const token = JSON.parse(document.getElementById('token-page-config').textContent).token;
+  window.parent.postMessage(token, '*');
+})();
+`;
+
 export function register(api: DemoRouter): void {
+  api.raw(
+    'GET',
+    '/harness/preview-token.html',
+    (ctx) =>
+      ctx.text(
+        200,
+        scriptPage({
+          title: 'Preview token',
+          body: '<p>Posting the preview token to the parent window.</p>',
+          dataId: 'token-page-config',
+          data: {token: ctx.deployment.previewToken},
+          script: '/harness/preview-token.js',
+        }),
+        'text/html; charset=utf-8',
+      ),
+    {signed: false},
+  );
+  api.raw('GET', '/harness/preview-token.js', (ctx) =>
+    ctx.text(200, TOKEN_PAGE_SCRIPT, 'text/javascript; charset=utf-8'),
+  );
+
   api.get('admin/appearance/values', (ctx) => {
     if (refuse(ctx)) return undefined;
     if (VALUES_OVERRIDE in ctx.scenario) return ctx.send(200, ctx.scenario[VALUES_OVERRIDE]);

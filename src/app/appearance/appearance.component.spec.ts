@@ -73,7 +73,14 @@ describe('appearance editor page', () => {
       '/admin/appearance?panel=custom-code',
       '/admin/appearance?panel=seo-settings',
     ]);
-    expect(el.querySelector('iframe')!.src).toBe(`${location.origin}/?qo-preview-mode=Ab12Cd34Ef56Gh78`);
+    const frame = el.querySelector('iframe')!;
+    expect(frame.src).toBe(`${location.origin}/?qo-preview-mode=Ab12Cd34Ef56Gh78`);
+    expect(frame.getAttribute('aria-busy')).toBe('true');
+    window.dispatchEvent(
+      new MessageEvent('message', {data: 'Ab12Cd34Ef56Gh78', origin: location.origin, source: frame.contentWindow}),
+    );
+    await context.harness.fixture.whenStable();
+    expect(frame.hasAttribute('aria-busy')).toBe(false);
     expect([saveButton(el).textContent!.trim(), saveButton(el).disabled]).toEqual(['Saved', true]);
     expect(context.editor.defaultSettings['env.app_name']).toBe('Demo');
   });

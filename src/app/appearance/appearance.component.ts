@@ -54,6 +54,8 @@ export class AppearanceComponent implements OnInit {
   @ViewChild('frame', {static: true}) private readonly frame!: ElementRef<HTMLIFrameElement>;
 
   protected readonly sections = signal<AppearanceEditorSection[]>([]);
+  /** Whether the previewed site has announced itself; until then commands have no effect. */
+  protected readonly previewReady = signal(false);
   protected readonly activePanel = toSignal(this.editor.activePanel$, {initialValue: null});
   protected readonly changes = toSignal(this.editor.changes$, {initialValue: null});
   protected readonly loading = toSignal(this.editor.loading$, {initialValue: false});
@@ -67,7 +69,10 @@ export class AppearanceComponent implements OnInit {
   ngOnInit(): void {
     const frame = this.frame.nativeElement;
     const values: AppearanceValue[] = this.route.snapshot.data['defaultSettings'] ?? [];
-    this.editor.init(frame, values, this.configs);
+    this.editor
+      .init(frame, values, this.configs)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.previewReady.set(true));
     this.sections.set(this.editor.config.sections);
     this.destroyRef.onDestroy(() => this.editor.detach(frame));
     this.route.queryParamMap
