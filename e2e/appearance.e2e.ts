@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Frame, Page} from 'playwright-core';
 import {deployment} from '../demo-api/data';
-import {App, startApp} from './support/app';
+import {App, demoFetch, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {eventually} from './support/eventually';
 import {receivedIn, recordPreviewMessages, sentFrom} from './support/preview-messages';
@@ -328,6 +328,20 @@ describe('editor page', () => {
     await staff.waitForURL((url) => !url.pathname.startsWith('/admin/appearance'));
     assert.equal(await staff.locator('appearance').count(), 0);
     assert.deepEqual(app.requests('/secure/admin/appearance'), []);
+  });
+
+  test('the server gives and stores appearance values only for holders of "appearance.update"', async () => {
+    const values = (scenario: string) =>
+      demoFetch(app.url, '/secure/admin/appearance/values', {scenario}).then((r) => r.status);
+    const save = (scenario: string) =>
+      demoFetch(app.url, '/secure/admin/appearance', {method: 'POST', scenario, json: {'env.app_name': 'X'}}).then(
+        (r) => r.status,
+      );
+    assert.deepEqual(
+      [await values('guest'), await values('staff'), await save('staff'), await values('admin')],
+      [401, 403, 403, 200],
+    );
+    assert.deepEqual(app.api.state.store['appearanceSaves'], undefined);
   });
 
   for (const [scenario, toastText] of [

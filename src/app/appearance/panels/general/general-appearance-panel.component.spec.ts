@@ -25,7 +25,7 @@ describe('general-appearance-panel', () => {
   let posted: ReturnType<typeof vi.fn>;
   let frame: HTMLIFrameElement;
 
-  async function render() {
+  async function render(pending: Record<string, unknown> | null = null) {
     toast = fakeToast();
     TestBed.configureTestingModule({
       providers: [
@@ -58,6 +58,7 @@ describe('general-appearance-panel', () => {
     );
     posted = vi.fn();
     Object.defineProperty(frame.contentWindow!, 'postMessage', {value: posted, configurable: true});
+    if (pending) editor.addChanges(pending);
     const fixture = TestBed.createComponent(GeneralAppearancePanelComponent);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
@@ -82,6 +83,13 @@ describe('general-appearance-panel', () => {
     expect(shownImage(field('favicon'))).toBeNull();
     expect(field('favicon').textContent).toContain('Upload');
     expect(editor.pendingChanges).toBeNull();
+  });
+
+  it('opened again while changes are pending, continues from them', async () => {
+    const {el, field} = await render({'env.app_name': 'Pending Name', 'branding.logo_dark': null});
+    expect(el.querySelector<HTMLInputElement>('input[id="env.app_name"]')!.value).toBe('Pending Name');
+    expect(shownImage(field('logo-dark'))).toBeNull();
+    expect(editor.pendingChanges).toEqual({'env.app_name': 'Pending Name', 'branding.logo_dark': null});
   });
 
   it('"Remove" on the first logo puts null and the four other keys into the pending changes', async () => {
