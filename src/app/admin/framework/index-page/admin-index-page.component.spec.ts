@@ -81,7 +81,7 @@ describe('admin index page', () => {
   }
 
   async function answer(rows: Thing[], page = 1, total = rows.length): Promise<void> {
-    tableRequest('things').flush(pageOf(rows, page, 15, total));
+    (await tableRequest('things')).flush(pageOf(rows, page, 15, total));
     await fixture.whenStable();
   }
 
@@ -113,10 +113,13 @@ describe('admin index page', () => {
       'Type to search for things',
     );
     expect(el().querySelector('.filter-button')).not.toBeNull();
-    expect(el().querySelector('mat-progress-bar')).not.toBeNull();
     expect(el().querySelector('datatable-footer')).not.toBeNull();
+    const first = await tableRequest('things');
+    await fixture.whenStable();
+    expect(el().querySelector('mat-progress-bar')).not.toBeNull();
 
-    await answer(things(1, 15), 1, 40);
+    first.flush(pageOf(things(1, 15), 1, 15, 40));
+    await fixture.whenStable();
     expect(el().querySelector('mat-progress-bar')).toBeNull();
     const headers = all('thead .header-row th').map((th) => th.textContent!.trim());
     expect(headers).toEqual(['', 'Thing Name', 'Size', 'Actions']);
@@ -137,7 +140,7 @@ describe('admin index page', () => {
     await open();
     await answer(things(1, 15));
     await clickAndWait(el().querySelector<HTMLElement>('th.sortable')!);
-    const sorted = tableRequest('things');
+    const sorted = await tableRequest('things');
     expect(sorted.request.params.get('orderBy')).toBe('thing_name');
     expect(sorted.request.params.get('orderDir')).toBe('desc');
     sorted.flush(pageOf(things(1, 15)));
@@ -147,7 +150,7 @@ describe('admin index page', () => {
     search.value = 'thi';
     search.dispatchEvent(new Event('input'));
     await new Promise((resolve) => setTimeout(resolve, 320));
-    const searched = tableRequest('things');
+    const searched = await tableRequest('things');
     expect(searched.request.params.get('query')).toBe('thi');
     expect(searched.request.params.get('orderBy')).toBe('thing_name');
     searched.flush(pageOf([]));
@@ -184,7 +187,7 @@ describe('admin index page', () => {
     await clickAndWait(el().querySelector<HTMLElement>('.delete-button')!);
     await answerQuestion(true);
     expect(fake.deletions).toEqual([[2, 5]]);
-    const again = tableRequest('things');
+    const again = await tableRequest('things');
     expect(again.request.params.get('page')).toBe('1');
     again.flush(pageOf(things(1, 15), 1, 38));
     await fixture.whenStable();
@@ -243,6 +246,6 @@ describe('admin index page', () => {
     await clickAndWait(headerBox());
     await clickAndWait(el().querySelector<HTMLElement>('.delete-button')!);
     await answerQuestion(true);
-    expect(tableRequest('things').request.params.get('page')).toBe('2');
+    expect((await tableRequest('things')).request.params.get('page')).toBe('2');
   });
 });

@@ -72,11 +72,18 @@ export function signInWith(permissions: string[], settings: Record<string, unkno
 /** Lets the table's one-turn merge and the request go out. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-/** The table request on its way; fails when there is none or more than one. */
-export function tableRequest(path: string): TestRequest {
-  return TestBed.inject(HttpTestingController).expectOne(
-    (r) => r.method === 'GET' && r.url === `https://site.test/secure/${path}`,
-  );
+/** The table request on its way, waited for; fails when none comes or more than one. */
+export async function tableRequest(path: string): Promise<TestRequest> {
+  const http = TestBed.inject(HttpTestingController);
+  const wanted = (r: {method: string; url: string}) =>
+    r.method === 'GET' && r.url === `https://site.test/secure/${path}`;
+  for (let i = 0; i < 200; i++) {
+    const found = http.match(wanted);
+    if (found.length > 1) throw new Error(`${found.length} requests for ${path}`);
+    if (found.length) return found[0];
+    await settle();
+  }
+  throw new Error(`No request for ${path}`);
 }
 
 /** A page of rows as the server answers it. */
