@@ -5,13 +5,11 @@ import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
 import {MatButton, MatIconButton} from '@angular/material/button';
 import {
   MAT_DIALOG_DATA,
-  MatDialogActions,
   MatDialogConfig,
   MatDialogContent,
   MatDialogRef,
 } from '@angular/material/dialog';
 import {MatIcon} from '@angular/material/icon';
-import {MatProgressBar} from '@angular/material/progress-bar';
 import {finalize, map, Observable, startWith} from 'rxjs';
 import {Auth} from '../../../core/auth/auth';
 import {CurrentUser} from '../../../core/auth/current-user';
@@ -30,6 +28,7 @@ import {UploadOptions, UploadUri} from '../../../ui/uploads/upload-options';
 import {AvatarUploadValidator} from '../../../ui/uploads/validation/avatar-upload-validator';
 import {PermissionManagerComponent} from '../../access/permission-manager/permission-manager.component';
 import {RoleManagerComponent} from '../../access/role-manager/role-manager.component';
+import {AdminModalActionsComponent} from '../../framework/admin-modal-actions.component';
 import {AdminModalHeaderComponent} from '../../framework/admin-modal-header.component';
 import {SpaceInputComponent} from '../../space-input/space-input.component';
 import {buildUserPayload, UserFormValue} from './user-payload';
@@ -52,13 +51,12 @@ export const GENERATED_PASSWORD_LENGTH = 15;
   selector: 'crupdate-user-modal',
   imports: [
     ReactiveFormsModule,
+    AdminModalActionsComponent,
     AdminModalHeaderComponent,
     MatButton,
-    MatDialogActions,
     MatDialogContent,
     MatIcon,
     MatIconButton,
-    MatProgressBar,
     PermissionManagerComponent,
     RoleManagerComponent,
     SpaceInputComponent,
