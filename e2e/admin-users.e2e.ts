@@ -250,6 +250,47 @@ describe('user editor', () => {
     await editor(page).waitFor({state: 'detached'});
   });
 
+  test("the avatar goes to the user's address, or to the image uploads for a new user; large files are refused", async () => {
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+      'base64',
+    );
+    const choose = async (page: Page, file: {name: string; mimeType: string; buffer: Buffer}) => {
+      const chooser = page.waitForEvent('filechooser');
+      await editor(page).locator('upload-image-control .upload-button').click();
+      await (await chooser).setFiles(file);
+    };
+    const page = await open('/admin/users', ['admin', 'small-avatars']);
+    await editUser(page, 'chloe', 2003);
+    await choose(page, {name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(600_000, 1)});
+    await toastSays(page, 'Maximum file size is');
+    assert.equal(saves('POST', '/secure/users/2003/avatar').length, 0);
+
+    await choose(page, {name: 'me.png', mimeType: 'image/png', buffer: png});
+    const picture = editor(page).locator('upload-image-control img.image:not(.default-background)');
+    await eventually(async () =>
+      assert.equal(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth), 1),
+    );
+    const [upload] = saves('POST', '/secure/users/2003/avatar');
+    assert.equal((upload.body as Record<string, unknown>)['diskPrefix'], 'avatars');
+    await editor(page).locator('.cancel-button').click();
+
+    await page.locator('.add-user-button').click();
+    await choose(page, {name: 'new.png', mimeType: 'image/png', buffer: png});
+    await eventually(async () =>
+      assert.equal(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth), 1),
+    );
+    const [image] = saves('POST', '/secure/uploads/images');
+    assert.equal((image.body as Record<string, unknown>)['diskPrefix'], 'avatars');
+    await editor(page).locator('#crupdate-user-email').fill('pic@dravo.test');
+    await editor(page).locator('#crupdate-user-password').fill('secret-one');
+    await editor(page).locator('.submit-button').click();
+    assert.match(
+      (await savedOnce('POST', '/secure/users')).body.avatar,
+      /^storage\/avatars\/\d+-new\.png$/,
+    );
+  });
+
   test('a refused save names the field and keeps the input; a server failure toasts and stays open', async () => {
     const page = await open('/admin/users', ['admin', 'user-save-invalid']);
     await page.locator('.add-user-button').click();
