@@ -154,8 +154,8 @@ export class CrupdateUserModalComponent {
     const payload = this.getPayload();
     const user = this.data.user;
     const request: Observable<{user: User}> = user
-      ? this.users.update(user.id, payload as never)
-      : this.users.create(payload as never);
+      ? this.users.update(user.id, payload)
+      : this.users.create(payload);
     this.loading.set(true);
     request.pipe(finalize(() => this.loading.set(false))).subscribe({
       next: (answer) => {

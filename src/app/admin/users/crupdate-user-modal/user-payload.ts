@@ -17,7 +17,7 @@ export interface UserFormValue {
 }
 
 /** What the admin sends to create or update a user. */
-export interface AdminUserPayload {
+export type AdminUserPayload = {
   email: string;
   password?: string;
   avatar: string | null;
@@ -27,7 +27,7 @@ export interface AdminUserPayload {
   available_space: number | string | null;
   roles: number[];
   permissions: Permission[];
-}
+};
 
 /**
  * The payload for the form value of a user being created, or of the given stored user. An empty
