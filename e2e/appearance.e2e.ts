@@ -7,6 +7,7 @@ import {deployment} from '../demo-api/data';
 import {App, demoFetch, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {eventually} from './support/eventually';
+import {letOtherOriginsFrame} from './support/framing';
 import {receivedIn, recordPreviewMessages, sentFrom} from './support/preview-messages';
 
 let app: App;
@@ -177,6 +178,8 @@ describe('preview messages from elsewhere', () => {
     const other = app.url.replace('localhost', '127.0.0.1');
     const page = await app.newPage({scenario: 'admin', viewport: DESKTOP});
     await recordPreviewMessages(page);
+    // the site's policy refuses such a frame outright; lifted here to reach the app's own checks
+    await letOtherOriginsFrame(page, app.url);
     await page.goto(`${other}/harness/appearance.html?frame=${encodeURIComponent(app.url)}`);
     const frame = (await (await page.waitForSelector('#preview')).contentFrame())!;
     // preview mode is on: the site has drawn its highlight box

@@ -5,6 +5,7 @@ import type {Frame, Page} from 'playwright-core';
 import {deployment} from '../demo-api/data';
 import {App, startApp} from './support/app';
 import {eventually} from './support/eventually';
+import {letOtherOriginsFrame} from './support/framing';
 
 let app: App;
 
@@ -94,16 +95,7 @@ describe('preview handshake', () => {
     const other = app.url.replace('localhost', '127.0.0.1');
     // the site's policy refuses such a frame outright; lifted here to reach the app's own checks
     const page = await app.newPage();
-    await page.route(`${app.url}/?*`, async (route) => {
-      const response = await route.fetch();
-      const policy = response.headers()['content-security-policy'] ?? '';
-      const {'content-encoding': _, 'content-length': __, ...rest} = response.headers();
-      const headers = {
-        ...rest,
-        'content-security-policy': policy.replace(/frame-ancestors [^;]*/, 'frame-ancestors *'),
-      };
-      await route.fulfill({response, headers});
-    });
+    await letOtherOriginsFrame(page, app.url);
     const {frame} = await openHarness(`?frame=${encodeURIComponent(app.url)}`, other, page);
     const before = await eventually(async () => {
       const colour = await rootColour(frame);

@@ -1,3 +1,4 @@
+import {InteractivityChecker} from '@angular/cdk/a11y';
 import {MatIconRegistry} from '@angular/material/icon';
 import {catchError, of} from 'rxjs';
 import {AppHttpClient} from './app/core/http/app-http-client';
@@ -28,3 +29,9 @@ vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typ
     callback,
     typeof options === 'number' ? options : {timeout: 15_000, ...options},
   )) as typeof vi.waitFor;
+
+// jsdom lays nothing out, so every element would count as hidden to the focus checks of dialogs
+// (and their initial focus as "not focusable"); an element shown in the page counts as visible.
+InteractivityChecker.prototype.isVisible = function (element: HTMLElement) {
+  return element.isConnected && !element.closest('[hidden]') && getComputedStyle(element).visibility !== 'hidden';
+};
