@@ -145,6 +145,8 @@ describe('preview messages from elsewhere', () => {
       (url) => url.searchParams.get('qo-preview-mode') === TOKEN,
       (route) => route.abort(),
     );
+    // and the harness page of the other origin may be framed by the editor
+    await letOtherOriginsFrame(page, (url) => url.pathname === '/harness/preview-token.html');
     await page.goto(`${app.url}/admin/appearance?panel=general`);
     await page.locator('general-appearance-panel').waitFor();
     await page.evaluate((address) => {
@@ -179,7 +181,7 @@ describe('preview messages from elsewhere', () => {
     const page = await app.newPage({scenario: 'admin', viewport: DESKTOP});
     await recordPreviewMessages(page);
     // the site's policy refuses such a frame outright; lifted here to reach the app's own checks
-    await letOtherOriginsFrame(page, app.url);
+    await letOtherOriginsFrame(page, (url) => url.searchParams.has('qo-preview-mode'));
     await page.goto(`${other}/harness/appearance.html?frame=${encodeURIComponent(app.url)}`);
     const frame = (await (await page.waitForSelector('#preview')).contentFrame())!;
     // preview mode is on: the site has drawn its highlight box

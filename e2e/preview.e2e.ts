@@ -95,7 +95,7 @@ describe('preview handshake', () => {
     const other = app.url.replace('localhost', '127.0.0.1');
     // the site's policy refuses such a frame outright; lifted here to reach the app's own checks
     const page = await app.newPage();
-    await letOtherOriginsFrame(page, app.url);
+    await letOtherOriginsFrame(page, (url) => url.searchParams.has('qo-preview-mode'));
     const {frame} = await openHarness(`?frame=${encodeURIComponent(app.url)}`, other, page);
     const before = await eventually(async () => {
       const colour = await rootColour(frame);
