@@ -6,7 +6,7 @@ import {Page} from 'playwright-core';
 import {Catalogue} from '../demo-api/catalogue';
 import {App, startApp} from './support/app';
 import {fire, media, openPlayer, pageWithQueue, waitFor, waitPlaying} from './support/player';
-import {eventually} from './support/eventually';
+import {eventually, WAIT_LIMIT_MS} from './support/eventually';
 
 let app: App;
 
@@ -43,7 +43,7 @@ const waitVideoPlaying = (page: Page) =>
       return !!el && !el.paused && el.currentTime > 0;
     },
     null,
-    {timeout: 30000},
+    {timeout: WAIT_LIMIT_MS},
   );
 
 /** Waits until the media element has reported the failure of its source. */

@@ -5,7 +5,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
-import {eventually} from './support/eventually';
+import {eventually, WAIT_LIMIT_MS} from './support/eventually';
 import {demoFetch} from './support/http';
 import {fire, waitFor} from './support/player';
 
@@ -303,7 +303,7 @@ describe('track page', () => {
     await fire(page, 'player-seekTo', [{time: 198.5}]);
     await page
       .locator('tr.track-list-row.playing', {hasText: 'Salt Air'})
-      .waitFor({timeout: 30_000});
+      .waitFor({timeout: WAIT_LIMIT_MS});
     await page.locator('header-play-button', {hasText: 'Play'}).waitFor();
   });
 
