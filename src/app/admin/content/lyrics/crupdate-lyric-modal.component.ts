@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   inject,
   signal,
   viewChild,
@@ -15,7 +16,7 @@ import {
   MatOption,
 } from '@angular/material/autocomplete';
 import {MatButton, MatIconButton} from '@angular/material/button';
-import {MAT_DIALOG_DATA, MatDialogRef} from '@angular/material/dialog';
+import {MAT_DIALOG_DATA, MatDialogRef, MatDialogTitle} from '@angular/material/dialog';
 import {MatIcon} from '@angular/material/icon';
 import {
   catchError,
@@ -50,6 +51,7 @@ export const CRUPDATE_LYRIC_MODAL_CONFIG = {width: '800px', maxWidth: '100vw'};
   selector: 'crupdate-lyric-modal',
   imports: [
     ReactiveFormsModule,
+    MatDialogTitle,
     MatAutocomplete,
     MatAutocompleteTrigger,
     MatOption,
@@ -71,6 +73,7 @@ export class CrupdateLyricModalComponent implements AfterViewInit {
   private readonly search = inject(SearchApi);
   protected readonly data = inject<CrupdateLyricModalData>(MAT_DIALOG_DATA, {optional: true}) ?? {};
   private readonly editor = viewChild.required(TextEditorComponent);
+  private readonly trackInput = viewChild.required<ElementRef<HTMLInputElement>>('trackInput');
 
   /** The lyric being edited, or a new one. */
   protected readonly lyric: Lyric = this.data.lyric ?? {text: ''};
@@ -107,8 +110,15 @@ export class CrupdateLyricModalComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     // the stored HTML reaches the editor only through the engine, which keeps what it allows
-    void this.editor().setContents(this.lyric.text ?? '');
-    void this.editor().focus();
+    void this.editor()
+      .setContents(this.lyric.text ?? '')
+      .then(() => {
+        // the engine takes a moment; a user already typing in the track field keeps the focus
+        if (document.activeElement !== this.trackInput().nativeElement) {
+          return this.editor().focus();
+        }
+        return undefined;
+      });
   }
 
   /** The tracks matching each new text, 350 ms after typing stops; the newest search wins. */
