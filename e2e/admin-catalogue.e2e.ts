@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import type {RecordedRequest} from '../demo-api/server';
-import {App, startApp} from './support/app';
+import {App, demoFetch, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {eventually} from './support/eventually';
 
@@ -162,6 +162,78 @@ describe('catalogue pages', () => {
     assert.equal(await rows(page).count(), shown);
     await page.locator('.selected-count', {hasText: '3 album(s) selected:'}).waitFor();
     assert.equal(await page.locator('.delete-button').isEnabled(), true);
+  });
+});
+
+describe('catalogue lists of the demo API', () => {
+  const encode = (list: unknown) =>
+    encodeURIComponent(encodeURIComponent(Buffer.from(JSON.stringify(list)).toString('base64')));
+  const get = (path: string, scenario = 'admin') =>
+    demoFetch(app.url, `/secure/${path}`, {scenario});
+
+  test('answer 15 records a page without cursors, and refuse what a table does not sort or filter by', async () => {
+    const known: Record<string, [string, unknown]> = {
+      artists: ['views', {key: 'verified', value: true, operator: '='}],
+      albums: ['release_date', {key: 'image', value: {value: null, operator: '!='}, operator: '='}],
+      tracks: ['duration', {key: 'plays', value: 100, operator: '>='}],
+      playlists: ['public', {key: 'collaborative', value: false, operator: '='}],
+      lyrics: ['track_id', {key: 'updated_at', value: '2030-01-01', operator: '<='}],
+    };
+    for (const [name, [column, filter]] of Object.entries(known)) {
+      const ok = await get(`${name}?orderBy=${column}&orderDir=desc&filters=${encode([filter])}`);
+      assert.equal(ok.status, 200, name);
+      const {pagination} = (await ok.json()) as {pagination: Record<string, unknown>};
+      assert.equal(pagination['per_page'], 15, name);
+      assert.deepEqual([pagination['next_cursor'], pagination['prev_cursor']], [null, null]);
+      for (const bad of [
+        'orderBy=password',
+        'orderBy=name;drop',
+        `orderBy=${column}&orderDir=sideways`,
+        `filters=${encode([{key: 'email', value: 'x', operator: '='}])}`,
+        `filters=${encode([{...(filter as object), operator: 'LIKE'}])}`,
+        'filters=not-base64-json',
+      ]) {
+        assert.equal((await get(`${name}?${bad}`)).status, 422, `${name}?${bad}`);
+      }
+      assert.equal((await get(name, 'listener')).status, 403, name);
+    }
+    assert.equal((await get('lyrics', 'staff')).status, 403);
+    assert.equal((await get('lyrics', 'catalogue-staff')).status, 200);
+  });
+
+  test('deletions and lyric saves check the rights and the fields', async () => {
+    const send = (path: string, json: unknown, scenario = 'admin') =>
+      demoFetch(app.url, `/secure/${path}`, {scenario, method: 'POST', json});
+    assert.equal(
+      (await send('artists', {_method: 'DELETE', ids: [1207]}, 'catalogue-staff')).status,
+      403,
+    );
+    assert.equal((await send('artists', {_method: 'DELETE', ids: [999999]})).status, 404);
+    assert.equal((await send('artists', {_method: 'DELETE', ids: []})).status, 422);
+    assert.equal((await send('artists', {_method: 'DELETE', ids: [1207]})).status, 200);
+    const artists = (await (await get('artists?query=quiet newcomer')).json()) as any;
+    assert.equal(artists.pagination.total, 0);
+
+    const missing = await send('lyrics', {text: '<p>x</p>'});
+    assert.equal(missing.status, 422);
+    assert.ok(((await missing.json()) as any).errors.track_id);
+    assert.equal(
+      (await send('lyrics', {text: '<p>x</p>', track_id: 2}, 'catalogue-staff')).status,
+      403,
+    );
+    const created = await send('lyrics', {text: '<p>x</p>', track_id: 2});
+    const {lyric} = (await created.json()) as any;
+    assert.deepEqual([lyric.track_id, lyric.track.name], [2, 'Harbor']);
+    assert.equal((await send('lyrics', {text: '<p>y</p>', track_id: 2})).status, 422);
+    const updated = await send(`lyrics/${lyric.id}`, {
+      _method: 'PUT',
+      text: '<p>y</p>',
+      track_id: 2,
+    });
+    assert.equal(((await updated.json()) as any).lyric.text, '<p>y</p>');
+    assert.equal((await send('lyrics', {_method: 'DELETE', ids: [lyric.id]})).status, 200);
+    const shown = await demoFetch(app.url, '/secure/tracks/2/lyrics', {scenario: 'listener'});
+    assert.equal(shown.status, 404);
   });
 });
 
