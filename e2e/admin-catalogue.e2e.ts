@@ -239,7 +239,7 @@ describe('catalogue lists of the demo API', () => {
 
 describe('import dialog', () => {
   test('by keyboard: the browser refuses a wrong id, an album import sends every flag and reloads the table', async () => {
-    const page = await open('albums', '', ['admin', 'spotify-setup']);
+    const page = await open('albums', '', ['admin', 'spotify']);
     await eventually(async () => assert.equal(await rows(page).count(), 15));
     await page.locator('.menu-action').focus();
     await page.keyboard.press('Enter');
@@ -290,7 +290,7 @@ describe('import dialog', () => {
   });
 
   test('a failed import shows the error toast and keeps the dialog with its id', async () => {
-    const page = await open('artists', '', ['admin', 'spotify-setup', 'import-fails']);
+    const page = await open('artists', '', ['admin', 'spotify', 'import-fails']);
     await page.locator('.menu-action').click();
     await page.locator('.index-menu-entry', {hasText: 'Import Artist'}).click();
     const dialog = page.locator('import-media-modal');
