@@ -1,7 +1,7 @@
 // Admin table figures: from navigation to the first rows of "/admin/tracks", and from a click on a
 // sort header to the redrawn rows (the request, its answer and the new rows in the document).
 import {median} from './bench-player.mjs';
-/* global document */
+/* global document, window, MutationObserver */
 
 const PATH = '/admin/tracks';
 
@@ -17,16 +17,28 @@ export async function benchAdminTables({browser, url, runs}) {
     await page.locator('track-index .index-row').first().waitFor({timeout: 30000});
     firstRows.push(await page.evaluate(() => performance.now()));
 
-    const before = await page.locator('track-index .index-row').first().getAttribute('data-id');
-    const start = await page.evaluate(() => performance.now());
+    // timed in the page: from the click event to the mutation that draws the re-sorted first row
+    await page.evaluate(() => {
+      const header = [...document.querySelectorAll('track-index th.sortable')].find((th) =>
+        th.textContent.includes('Duration'),
+      );
+      const body = document.querySelector('track-index tbody');
+      const firstId = () => body.querySelector('.index-row')?.getAttribute('data-id');
+      const before = firstId();
+      header.addEventListener('click', () => (window.__sortClickAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      new MutationObserver((records, observer) => {
+        if (firstId() !== before) {
+          window.__sortDrawnAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(body, {childList: true, subtree: true, attributes: true});
+    });
     await page.locator('track-index th.sortable', {hasText: 'Duration'}).click();
-    // the first row changes once the rows sorted by duration are drawn
-    await page.waitForFunction(
-      (id) => document.querySelector('track-index .index-row')?.getAttribute('data-id') !== id,
-      before,
-      {timeout: 30000},
-    );
-    sorts.push((await page.evaluate(() => performance.now())) - start);
+    await page.waitForFunction(() => window.__sortDrawnAt !== undefined, null, {timeout: 30000});
+    sorts.push(await page.evaluate(() => window.__sortDrawnAt - window.__sortClickAt));
     await context.close();
   }
   const show = (list) =>
