@@ -1,5 +1,5 @@
 import {Injectable} from '@angular/core';
-import {BehaviorSubject, Observable} from 'rxjs';
+import {BehaviorSubject, catchError, Observable, throwError} from 'rxjs';
 import {objToFormData} from '../utils/form-data';
 import {SettingsPayload} from './settings-payload';
 
@@ -91,7 +91,8 @@ export class Settings {
   getBaseUrl(forceServerUrl = false): string {
     const baseUrl = this.get<string>('base_url');
     if (baseUrl && (this.get('dravo.environment') === 'production' || forceServerUrl)) {
-      return baseUrl;
+      // callers append "/path": a stored address ending in "/" would give "//path"
+      return String(baseUrl).replace(/\/+$/, '');
     }
     const base = document.querySelector('base');
     if (base) {
@@ -112,17 +113,46 @@ export class Settings {
     return suffix ? url + suffix : url;
   }
 
-  /** Writes the client part at once, then posts the whole payload as a multipart form. */
+  /**
+   * Writes the client part at once, then posts the whole payload as a multipart form. When the
+   * server refuses or the request fails, the keys written get their previous values back: the
+   * running page goes on with what the server holds.
+   */
   save<T = unknown>(payload: SettingsPayload): Observable<T> {
+    if (!this.http) {
+      throw new Error('Settings cannot be saved before the HTTP client is handed over.');
+    }
+    const previous = this.snapshot(Object.keys(payload.client ?? {}));
     this.setMultiple(payload.client);
     const record: Record<string, unknown> = {};
     if (payload.files) record['files'] = payload.files;
     if (payload.client) record['client'] = JSON.stringify(payload.client);
     if (payload.server) record['server'] = JSON.stringify(payload.server);
-    if (!this.http) {
-      throw new Error('Settings cannot be saved before the HTTP client is handed over.');
-    }
-    return this.http.post<T>('settings', objToFormData(record));
+    return this.http.post<T>('settings', objToFormData(record)).pipe(
+      catchError((error: unknown) => {
+        this.restore(previous);
+        return throwError(() => error);
+      }),
+    );
+  }
+
+  /** The values at the given keys as stored now; `MISSING` for a key that has none. */
+  private snapshot(keys: string[]): Map<string, unknown> {
+    return new Map(
+      keys.map((key) => {
+        const found = readPath(this.store.value, key);
+        return [key, found.present ? found.value : MISSING];
+      }),
+    );
+  }
+
+  /** Puts the snapshot's values back; a key that was missing is removed again. */
+  private restore(previous: Map<string, unknown>): void {
+    const next = structuredCopy(this.store.value);
+    previous.forEach((value, key) =>
+      value === MISSING ? removePath(next, key) : setPath(next, key, value),
+    );
+    this.store.next(next);
   }
 
   anySocialLoginEnabled(): boolean {
@@ -134,6 +164,29 @@ export class Settings {
   setHttpClient(http: SettingsHttpClient): void {
     this.http = http;
   }
+}
+
+/** Marks a key that had no value before a write. */
+const MISSING = Symbol('missing');
+
+/** The value at a dot path, telling a missing key from a stored null. */
+function readPath(source: Store, key: string): {present: boolean; value?: unknown} {
+  let node: any = source;
+  for (const step of key.split('.')) {
+    if (isUnsafeKey(step) || node === null || typeof node !== 'object' || !(step in node)) {
+      return {present: false};
+    }
+    node = node[step];
+  }
+  return {present: true, value: node};
+}
+
+function removePath(target: Store, key: string): void {
+  const steps = key.split('.');
+  if (steps.some(isUnsafeKey)) return;
+  const parent = readPath(target, steps.slice(0, -1).join('.'));
+  const node = steps.length === 1 ? target : parent.value;
+  if (node && typeof node === 'object') delete (node as Store)[steps[steps.length - 1]];
 }
 
 /** Writes at a dot path; a path through a prototype key is refused and writes nothing. */
