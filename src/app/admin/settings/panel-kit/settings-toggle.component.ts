@@ -12,12 +12,14 @@ import {SettingsState} from '../settings-state';
       [id]="key()"
       [name]="key()"
       [checked]="isOn()"
+      [disabled]="disabled()"
       (change)="write($event.checked)"
       >{{ translateLabel() ? (label() | trans) : label() }}</mat-slide-toggle
     >
     @if (hint()) {
       <div class="hint" [class.warning-hint]="warning()">{{ hint() | trans }}</div>
     }
+    <ng-content />
   `,
   host: {class: 'setting-toggle'},
   styleUrl: './settings-hint.scss',
@@ -32,9 +34,10 @@ export class SettingsToggleComponent {
   readonly translateLabel = input(true);
   /** Shows the hint as a warning. */
   readonly warning = input(false);
+  readonly disabled = input(false);
 
   /** Stored flags come as texts too: "0", "false" and "" are off. */
-  protected isOn(): boolean {
+  isOn(): boolean {
     const value = this.state[this.group()][this.key()];
     return !!value && value !== '0' && value !== 'false';
   }
