@@ -26,9 +26,12 @@ import {settingsErrorFor} from './settings-field-error';
   selector: 'secret-setting-input',
   imports: [FormsModule, MatButton, TransPipe],
   template: `
-    <label [id]="id() + '_label'" [attr.for]="showsInput() ? id() : null" [attr.aria-busy]="busy()">{{
-      label() | trans
-    }}</label>
+    <label
+      [id]="id() + '_label'"
+      [attr.for]="showsInput() ? id() : null"
+      [attr.aria-busy]="busy()"
+      >{{ label() | trans }}</label
+    >
     @if (!showsInput()) {
       <div class="stored-row">
         <span class="stored-text" [id]="id() + '_stored'">{{ 'A value is stored.' | trans }}</span>
@@ -102,7 +105,9 @@ export class SecretSettingInputComponent {
       this.typed.set('');
       this.replacing.set(false);
       if (focused) {
-        afterNextRender(() => this.replaceButton()?.nativeElement.focus(), {injector: this.injector});
+        afterNextRender(() => this.replaceButton()?.nativeElement.focus(), {
+          injector: this.injector,
+        });
       }
     });
   }
