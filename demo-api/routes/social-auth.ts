@@ -43,12 +43,7 @@ export function register(api: DemoRouter): void {
       if (result.status.toUpperCase() === 'REQUEST_EXTRA_CREDENTIALS') {
         ctx.setCookie(PENDING_COOKIE, provider);
       }
-      const target = ctx.query.get('target') ?? ctx.origin;
-      ctx.text(
-        200,
-        popupPage({type: 'social-auth', ...result}, target),
-        'text/html; charset=utf-8',
-      );
+      sendPopup(ctx, result, ctx.query.get('target') ?? ctx.origin);
     },
     // opened as a window, so the browser sends no signing headers
     {signed: false},
@@ -81,12 +76,7 @@ export function register(api: DemoRouter): void {
       } else if (!foreign && variant.status) {
         result = {status: variant.status, callbackData: variant.callbackData};
       }
-      const target = foreign ? '*' : ctx.origin;
-      ctx.text(
-        200,
-        popupPage({type: 'social-auth', ...result}, target),
-        'text/html; charset=utf-8',
-      );
+      sendPopup(ctx, result, foreign ? '*' : ctx.origin);
     },
     {signed: false},
   );
@@ -208,6 +198,11 @@ function parseJson(text: string | null): unknown {
   } catch {
     return text;
   }
+}
+
+/** Answers with the last page of a window, which posts the result to `target` and closes. */
+function sendPopup(ctx: DemoContext, result: SocialVariant, target: string): void {
+  ctx.text(200, popupPage({type: 'social-auth', ...result}, target), 'text/html; charset=utf-8');
 }
 
 function popupPage(message: unknown, target: string): string {
