@@ -98,7 +98,7 @@ describe('general settings', () => {
   });
 
   test('a stored category shows with its records; the address warning; leaving drops edits', async () => {
-    const {page} = await openPanel('general', ['admin', 'homepage-channel', 'site-url-differs']);
+    const {page} = await openPanel('general', ['admin', 'general-homepage-channel', 'site-url-differs']);
     const chosen = (id: string) =>
       field(page, id).evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text.trim());
     await eventually(async () => assert.equal(await chosen('homepage.type'), 'Channel'));

@@ -122,7 +122,8 @@ export class Settings {
     if (!this.http) {
       throw new Error('Settings cannot be saved before the HTTP client is handed over.');
     }
-    const previous = this.snapshot(Object.keys(payload.client ?? {}));
+    // every write replaces the stored object, so this one keeps the values from before
+    const before = this.store.value;
     this.setMultiple(payload.client);
     const record: Record<string, unknown> = {};
     if (payload.files) record['files'] = payload.files;
@@ -130,29 +131,12 @@ export class Settings {
     if (payload.server) record['server'] = JSON.stringify(payload.server);
     return this.http.post<T>('settings', objToFormData(record)).pipe(
       catchError((error: unknown) => {
-        this.restore(previous);
+        const next = structuredCopy(this.store.value);
+        Object.keys(payload.client ?? {}).forEach((key) => copyPath(before, next, key));
+        this.store.next(next);
         return throwError(() => error);
       }),
     );
-  }
-
-  /** The values at the given keys as stored now; `MISSING` for a key that has none. */
-  private snapshot(keys: string[]): Map<string, unknown> {
-    return new Map(
-      keys.map((key) => {
-        const found = readPath(this.store.value, key);
-        return [key, found.present ? found.value : MISSING];
-      }),
-    );
-  }
-
-  /** Puts the snapshot's values back; a key that was missing is removed again. */
-  private restore(previous: Map<string, unknown>): void {
-    const next = structuredCopy(this.store.value);
-    previous.forEach((value, key) =>
-      value === MISSING ? removePath(next, key) : setPath(next, key, value),
-    );
-    this.store.next(next);
   }
 
   anySocialLoginEnabled(): boolean {
@@ -166,27 +150,23 @@ export class Settings {
   }
 }
 
-/** Marks a key that had no value before a write. */
-const MISSING = Symbol('missing');
-
-/** The value at a dot path, telling a missing key from a stored null. */
-function readPath(source: Store, key: string): {present: boolean; value?: unknown} {
-  let node: any = source;
-  for (const step of key.split('.')) {
-    if (isUnsafeKey(step) || node === null || typeof node !== 'object' || !(step in node)) {
-      return {present: false};
-    }
-    node = node[step];
-  }
-  return {present: true, value: node};
-}
-
-function removePath(target: Store, key: string): void {
+/** Gives `target` the value `source` holds at a dot path, or removes it where `source` has none. */
+function copyPath(source: Store, target: Store, key: string): void {
   const steps = key.split('.');
   if (steps.some(isUnsafeKey)) return;
-  const parent = readPath(target, steps.slice(0, -1).join('.'));
-  const node = steps.length === 1 ? target : parent.value;
-  if (node && typeof node === 'object') delete (node as Store)[steps[steps.length - 1]];
+  const last = steps.pop()!;
+  const parent = (root: Store) =>
+    steps.reduce<any>(
+      (node, step) => (node && typeof node === 'object' ? node[step] : undefined),
+      root,
+    );
+  const from = parent(source);
+  if (from && typeof from === 'object' && last in from) {
+    setPath(target, key, from[last]);
+  } else {
+    const to = parent(target);
+    if (to && typeof to === 'object') delete to[last];
+  }
 }
 
 /** Writes at a dot path; a path through a prototype key is refused and writes nothing. */
