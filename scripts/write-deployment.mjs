@@ -17,6 +17,9 @@ export const DEPLOYMENT_VARIABLES = {
   demoPassword: 'DRAVO_DEMO_PASSWORD',
   previewToken: 'DRAVO_PREVIEW_TOKEN',
   uploadSizeHelpUrl: 'DRAVO_UPLOAD_SIZE_HELP_URL',
+  siteUrlHelpUrl: 'DRAVO_SITE_URL_HELP_URL',
+  incomingMailHelpUrl: 'DRAVO_INCOMING_MAIL_HELP_URL',
+  outgoingMailHelpUrl: 'DRAVO_OUTGOING_MAIL_HELP_URL',
   faviconServiceUrl: 'DRAVO_FAVICON_SERVICE_URL',
 };
 

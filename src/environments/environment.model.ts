@@ -12,6 +12,8 @@ export interface Environment {
   previewToken: string;
   /** Help article on raising the server's upload size limit. */
   uploadSizeHelpUrl: string;
+  /** Help articles behind the settings panels' "Learn more." links. */
+  settingsHelpUrls: {siteUrl: string; incomingMail: string; outgoingMail: string};
   /** Outside service answering a site's icon for the query key `domain`. */
   faviconServiceUrl: string;
 }

@@ -9,5 +9,10 @@ export const environment: Environment = {
   demo: {email: DEPLOYMENT.demoEmail, password: DEPLOYMENT.demoPassword},
   previewToken: DEPLOYMENT.previewToken,
   uploadSizeHelpUrl: DEPLOYMENT.uploadSizeHelpUrl,
+  settingsHelpUrls: {
+    siteUrl: DEPLOYMENT.siteUrlHelpUrl,
+    incomingMail: DEPLOYMENT.incomingMailHelpUrl,
+    outgoingMail: DEPLOYMENT.outgoingMailHelpUrl,
+  },
   faviconServiceUrl: DEPLOYMENT.faviconServiceUrl,
 };

@@ -151,7 +151,8 @@ describe('SettingsPanel', () => {
   it('a group shows its message as cleaned markup under the block; a plain-text group as text', async () => {
     const {fixture, el, submit} = await setup();
     const sent = submit();
-    const markup = '<b>Invalid</b> login<img src="x" onerror="window.hacked = 1"><script>x()</script>';
+    const markup =
+      '<b>Invalid</b> login<img src="x" onerror="window.hacked = 1"><script>x()</script>';
     answer(sent.request, 422, {
       errors: {mail_group: [markup], gmail_group: ['<i>Reconnect</i> the account']},
     });

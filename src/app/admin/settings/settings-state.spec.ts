@@ -79,7 +79,11 @@ describe('SettingsState', () => {
     const payload = state.getModified();
     state.server['b_secret'] = 'typed-b2';
     state.updateInitial(payload);
-    expect(state.initial.server).toEqual({a_secret: {stored: true}, b_secret: {stored: true}, id: 'y'});
+    expect(state.initial.server).toEqual({
+      a_secret: {stored: true},
+      b_secret: {stored: true},
+      id: 'y',
+    });
     expect(state.server).toEqual({a_secret: {stored: true}, b_secret: 'typed-b2', id: 'y'});
     expect(JSON.stringify(state.initial)).not.toContain('typed');
     expect(state.getModified().server).toEqual({b_secret: 'typed-b2'});

@@ -39,7 +39,11 @@ describe('Settings', () => {
   });
 
   it('refuses path segments that lead to the object prototype', () => {
-    settings.setMultiple({'__proto__.polluted': 'x', 'a.constructor.prototype.polluted': 'y', 'ok': 'z'});
+    settings.setMultiple({
+      '__proto__.polluted': 'x',
+      'a.constructor.prototype.polluted': 'y',
+      ok: 'z',
+    });
     settings.set('constructor.prototype.polluted', 'w');
     settings.merge(JSON.parse('{"__proto__": {"polluted": "v"}, "b": {"prototype": 1, "c": 2}}'));
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
@@ -87,7 +91,7 @@ describe('Settings.save when the server refuses', () => {
     const settings = TestBed.inject(Settings);
     const answer = new Subject<unknown>();
     settings.setHttpClient({post: () => answer.asObservable() as never});
-    settings.setMultiple({'player.log_time': '30', 'homepage.value': null, 'menus': '[1]'});
+    settings.setMultiple({'player.log_time': '30', 'homepage.value': null, menus: '[1]'});
     const outcome: string[] = [];
     settings
       .save({client: {'player.log_time': '12', 'homepage.value': 4, 'new.key': 'x'}})
@@ -102,7 +106,11 @@ describe('Settings.save when the server refuses', () => {
     expect(outcome).toEqual(['refused']);
     expect(settings.get('player.log_time')).toBe('30');
     // a stored null stays a stored null; a key that was missing is gone again
-    expect(settings.getFlat()).toEqual({'player.log_time': '30', 'homepage.value': null, menus: '[1]'});
+    expect(settings.getFlat()).toEqual({
+      'player.log_time': '30',
+      'homepage.value': null,
+      menus: '[1]',
+    });
   });
 
   it('keeps the written values once the server took them', () => {
@@ -123,7 +131,12 @@ describe('Settings.getBaseUrl', () => {
   it.each<[string, string | undefined, boolean, string]>([
     ['a stored address in production', 'https://site.test', false, 'https://site.test'],
     ['a stored address ending in "/"', 'https://site.test/', false, 'https://site.test'],
-    ['a stored address in a folder, forced', 'https://site.test/music//', true, 'https://site.test/music'],
+    [
+      'a stored address in a folder, forced',
+      'https://site.test/music//',
+      true,
+      'https://site.test/music',
+    ],
   ])('%s', (_name, baseUrl, force, expected) => {
     const settings = TestBed.inject(Settings);
     settings.setMultiple({base_url: baseUrl});
@@ -150,7 +163,9 @@ describe('Settings addresses', () => {
     const settings = TestBed.inject(Settings);
     settings.setMultiple({base_url: 'https://site.test'});
     settings.merge({dravo: {environment: 'production', assetsPrefix: 'client'}});
-    expect(settings.getAssetUrl('icons/merged.svg?v6')).toBe('https://site.test/client/assets/icons/merged.svg?v6');
+    expect(settings.getAssetUrl('icons/merged.svg?v6')).toBe(
+      'https://site.test/client/assets/icons/merged.svg?v6',
+    );
     settings.merge({dravo: {environment: 'dev'}});
     expect(settings.getAssetUrl()).toMatch(/\/assets\/$/);
     expect(settings.getAssetUrl()).not.toContain('client');

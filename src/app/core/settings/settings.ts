@@ -233,7 +233,11 @@ function structuredCopy<T>(value: T): T {
   return value;
 }
 
-function flatten(source: Store, prefix = '', out: Record<string, unknown> = {}): Record<string, unknown> {
+function flatten(
+  source: Store,
+  prefix = '',
+  out: Record<string, unknown> = {},
+): Record<string, unknown> {
   for (const [key, value] of Object.entries(source)) {
     const path = prefix ? `${prefix}.${key}` : key;
     if (isPlainObject(value)) {

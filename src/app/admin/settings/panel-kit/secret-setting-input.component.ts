@@ -16,7 +16,7 @@ import {MatButton} from '@angular/material/button';
 import {TransPipe} from '../../../core/translations/trans.pipe';
 import {isSecretMarker} from '../settings-record';
 import {SettingsState} from '../settings-state';
-import {settingsErrorFor} from './settings-field-error';
+import {settingsDescriptionFor, settingsErrorFor} from './settings-field-error';
 
 /**
  * A server credential that the browser may write but never read back: it shows whether a value
@@ -26,9 +26,12 @@ import {settingsErrorFor} from './settings-field-error';
   selector: 'secret-setting-input',
   imports: [FormsModule, MatButton, TransPipe],
   template: `
-    <label [id]="id() + '_label'" [attr.for]="showsInput() ? id() : null" [attr.aria-busy]="busy()">{{
-      label() | trans
-    }}</label>
+    <label
+      [id]="id() + '_label'"
+      [attr.for]="showsInput() ? id() : null"
+      [attr.aria-busy]="busy()"
+      >{{ label() | trans }}</label
+    >
     @if (!showsInput()) {
       <div class="stored-row">
         <span class="stored-text" [id]="id() + '_stored'">{{ 'A value is stored.' | trans }}</span>
@@ -37,7 +40,9 @@ import {settingsErrorFor} from './settings-field-error';
           mat-stroked-button
           type="button"
           class="replace-button"
-          [attr.aria-describedby]="id() + '_label ' + id() + '_stored'"
+          [attr.aria-describedby]="
+            id() + '_label ' + id() + '_stored' + (hint() ? ' ' + id() + '_hint' : '')
+          "
           (click)="startReplacing()"
         >
           {{ 'Replace' | trans }}
@@ -53,11 +58,14 @@ import {settingsErrorFor} from './settings-field-error';
         [name]="id()"
         [required]="required() && !stored()"
         [attr.aria-invalid]="marked() || null"
-        [attr.aria-describedby]="shownError() ? id() + '_error' : null"
+        [attr.aria-describedby]="describedBy()"
         [ngModel]="typed()"
         [ngModelOptions]="{standalone: true}"
         (ngModelChange)="type($event)"
       />
+    }
+    @if (hint()) {
+      <div class="hint" [id]="id() + '_hint'">{{ hint() | trans }}</div>
     }
     @if (shownError(); as message) {
       <div class="error" [id]="id() + '_error'">{{ message }}</div>
@@ -80,6 +88,7 @@ export class SecretSettingInputComponent {
   readonly label = input.required<string>();
   /** Whether a value must be given while none is stored. */
   readonly required = input(false);
+  readonly hint = input('');
   /** A message of the panel's own; without one, the last failed save's message for the id shows. */
   readonly error = input<string | undefined>();
   readonly errorStyle = input(true);
@@ -87,6 +96,7 @@ export class SecretSettingInputComponent {
   protected readonly id = computed(() => this.inputId() || this.key());
   protected readonly shownError = settingsErrorFor(this.id, this.error);
   protected readonly marked = computed(() => !!this.shownError() && this.errorStyle());
+  protected readonly describedBy = settingsDescriptionFor(this.id, this.hint, this.shownError);
   protected readonly replacing = signal(false);
   protected readonly typed = signal('');
   // the loaded values change when a save ends: the template redraws on it
@@ -102,7 +112,9 @@ export class SecretSettingInputComponent {
       this.typed.set('');
       this.replacing.set(false);
       if (focused) {
-        afterNextRender(() => this.replaceButton()?.nativeElement.focus(), {injector: this.injector});
+        afterNextRender(() => this.replaceButton()?.nativeElement.focus(), {
+          injector: this.injector,
+        });
       }
     });
   }

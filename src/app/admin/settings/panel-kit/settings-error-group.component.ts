@@ -15,11 +15,7 @@ import {SettingsGroupErrorComponent} from './settings-group-error.component';
   template: `
     <ng-content />
     @if (message(); as text) {
-      @if (plainText()) {
-        <div class="error group-error" role="alert">{{ text }}</div>
-      } @else {
-        <settings-group-error [message]="text" />
-      }
+      <settings-group-error [message]="text" [plainText]="plainText()" />
     }
   `,
   host: {
@@ -35,10 +31,6 @@ import {SettingsGroupErrorComponent} from './settings-group-error.component';
     :host(.has-error) {
       outline: 2px solid var(--qo-warn, #b00020);
       outline-offset: 8px;
-    }
-    .group-error {
-      color: var(--qo-warn, #b00020);
-      margin-top: 0.8rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -13,3 +13,14 @@ export function settingsErrorFor(
   const errors = toSignal(inject(SettingsState).errors$, {requireSync: true});
   return computed(() => given() ?? errors()[id()] ?? undefined);
 }
+
+/** The ids of a field's hint and error line, for its `aria-describedby`; null when it has neither. */
+export function settingsDescriptionFor(
+  id: () => string,
+  hint: () => string,
+  error: () => string | undefined,
+): Signal<string | null> {
+  return computed(
+    () => [hint() && `${id()}_hint`, error() && `${id()}_error`].filter(Boolean).join(' ') || null,
+  );
+}

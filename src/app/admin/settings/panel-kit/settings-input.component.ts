@@ -2,7 +2,7 @@ import {ChangeDetectionStrategy, Component, computed, inject, input} from '@angu
 import {FormsModule} from '@angular/forms';
 import {TransPipe} from '../../../core/translations/trans.pipe';
 import {SettingsState} from '../settings-state';
-import {settingsErrorFor} from './settings-field-error';
+import {settingsDescriptionFor, settingsErrorFor} from './settings-field-error';
 
 /**
  * A labelled input over one client or server key. The input's id is the key, so that the
@@ -31,7 +31,7 @@ import {settingsErrorFor} from './settings-field-error';
       (ngModelChange)="write($event)"
     />
     @if (hint()) {
-      <div class="hint" [id]="key() + '_hint'">{{ hint() | trans }}</div>
+      <div class="hint" [id]="key() + '_hint'">{{ hint() | trans: hintValues() }}</div>
     }
     <ng-content />
     @if (shownError(); as message) {
@@ -60,6 +60,8 @@ export class SettingsInputComponent {
   /** The fewest characters accepted. */
   readonly minLength = input<number | null>(null);
   readonly hint = input('');
+  /** Values of the hint's ":name" placeholders. */
+  readonly hintValues = input<Record<string, string | number>>({});
   /** A message of the panel's own; without one, the last failed save's message for the key shows. */
   readonly error = input<string | undefined>();
   readonly errorStyle = input(true);
@@ -70,12 +72,7 @@ export class SettingsInputComponent {
   protected readonly marked = computed(
     () => this.invalid() || (!!this.shownError() && this.errorStyle()),
   );
-  protected readonly describedBy = computed(
-    () =>
-      [this.hint() && `${this.key()}_hint`, this.shownError() && `${this.key()}_error`]
-        .filter(Boolean)
-        .join(' ') || null,
-  );
+  protected readonly describedBy = settingsDescriptionFor(this.key, this.hint, this.shownError);
 
   /** What was typed last and the value it gave, so that "1.0" is not redrawn as "1" mid-typing. */
   private typed?: {text: string; value: unknown};

@@ -2,7 +2,7 @@ import {ChangeDetectionStrategy, Component, computed, inject, input, output} fro
 import {FormsModule} from '@angular/forms';
 import {TransPipe} from '../../../core/translations/trans.pipe';
 import {SettingsState} from '../settings-state';
-import {settingsErrorFor} from './settings-field-error';
+import {settingsDescriptionFor, settingsErrorFor} from './settings-field-error';
 
 /** One choice of a settings select; the value may be any JSON value, null too. */
 export interface SettingsSelectOption {
@@ -74,12 +74,7 @@ export class SettingsSelectComponent {
 
   protected readonly id = computed(() => this.inputId() || this.key());
   protected readonly shownError = settingsErrorFor(this.id, this.error);
-  protected readonly describedBy = computed(
-    () =>
-      [this.hint() && `${this.id()}_hint`, this.shownError() && `${this.id()}_error`]
-        .filter(Boolean)
-        .join(' ') || null,
-  );
+  protected readonly describedBy = settingsDescriptionFor(this.id, this.hint, this.shownError);
 
   /** The working value; a missing key counts as null, so that a "None" choice shows for it. */
   protected current(): unknown {
