@@ -15,7 +15,12 @@ async function render(driver: string) {
   const fixture = TestBed.createComponent(CacheSettingsComponent);
   fixture.detectChanges();
   await fixture.whenStable();
-  return {fixture, el: fixture.nativeElement as HTMLElement, toast, state: TestBed.inject(SettingsState)};
+  return {
+    fixture,
+    el: fixture.nativeElement as HTMLElement,
+    toast,
+    state: TestBed.inject(SettingsState),
+  };
 }
 
 describe('cache settings', () => {

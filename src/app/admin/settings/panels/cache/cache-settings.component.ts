@@ -9,12 +9,14 @@ import {
   SettingsSelectComponent,
   SettingsSelectOption,
 } from '../../panel-kit/settings-select.component';
+import {SettingsInfoBoxComponent} from '../../panel-kit/settings-info-box.component';
 import {SettingsPanel} from '../../settings-panel';
 
 /** The server's cache method, with Memcached's address, and a button that empties the cache. */
 @Component({
   selector: 'cache-settings',
   imports: [
+    SettingsInfoBoxComponent,
     MatButton,
     TransPipe,
     SettingsErrorGroupComponent,
@@ -39,7 +41,12 @@ import {SettingsPanel} from '../../settings-panel';
           (changed)="clearErrors()"
         />
         @if (state.server['cache_driver'] === 'memcached') {
-          <settings-input key="memcached_host" group="server" label="Memcached Host" [required]="true" />
+          <settings-input
+            key="memcached_host"
+            group="server"
+            label="Memcached Host"
+            [required]="true"
+          />
           <settings-input
             key="memcached_port"
             group="server"
@@ -54,15 +61,12 @@ import {SettingsPanel} from '../../settings-panel';
         {{ 'Clear Cache' | trans }}
       </button>
 
-      <div class="info-box">
-        <h2 class="info-title">{{ 'Important!' | trans }}</h2>
-        <p>
-          {{
-            '"File" is the best option for most cases and should not be changed, unless you are familiar with another cache method and have it set up on the server already.'
-              | trans
-          }}
-        </p>
-      </div>
+      <settings-info-box title="Important!">
+        {{
+          '"File" is the best option for most cases and should not be changed, unless you are familiar with another cache method and have it set up on the server already.'
+            | trans
+        }}
+      </settings-info-box>
     </settings-panel-form>
   `,
   styleUrl: '../../panel-kit/settings-panel.scss',

@@ -8,12 +8,14 @@ import {
   SettingsSelectComponent,
   SettingsSelectOption,
 } from '../../panel-kit/settings-select.component';
+import {SettingsInfoBoxComponent} from '../../panel-kit/settings-info-box.component';
 import {SettingsPanel} from '../../settings-panel';
 
 /** The server's job-queue method, with the Amazon SQS credentials. */
 @Component({
   selector: 'queue-settings',
   imports: [
+    SettingsInfoBoxComponent,
     TransPipe,
     SecretSettingInputComponent,
     SettingsErrorGroupComponent,
@@ -27,24 +29,18 @@ import {SettingsPanel} from '../../settings-panel';
       subtitle="Select active queue method and enter related 3rd party API keys."
       (submitted)="saveSettings()"
     >
-      <div class="info-box">
-        <h2 class="info-title">{{ 'Information' | trans }}</h2>
-        <p>
-          {{
-            'Queues allow to defer time consuming tasks, such as sending an email, until a later time. Deferring these tasks can speed up web requests to the application.'
-              | trans
-          }}
-        </p>
-      </div>
-      <div class="info-box">
-        <h2 class="info-title">{{ 'Important' | trans }}</h2>
-        <p>
-          {{
-            'All methods except sync require additional setup, which should be performed before changing the queue method. Consult documentation for more information.'
-              | trans
-          }}
-        </p>
-      </div>
+      <settings-info-box title="Information">
+        {{
+          'Queues allow to defer time consuming tasks, such as sending an email, until a later time. Deferring these tasks can speed up web requests to the application.'
+            | trans
+        }}
+      </settings-info-box>
+      <settings-info-box title="Important">
+        {{
+          'All methods except sync require additional setup, which should be performed before changing the queue method. Consult documentation for more information.'
+            | trans
+        }}
+      </settings-info-box>
 
       <settings-error-group key="queue_group">
         <settings-select
@@ -55,11 +51,26 @@ import {SettingsPanel} from '../../settings-panel';
           (changed)="clearErrors()"
         />
         @if (state.server['queue_driver'] === 'sqs') {
-          <settings-input key="sqs_queue_key" group="server" label="SQS Queue Key" [required]="true" />
+          <settings-input
+            key="sqs_queue_key"
+            group="server"
+            label="SQS Queue Key"
+            [required]="true"
+          />
           <secret-setting-input key="sqs_queue_secret" label="SQS Queue Secret" [required]="true" />
           <settings-input key="sqs_queue_prefix" group="server" label="SQS Queue Prefix" />
-          <settings-input key="sqs_queue_name" group="server" label="SQS Queue Name" [required]="true" />
-          <settings-input key="sqs_queue_region" group="server" label="SQS Queue Region" [required]="true" />
+          <settings-input
+            key="sqs_queue_name"
+            group="server"
+            label="SQS Queue Name"
+            [required]="true"
+          />
+          <settings-input
+            key="sqs_queue_region"
+            group="server"
+            label="SQS Queue Region"
+            [required]="true"
+          />
         }
       </settings-error-group>
     </settings-panel-form>

@@ -21,11 +21,24 @@ async function render(server: Record<string, unknown>, client: Record<string, un
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   const http = TestBed.inject(HttpTestingController);
-  return {fixture, el, http, panel: fixture.componentInstance, state: TestBed.inject(SettingsState)};
+  return {
+    fixture,
+    el,
+    http,
+    panel: fixture.componentInstance,
+    state: TestBed.inject(SettingsState),
+  };
 }
 
 // the order the credential forms stand in, whichever select names them
-const FORMS = ['ftp-form', 'dropbox-form', 'rackspace-form', 's3-form', 'digitalocean-form', 'backblaze-form'];
+const FORMS = [
+  'ftp-form',
+  'dropbox-form',
+  'rackspace-form',
+  's3-form',
+  'digitalocean-form',
+  'backblaze-form',
+];
 
 describe('uploading settings', () => {
   it.each<[string | undefined, string | undefined, string[], boolean, boolean]>([
@@ -48,7 +61,10 @@ describe('uploading settings', () => {
   });
 
   it.each([
-    [['.mp3', 'mp3', '..x', 'jpg', '.MP3'], ['mp3', 'mp3', '.x', 'jpg', 'MP3']],
+    [
+      ['.mp3', 'mp3', '..x', 'jpg', '.MP3'],
+      ['mp3', 'mp3', '.x', 'jpg', 'MP3'],
+    ],
     [[], []],
   ])('saves %j as %j', (typed, saved) => expect(withoutLeadingPoint(typed)).toEqual(saved));
 

@@ -13,6 +13,7 @@ import {
 import {SettingsSpaceInputComponent} from '../../panel-kit/settings-space-input.component';
 import {SettingsToggleComponent} from '../../panel-kit/settings-toggle.component';
 import {isSettingOn} from '../../panel-kit/settings-flag';
+import {SettingsInfoBoxComponent} from '../../panel-kit/settings-info-box.component';
 import {SettingsPanel} from '../../settings-panel';
 import {BackblazeFormComponent} from './storage/backblaze-form.component';
 import {DigitaloceanFormComponent} from './storage/digitalocean-form.component';
@@ -25,13 +26,16 @@ const STORAGE_KEYS = ['uploads_disk_driver', 'public_disk_driver'] as const;
 
 /** Removes one leading point of each file type: ".mp3" is stored as "mp3", "..x" as ".x". */
 export function withoutLeadingPoint(extensions: string[]): string[] {
-  return extensions.map((extension) => (extension.startsWith('.') ? extension.slice(1) : extension));
+  return extensions.map((extension) =>
+    extension.startsWith('.') ? extension.slice(1) : extension,
+  );
 }
 
 /** Where uploads are stored and with which credentials, chunking, size limits and file types. */
 @Component({
   selector: 'uploading-settings',
   imports: [
+    SettingsInfoBoxComponent,
     AsyncPipe,
     FormsModule,
     TransPipe,
@@ -89,8 +93,10 @@ export class UploadingSettingsComponent extends SettingsPanel implements OnInit 
   readonly serverMaxUploadSize$ = new ReplaySubject<string>(1);
 
   ngOnInit(): void {
-    this.allowedExtensions = this.settings.getJson<string[]>('uploads.allowed_extensions', []) ?? [];
-    this.blockedExtensions = this.settings.getJson<string[]>('uploads.blocked_extensions', []) ?? [];
+    this.allowedExtensions =
+      this.settings.getJson<string[]>('uploads.allowed_extensions', []) ?? [];
+    this.blockedExtensions =
+      this.settings.getJson<string[]>('uploads.blocked_extensions', []) ?? [];
     this.getServerMaxUploadSize();
   }
 
@@ -109,7 +115,9 @@ export class UploadingSettingsComponent extends SettingsPanel implements OnInit 
 
   /** Whether each storage setting is empty or the local disk. */
   allSelectedDriversAreLocal(): boolean {
-    return STORAGE_KEYS.every((key) => !this.state.server[key] || this.state.server[key] === 'local');
+    return STORAGE_KEYS.every(
+      (key) => !this.state.server[key] || this.state.server[key] === 'local',
+    );
   }
 
   protected chunkingOn(): boolean {

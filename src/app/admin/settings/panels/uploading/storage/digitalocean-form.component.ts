@@ -8,7 +8,12 @@ export const DIGITALOCEAN_REGION_PATTERN = '[a-z0-9]+';
 
 export const DIGITALOCEAN_FIELDS: StorageCredentialField[] = [
   {key: 'storage_digitalocean_key', label: 'DigitalOcean Key', kind: 'text', required: true},
-  {key: 'storage_digitalocean_secret', label: 'DigitalOcean Secret', kind: 'secret', required: true},
+  {
+    key: 'storage_digitalocean_secret',
+    label: 'DigitalOcean Secret',
+    kind: 'secret',
+    required: true,
+  },
   {
     key: 'storage_digitalocean_region',
     label: 'DigitalOcean Region',

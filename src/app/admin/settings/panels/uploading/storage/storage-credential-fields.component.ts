@@ -22,12 +22,21 @@ export interface StorageCredentialField {
 /** The fields of one storage service's credentials, editing the server settings in place. */
 @Component({
   selector: 'storage-credential-fields',
-  imports: [TransPipe, SecretSettingInputComponent, SettingsInputComponent, SettingsToggleComponent],
+  imports: [
+    TransPipe,
+    SecretSettingInputComponent,
+    SettingsInputComponent,
+    SettingsToggleComponent,
+  ],
   template: `
     @for (field of fields(); track field.key) {
       @switch (field.kind) {
         @case ('secret') {
-          <secret-setting-input [key]="field.key" [label]="field.label" [required]="!!field.required" />
+          <secret-setting-input
+            [key]="field.key"
+            [label]="field.label"
+            [required]="!!field.required"
+          />
         }
         @case ('toggle') {
           <settings-toggle [key]="field.key" group="server" [label]="field.label" />
@@ -40,7 +49,9 @@ export interface StorageCredentialField {
             [type]="field.kind === 'url' ? 'url' : field.kind === 'number' ? 'number' : 'text'"
             [required]="!!field.required"
             [placeholder]="
-              field.translatePlaceholder ? (field.placeholder ?? '' | trans) : (field.placeholder ?? '')
+              field.translatePlaceholder
+                ? (field.placeholder ?? '' | trans)
+                : (field.placeholder ?? '')
             "
             [pattern]="field.pattern ?? null"
             [maxLength]="field.maxLength ?? null"
