@@ -23,7 +23,8 @@ import {settingsDescriptionFor, settingsErrorFor} from './settings-field-error';
       [attr.min]="min()"
       [attr.max]="max()"
       [attr.minlength]="length() ?? minLength()"
-      [attr.maxlength]="length()"
+      [attr.maxlength]="length() ?? maxLength()"
+      [attr.pattern]="pattern()"
       [attr.aria-invalid]="marked() || null"
       [attr.aria-describedby]="describedBy()"
       [ngModel]="shown()"
@@ -59,6 +60,10 @@ export class SettingsInputComponent {
   readonly length = input<number | null>(null);
   /** The fewest characters accepted. */
   readonly minLength = input<number | null>(null);
+  /** The most characters that can be typed. */
+  readonly maxLength = input<number | null>(null);
+  /** What the whole value must match, for the browser's own check. */
+  readonly pattern = input<string | null>(null);
   readonly hint = input('');
   /** Values of the hint's ":name" placeholders. */
   readonly hintValues = input<Record<string, string | number>>({});
