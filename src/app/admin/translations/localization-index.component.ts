@@ -21,6 +21,7 @@ import {Settings} from '../../core/settings/settings';
 import {Localization} from '../../core/translations/localization';
 import {Localizations} from '../../core/translations/localizations';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {TranslateDirective} from '../../core/translations/translate.directive';
 import {Translations} from '../../core/translations/translations';
 import {HttpErrors} from '../../core/errors/http-errors';
 import {Modal} from '../../core/ui/modal';
@@ -60,6 +61,7 @@ type LinesStatus = 'loading' | 'loaded' | 'failed';
     MatMenuTrigger,
     MatTooltip,
     SkeletonComponent,
+    TranslateDirective,
     TransPipe,
   ],
   templateUrl: './localization-index.component.html',
