@@ -1,7 +1,7 @@
 // The translation editor's figures for `npm run bench`: with a set of 5,000 lines, the time to
 // select it (click to the first row drawn), the time from a keystroke in the search to the redrawn
 // rows, and how many row elements the page holds (it draws only the rows in view).
-/* global document, performance, MutationObserver, Event */
+/* global document, MutationObserver */
 import {SCENARIO_COOKIE} from '../demo-api/server.ts';
 import {median, printTable} from './bench-player.mjs';
 
