@@ -219,6 +219,7 @@ describe('localization settings', () => {
       all.map((g) => g.getAttribute('label')),
     );
     assert.deepEqual(groups, ['America', 'Asia', 'Europe', 'UTC']);
+    await checkA11y(page);
     assert.equal(await page.locator('[id="app_timezone"]').inputValue() !== '', true);
     const presets = await page.locator('select[id="dates.format"] option').allTextContents();
     assert.equal(presets.length, 5);
