@@ -13,6 +13,7 @@ import {HttpCacheClient} from '../../core/http/http-cache-client';
 import {Modal} from '../../core/ui/modal';
 import {PermissionManagerComponent} from './permission-manager/permission-manager.component';
 import {RoleManagerComponent} from './role-manager/role-manager.component';
+import {SelectPermissionsModalComponent} from './select-permissions-modal/select-permissions-modal.component';
 
 @Component({
   imports: [ReactiveFormsModule, RoleManagerComponent, PermissionManagerComponent],
@@ -211,6 +212,22 @@ describe('permission-manager', () => {
     expect(overlay().querySelector<HTMLButtonElement>('.select-button')!.disabled).toBe(true);
     await click(overlay().querySelector('.cancel-button'));
     expect(form().value.permissions).toEqual(HELD());
+  });
+
+  it('without restriction fields, still returns the merged restrictions', async () => {
+    await render();
+    let result: Permission[] | undefined;
+    TestBed.inject(Modal)
+      .open(SelectPermissionsModalComponent, {initialPermissions: HELD(), hideRestrictions: true})
+      .afterClosed()
+      .subscribe((value) => (result = value));
+    await settle();
+    http.expectOne((r) => r.url.endsWith('/value-lists/permissions')).flush({permissions: LISTED});
+    await settle();
+    await expand('files');
+    expect(overlay().querySelectorAll('.restriction')).toHaveLength(0);
+    await click(overlay().querySelector('.select-button'));
+    expect(result![0].restrictions!.map((r) => r.value)).toEqual([10, false]);
   });
 
   it('removes a chip by its name and reports the rest', async () => {

@@ -1,6 +1,6 @@
 import {inject, Injectable} from '@angular/core';
 import {Observable} from 'rxjs';
-import {Role} from '../../core/auth/role';
+import {Permission, Role} from '../../core/auth/role';
 import {HttpCacheClient} from '../../core/http/http-cache-client';
 import {PaginationResponse} from '../../core/http/pagination-response';
 
@@ -11,7 +11,7 @@ export interface RolePayload {
   type: 'sitewide' | 'workspace';
   default: boolean;
   guests: boolean;
-  permissions: Role['permissions'] | null;
+  permissions: Permission[] | null;
 }
 
 /** The roles API. Every write empties the caching client, so the next list is fetched fresh. */
