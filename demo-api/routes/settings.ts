@@ -22,6 +22,8 @@ export const SECRET_SERVER_SETTINGS = [
   'google_secret',
   'facebook_secret',
   'twitter_secret',
+  'paypal_secret',
+  'stripe_secret',
 ];
 
 /**
