@@ -32,6 +32,8 @@ export const SECRET_SERVER_SETTINGS = [
   'recaptcha.secret_key',
   // the analytics service-account key file: whether one is stored, never its content
   'certificate',
+  'paypal_secret',
+  'stripe_secret',
 ];
 
 /**

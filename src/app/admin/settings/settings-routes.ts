@@ -2,7 +2,7 @@ import {Routes} from '@angular/router';
 import {MUSIC_SETTINGS_ROUTES} from './music-settings-routes';
 import {AnalyticsSettingsComponent} from './panels/analytics/analytics-settings.component';
 import {AuthenticationSettingsComponent} from './panels/authentication/authentication-settings.component';
-import {BillingSettingsComponent} from './panels/site/billing-settings.component';
+import {BillingSettingsComponent} from './panels/billing/billing-settings.component';
 import {CacheSettingsComponent} from './panels/cache/cache-settings.component';
 import {GdprSettingsComponent} from './panels/gdpr/gdpr-settings.component';
 import {HomepageSettingsComponent} from './panels/general/homepage-settings.component';
