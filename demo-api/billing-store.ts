@@ -48,6 +48,8 @@ export function storedSubscriptions(state: DemoState): StoredSubscription[] {
 export function allPlans(ctx: Pick<DemoContext, 'state' | 'scenario'>): StoredPlan[] {
   // a copy: the pages change what they get, the admin area's edits are kept in the store
   const plans = structuredClone(storedPlans(ctx.state)) as StoredPlan[];
+  // a scenario may add whole records (a plan in another currency) or made-up ones by count
+  plans.push(...((ctx.scenario['extraPlans'] as StoredPlan[] | undefined) ?? []));
   const extra = Number(ctx.scenario['billingExtraPlans'] ?? 0);
   for (let i = 0; i < extra; i++) {
     plans.push({
