@@ -19,6 +19,7 @@ import {Album, Playlist, Track} from '../../music/models/music-records';
 import {Reposts} from '../../music/services/reposts';
 import {UserLibrary} from '../../music/user-library';
 import {openRecordContextMenu} from '../context-menu/records/record-menu-loaders';
+import {libraryChanges} from '../player-events';
 import {FormattedCountPipe} from '../formatted-count.pipe';
 import {MediaDialogs} from '../media-dialogs';
 
@@ -46,7 +47,10 @@ const PHONE_WIDTH = 768;
           class="action-button like-button"
           [class.active]="liked()"
           [attr.aria-pressed]="liked()"
-          [disabled]="liking() === media().id || userOwnsMedia()"
+          [class.busy]="liking() === media().id"
+          [attr.aria-busy]="liking() === media().id || null"
+          [attr.aria-disabled]="liking() === media().id || null"
+          [disabled]="userOwnsMedia()"
           [matTooltip]="'Like' | trans"
           (click)="toggleLike()"
         >
@@ -57,7 +61,10 @@ const PHONE_WIDTH = 768;
           <button
             type="button"
             class="action-button repost-button"
-            [disabled]="reposting() === media().id || userOwnsMedia()"
+            [class.busy]="reposting() === media().id"
+            [attr.aria-busy]="reposting() === media().id || null"
+            [attr.aria-disabled]="reposting() === media().id || null"
+            [disabled]="userOwnsMedia()"
             [matTooltip]="'Repost' | trans"
             (click)="toggleRepost()"
           >
@@ -111,11 +118,12 @@ const PHONE_WIDTH = 768;
       font-size: 1.3rem;
       cursor: pointer;
     }
-    .action-button:disabled {
+    .action-button:disabled,
+    .action-button.busy {
       cursor: default;
       opacity: 0.6;
     }
-    .action-button.active:not(:disabled) {
+    .action-button.active:not(:disabled):not(.busy) {
       color: var(--qo-accent-default, #e91e63);
       border-color: currentColor;
     }
@@ -170,8 +178,10 @@ export class TrackActionsBarComponent {
     const artists = (this.media() as Track | Album).artists ?? [];
     return !!own && artists.some((artist) => Number(artist.id) === Number(own.id));
   });
+  /** Likes made anywhere else (a table row's heart, a menu) show here too. */
+  private readonly libraryChanges = libraryChanges();
   protected readonly liked = computed(() => {
-    this.changes();
+    this.libraryChanges();
     return this.library.has(this.media() as Track | Album);
   });
   protected readonly plays = computed(
@@ -190,6 +200,8 @@ export class TrackActionsBarComponent {
   /** Likes or unlikes the record; the count moves only once the server agreed. */
   toggleLike(): void {
     const media = this.media() as Track | Album;
+    // busy until the answer: marked rather than disabled, so that the focus stays on the button
+    if (this.liking$.value === media.id) return;
     this.liking$.next(media.id);
     const liked = this.library.has(media);
     const request = liked ? this.library.remove([media]) : this.library.add([media]);
@@ -210,6 +222,7 @@ export class TrackActionsBarComponent {
   /** Reposts the record or takes its repost back, as the server answers. */
   toggleRepost(): void {
     const media = this.media() as Track | Album;
+    if (this.reposting$.value === media.id) return;
     this.reposting$.next(media.id);
     this.reposts
       .crupdate(media)

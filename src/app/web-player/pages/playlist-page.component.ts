@@ -108,6 +108,8 @@ export class PlaylistComponent extends InfiniteScroll implements OnInit, OnDestr
     this.userPlaylistList();
     return this.userPlaylists.following(this.playlist().id);
   });
+  /** From the press of the follow toggle until the server answered. */
+  protected readonly followBusy = signal(false);
   protected readonly queueId = computed(() =>
     buildQueueId(this.playlist(), 'allTracks', this.sort()),
   );
@@ -202,10 +204,15 @@ export class PlaylistComponent extends InfiniteScroll implements OnInit, OnDestr
       .subscribe({error: () => this.moveBack(moved, previousIndex)});
   }
 
+  /** A second press while the first is under way would send the same request again. */
   protected toggleFollow(): void {
+    if (this.followBusy()) return;
     const playlist = this.playlist();
-    if (this.following()) this.userPlaylists.unfollow(playlist);
-    else this.userPlaylists.follow(playlist);
+    this.followBusy.set(true);
+    const request = this.following()
+      ? this.userPlaylists.unfollow(playlist)
+      : this.userPlaylists.follow(playlist);
+    void request.then(() => this.followBusy.set(false));
   }
 
   protected openMoreMenu(event: MouseEvent): void {
