@@ -18,6 +18,7 @@ import {TransPipe} from '../../core/translations/trans.pipe';
 import {Album, Playlist, Track} from '../../music/models/music-records';
 import {Reposts} from '../../music/services/reposts';
 import {UserLibrary} from '../../music/user-library';
+import {BusyDirective} from '../../ui/busy/busy.directive';
 import {openRecordContextMenu} from '../context-menu/records/record-menu-loaders';
 import {libraryChanges} from '../player-events';
 import {FormattedCountPipe} from '../formatted-count.pipe';
@@ -31,7 +32,7 @@ const PHONE_WIDTH = 768;
 /** Like, Repost, Share and More under a track, album or feed row, with the play count. */
 @Component({
   selector: 'track-actions-bar',
-  imports: [MatIcon, MatTooltip, TranslateDirective, TransPipe, FormattedCountPipe],
+  imports: [MatIcon, MatTooltip, TranslateDirective, TransPipe, FormattedCountPipe, BusyDirective],
   template: `
     @if (isMobile && hasPlays()) {
       <div class="plays mobile-plays">
@@ -47,9 +48,7 @@ const PHONE_WIDTH = 768;
           class="action-button like-button"
           [class.active]="liked()"
           [attr.aria-pressed]="liked()"
-          [class.busy]="liking() === media().id"
-          [attr.aria-busy]="liking() === media().id || null"
-          [attr.aria-disabled]="liking() === media().id || null"
+          [busyWhile]="liking() === media().id"
           [disabled]="userOwnsMedia()"
           [matTooltip]="'Like' | trans"
           (click)="toggleLike()"
@@ -61,9 +60,7 @@ const PHONE_WIDTH = 768;
           <button
             type="button"
             class="action-button repost-button"
-            [class.busy]="reposting() === media().id"
-            [attr.aria-busy]="reposting() === media().id || null"
-            [attr.aria-disabled]="reposting() === media().id || null"
+            [busyWhile]="reposting() === media().id"
             [disabled]="userOwnsMedia()"
             [matTooltip]="'Repost' | trans"
             (click)="toggleRepost()"

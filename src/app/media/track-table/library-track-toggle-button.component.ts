@@ -5,21 +5,20 @@ import {TransPipe} from '../../core/translations/trans.pipe';
 import {Track} from '../../music/models/music-records';
 import {UserLibrary} from '../../music/user-library';
 import {Player} from '../../player/player';
+import {BusyDirective} from '../../ui/busy/busy.directive';
 import {libraryChanges, playerTicks} from '../player-events';
 
 /** The heart that adds a track to the user's library or takes it out. */
 @Component({
   selector: 'library-track-toggle-button',
-  imports: [MatIcon, MatTooltip, TransPipe],
+  imports: [MatIcon, MatTooltip, TransPipe, BusyDirective],
   // one button whose icon and label change, so a keyboard press keeps the focus on it
   template: `
     <button
       type="button"
       class="toggle"
       [class.active]="liked()"
-      [class.busy]="busy()"
-      [attr.aria-busy]="busy() || null"
-      [attr.aria-disabled]="busy() || null"
+      [busyWhile]="busy()"
       [disabled]="disabled()"
       [attr.aria-label]="label() | trans"
       [matTooltip]="label() | trans"

@@ -18,6 +18,7 @@ import {MusicUrls} from '../../music/music-urls';
 import {favicon, openableProfileLink} from '../../music/profile-links/favicon';
 import {UserLibrary} from '../../music/user-library';
 import {WebPlayerState} from '../../music/web-player-state';
+import {BusyDirective} from '../../ui/busy/busy.directive';
 import {HeaderPlayButtonComponent} from '../page-header/header-play-button.component';
 import {ProfileDescriptionComponent} from '../profile/profile-description.component';
 import {ProfileFollowerInfoComponent} from '../profile/profile-follower-info.component';
@@ -33,6 +34,7 @@ import {ArtistPageState} from './artist-page-state';
     MatIcon,
     MatTooltip,
     TransPipe,
+    BusyDirective,
     MediaImageComponent,
     HeaderPlayButtonComponent,
     ProfileDescriptionComponent,
