@@ -24,7 +24,9 @@ export function keepFocusOnSwap(changes: Signal<unknown>, selector = 'button'): 
   host.addEventListener('focusin', onFocusIn);
   host.addEventListener('focusout', onFocusOut);
   document.addEventListener('pointerdown', onPointerDown, true);
-  inject(DestroyRef).onDestroy(() => document.removeEventListener('pointerdown', onPointerDown, true));
+  inject(DestroyRef).onDestroy(() =>
+    document.removeEventListener('pointerdown', onPointerDown, true),
+  );
 
   afterRenderEffect(() => {
     changes();

@@ -26,10 +26,25 @@ describe('EditSafePaging', () => {
 
   it.each<[string, (shown: Row[]) => Row[], number[], number[]]>([
     ['no edit', (shown) => shown, [1, 2, 3, 4, 5, 6, 7], [1, 2, 3, 4, 5, 6, 7]],
-    ['a row taken out of the first page', (shown) => shown.filter((r) => r.id !== 2), [1, 3, 4, 5, 6, 7], [1, 3, 4, 5, 6, 7]],
+    [
+      'a row taken out of the first page',
+      (shown) => shown.filter((r) => r.id !== 2),
+      [1, 3, 4, 5, 6, 7],
+      [1, 3, 4, 5, 6, 7],
+    ],
     ['every row of the first page taken out', () => [], [4, 5, 6, 7], [4, 5, 6, 7]],
-    ['a row added on top that the server lists first', (shown) => [{id: 9}, ...shown], [9, 1, 2, 3, 4, 5, 6, 7], [9, 1, 2, 3, 4, 5, 6, 7]],
-    ['a row added on top that the server lists last', (shown) => [{id: 9}, ...shown], [1, 2, 3, 4, 5, 6, 7, 9], [9, 1, 2, 3, 4, 5, 6, 7]],
+    [
+      'a row added on top that the server lists first',
+      (shown) => [{id: 9}, ...shown],
+      [9, 1, 2, 3, 4, 5, 6, 7],
+      [9, 1, 2, 3, 4, 5, 6, 7],
+    ],
+    [
+      'a row added on top that the server lists last',
+      (shown) => [{id: 9}, ...shown],
+      [1, 2, 3, 4, 5, 6, 7, 9],
+      [9, 1, 2, 3, 4, 5, 6, 7],
+    ],
   ])('after %s, loads every row once and skips none', (_, edit, server, expected) => {
     const paging = new EditSafePaging<Row>();
     const first = serverPage([1, 2, 3, 4, 5, 6, 7], 1);
