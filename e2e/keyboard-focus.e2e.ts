@@ -20,6 +20,10 @@ const DESKTOP = {width: 1600, height: 900};
 /** Whether the focused element is the one the locator finds. */
 const focused = (locator: Locator) => locator.evaluate((el) => el === document.activeElement);
 
+/** Waits until the open dialog holds the focus, as it does a moment after it opened. */
+const focusInDialog = (page: Page) =>
+  page.waitForFunction(() => !!document.activeElement?.closest('mat-dialog-container'));
+
 const waitPaused = (page: Page) =>
   page.waitForFunction(
     () => document.querySelector<HTMLVideoElement>('#html5-player')?.paused === true,
@@ -67,14 +71,15 @@ describe('a Play pressed by keyboard hands the focus to Pause, and back', () => 
 describe('a dialog gives the focus back to what opened it', () => {
   test('opened from a button', async () => {
     const page = await app.newPage({scenario: SCENARIO, viewport: DESKTOP});
-    await page.goto(app.url + '/track/102/salt-air');
-    const share = page.locator('.media-page-header track-actions-bar .share-button');
-    await share.focus();
+    await page.goto(app.url + '/');
+    const button = page.locator('nav-sidebar .new-playlist-button');
+    await button.focus();
     await page.keyboard.press('Enter');
-    await page.locator('share-media-item-modal #media-item-link').waitFor();
+    await page.locator('crupdate-playlist-modal #playlist-name').waitFor();
+    await focusInDialog(page);
     await page.keyboard.press('Escape');
-    await page.locator('share-media-item-modal').waitFor({state: 'detached'});
-    await page.waitForFunction((el) => el === document.activeElement, await share.elementHandle());
+    await page.locator('crupdate-playlist-modal').waitFor({state: 'detached'});
+    await page.waitForFunction((el) => el === document.activeElement, await button.elementHandle());
   });
 
   test('opened from an entry of a menu, which gives its focus back to the menu button', async () => {
@@ -88,6 +93,7 @@ describe('a dialog gives the focus back to what opened it', () => {
     await entry.focus();
     await page.keyboard.press('Enter');
     await page.locator('share-media-item-modal #media-item-link').waitFor();
+    await focusInDialog(page);
     await page.keyboard.press('Escape');
     await page.locator('share-media-item-modal').waitFor({state: 'detached'});
     await page.waitForFunction((el) => el === document.activeElement, await more.elementHandle());

@@ -265,11 +265,19 @@ describe("the system's media keys", () => {
         install(action, handler);
       };
     });
-    await page.goto(app.url + BLUE_HOUR);
-    const row = page.locator('tr.track-list-row', {hasText: 'Dawn'});
+    // Coastline's tracks last 200 s: nothing moves on by itself during the test
+    await page.goto(app.url + '/album/100/nova-bay/coastline');
+    const row = page.locator('tr.track-list-row', {hasText: 'Shoreline'});
     await row.hover();
     await row.locator('playback-control-button .play-button').click();
-    await waitHeard(page, 'dawn', 'Dawn');
+    await waitHeard(page, 'nova-long', 'Shoreline');
+    const installed = await page.evaluate(() =>
+      Object.entries((window as unknown as {mediaKeys: Record<string, unknown>}).mediaKeys)
+        .filter(([, handler]) => !!handler)
+        .map(([action]) => action)
+        .sort(),
+    );
+    assert.deepEqual(installed, ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']);
     const press = (action: string, details?: object) =>
       page.evaluate(
         ([a, d]) =>
@@ -279,9 +287,9 @@ describe("the system's media keys", () => {
         [action, details] as const,
       );
     await press('nexttrack');
-    await waitHeard(page, 'harbor', 'Harbor');
-    await press('seekto', {seekTime: 20});
-    await eventually(async () => assert.ok((await heard(page)).time >= 20));
+    await waitHeard(page, 'nova-long', 'Night Drive');
+    await press('seekto', {seekTime: 120});
+    await eventually(async () => assert.ok((await heard(page)).time >= 120));
     await press('pause');
     await eventually(async () => assert.equal((await heard(page)).playing, false));
   });

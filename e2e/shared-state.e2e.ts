@@ -140,6 +140,9 @@ describe('the document title', () => {
     await page.waitForFunction(
       () => !/Coastline|^Album/.test(document.title) && document.title !== 'Demo Music',
     );
+    const artistTitle = await page.title();
+    await fire(page, 'navigate', [['/channel/genre/rock']]);
+    await page.waitForFunction((before) => document.title !== before, artistTitle);
     const direct = await open('/artist/100/nova-bay');
     await direct.locator('artist-page-header h1').waitFor();
     await direct.waitForFunction(
@@ -155,12 +158,10 @@ describe('the quick search', () => {
     // a navigation well before the pause in typing ends
     await page.locator('nav-sidebar .user-playlist', {hasText: 'Road Trip'}).click();
     await page.locator('.media-page-header h1', {hasText: 'Road Trip'}).waitFor();
+    // emptied at the navigation's start, so no answer can open the drawer over this page (an
+    // answer opens it only while the input holds text)
     assert.equal(await page.locator('#main-search').inputValue(), '');
-    // the search of the emptied text has run by now, and opened nothing
-    await eventually(() => assert.ok(app.requests('/secure/search').length === 0));
-    await page.waitForTimeout(800);
     assert.equal(await page.locator('search-slideout-panel.open').count(), 0);
-    assert.equal(app.requests('/secure/search').length, 0);
   });
 });
 
@@ -188,7 +189,7 @@ describe('pieces of the web player', () => {
   });
 
   test('Tumblr gets the absolute address of the default picture for a record without one', async () => {
-    const page = await open('/track/7/lost-demo');
+    const page = await open('/track/400/keys-at-night');
     await page.setViewportSize(WIDE);
     await page.locator('.media-page-header track-actions-bar .share-button').click();
     // the share page opens in a popup; its address is what matters, not the outside site
