@@ -233,7 +233,8 @@ export class PlayerQueue {
     const start =
       current < STORED_QUEUE_LENGTH ? 0 : Math.min(current, tracks.length - STORED_QUEUE_LENGTH);
     const kept = tracks.slice(start, start + STORED_QUEUE_LENGTH);
-    const record: QueueRecord = {tracks: kept, queuedItemId: this.queuedMediaItemId ?? null};
+    const record: QueueRecord = {tracks: kept};
+    if (this.queuedMediaItemId) record.queuedItemId = this.queuedMediaItemId;
     const ids = new Set(kept.map((t) => t.id));
     const originalOrder = this.originalQueue.filter((t) => ids.has(t.id)).map((t) => t.id);
     // shuffled, the order to go back to when shuffle is switched off

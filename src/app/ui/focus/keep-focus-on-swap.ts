@@ -1,4 +1,14 @@
-import {afterRenderEffect, DestroyRef, ElementRef, inject, Signal} from '@angular/core';
+import {afterRenderEffect, ElementRef, inject, Signal} from '@angular/core';
+
+/** The last element a pointer was pressed on, anywhere in the page; one listener serves all. */
+let pressedTarget: EventTarget | null = null;
+let listening = false;
+
+function watchPointer(): void {
+  if (listening) return;
+  listening = true;
+  document.addEventListener('pointerdown', (event) => (pressedTarget = event.target), true);
+}
 
 /**
  * For a control whose buttons take each other's place (play gives way to pause, pause to a
@@ -11,26 +21,26 @@ import {afterRenderEffect, DestroyRef, ElementRef, inject, Signal} from '@angula
  */
 export function keepFocusOnSwap(changes: Signal<unknown>, selector = 'button'): void {
   const host: HTMLElement = inject(ElementRef).nativeElement;
+  watchPointer();
   let holds = false;
-  const onFocusIn = () => (holds = true);
-  const onFocusOut = (event: FocusEvent) => {
+  host.addEventListener('focusin', () => {
+    holds = true;
+    pressedTarget = null;
+  });
+  host.addEventListener('focusout', (event) => {
     const next = event.relatedTarget as Node | null;
     // a hidden or removed button loses the focus to nothing; anything else was the user's choice
     if (next && !host.contains(next)) holds = false;
-  };
-  const onPointerDown = (event: Event) => {
-    if (!host.contains(event.target as Node)) holds = false;
-  };
-  host.addEventListener('focusin', onFocusIn);
-  host.addEventListener('focusout', onFocusOut);
-  document.addEventListener('pointerdown', onPointerDown, true);
-  inject(DestroyRef).onDestroy(() =>
-    document.removeEventListener('pointerdown', onPointerDown, true),
-  );
+  });
 
   afterRenderEffect(() => {
     changes();
     if (!holds) return;
+    // a press elsewhere since the focus came here took it away on purpose
+    if (pressedTarget && !host.contains(pressedTarget as Node)) {
+      holds = false;
+      return;
+    }
     const active = document.activeElement;
     if (active && host.contains(active) && shown(active)) return;
     if (active && active !== document.body && !host.contains(active)) {
