@@ -1,5 +1,5 @@
 import {inject, Injectable} from '@angular/core';
-import {BehaviorSubject, Observable} from 'rxjs';
+import {BehaviorSubject, firstValueFrom, Observable} from 'rxjs';
 import {CurrentUser} from '../core/auth/current-user';
 import {forgetOnUserChange} from './forget-on-user-change';
 import {Playlist} from './models/music-records';
@@ -54,23 +54,12 @@ export class UserPlaylists {
 
   /** Settles once the server answered, either way; a refusal leaves the list as it was. */
   follow(playlist: Playlist): Promise<void> {
-    return this.send(this.playlistsApi.follow(playlist.id), () => this.add(playlist));
+    return settled(this.playlistsApi.follow(playlist.id), () => this.add(playlist));
   }
 
   /** As `follow`. */
   unfollow(playlist: Playlist): Promise<void> {
-    return this.send(this.playlistsApi.unfollow(playlist.id), () => this.remove(playlist));
-  }
-
-  private send(request: Observable<unknown>, onSuccess: () => void): Promise<void> {
-    return new Promise((settle) =>
-      request.subscribe({
-        next: onSuccess,
-        // the central error policy has told the user
-        error: () => settle(),
-        complete: () => settle(),
-      }),
-    );
+    return settled(this.playlistsApi.unfollow(playlist.id), () => this.remove(playlist));
   }
 
   /** Whether the user follows the playlist; a playlist the user owns is not followed. */
@@ -93,4 +82,9 @@ export class UserPlaylists {
       this.playlists = this.playlists.map((p) => (p.id === saved.id ? {...p, ...saved} : p));
     });
   }
+}
+
+/** Runs `onSuccess` once the request succeeded; the central error policy has told of a failure. */
+function settled(request: Observable<unknown>, onSuccess: () => void): Promise<void> {
+  return firstValueFrom(request, {defaultValue: null}).then(onSuccess, () => undefined);
 }

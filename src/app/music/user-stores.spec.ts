@@ -97,15 +97,18 @@ describe('user stores', () => {
       expect(playlists.get().map((p) => [p.id, p.name])).toEqual([[1, 'Renamed']]);
     });
 
-    it('follows and unfollows through the server, changing the list only on success', () => {
-      playlists.follow(playlist(5, 9));
+    it('follows and unfollows through the server, changing the list only on success', async () => {
+      let done = playlists.follow(playlist(5, 9));
       http.expectOne(api('playlists/5/follow')).flush({}, {status: 500, statusText: 'Error'});
+      await done;
       expect(playlists.get()).toEqual([]);
-      playlists.follow(playlist(5, 9));
+      done = playlists.follow(playlist(5, 9));
       http.expectOne(api('playlists/5/follow')).flush({});
+      await done;
       expect(playlists.following(5)).toBe(true);
-      playlists.unfollow(playlist(5, 9));
+      done = playlists.unfollow(playlist(5, 9));
       http.expectOne(api('playlists/5/unfollow')).flush({});
+      await done;
       expect(playlists.get()).toEqual([]);
     });
   });

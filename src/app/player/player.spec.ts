@@ -530,7 +530,7 @@ describe('Player', () => {
       expect(session.metadata).toEqual(expect.objectContaining({title: 'Dawn'}));
       expect(session.playbackState).toBe('playing');
       player.destroy();
-      expect([...handlers.values()].every((h) => h === null)).toBe(true);
+      await vi.waitFor(() => expect([...handlers.values()].every((h) => h === null)).toBe(true));
       expect(handlers.size).toBe(6);
       expect([session.metadata, session.playbackState]).toEqual([null, 'none']);
     });
@@ -542,7 +542,7 @@ describe('Player', () => {
       await Promise.resolve();
       expect(handlers.get('nexttrack')).toBeUndefined();
       await player.playMediaItem('album.7.allTracks', [track(1), track(2)]);
-      expect(handlers.get('nexttrack')).toEqual(expect.any(Function));
+      await vi.waitFor(() => expect(handlers.get('nexttrack')).toEqual(expect.any(Function)));
       expect(handlers.get('seekto')).toEqual(expect.any(Function));
     });
   });

@@ -10,7 +10,6 @@ import {Track} from '../music/models/music-records';
 import {WebPlayerState} from '../music/web-player-state';
 import {FullscreenOverlay} from './fullscreen-overlay';
 import {ListeningSource, ListeningTime} from './listening-time';
-import {bindMediaSession, clearMediaSession} from './media-session-controls';
 import {needsMembership} from './play-gate';
 import {PlaybackStrategies} from './playback-strategies';
 import {PlayerAds} from './player-ads';
@@ -421,7 +420,9 @@ export class Player {
     this.playbackStrategy?.destroy();
     this.listening.stop();
     this.state.playing = false;
-    if (this.mediaSessionBound || this.state.activePlaybackStrategy === 'html5') clearMediaSession();
+    if (this.mediaSessionBound || this.state.activePlaybackStrategy === 'html5') {
+      void mediaSessionControls().then(({clearMediaSession}) => clearMediaSession());
+    }
     this.mediaSessionBound = false;
     this.hostsMediaSession = false;
   }
@@ -445,7 +446,10 @@ export class Player {
     // first takes over, whatever the run started with
     if (this.hostsMediaSession && !this.mediaSessionBound && this.state.activePlaybackStrategy === 'html5') {
       this.mediaSessionBound = true;
-      bindMediaSession(this);
+      void mediaSessionControls().then(({bindMediaSession}) => {
+        // the player may have left meanwhile
+        if (this.mediaSessionBound) bindMediaSession(this);
+      });
     }
     return chosen;
   }
@@ -527,4 +531,9 @@ export class Player {
     this.state.buffering = false;
     this.prompts.openBecomeMember();
   }
+}
+
+/** The now-playing controls come with their own code, once a stored file first plays. */
+function mediaSessionControls() {
+  return import('./media-session-controls');
 }
