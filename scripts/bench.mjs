@@ -91,11 +91,15 @@ try {
     charts: () =>
       document.querySelectorAll('chart svg.ct-chart-line, chart svg.ct-chart-donut').length === 4,
     docs: () => !!document.querySelector('.swagger-ui .info .title'),
+    // the editor drops the preview's busy mark when the framed site has announced itself
+    'appearance editor handshake': () =>
+      !!document.querySelector('appearance iframe.preview-frame:not([aria-busy])'),
   };
   for (const [name, path, scenario] of [
     ['editor', '/admin/custom-pages/new', 'admin'],
     ['charts', '/admin/analytics', 'admin'],
     ['docs', '/api-docs', 'listener'],
+    ['appearance editor handshake', '/admin/appearance', 'admin'],
   ]) {
     const pageTimes = [];
     for (let i = 0; i < RUNS; i++) {
