@@ -1,6 +1,5 @@
 import {inject, Injectable} from '@angular/core';
 import {BehaviorSubject} from 'rxjs';
-import {AppHttpClient} from '../core/http/app-http-client';
 import {LocalStorage} from '../core/storage/local-storage';
 import {ADS_MODEL} from '../music/models/model-types';
 import {Track} from '../music/models/music-records';
@@ -243,16 +242,10 @@ export class PlayerQueue {
     this.storage.set('player.queue.pointer', current > -1 ? current - start : null);
   }
 
-  /** Pushes the track to the system's now-playing controls. */
+  /** Pushes the track to the system's now-playing controls, whose code loads on first use. */
   updateMediaSessionMetadata(track: Track): void {
-    const image = track.image || track.album?.image;
-    const artwork = image ? AppHttpClient.prefixStorageUri(image) : '';
     if (!mediaSessionAvailable() || !track.id || this.state.activePlaybackStrategy !== 'html5') return;
-    const init: MediaMetadataInit = {title: track.name, album: track.album?.name ?? ''};
-    if (track.artists?.length) init.artist = track.artists[0].name;
-    if (artwork) {
-      init.artwork = [{src: artwork, sizes: '300x300', type: `image/${artwork.split('.').pop()}`}];
-    }
-    navigator.mediaSession.metadata = new MediaMetadata(init);
+    void import('./media-session-controls').then(({showNowPlaying}) => showNowPlaying(track));
   }
+
 }

@@ -527,7 +527,7 @@ describe('Player', () => {
       player.init();
       await vi.waitFor(() => expect(handlers.get('nexttrack')).toEqual(expect.any(Function)));
       await player.play();
-      expect(session.metadata).toEqual(expect.objectContaining({title: 'Dawn'}));
+      await vi.waitFor(() => expect(session.metadata).toEqual(expect.objectContaining({title: 'Dawn'})));
       expect(session.playbackState).toBe('playing');
       player.destroy();
       await vi.waitFor(() => expect([...handlers.values()].every((h) => h === null)).toBe(true));
