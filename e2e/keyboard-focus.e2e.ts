@@ -2,17 +2,13 @@
 // to Pause (and back), in the player bar, a table row and a card; a dialog, also one opened from a
 // menu, gives the focus back to what opened it.
 import assert from 'node:assert/strict';
-import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 import {Locator, Page} from 'playwright-core';
 import {Catalogue} from '../demo-api/catalogue';
-import {App, startApp} from './support/app';
+import {appForFile} from './support/app';
 import {openPlayer, pageWithQueue, waitPlaying} from './support/player';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(() => app?.close());
-afterEach(() => app.closePages());
-beforeEach(() => app.reset());
+const app = appForFile();
 
 const SCENARIO = ['new-listener', 'no-ads'];
 const DESKTOP = {width: 1600, height: 900};
@@ -45,23 +41,23 @@ async function playAndPauseByKeyboard(page: Page, scope: Locator): Promise<void>
 
 describe('a Play pressed by keyboard hands the focus to Pause, and back', () => {
   test('in the player bar', async () => {
-    const page = await pageWithQueue(app, SCENARIO, new Catalogue(app.url).album(7)!['tracks']);
+    const page = await pageWithQueue(app(), SCENARIO, new Catalogue(app().url).album(7)!['tracks']);
     await page.setViewportSize(DESKTOP);
-    await openPlayer(app, page);
+    await openPlayer(app(), page);
     await playAndPauseByKeyboard(page, page.locator('player-controls play-button'));
   });
 
   test('in a row of a track table', async () => {
-    const page = await app.newPage({scenario: SCENARIO, viewport: DESKTOP});
-    await page.goto(app.url + '/album/7/northern-lights/blue-hour');
+    const page = await app().newPage({scenario: SCENARIO, viewport: DESKTOP});
+    await page.goto(app().url + '/album/7/northern-lights/blue-hour');
     const row = page.locator('tr.track-list-row', {hasText: 'Dawn'});
     await row.waitFor();
     await playAndPauseByKeyboard(page, row.locator('playback-control-button'));
   });
 
   test('on a card', async () => {
-    const page = await app.newPage({scenario: SCENARIO, viewport: DESKTOP});
-    await page.goto(app.url + '/');
+    const page = await app().newPage({scenario: SCENARIO, viewport: DESKTOP});
+    await page.goto(app().url + '/');
     const card = page.locator('album-item', {hasText: 'Blue Hour'}).first();
     await card.waitFor();
     await playAndPauseByKeyboard(page, card.locator('playback-control-button'));
@@ -70,8 +66,8 @@ describe('a Play pressed by keyboard hands the focus to Pause, and back', () => 
 
 describe('a dialog gives the focus back to what opened it', () => {
   test('opened from a button', async () => {
-    const page = await app.newPage({scenario: SCENARIO, viewport: DESKTOP});
-    await page.goto(app.url + '/');
+    const page = await app().newPage({scenario: SCENARIO, viewport: DESKTOP});
+    await page.goto(app().url + '/');
     const button = page.locator('nav-sidebar .new-playlist-button');
     await button.focus();
     await page.keyboard.press('Enter');
@@ -83,8 +79,8 @@ describe('a dialog gives the focus back to what opened it', () => {
   });
 
   test('opened from an entry of a menu, which gives its focus back to the menu button', async () => {
-    const page = await app.newPage({scenario: SCENARIO, viewport: DESKTOP});
-    await page.goto(app.url + '/track/102/salt-air');
+    const page = await app().newPage({scenario: SCENARIO, viewport: DESKTOP});
+    await page.goto(app().url + '/track/102/salt-air');
     const more = page.locator('.media-page-header track-actions-bar .more-button');
     await more.focus();
     await page.keyboard.press('Enter');

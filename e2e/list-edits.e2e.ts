@@ -1,18 +1,14 @@
 // Lists loaded page by page while they are edited: an open playlist page whose tracks are added and
 // removed, and a comment list that gets a new comment, each followed by the next page.
 import assert from 'node:assert/strict';
-import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {Catalogue} from '../demo-api/catalogue';
-import {App, startApp} from './support/app';
+import {appForFile} from './support/app';
 import {eventually} from './support/eventually';
 import {openPlayer, pageWithQueue} from './support/player';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(() => app?.close());
-afterEach(() => app.closePages());
-beforeEach(() => app.reset());
+const app = appForFile();
 
 const SCENARIO = ['new-listener', 'no-ads'];
 const DESKTOP = {width: 1440, height: 900};
@@ -35,9 +31,9 @@ const scrollToEnd = (page: Page) =>
 
 describe('an open playlist page stays right while it is edited', () => {
   test('a track added while the page is open shows once, also when the next page brings it', async () => {
-    const page = await pageWithQueue(app, SCENARIO, new Catalogue(app.url).album(7)!['tracks']);
+    const page = await pageWithQueue(app(), SCENARIO, new Catalogue(app().url).album(7)!['tracks']);
     await page.setViewportSize(DESKTOP);
-    await openPlayer(app, page, ROAD_TRIP);
+    await openPlayer(app(), page, ROAD_TRIP);
     await page.locator('tr.track-list-row').nth(29).waitFor();
     assert.equal(await trackCount(page), '32 tracks');
     // from the queue's menu, while the page is open
@@ -57,8 +53,8 @@ describe('an open playlist page stays right while it is edited', () => {
   });
 
   test('a removal followed by the next page skips no track', async () => {
-    const page = await app.newPage({scenario: SCENARIO, viewport: DESKTOP});
-    await page.goto(app.url + ROAD_TRIP);
+    const page = await app().newPage({scenario: SCENARIO, viewport: DESKTOP});
+    await page.goto(app().url + ROAD_TRIP);
     await page.locator('tr.track-list-row').nth(29).waitFor();
     const first = await rowNames(page);
     await page.locator('tr.track-list-row').first().locator('.track-name').click();
@@ -75,8 +71,8 @@ describe('an open playlist page stays right while it is edited', () => {
   });
 
   test('Ctrl+A then Delete loads the tracks left, and an emptied playlist says so', async () => {
-    const page = await app.newPage({scenario: SCENARIO, viewport: DESKTOP});
-    await page.goto(app.url + ROAD_TRIP);
+    const page = await app().newPage({scenario: SCENARIO, viewport: DESKTOP});
+    await page.goto(app().url + ROAD_TRIP);
     await page.locator('tr.track-list-row').nth(29).waitFor();
     await page.locator('tr.track-list-row').first().locator('.track-name').click();
     await page.keyboard.press('Control+a');
@@ -95,8 +91,11 @@ describe('an open playlist page stays right while it is edited', () => {
 
 describe('the comment list while comments are posted', () => {
   test('a posted comment shows once when the next page loads', async () => {
-    const page = await app.newPage({scenario: [...SCENARIO, 'track-comments'], viewport: DESKTOP});
-    await page.goto(app.url + '/track/900/tide-log');
+    const page = await app().newPage({
+      scenario: [...SCENARIO, 'track-comments'],
+      viewport: DESKTOP,
+    });
+    await page.goto(app().url + '/track/900/tide-log');
     const items = page.locator('comment-list comment-list-item');
     await items.nth(9).waitFor();
     const input = page.locator('new-comment-form input').first();

@@ -2,26 +2,21 @@
 // and the demo API's media: what the media element plays (its source and position) must agree
 // with what the page shows, after taps on a wave, edits of the queue, reloads and media keys.
 import assert from 'node:assert/strict';
-import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {Catalogue} from '../demo-api/catalogue';
-import {App, startApp} from './support/app';
+import {appForFile} from './support/app';
 import {eventually} from './support/eventually';
 import {fire, openPlayer, pageWithQueue, waitPlaying} from './support/player';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(() => app?.close());
-// a page left open goes on playing, and its requests would land among the next test's
-afterEach(() => app.closePages());
-beforeEach(() => app.reset());
+const app = appForFile();
 
 const SCENARIO = ['new-listener', 'no-ads'];
 const DESKTOP = {width: 1440, height: 900};
 const BLUE_HOUR = '/album/7/northern-lights/blue-hour';
 
 const albumTracks = (id = 7): Record<string, unknown>[] =>
-  new Catalogue(app.url).album(id)!['tracks'];
+  new Catalogue(app().url).album(id)!['tracks'];
 
 /** What the listener hears: the element's file (its name) and position, and whether it plays. */
 const heard = (page: Page) =>
@@ -81,17 +76,29 @@ async function queueRowMenu(page: Page, name: string, entry: string): Promise<vo
 
 const next = (page: Page) => page.locator('player-controls .next-track').click();
 
+/** Opens the web player on Blue Hour's stored queue at the pointer and plays it from there. */
+async function playStoredAlbum(
+  pointer: number,
+  file: string,
+  name: string,
+  path = '/',
+): Promise<Page> {
+  const page = await pageWithQueue(app(), SCENARIO, albumTracks(), {
+    queuedItemId: 'album.7.allTracks',
+    pointer,
+  });
+  await page.setViewportSize(DESKTOP);
+  await openPlayer(app(), page, path);
+  await page.locator('player-controls .play-button').click();
+  await waitHeard(page, file, name);
+  return page;
+}
+
 describe('a tap on the wave of a track page', () => {
   test('starts the tapped track at the tapped place, also while another track plays', async () => {
     // Dawn plays from the stored queue; the wave of Night Drive (200 s) is tapped at its middle
-    const page = await pageWithQueue(app, SCENARIO, albumTracks(), {
-      queuedItemId: 'album.7.allTracks',
-    });
-    await page.setViewportSize(DESKTOP);
-    await openPlayer(app, page);
-    await page.locator('player-controls .play-button').click();
-    await waitHeard(page, 'dawn', 'Dawn');
-    // within the app, so that Dawn plays on
+    const page = await playStoredAlbum(0, 'dawn', 'Dawn');
+    // within the app(), so that Dawn plays on
     await fire(page, 'navigate', [['/track/101/night-drive']]);
     await tapWaveAt(page, 0.5);
     await waitHeard(page, 'nova-long', 'Night Drive');
@@ -100,8 +107,8 @@ describe('a tap on the wave of a track page', () => {
   });
 
   test('starts at the tapped place for a first visitor, with nothing cued before', async () => {
-    const page = await app.newPage({scenario: SCENARIO, viewport: DESKTOP});
-    await page.goto(app.url + '/track/101/night-drive');
+    const page = await app().newPage({scenario: SCENARIO, viewport: DESKTOP});
+    await page.goto(app().url + '/track/101/night-drive');
     await tapWaveAt(page, 0.5);
     await waitHeard(page, 'nova-long', 'Night Drive');
     const {time} = await heard(page);
@@ -130,14 +137,7 @@ async function tapWaveAt(page: Page, share: number): Promise<void> {
 
 describe('editing the queue', () => {
   test('removing the playing track leaves Next on the track that followed it', async () => {
-    const page = await pageWithQueue(app, SCENARIO, albumTracks(), {
-      queuedItemId: 'album.7.allTracks',
-      pointer: 3,
-    });
-    await page.setViewportSize(DESKTOP);
-    await openPlayer(app, page);
-    await page.locator('player-controls .play-button').click();
-    await waitHeard(page, 'lanterns', 'Lanterns');
+    const page = await playStoredAlbum(3, 'lanterns', 'Lanterns');
     await queueRowMenu(page, 'Lanterns', 'Remove from Queue');
     await eventually(async () =>
       assert.deepEqual(await queueNames(page), ['Dawn', 'Harbor', 'Blue', 'Afterglow']),
@@ -149,14 +149,7 @@ describe('editing the queue', () => {
   });
 
   test('a reload after "Remove from Queue" and Next cues the track that was playing', async () => {
-    const page = await pageWithQueue(app, SCENARIO, albumTracks(), {
-      queuedItemId: 'album.7.allTracks',
-      pointer: 3,
-    });
-    await page.setViewportSize(DESKTOP);
-    await openPlayer(app, page);
-    await page.locator('player-controls .play-button').click();
-    await waitHeard(page, 'lanterns', 'Lanterns');
+    const page = await playStoredAlbum(3, 'lanterns', 'Lanterns');
     await queueRowMenu(page, 'Dawn', 'Remove from Queue');
     await next(page);
     await waitHeard(page, 'afterglow', 'Afterglow');
@@ -166,13 +159,7 @@ describe('editing the queue', () => {
   });
 
   test('a reload after "Add to Queue" cues the added track that was playing, in the queue as it stood', async () => {
-    const page = await pageWithQueue(app, SCENARIO, albumTracks(), {
-      queuedItemId: 'album.7.allTracks',
-    });
-    await page.setViewportSize(DESKTOP);
-    await openPlayer(app, page, '/album/100/nova-bay/coastline');
-    await page.locator('player-controls .play-button').click();
-    await waitHeard(page, 'dawn', 'Dawn');
+    const page = await playStoredAlbum(0, 'dawn', 'Dawn', '/album/100/nova-bay/coastline');
     const row = page.locator('tr.track-list-row', {hasText: 'Salt Air'});
     await row.click({button: 'right'});
     await page.locator('.context-menu-item', {hasText: 'Add to Queue'}).click();
@@ -187,11 +174,11 @@ describe('editing the queue', () => {
   });
 
   test('a reload while shuffling cues the track that was playing, reload after reload', async () => {
-    const page = await pageWithQueue(app, SCENARIO, albumTracks(), {
+    const page = await pageWithQueue(app(), SCENARIO, albumTracks(), {
       queuedItemId: 'album.7.allTracks',
     });
     await page.setViewportSize(DESKTOP);
-    await openPlayer(app, page);
+    await openPlayer(app(), page);
     await page.locator('player-controls .shuffle-button').click();
     await page.locator('player-controls .shuffle-button.active').waitFor();
     await page.locator('player-controls .play-button').click();
@@ -214,8 +201,8 @@ describe('editing the queue', () => {
 
 describe('playing a row of a list', () => {
   test("a row of an album queues the whole album, so the album's own Play plays every track", async () => {
-    const page = await app.newPage({scenario: SCENARIO, viewport: DESKTOP});
-    await page.goto(app.url + BLUE_HOUR);
+    const page = await app().newPage({scenario: SCENARIO, viewport: DESKTOP});
+    await page.goto(app().url + BLUE_HOUR);
     const row = page.locator('tr.track-list-row', {hasText: 'Lanterns'});
     await row.hover();
     await row.locator('playback-control-button .play-button').click();
@@ -229,21 +216,21 @@ describe('playing a row of a list', () => {
   });
 
   test("the artist's popular songs leave the artist's own Play to the artist's whole queue", async () => {
-    const page = await app.newPage({scenario: SCENARIO, viewport: DESKTOP});
-    await page.goto(app.url + '/artist/100/nova-bay');
+    const page = await app().newPage({scenario: SCENARIO, viewport: DESKTOP});
+    await page.goto(app().url + '/artist/100/nova-bay');
     const popular = page.locator('artist-page-popular-tracks tr.track-list-row').first();
     await popular.waitFor();
     await popular.hover();
     await popular.locator('playback-control-button .play-button').click();
     await page.locator('player-controls .pause-button:not(.hidden)').waitFor();
-    const before = app.requests('/secure/player/tracks').length;
+    const before = app().requests('/secure/player/tracks').length;
     // the artist's queue is not what plays, so its Play shows Play and loads the artist's tracks
     const play = page.locator('artist-page-header header-play-button button');
     await play.filter({hasText: 'Play'}).waitFor();
     await play.click();
     await eventually(() =>
       assert.equal(
-        app.requests('/secure/player/tracks').slice(before).at(-1)?.body?.['queueId'],
+        app().requests('/secure/player/tracks').slice(before).at(-1)?.body?.['queueId'],
         'artist.100.allTracks',
       ),
     );
@@ -253,7 +240,7 @@ describe('playing a row of a list', () => {
 
 describe("the system's media keys", () => {
   test('drive the stored-file player from a first visit that started with nothing cued', async () => {
-    const page = await app.newPage({scenario: SCENARIO, viewport: DESKTOP});
+    const page = await app().newPage({scenario: SCENARIO, viewport: DESKTOP});
     // the page's own record of the actions the player installs, to press them as the system would
     await page.addInitScript(() => {
       const session = navigator.mediaSession;
@@ -266,7 +253,7 @@ describe("the system's media keys", () => {
       };
     });
     // Coastline's tracks last 200 s: nothing moves on by itself during the test
-    await page.goto(app.url + '/album/100/nova-bay/coastline');
+    await page.goto(app().url + '/album/100/nova-bay/coastline');
     const row = page.locator('tr.track-list-row', {hasText: 'Shoreline'});
     await row.hover();
     await row.locator('playback-control-button .play-button').click();
@@ -297,13 +284,13 @@ describe("the system's media keys", () => {
 
 describe('the embed page', () => {
   test('cues the first track, queues the album on play and moves on through it', async () => {
-    const page = await app.newPage({scenario: SCENARIO, viewport: {width: 800, height: 450}});
+    const page = await app().newPage({scenario: SCENARIO, viewport: {width: 800, height: 450}});
     const stored = {tracks: [{id: 1, name: 'Dawn'}], queuedItemId: 'album.7.allTracks'};
     await page.addInitScript(
       (queue) => localStorage.setItem('player.queue', JSON.stringify(queue)),
       stored,
     );
-    await page.goto(app.url + BLUE_HOUR + '/embed');
+    await page.goto(app().url + BLUE_HOUR + '/embed');
     await page.waitForFunction(() =>
       /\/dawn\.mp3$/.test(document.querySelector('#html5-player')?.getAttribute('src') ?? ''),
     );

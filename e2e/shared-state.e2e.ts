@@ -2,25 +2,21 @@
 // hearts of one track, the document title and the quick search; and the small pieces of the web
 // player that complete the listener's view (share preview, queue rows, artist header, embeds).
 import assert from 'node:assert/strict';
-import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {Catalogue} from '../demo-api/catalogue';
-import {App, startApp} from './support/app';
+import {appForFile} from './support/app';
 import {eventually} from './support/eventually';
 import {fire, openPlayer, pageWithQueue} from './support/player';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(() => app?.close());
-afterEach(() => app.closePages());
-beforeEach(() => app.reset());
+const app = appForFile();
 
 const SCENARIO = ['new-listener', 'no-ads'];
 const DESKTOP = {width: 1440, height: 900};
 
 async function open(path: string, scenario: string[] = SCENARIO): Promise<Page> {
-  const page = await app.newPage({scenario, viewport: DESKTOP});
-  await page.goto(app.url + path);
+  const page = await app().newPage({scenario, viewport: DESKTOP});
+  await page.goto(app().url + path);
   await page.locator('nav-sidebar').waitFor();
   return page;
 }
@@ -79,10 +75,10 @@ describe("the sidebar's playlists follow every change made elsewhere", () => {
 
 describe('every heart of one track agrees', () => {
   test('a like in the actions bar shows on the table row, the sidebar and the full-screen player', async () => {
-    const saltAir = new Catalogue(app.url).track(102)!;
-    const page = await pageWithQueue(app, SCENARIO, [saltAir]);
+    const saltAir = new Catalogue(app().url).track(102)!;
+    const page = await pageWithQueue(app(), SCENARIO, [saltAir]);
     await page.setViewportSize(DESKTOP);
-    await openPlayer(app, page, '/track/102/salt-air');
+    await openPlayer(app(), page, '/track/102/salt-air');
     const hearts = {
       row: page
         .locator('tr.track-list-row', {hasText: 'Salt Air'})
@@ -115,8 +111,10 @@ describe('every heart of one track agrees', () => {
     // the row's heart may be pressed before anything plays
     await heart.dblclick();
     await heart.and(page.locator('.active')).waitFor();
-    await eventually(() => assert.equal(app.requests('/secure/users/me/add-to-library').length, 1));
-    assert.equal(app.requests('/secure/users/me/remove-from-library').length, 0);
+    await eventually(() =>
+      assert.equal(app().requests('/secure/users/me/add-to-library').length, 1),
+    );
+    assert.equal(app().requests('/secure/users/me/remove-from-library').length, 0);
     // busy from the press until its answer: marked so for assistive technology
     const slow = await open('/album/100/nova-bay/coastline', [...SCENARIO, 'slow-library']);
     const slowHeart = slow
@@ -127,8 +125,8 @@ describe('every heart of one track agrees', () => {
     // pressed again while busy (a user's press, though the control says it is unavailable)
     await slowHeart.click({force: true});
     await slowHeart.and(slow.locator('.active:not([aria-busy])')).waitFor();
-    assert.equal(app.requests('/secure/users/me/add-to-library').length, 2);
-    assert.equal(app.requests('/secure/users/me/remove-from-library').length, 0);
+    assert.equal(app().requests('/secure/users/me/add-to-library').length, 2);
+    assert.equal(app().requests('/secure/users/me/remove-from-library').length, 0);
   });
 });
 
@@ -203,13 +201,13 @@ describe('pieces of the web player', () => {
     const shared = new URL(
       await page.evaluate(() => (window as unknown as {shared: string}).shared),
     );
-    assert.match(shared.searchParams.get('content')!, new RegExp(`^${app.url}/.+\\.png$`));
+    assert.match(shared.searchParams.get('content')!, new RegExp(`^${app().url}/.+\\.png$`));
   });
 
   test('the queue rows show the white equaliser of a playing row', async () => {
-    const page = await pageWithQueue(app, SCENARIO, new Catalogue(app.url).album(7)!['tracks']);
+    const page = await pageWithQueue(app(), SCENARIO, new Catalogue(app().url).album(7)!['tracks']);
     await page.setViewportSize(DESKTOP);
-    await openPlayer(app, page);
+    await openPlayer(app(), page);
     await page.locator('player-controls .play-button').click();
     const indicator = page.locator(
       'queue-sidebar .queue-item.active.text-light playing-indicator img',
@@ -229,10 +227,10 @@ describe('pieces of the web player', () => {
   });
 
   test("the phone's mini player shows the progress in the seekbar, which takes no touch", async () => {
-    const tracks = new Catalogue(app.url).album(7)!['tracks'];
-    const page = await pageWithQueue(app, SCENARIO, tracks);
+    const tracks = new Catalogue(app().url).album(7)!['tracks'];
+    const page = await pageWithQueue(app(), SCENARIO, tracks);
     await page.setViewportSize({width: 390, height: 844});
-    await openPlayer(app, page);
+    await openPlayer(app(), page);
     const bar = page.locator('mobile-player-controls player-seekbar.display-only');
     await bar.waitFor();
     assert.equal(await bar.evaluate((el) => getComputedStyle(el).pointerEvents), 'none');
@@ -253,7 +251,10 @@ describe('pieces of the web player', () => {
   });
 
   test('an album\'s empty comment list speaks of the album; an album marked "1" shows the chip', async () => {
-    const page = await app.newPage({scenario: [...SCENARIO, 'album-comments'], viewport: DESKTOP});
+    const page = await app().newPage({
+      scenario: [...SCENARIO, 'album-comments'],
+      viewport: DESKTOP,
+    });
     // a server that sends the mark as text
     await page.route(/\/secure\/albums\/7\?/, async (route) => {
       const answer = await route.fetch();
@@ -261,7 +262,7 @@ describe('pieces of the web player', () => {
       body.album.exclusivity = '1';
       await route.fulfill({response: answer, json: body});
     });
-    await page.goto(app.url + '/album/7/northern-lights/blue-hour');
+    await page.goto(app().url + '/album/7/northern-lights/blue-hour');
     await page.locator('comment-list').getByText('Be the first to comment on this album').waitFor();
     await page.locator('.media-page-header .exclusivity-chip').waitFor();
   });
