@@ -1,0 +1,105 @@
+import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
+import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
+import {MatButton, MatIconButton} from '@angular/material/button';
+import {
+  MatDialogActions,
+  MatDialogContent,
+  MatDialogRef,
+  MatDialogTitle,
+} from '@angular/material/dialog';
+import {MatIcon} from '@angular/material/icon';
+import {TransPipe} from '../../core/translations/trans.pipe';
+
+/** A source text and its translation, as the dialog closes with them. */
+export interface NewLocalizationLine {
+  key: string;
+  value: string;
+}
+
+/** Asks for one new line of a translation set. */
+@Component({
+  selector: 'new-line-modal',
+  imports: [
+    ReactiveFormsModule,
+    MatButton,
+    MatIconButton,
+    MatIcon,
+    MatDialogTitle,
+    MatDialogContent,
+    MatDialogActions,
+    TransPipe,
+  ],
+  template: `
+    <div class="modal-header">
+      <h2 mat-dialog-title>{{ 'Add New Translation Line' | trans }}</h2>
+      <button
+        mat-icon-button
+        type="button"
+        class="close-button"
+        [attr.aria-label]="'Close' | trans"
+        (click)="close()"
+      >
+        <mat-icon svgIcon="close" />
+      </button>
+    </div>
+    <form id="new-line-form" ngNativeValidate [formGroup]="form" (ngSubmit)="confirm()">
+      <mat-dialog-content>
+        <div class="field">
+          <label for="new-line-key">{{ 'Translation Key' | trans }}</label>
+          <input
+            id="new-line-key"
+            type="text"
+            formControlName="key"
+            required
+            autocomplete="off"
+            aria-describedby="new-line-key-hint"
+          />
+          <div class="hint" id="new-line-key-hint">
+            {{ 'Word or sentence you want to translate.' | trans }}
+          </div>
+        </div>
+        <div class="field">
+          <label for="new-line-value">{{ 'Translation Value' | trans }}</label>
+          <input
+            id="new-line-value"
+            type="text"
+            formControlName="value"
+            required
+            autocomplete="off"
+            aria-describedby="new-line-value-hint"
+          />
+          <div class="hint" id="new-line-value-hint">
+            {{ 'What word or sentence should be translated to.' | trans }}
+          </div>
+        </div>
+      </mat-dialog-content>
+      <mat-dialog-actions align="end">
+        <button mat-button type="button" class="cancel-button" (click)="close()">
+          {{ 'Cancel' | trans }}
+        </button>
+        <button mat-flat-button color="accent" type="submit" class="submit-button">
+          {{ 'Add' | trans }}
+        </button>
+      </mat-dialog-actions>
+    </form>
+  `,
+  styleUrl: './translation-dialog.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewLineModalComponent {
+  private readonly dialogRef =
+    inject<MatDialogRef<NewLineModalComponent, NewLocalizationLine | undefined>>(MatDialogRef);
+
+  readonly form = new FormGroup({
+    key: new FormControl('', {nonNullable: true}),
+    value: new FormControl('', {nonNullable: true}),
+  });
+
+  confirm(): void {
+    this.close(this.form.getRawValue());
+  }
+
+  close(value?: NewLocalizationLine): void {
+    this.dialogRef.close(value);
+  }
+}
