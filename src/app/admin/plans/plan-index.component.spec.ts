@@ -12,9 +12,36 @@ import {
 import {PlanIndexComponent} from './plan-index.component';
 
 const PLANS = [
-  {id: 1, name: 'free', free: true, amount: 0, currency: 'EUR', interval: 'month', position: 1, recommended: false},
-  {id: 2, name: 'pro', amount: 9.99, currency: 'EUR', interval: 'month', position: 2, recommended: true},
-  {id: 3, name: '1 Year', amount: 99, currency: 'USD', interval: 'year', parent_id: 2, parent: {id: 2, name: 'pro'}, position: 1, recommended: true},
+  {
+    id: 1,
+    name: 'free',
+    free: true,
+    amount: 0,
+    currency: 'EUR',
+    interval: 'month',
+    position: 1,
+    recommended: false,
+  },
+  {
+    id: 2,
+    name: 'pro',
+    amount: 9.99,
+    currency: 'EUR',
+    interval: 'month',
+    position: 2,
+    recommended: true,
+  },
+  {
+    id: 3,
+    name: '1 Year',
+    amount: 99,
+    currency: 'USD',
+    interval: 'year',
+    parent_id: 2,
+    parent: {id: 2, name: 'pro'},
+    position: 1,
+    recommended: true,
+  },
 ];
 
 async function render(permissions: string[]) {
@@ -26,7 +53,9 @@ async function render(permissions: string[]) {
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   const cells = (id: number) =>
-    [...el.querySelectorAll(`tr.index-row[data-id="${id}"] td`)].slice(1, -1).map((td) => td.textContent!.trim());
+    [...el.querySelectorAll(`tr.index-row[data-id="${id}"] td`)]
+      .slice(1, -1)
+      .map((td) => td.textContent!.trim());
   return {fixture, el, cells};
 }
 
@@ -35,7 +64,8 @@ describe('PlanIndexComponent', () => {
     TestBed.configureTestingModule({providers: indexPageTestProviders()});
     registerIndexPageIcons();
     const svg = TestBed.inject(DomSanitizer).bypassSecurityTrustHtml('<svg></svg>');
-    for (const name of ['sync', 'add']) TestBed.inject(MatIconRegistry).addSvgIconLiteral(name, svg);
+    for (const name of ['sync', 'add'])
+      TestBed.inject(MatIconRegistry).addSvgIconLiteral(name, svg);
   });
 
   it.each([
@@ -50,9 +80,12 @@ describe('PlanIndexComponent', () => {
   it.each([
     [['plans.view'], true, 0],
     [['plans.view', 'plans.create', 'plans.update'], false, 3],
-  ])('with %j "Add New Plan" is disabled: %s, edit buttons: %s', async (permissions, disabled, edits) => {
-    const {el} = await render(permissions);
-    expect(el.querySelector<HTMLButtonElement>('.add-plan-button')!.disabled).toBe(disabled);
-    expect(el.querySelectorAll('.row-action').length).toBe(edits);
-  });
+  ])(
+    'with %j "Add New Plan" is disabled: %s, edit buttons: %s',
+    async (permissions, disabled, edits) => {
+      const {el} = await render(permissions);
+      expect(el.querySelector<HTMLButtonElement>('.add-plan-button')!.disabled).toBe(disabled);
+      expect(el.querySelectorAll('.row-action').length).toBe(edits);
+    },
+  );
 });

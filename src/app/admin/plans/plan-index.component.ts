@@ -56,7 +56,10 @@ const PLAN_MODAL_CONFIG = {width: '400px', maxWidth: '100vw'};
           type="button"
           class="sync-button"
           [disabled]="loading()"
-          [matTooltip]="'Sync if one of payment gateways was enabled after plan has already been created' | trans"
+          [matTooltip]="
+            'Sync if one of payment gateways was enabled after plan has already been created'
+              | trans
+          "
           (click)="syncPlans()"
         >
           <mat-icon svgIcon="sync" />
@@ -86,13 +89,23 @@ const PLAN_MODAL_CONFIG = {width: '400px', maxWidth: '100vw'};
       <ng-template indexColumn="Interval" sortKey="interval" narrowLabel="Interval" let-plan>
         {{ plan.free ? ('Free' | trans) : plan.interval }}
       </ng-template>
-      <ng-template indexColumn="Recommended" sortKey="recommended" narrowLabel="Recommended" let-plan>
+      <ng-template
+        indexColumn="Recommended"
+        sortKey="recommended"
+        narrowLabel="Recommended"
+        let-plan
+      >
         {{ plan.parent_id ? '-' : ((plan.recommended ? 'Yes' : 'No') | trans) }}
       </ng-template>
       <ng-template indexColumn="Position" sortKey="position" narrowLabel="Position" let-plan>
         {{ plan.parent_id ? '-' : plan.position }}
       </ng-template>
-      <ng-template indexColumn="Last Updated" sortKey="updated_at" narrowLabel="Last Updated" let-plan>
+      <ng-template
+        indexColumn="Last Updated"
+        sortKey="updated_at"
+        narrowLabel="Last Updated"
+        let-plan
+      >
         {{ plan.updated_at | formattedDate }}
       </ng-template>
     </admin-index-page>

@@ -6,7 +6,7 @@ import {BillingSettingsComponent} from './panels/billing/billing-settings.compon
 import {CacheSettingsComponent} from './panels/cache/cache-settings.component';
 import {GdprSettingsComponent} from './panels/gdpr/gdpr-settings.component';
 import {HomepageSettingsComponent} from './panels/general/homepage-settings.component';
-import {LocalizationSettingsComponent} from './panels/site/localization-settings.component';
+import {LocalizationSettingsComponent} from './panels/localization/localization-settings.component';
 import {LoggingSettingsComponent} from './panels/logging/logging-settings.component';
 import {MailSettingsComponent} from './panels/mail/mail-settings.component';
 import {QueueSettingsComponent} from './panels/queue/queue-settings.component';

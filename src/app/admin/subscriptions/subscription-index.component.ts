@@ -16,7 +16,10 @@ import {Datatable} from '../../ui/tables/datatable';
 import {UserColumnComponent} from '../framework/datatable/user-column.component';
 import {SUBSCRIPTION_INDEX_FILTERS} from '../framework/filters/admin-table-filters';
 import {AdminIndexPageComponent} from '../framework/index-page/admin-index-page.component';
-import {IndexColumnDirective, IndexRowActionsDirective} from '../framework/index-page/index-column.directive';
+import {
+  IndexColumnDirective,
+  IndexRowActionsDirective,
+} from '../framework/index-page/index-column.directive';
 import {
   CrupdateSubscriptionModalComponent,
   CrupdateSubscriptionModalData,
@@ -37,7 +40,8 @@ const CANCEL_CONFIRM: ConfirmModalData = {
 const DELETE_CONFIRM: ConfirmModalData = {
   title: 'Delete Subscription',
   body: 'Are you sure you want to delete this subscription?',
-  bodyBold: 'This will permanently delete user subscription and immediately cancel it on billing gateway.',
+  bodyBold:
+    'This will permanently delete user subscription and immediately cancel it on billing gateway.',
   ok: 'Delete',
   cancel: 'Go Back',
 };
@@ -84,10 +88,20 @@ const DELETE_CONFIRM: ConfirmModalData = {
       <ng-template indexColumn="User" sortKey="user_id" let-subscription>
         <user-column [user]="subscription.user" />
       </ng-template>
-      <ng-template indexColumn="Gateway" sortKey="gateway_name" narrowLabel="Gateway" let-subscription>
+      <ng-template
+        indexColumn="Gateway"
+        sortKey="gateway_name"
+        narrowLabel="Gateway"
+        let-subscription
+      >
         {{ subscription.gateway_name }}
       </ng-template>
-      <ng-template indexColumn="Cancelled" sortKey="ends_at" narrowLabel="Cancelled" let-subscription>
+      <ng-template
+        indexColumn="Cancelled"
+        sortKey="ends_at"
+        narrowLabel="Cancelled"
+        let-subscription
+      >
         @if (subscription.cancelled) {
           <mat-icon class="yes-icon" svgIcon="check" [attr.aria-label]="'Yes' | trans" />
         } @else {
@@ -101,13 +115,23 @@ const DELETE_CONFIRM: ConfirmModalData = {
           -
         }
       </ng-template>
-      <ng-template indexColumn="Renews At" sortKey="renews_at" narrowLabel="Renews At" let-subscription>
+      <ng-template
+        indexColumn="Renews At"
+        sortKey="renews_at"
+        narrowLabel="Renews At"
+        let-subscription
+      >
         {{ subscription.renews_at ? (subscription.renews_at | formattedDate) : '-' }}
       </ng-template>
       <ng-template indexColumn="Ends At" sortKey="ends_at" narrowLabel="Ends At" let-subscription>
         {{ subscription.ends_at ? (subscription.ends_at | formattedDate) : '-' }}
       </ng-template>
-      <ng-template indexColumn="Created At" sortKey="created_at" narrowLabel="Created At" let-subscription>
+      <ng-template
+        indexColumn="Created At"
+        sortKey="created_at"
+        narrowLabel="Created At"
+        let-subscription
+      >
         {{ subscription.created_at | formattedDate }}
       </ng-template>
       <ng-template indexRowActions let-subscription>
@@ -181,7 +205,11 @@ export class SubscriptionIndexComponent {
     return this.subscriptions.cancel(subscription.id, options);
   }
 
-  private confirmThen(question: ConfirmModalData, subscription: Subscription, remove: boolean): void {
+  private confirmThen(
+    question: ConfirmModalData,
+    subscription: Subscription,
+    remove: boolean,
+  ): void {
     this.modal
       .open<ConfirmModalComponent, ConfirmModalData, boolean>(ConfirmModalComponent, {...question})
       .beforeClosed()

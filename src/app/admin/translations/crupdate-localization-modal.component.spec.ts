@@ -25,12 +25,14 @@ async function render(data: object) {
   const fixture = TestBed.createComponent(CrupdateLocalizationModalComponent);
   const http = TestBed.inject(HttpTestingController);
   fixture.detectChanges();
-  http.expectOne((r) => r.url.endsWith('value-lists/languages')).flush({
-    languages: [
-      {code: 'en', name: 'English'},
-      {code: 'fr', name: 'French'},
-    ],
-  });
+  http
+    .expectOne((r) => r.url.endsWith('value-lists/languages'))
+    .flush({
+      languages: [
+        {code: 'en', name: 'English'},
+        {code: 'fr', name: 'French'},
+      ],
+    });
   fixture.detectChanges();
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
@@ -56,7 +58,9 @@ describe('CrupdateLocalizationModalComponent', () => {
     expect(el.querySelector('h2')!.textContent!.trim()).toBe('Create Localization');
     dialog.form.setValue({name: 'german', language: 'de'});
     dialog.confirm();
-    const request = http.expectOne((r) => r.method === 'POST' && r.url.endsWith('secure/localizations'));
+    const request = http.expectOne(
+      (r) => r.method === 'POST' && r.url.endsWith('secure/localizations'),
+    );
     expect(request.request.body).toEqual({name: 'german', language: 'de'});
     const saved = {model: {id: 5, name: 'german', language: 'de'}, lines: {}};
     request.flush({localization: saved});
@@ -74,7 +78,10 @@ describe('CrupdateLocalizationModalComponent', () => {
     const request = http.expectOne((r) => r.url.endsWith('secure/localizations/2'));
     expect(request.request.body).toEqual({name: 'Francais', language: 'fr', _method: 'PUT'});
     request.flush(
-      {message: 'The given data was invalid.', errors: {name: ['The name has already been taken.']}},
+      {
+        message: 'The given data was invalid.',
+        errors: {name: ['The name has already been taken.']},
+      },
       {status: 422, statusText: 'Unprocessable'},
     );
     fixture.detectChanges();

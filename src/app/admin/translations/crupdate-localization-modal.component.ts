@@ -1,21 +1,15 @@
 import {AsyncPipe} from '@angular/common';
 import {ChangeDetectionStrategy, Component, inject, signal} from '@angular/core';
 import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
-import {MatButton, MatIconButton} from '@angular/material/button';
-import {
-  MAT_DIALOG_DATA,
-  MatDialogActions,
-  MatDialogContent,
-  MatDialogRef,
-  MatDialogTitle,
-} from '@angular/material/dialog';
-import {MatIcon} from '@angular/material/icon';
+import {MAT_DIALOG_DATA, MatDialogContent, MatDialogRef} from '@angular/material/dialog';
 import {catchError, finalize, map, Observable, of} from 'rxjs';
 import {BackendErrorResponse} from '../../core/http/backend-error-response';
 import {ValueLists} from '../../core/http/value-lists';
 import {Localization} from '../../core/translations/localization';
 import {Localizations} from '../../core/translations/localizations';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {AdminModalActionsComponent} from '../framework/admin-modal-actions.component';
+import {AdminModalHeaderComponent} from '../framework/admin-modal-header.component';
 import {Toast} from '../../core/ui/toast';
 
 /** What the dialog is opened with: the set to rename, or nothing to create one. */
@@ -34,29 +28,16 @@ interface Language {
   imports: [
     AsyncPipe,
     ReactiveFormsModule,
-    MatButton,
-    MatIconButton,
-    MatIcon,
-    MatDialogTitle,
     MatDialogContent,
-    MatDialogActions,
+    AdminModalHeaderComponent,
+    AdminModalActionsComponent,
     TransPipe,
   ],
   template: `
-    <div class="modal-header">
-      <h2 mat-dialog-title>
-        {{ (updating ? 'Update Localization' : 'Create Localization') | trans }}
-      </h2>
-      <button
-        mat-icon-button
-        type="button"
-        class="close-button"
-        [attr.aria-label]="'Close' | trans"
-        (click)="close()"
-      >
-        <mat-icon svgIcon="close" />
-      </button>
-    </div>
+    <admin-modal-header
+      [title]="updating ? 'Update Localization' : 'Create Localization'"
+      (closed)="close()"
+    />
     <form
       id="crupdate-localization-form"
       ngNativeValidate
@@ -93,28 +74,21 @@ interface Language {
           }
         </div>
       </mat-dialog-content>
-      <mat-dialog-actions align="end">
-        <button mat-button type="button" class="cancel-button" (click)="close()">
-          {{ 'Cancel' | trans }}
-        </button>
-        <button
-          mat-flat-button
-          color="accent"
-          type="submit"
-          class="submit-button"
-          [disabled]="saving()"
-        >
-          {{ (updating ? 'Update' : 'Create') | trans }}
-        </button>
-      </mat-dialog-actions>
+      <admin-modal-actions
+        [submitLabel]="updating ? 'Update' : 'Create'"
+        [loading]="saving()"
+        (cancelled)="close()"
+      />
     </form>
   `,
-  styleUrl: './translation-dialog.scss',
+  styleUrl: '../framework/admin-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CrupdateLocalizationModalComponent {
   private readonly dialogRef =
-    inject<MatDialogRef<CrupdateLocalizationModalComponent, Localization | undefined>>(MatDialogRef);
+    inject<MatDialogRef<CrupdateLocalizationModalComponent, Localization | undefined>>(
+      MatDialogRef,
+    );
   private readonly localizations = inject(Localizations);
   private readonly toast = inject(Toast);
   protected readonly data =

@@ -19,7 +19,11 @@ import {LocalizationIndexComponent} from './localization-index.component';
 import {filterPredicate, initialLocalization, LocalizationLine} from './localization-lines';
 
 const model = (id: number, name: string, language: string) => ({model: {id, name, language}});
-const LIST: Localization[] = [model(1, 'English', 'en'), model(2, 'Français', 'fr'), model(3, 'pt-br', 'pt')];
+const LIST: Localization[] = [
+  model(1, 'English', 'en'),
+  model(2, 'Français', 'fr'),
+  model(3, 'pt-br', 'pt'),
+];
 
 describe('filterPredicate', () => {
   const row: LocalizationLine = {key: 'Save changes', translation: 'Enregistrer'};
@@ -66,7 +70,10 @@ describe('LocalizationIndexComponent', () => {
         {provide: Toast, useValue: toast},
       ],
     });
-    TestBed.inject(CurrentUser).assignCurrent({id: 1, permissions: [{name: 'admin'}]} as unknown as User);
+    TestBed.inject(CurrentUser).assignCurrent({
+      id: 1,
+      permissions: [{name: 'admin'}],
+    } as unknown as User);
     TestBed.inject(Settings).set('i18n.default_localization', 'fr');
     http = TestBed.inject(HttpTestingController);
   });
@@ -74,9 +81,11 @@ describe('LocalizationIndexComponent', () => {
   async function render(list: Localization[] = LIST) {
     const fixture = TestBed.createComponent(LocalizationIndexComponent);
     fixture.detectChanges();
-    http.expectOne((r) => r.method === 'GET' && r.url.endsWith('secure/localizations')).flush({
-      localizations: structuredClone(list),
-    });
+    http
+      .expectOne((r) => r.method === 'GET' && r.url.endsWith('secure/localizations'))
+      .flush({
+        localizations: structuredClone(list),
+      });
     fixture.detectChanges();
     await fixture.whenStable();
     const page = fixture.componentInstance;
@@ -89,7 +98,10 @@ describe('LocalizationIndexComponent', () => {
   }
 
   const linesRequest = (name: string): TestRequest =>
-    http.expectOne((r) => r.method === 'GET' && r.url.endsWith(`secure/localizations/${encodeURIComponent(name)}`));
+    http.expectOne(
+      (r) =>
+        r.method === 'GET' && r.url.endsWith(`secure/localizations/${encodeURIComponent(name)}`),
+    );
 
   const loaded = (id: number, name: string, language: string, lines: Record<string, string>) => ({
     localization: {...model(id, name, language), lines},
@@ -116,7 +128,9 @@ describe('LocalizationIndexComponent', () => {
 
   it('keeps unsaved edits of a set through a switch, and its "Update" sends them', async () => {
     const {page} = await render();
-    linesRequest('Français').flush(loaded(2, 'Français', 'fr', {Save: 'Enregistrer', Play: 'Lecture'}));
+    linesRequest('Français').flush(
+      loaded(2, 'Français', 'fr', {Save: 'Enregistrer', Play: 'Lecture'}),
+    );
     page.setTranslation(page.lines$.value[0], 'Sauver');
     page.removeLine(page.lines$.value[1]);
     page.setSelectedLocalization(page.localizations$.value[0]);
@@ -126,7 +140,11 @@ describe('LocalizationIndexComponent', () => {
 
     page.updateLocalization();
     const save = http.expectOne((r) => r.url.endsWith('secure/localizations/2'));
-    expect(save.request.body).toMatchObject({_method: 'PUT', model: {id: 2}, lines: {Save: 'Sauver'}});
+    expect(save.request.body).toMatchObject({
+      _method: 'PUT',
+      model: {id: 2},
+      lines: {Save: 'Sauver'},
+    });
     save.flush({localization: {}});
     expect(toast.open).toHaveBeenCalledWith('Localizations updated');
   });
@@ -134,7 +152,10 @@ describe('LocalizationIndexComponent', () => {
   it('saving the active set makes the running app use it at once', async () => {
     const i18n = TestBed.inject(Translations);
     TestBed.inject(Settings).set('i18n.enable', true);
-    i18n.setLocalization({model: {id: 2, name: 'Français', language: 'fr'}, lines: {Save: 'Enregistrer'}});
+    i18n.setLocalization({
+      model: {id: 2, name: 'Français', language: 'fr'},
+      lines: {Save: 'Enregistrer'},
+    });
     const {page} = await render();
     linesRequest('Français').flush(loaded(2, 'Français', 'fr', {Save: 'Enregistrer'}));
     page.setTranslation(page.lines$.value[0], 'Sauvegarder');
@@ -163,7 +184,9 @@ describe('LocalizationIndexComponent', () => {
     linesRequest('Français').flush(loaded(2, 'Français', 'fr', {Save: 'Enregistrer'}));
     page.setTranslation(page.lines$.value[0], 'Sauver');
     page.updateLocalization();
-    http.expectOne((r) => r.url.endsWith('secure/localizations/2')).flush({}, {status: 500, statusText: 'Server Error'});
+    http
+      .expectOne((r) => r.url.endsWith('secure/localizations/2'))
+      .flush({}, {status: 500, statusText: 'Server Error'});
     expect(toast.open).not.toHaveBeenCalledWith('Localizations updated');
     expect(page.selectedLocalization()!.lines).toEqual({Save: 'Sauver'});
     expect(page.canSave()).toBe(true);
@@ -171,7 +194,9 @@ describe('LocalizationIndexComponent', () => {
 
   it('an added line replaces an existing key and shows every row while the search text stays', async () => {
     const {page} = await render();
-    linesRequest('Français').flush(loaded(2, 'Français', 'fr', {Save: 'Enregistrer', Play: 'Lecture'}));
+    linesRequest('Français').flush(
+      loaded(2, 'Français', 'fr', {Save: 'Enregistrer', Play: 'Lecture'}),
+    );
     page.searchQuery.setValue('PLAY');
     expect(page.lines$.value.map((r) => r.key)).toEqual(['Play']);
     modal.open.mockReturnValue({beforeClosed: () => of({key: 'Save', value: 'Sauver'})});
@@ -208,7 +233,9 @@ describe('LocalizationIndexComponent', () => {
     const entries = async (index: number) => {
       el.querySelectorAll<HTMLButtonElement>('.localization-options')[index].click();
       await redraw();
-      const items = [...document.querySelectorAll('.mat-mdc-menu-panel button')].map((b) => b.textContent!.trim());
+      const items = [...document.querySelectorAll('.mat-mdc-menu-panel button')].map((b) =>
+        b.textContent!.trim(),
+      );
       document.querySelector<HTMLElement>('.cdk-overlay-backdrop')?.click();
       await redraw();
       return items;

@@ -290,15 +290,13 @@ export class LocalizationIndexComponent implements OnInit {
 
   /** Filters the rows on every change of the search text, without delay. */
   bindSearchQuery(): void {
-    this.searchQuery.valueChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((query) => {
-        // the same text again filters nothing new; a switch of set forgets the last text
-        if (query === this.appliedQuery) return;
-        this.appliedQuery = query;
-        const rows = linesToRows(this.selectedLocalization()?.lines);
-        this.lines$.next(rows.filter((row) => this.filterPredicate(row, query)));
-      });
+    this.searchQuery.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
+      // the same text again filters nothing new; a switch of set forgets the last text
+      if (query === this.appliedQuery) return;
+      this.appliedQuery = query;
+      const rows = linesToRows(this.selectedLocalization()?.lines);
+      this.lines$.next(rows.filter((row) => this.filterPredicate(row, query)));
+    });
   }
 
   filterPredicate(row: LocalizationLine, query: string): boolean {

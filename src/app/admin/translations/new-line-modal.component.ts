@@ -1,14 +1,9 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
 import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
-import {MatButton, MatIconButton} from '@angular/material/button';
-import {
-  MatDialogActions,
-  MatDialogContent,
-  MatDialogRef,
-  MatDialogTitle,
-} from '@angular/material/dialog';
-import {MatIcon} from '@angular/material/icon';
+import {MatDialogContent, MatDialogRef} from '@angular/material/dialog';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {AdminModalActionsComponent} from '../framework/admin-modal-actions.component';
+import {AdminModalHeaderComponent} from '../framework/admin-modal-header.component';
 
 /** A source text and its translation, as the dialog closes with them. */
 export interface NewLocalizationLine {
@@ -21,27 +16,13 @@ export interface NewLocalizationLine {
   selector: 'new-line-modal',
   imports: [
     ReactiveFormsModule,
-    MatButton,
-    MatIconButton,
-    MatIcon,
-    MatDialogTitle,
     MatDialogContent,
-    MatDialogActions,
+    AdminModalHeaderComponent,
+    AdminModalActionsComponent,
     TransPipe,
   ],
   template: `
-    <div class="modal-header">
-      <h2 mat-dialog-title>{{ 'Add New Translation Line' | trans }}</h2>
-      <button
-        mat-icon-button
-        type="button"
-        class="close-button"
-        [attr.aria-label]="'Close' | trans"
-        (click)="close()"
-      >
-        <mat-icon svgIcon="close" />
-      </button>
-    </div>
+    <admin-modal-header [title]="'Add New Translation Line'" (closed)="close()" />
     <form id="new-line-form" ngNativeValidate [formGroup]="form" (ngSubmit)="confirm()">
       <mat-dialog-content>
         <div class="field">
@@ -73,17 +54,10 @@ export interface NewLocalizationLine {
           </div>
         </div>
       </mat-dialog-content>
-      <mat-dialog-actions align="end">
-        <button mat-button type="button" class="cancel-button" (click)="close()">
-          {{ 'Cancel' | trans }}
-        </button>
-        <button mat-flat-button color="accent" type="submit" class="submit-button">
-          {{ 'Add' | trans }}
-        </button>
-      </mat-dialog-actions>
+      <admin-modal-actions [submitLabel]="'Add'" (cancelled)="close()" />
     </form>
   `,
-  styleUrl: './translation-dialog.scss',
+  styleUrl: '../framework/admin-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewLineModalComponent {

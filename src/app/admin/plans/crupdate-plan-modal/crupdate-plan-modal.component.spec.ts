@@ -7,7 +7,11 @@ import {describe, expect, it, vi} from 'vitest';
 import {HttpErrorHandler} from '../../../core/errors/http-error-handler';
 import {Toast} from '../../../core/ui/toast';
 import {BillingPlan} from '../../../billing/billing-plan';
-import {basePlans, CrupdatePlanModalComponent, CrupdatePlanModalData} from './crupdate-plan-modal.component';
+import {
+  basePlans,
+  CrupdatePlanModalComponent,
+  CrupdatePlanModalData,
+} from './crupdate-plan-modal.component';
 
 const plan = (fields: Partial<BillingPlan>): BillingPlan =>
   ({
@@ -45,7 +49,13 @@ async function render(data: CrupdatePlanModalData = {}) {
   http.expectOne((r) => r.url.endsWith('value-lists/currencies')).flush({currencies: CURRENCIES});
   fixture.detectChanges();
   await fixture.whenStable();
-  return {fixture, dialog: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, http, close};
+  return {
+    fixture,
+    dialog: fixture.componentInstance,
+    el: fixture.nativeElement as HTMLElement,
+    http,
+    close,
+  };
 }
 
 describe('basePlans', () => {
@@ -88,7 +98,11 @@ describe('CrupdatePlanModalComponent', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['a yearly plan counts one interval', {interval: 'year', interval_count: 6}, {interval_count: 1}],
+    [
+      'a yearly plan counts one interval',
+      {interval: 'year', interval_count: 6},
+      {interval_count: 1},
+    ],
     ['a monthly plan keeps its count', {interval: 'month', interval_count: 6}, {interval_count: 6}],
     ['the symbol follows the currency', {currency: 'EUR'}, {currency_symbol: '€'}],
     ['a free plan still sends its price fields', {free: true, amount: 5}, {free: true, amount: 5}],
@@ -141,12 +155,17 @@ describe('CrupdatePlanModalComponent', () => {
     dialog.form.patchValue({name: 'pro', amount: 3});
     dialog.confirm();
     expect(dialog.loading$.value).toBe(true);
-    http.expectOne((r) => r.method === 'POST' && r.url.endsWith('billing-plan')).flush(
-      {message: 'Invalid', errors: {name: ['Taken.'], amount: ['Too high.']}},
-      {status: 422, statusText: 'Unprocessable'},
-    );
+    http
+      .expectOne((r) => r.method === 'POST' && r.url.endsWith('billing-plan'))
+      .flush(
+        {message: 'Invalid', errors: {name: ['Taken.'], amount: ['Too high.']}},
+        {status: 422, statusText: 'Unprocessable'},
+      );
     fixture.detectChanges();
-    expect([...el.querySelectorAll('.error')].map((e) => e.textContent!.trim())).toEqual(['Taken.', 'Too high.']);
+    expect([...el.querySelectorAll('.error')].map((e) => e.textContent!.trim())).toEqual([
+      'Taken.',
+      'Too high.',
+    ]);
     expect(dialog.loading$.value).toBe(false);
     expect(close).not.toHaveBeenCalled();
     expect(dialog.form.controls.name.value).toBe('pro');

@@ -1,12 +1,17 @@
-import {CdkDrag, CdkDragDrop, CdkDragHandle, CdkDropList, moveItemInArray} from '@angular/cdk/drag-drop';
+import {
+  CdkDrag,
+  CdkDragDrop,
+  CdkDragHandle,
+  CdkDropList,
+  moveItemInArray,
+} from '@angular/cdk/drag-drop';
 import {TitleCasePipe} from '@angular/common';
 import {ChangeDetectionStrategy, Component, computed, inject, signal} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {FormControl, FormGroup, FormsModule, ReactiveFormsModule} from '@angular/forms';
 import {MatButton, MatIconButton} from '@angular/material/button';
-import {MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef} from '@angular/material/dialog';
+import {MAT_DIALOG_DATA, MatDialogContent, MatDialogRef} from '@angular/material/dialog';
 import {MatIcon} from '@angular/material/icon';
-import {MatProgressBar} from '@angular/material/progress-bar';
 import {MatSlideToggle} from '@angular/material/slide-toggle';
 import {BehaviorSubject, catchError, finalize, map, of, startWith} from 'rxjs';
 import {Permission} from '../../../core/auth/role';
@@ -18,6 +23,7 @@ import {randomString} from '../../../core/utils/random-string';
 import {BillingPlan} from '../../../billing/billing-plan';
 import {BillingPlanPayload, BillingPlans} from '../../../billing/services/billing-plans';
 import {PermissionManagerComponent} from '../../access/permission-manager/permission-manager.component';
+import {AdminModalActionsComponent} from '../../framework/admin-modal-actions.component';
 import {AdminModalHeaderComponent} from '../../framework/admin-modal-header.component';
 import {SpaceInputComponent} from '../../space-input/space-input.component';
 
@@ -59,11 +65,10 @@ export function basePlans(plans: BillingPlan[], editing?: BillingPlan | null): B
     MatButton,
     MatIconButton,
     MatIcon,
-    MatDialogActions,
     MatDialogContent,
-    MatProgressBar,
     MatSlideToggle,
     TransPipe,
+    AdminModalActionsComponent,
     AdminModalHeaderComponent,
     PermissionManagerComponent,
     SpaceInputComponent,
@@ -73,7 +78,8 @@ export function basePlans(plans: BillingPlan[], editing?: BillingPlan | null): B
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CrupdatePlanModalComponent {
-  private readonly dialogRef = inject<MatDialogRef<CrupdatePlanModalComponent, BillingPlan>>(MatDialogRef);
+  private readonly dialogRef =
+    inject<MatDialogRef<CrupdatePlanModalComponent, BillingPlan>>(MatDialogRef);
   private readonly billingPlans = inject(BillingPlans);
   private readonly toast = inject(Toast);
   protected readonly data = inject<CrupdatePlanModalData>(MAT_DIALOG_DATA, {optional: true}) ?? {};
@@ -140,7 +146,8 @@ export class CrupdatePlanModalComponent {
     const fields = Object.keys(this.form.controls) as (keyof typeof this.form.controls)[];
     const values: Record<string, unknown> = {};
     for (const field of fields) {
-      if (plan[field as keyof BillingPlan] !== undefined) values[field] = plan[field as keyof BillingPlan];
+      if (plan[field as keyof BillingPlan] !== undefined)
+        values[field] = plan[field as keyof BillingPlan];
     }
     this.form.patchValue(values);
     this.features.set((plan.features ?? []).map((content) => ({content, id: randomString(5)})));
@@ -180,7 +187,9 @@ export class CrupdatePlanModalComponent {
     this.features.update((list) => list.filter((f) => f.id !== feature.id));
   }
 
-  reorderPlanFeatures(event: Pick<CdkDragDrop<PlanFeature[]>, 'previousIndex' | 'currentIndex'>): void {
+  reorderPlanFeatures(
+    event: Pick<CdkDragDrop<PlanFeature[]>, 'previousIndex' | 'currentIndex'>,
+  ): void {
     const list = [...this.features()];
     moveItemInArray(list, event.previousIndex, event.currentIndex);
     this.features.set(list);
@@ -204,7 +213,9 @@ export class CrupdatePlanModalComponent {
     this.loading$.next(true);
     const payload = this.getPayload();
     const plan = this.data.plan;
-    const request = plan ? this.billingPlans.update(plan.id, payload) : this.billingPlans.create(payload);
+    const request = plan
+      ? this.billingPlans.update(plan.id, payload)
+      : this.billingPlans.create(payload);
     request.pipe(finalize(() => this.loading$.next(false))).subscribe({
       next: (answer) => {
         this.toast.open(plan ? 'Plan has been updated' : 'Plan has been created');

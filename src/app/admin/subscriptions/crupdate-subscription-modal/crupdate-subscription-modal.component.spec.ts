@@ -14,7 +14,14 @@ import {
 
 const PLANS = [
   {id: 302, name: 'pro', amount: 10, currency: 'EUR'},
-  {id: 303, name: '3 Months', amount: 25, currency: 'EUR', parent_id: 302, parent: {id: 302, name: 'pro'}},
+  {
+    id: 303,
+    name: '3 Months',
+    amount: 25,
+    currency: 'EUR',
+    parent_id: 302,
+    parent: {id: 302, name: 'pro'},
+  },
 ];
 
 async function render(data: CrupdateSubscriptionModalData = {}, plans: unknown = PLANS) {
@@ -38,7 +45,12 @@ async function render(data: CrupdateSubscriptionModalData = {}, plans: unknown =
   else request.flush({pagination: {data: plans}});
   fixture.detectChanges();
   await fixture.whenStable();
-  return {fixture, dialog: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, http};
+  return {
+    fixture,
+    dialog: fixture.componentInstance,
+    el: fixture.nativeElement as HTMLElement,
+    http,
+  };
 }
 
 const RECORD = {
@@ -57,7 +69,12 @@ describe('CrupdateSubscriptionModalComponent', () => {
     const {dialog} = await render();
     expect(dialog.form.controls.plan_id.value).toBe(302);
     dialog.userControl.setValue('someone@');
-    expect(dialog.getPayload()).toEqual({plan_id: 302, description: null, renews_at: null, ends_at: null});
+    expect(dialog.getPayload()).toEqual({
+      plan_id: 302,
+      description: null,
+      renews_at: null,
+      ends_at: null,
+    });
     dialog.userControl.setValue({id: 9, email: 'a@b.test'} as never);
     expect(dialog.getPayload()).toMatchObject({user_id: 9});
   });

@@ -4,10 +4,8 @@ import {takeUntilDestroyed, toSignal} from '@angular/core/rxjs-interop';
 import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
 import {provideNativeDateAdapter} from '@angular/material/core';
 import {MatAutocomplete, MatAutocompleteTrigger, MatOption} from '@angular/material/autocomplete';
-import {MatButton} from '@angular/material/button';
 import {MatDatepicker, MatDatepickerInput, MatDatepickerToggle} from '@angular/material/datepicker';
-import {MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef} from '@angular/material/dialog';
-import {MatProgressBar} from '@angular/material/progress-bar';
+import {MAT_DIALOG_DATA, MatDialogContent, MatDialogRef} from '@angular/material/dialog';
 import {
   BehaviorSubject,
   catchError,
@@ -30,6 +28,7 @@ import {fullPlanName} from '../../../billing/full-plan-name/full-plan-name.compo
 import {BillingPlans} from '../../../billing/services/billing-plans';
 import {Subscriptions, SubscriptionPayload} from '../../../billing/services/subscriptions';
 import {Subscription} from '../../../billing/subscription';
+import {AdminModalActionsComponent} from '../../framework/admin-modal-actions.component';
 import {AdminModalHeaderComponent} from '../../framework/admin-modal-header.component';
 
 /** What the dialog is opened with: the subscription to edit, or nothing to create one. */
@@ -49,14 +48,12 @@ type DateValue = Date | string | null;
     MatAutocomplete,
     MatAutocompleteTrigger,
     MatOption,
-    MatButton,
     MatDatepicker,
     MatDatepickerInput,
     MatDatepickerToggle,
-    MatDialogActions,
     MatDialogContent,
-    MatProgressBar,
     TransPipe,
+    AdminModalActionsComponent,
     AdminModalHeaderComponent,
   ],
   templateUrl: './crupdate-subscription-modal.component.html',
@@ -92,7 +89,9 @@ export class CrupdateSubscriptionModalComponent {
     {key: 'renews_at', label: 'Renews At'},
     {key: 'ends_at', label: 'Ends At'},
   ] as const;
-  protected readonly suggestions = toSignal(this.bindToUserAutocomplete(), {initialValue: [] as User[]});
+  protected readonly suggestions = toSignal(this.bindToUserAutocomplete(), {
+    initialValue: [] as User[],
+  });
 
   constructor() {
     this.resetState();
@@ -133,7 +132,9 @@ export class CrupdateSubscriptionModalComponent {
       map((value) => (typeof value === 'string' ? value.trim() : null)),
       distinctUntilChanged(),
       switchMap((query) =>
-        query ? this.users.getAll({query}).pipe(catchError(() => of([] as User[]))) : of([] as User[]),
+        query
+          ? this.users.getAll({query}).pipe(catchError(() => of([] as User[])))
+          : of([] as User[]),
       ),
       takeUntilDestroyed(),
     );
