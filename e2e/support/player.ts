@@ -79,7 +79,7 @@ export const waitPlaying = (page: Page, src?: RegExp) =>
       );
     },
     src?.source,
-    {timeout: 30_000},
+    {timeout: WAIT_LIMIT_MS},
   );
 
 /** Polls the demo API's records until the condition holds. */

@@ -160,6 +160,7 @@ describe('SettingsPanel', () => {
   });
 
   it('a group shows its message as cleaned markup under the block; a plain-text group as text', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const {fixture, el, submit} = await setup();
     const sent = submit();
     const markup =
@@ -175,6 +176,8 @@ describe('SettingsPanel', () => {
     expect(group.querySelector('.group-error b')!.textContent).toBe('Invalid');
     expect(group.querySelector('.group-error img')?.getAttribute('onerror') ?? null).toBeNull();
     expect(group.querySelector('.group-error script')).toBeNull();
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('sanitizing'));
+    warned.mockRestore();
     expect(el.querySelector('#gmail_group .group-error')!.textContent).toBe(
       '<i>Reconnect</i> the account',
     );
