@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import type {PhoneBridgeConfig} from '../demo-api/phone-bridge/phone-bridge-double';
-import {eventually} from './support/eventually';
+import {eventually, WAIT_LIMIT_MS} from './support/eventually';
 import {App, NewPageOptions, startApp} from './support/app';
 
 let app: App;
@@ -65,7 +65,7 @@ const names = async (page: Page, prefix: string) =>
   (await calls(page)).filter((c) => c.name.startsWith(prefix)).map((c) => c.name);
 const appEvents = (page: Page): Promise<[string, unknown[]][]> =>
   page.evaluate(() => (window as any).appEvents);
-const waitForCall = (page: Page, name: string, timeout = 6000) =>
+const waitForCall = (page: Page, name: string, timeout = WAIT_LIMIT_MS) =>
   // a function, not a text: the page's policy refuses to evaluate text
   page.waitForFunction(
     (call) =>
