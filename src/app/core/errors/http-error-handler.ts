@@ -5,6 +5,7 @@ import {BackendErrorResponse} from '../http/backend-error-response';
 import {HttpRequestOptions} from '../http/http-request-options';
 import {Toast} from '../ui/toast';
 import {HttpErrors, TOAST_WITH_ACTION_DURATION} from './http-errors';
+import {markFailureShown} from './shown-failures';
 
 /** The central policy every failed request passes before its caller sees it. */
 @Injectable()
@@ -14,7 +15,10 @@ export class HttpErrorHandler {
   /** Normalises the failure, applies the policy, then fails the caller's request with the record. */
   handle(failure: unknown, path?: string, options: HttpRequestOptions = {}): Observable<never> {
     const record = this.normalise(failure);
+    const toasts = this.toast.openedCount;
     this.applyPolicy(record, path, options ?? {});
+    // callers read this so that they do not toast the same failure a second time
+    if (this.toast.openedCount !== toasts) markFailureShown(record);
     return throwError(() => record);
   }
 
