@@ -3,6 +3,7 @@ import {firstValueFrom, Observable} from 'rxjs';
 import {CurrentUser} from '../../core/auth/current-user';
 import {User} from '../../core/auth/user';
 import {AppHttpClient} from '../../core/http/app-http-client';
+import {failureShown} from '../../core/errors/shown-failures';
 import {BackendErrorResponse} from '../../core/http/backend-error-response';
 import {Settings} from '../../core/settings/settings';
 import {Translations} from '../../core/translations/translations';
@@ -33,7 +34,8 @@ export const PAYPAL_POPUP_CHECK_INTERVAL = 1000;
 interface Purchase {
   popup: Window | null;
   resolve: (user: User) => void;
-  reject: (text: string) => void;
+  /** A text to show, or a failure the error policy has shown already. */
+  reject: (reason: string | object) => void;
   settled: boolean;
   executing: boolean;
   timer?: ReturnType<typeof setInterval>;
@@ -144,11 +146,17 @@ export class PaypalSubscriptions {
     });
   }
 
-  /** Rejects the purchase with the error's message, or the default text, and closes its window. */
+  /**
+   * Rejects the purchase with the error's message, or the default text, and closes its window. A
+   * failed request whose message the error policy has shown is handed on as it is instead, so that
+   * the caller, seeing `failureShown`, does not tell the user a second time.
+   */
   rejectSubscriptionPromise(error?: {message?: string} | null, purchase = this.purchase): void {
     if (!purchase || purchase.settled) return;
     this.settle(purchase);
-    purchase.reject(this.i18n.t(error?.message || PAYMENT_FAILED));
+    purchase.reject(
+      failureShown(error) ? error! : this.i18n.t(error?.message || PAYMENT_FAILED),
+    );
     purchase.popup?.close();
   }
 
@@ -194,9 +202,10 @@ export class PaypalSubscriptions {
           purchase.executing = false;
           this.resolveSubscriptionPromise(answer.user, purchase);
         },
-        error: () => {
+        error: (error: BackendErrorResponse) => {
           purchase.executing = false;
-          this.rejectSubscriptionPromise(null, purchase);
+          // the default text, unless the error policy has told the user already
+          this.rejectSubscriptionPromise(failureShown(error) ? error : null, purchase);
         },
       });
     };
