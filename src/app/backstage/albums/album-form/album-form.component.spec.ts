@@ -228,4 +228,41 @@ describe('album-form', () => {
     const {el} = await render(ALBUM);
     expect(el.querySelector<HTMLInputElement>('#album-form-name')!.readOnly).toBe(true);
   });
+  it('a refused save shows each track’s messages in its own row, and the album’s under its fields', async () => {
+    const {fixture, el, form, submit} = await render(ALBUM);
+    await submit();
+    http.expectOne(api('albums/70')).flush(
+      {
+        message: 'You can only attach music to your own artists.',
+        errors: {
+          description: ['The description must be at least 10 characters.'],
+          'tracks.1.artists': ['You can only attach music to your own artists.'],
+          'tracks.2.duration': ['The duration field is required.'],
+          'tracks.2.spotify_id': ['You may not change this field.'],
+        },
+      },
+      {status: 422, statusText: 'Unprocessable'},
+    );
+    await fixture.whenStable();
+    const rows = [...el.querySelectorAll('track-form')];
+    const messages = (row: Element) =>
+      [...row.querySelectorAll('.field-error')].map((e) => e.textContent!.trim());
+    expect(rows.map(messages)).toEqual([
+      [],
+      ['You can only attach music to your own artists.'],
+      // a message no field of the row shows stands in the row
+      ['You may not change this field.', 'The duration field is required.'],
+    ]);
+    expect(form.trackForms().map((row) => row.expanded())).toEqual([false, true, true]);
+    expect(el.querySelector('.album-form-body > .form-columns')!.textContent).toContain(
+      'The description must be at least 10 characters.',
+    );
+    expect(toast.open).not.toHaveBeenCalled();
+
+    // the next save that succeeds clears them
+    await submit();
+    http.expectOne(api('albums/70')).flush({album: ALBUM});
+    await fixture.whenStable();
+    expect(el.querySelectorAll('.field-error').length).toBe(0);
+  });
 });
