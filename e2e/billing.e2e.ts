@@ -314,7 +314,7 @@ describe('plan change', () => {
     assert.equal(path(page), '/billing/upgrade');
   });
 
-  test('a dropped connection clears the overlay, keeps the step and shows no toast', async () => {
+  test('a dropped connection clears the overlay, keeps the step and tells the default text', async () => {
     const page = await openUpgrade('stripe-subscriber');
     await page.route('**/change-plan', (route) => route.abort());
     await choose(page, 'Basic');
@@ -323,7 +323,7 @@ describe('plan change', () => {
     await failed;
     await overlayVisible(page).waitFor({state: 'detached'});
     assert.equal(await page.locator('select-plan-period-panel .periods').isVisible(), true);
-    assert.equal(await page.locator('.mdc-snackbar__label').count(), 0);
+    await toast(page, 'There was an issue. Please try again later.');
     app.problems.length = 0; // the browser logs the failed request
   });
 

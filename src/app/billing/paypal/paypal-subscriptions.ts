@@ -23,10 +23,23 @@ export interface PaypalApprovalMessage {
  * The new subscription's user is already the current one.
  */
 export class PaypalOldSubscriptionError {
-  constructor(readonly error: BackendErrorResponse) {}
+  /**
+   * The refusal's field errors, taken here: the page tells this failure in its own words, which
+   * no other message may replace.
+   */
+  readonly errors: Record<string, string>;
+
+  constructor(readonly error: BackendErrorResponse) {
+    this.errors = error?.errors ?? {};
+  }
 }
 
 const PAYMENT_FAILED = 'Payment failed. Please try again later.';
+
+/** The first field message of a refusal; reading them tells the error policy they are shown. */
+function firstFieldError(error?: Partial<BackendErrorResponse> | null): string | undefined {
+  return Object.values(error?.errors ?? {})[0];
+}
 /** How often the popup is checked for having been closed, in milliseconds. */
 export const PAYPAL_POPUP_CHECK_INTERVAL = 1000;
 
@@ -151,11 +164,16 @@ export class PaypalSubscriptions {
    * failed request whose message the error policy has shown is handed on as it is instead, so that
    * the caller, seeing `failureShown`, does not tell the user a second time.
    */
-  rejectSubscriptionPromise(error?: {message?: string} | null, purchase = this.purchase): void {
+  rejectSubscriptionPromise(
+    error?: Partial<BackendErrorResponse> | null,
+    purchase = this.purchase,
+  ): void {
     if (!purchase || purchase.settled) return;
     this.settle(purchase);
     purchase.reject(
-      failureShown(error) ? error! : this.i18n.t(error?.message || PAYMENT_FAILED),
+      failureShown(error)
+        ? error!
+        : this.i18n.t(error?.message || firstFieldError(error) || PAYMENT_FAILED),
     );
     purchase.popup?.close();
   }
@@ -204,7 +222,9 @@ export class PaypalSubscriptions {
         },
         error: (error: BackendErrorResponse) => {
           purchase.executing = false;
-          // the default text, unless the error policy has told the user already
+          // the default text, unless the error policy has told the user already; field errors
+          // are taken, as that text tells them
+          firstFieldError(error);
           this.rejectSubscriptionPromise(failureShown(error) ? error : null, purchase);
         },
       });
