@@ -4,7 +4,7 @@ import {Component, signal} from '@angular/core';
 import {TestBed} from '@angular/core/testing';
 import {MatIconTestingModule} from '@angular/material/icon/testing';
 import {provideRouter, Router} from '@angular/router';
-import {beforeEach, describe, expect, it, vi} from 'vitest';
+import {beforeEach, describe, expect, it, onTestFinished, vi} from 'vitest';
 import {MusicCurrentUser} from '../../../core/auth/music-current-user';
 import {User} from '../../../core/auth/user';
 import {Album, Track} from '../../../music/models/music-records';
@@ -229,6 +229,14 @@ describe('album-form', () => {
     expect(el.querySelector<HTMLInputElement>('#album-form-name')!.readOnly).toBe(true);
   });
   it('a refused save shows each track’s messages in its own row, and the album’s under its fields', async () => {
+    // the test's document cannot scroll: the call is recorded instead
+    const scrolled: string[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this.id);
+    };
+    onTestFinished(() => {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    });
     const {fixture, el, form, submit} = await render(ALBUM);
     await submit();
     http.expectOne(api('albums/70')).flush(
@@ -258,6 +266,7 @@ describe('album-form', () => {
       'The description must be at least 10 characters.',
     );
     expect(toast.open).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(scrolled).toEqual(['album-form-description']));
 
     // the next save that succeeds clears them
     await submit();
