@@ -91,6 +91,24 @@ test('the frame swaps its background picture and the navbar’s transparency wit
   assert.deepEqual([light.transparent, dark.transparent], [false, true]);
 });
 
+test('the artist, album and track editors fit a phone’s width', async () => {
+  for (const [path, selector] of [
+    ['/admin/backstage/artists/1100/edit', 'crupdate-artist-page form'],
+    ['/admin/backstage/albums/new', 'album-form'],
+    ['/admin/backstage/tracks/new', 'track-form'],
+  ]) {
+    const page = await app.newPage({scenario: 'admin', viewport: {width: 390, height: 800}});
+    await page.goto(app.url + path);
+    await page.locator(selector).waitFor();
+    const [width, wide] = await page.evaluate(() => [
+      document.documentElement.scrollWidth,
+      window.innerWidth,
+    ]);
+    assert.ok(width <= wide, `${path}: ${width} > ${wide}`);
+    await page.close();
+  }
+});
+
 describe('track editor', () => {
   test('a new track can be filled and sent by keyboard alone', async () => {
     const page = await openPage(['backstage-artist'], '/backstage/tracks/new', 'track-form');
@@ -198,15 +216,12 @@ describe('track editor', () => {
   });
 
   test('a cancelled upload no longer blocks Save: the header offers it again, and the form saves without it', async () => {
-    defineScenario('slow-upload', {delay: {'POST uploads': 4000}});
-    const page = await openPage(
-      ['backstage-artist', 'slow-upload'],
-      '/backstage/tracks/new',
-      'track-form',
-    );
+    const page = await openPage(['backstage-artist'], '/backstage/tracks/new', 'track-form');
     await page.locator('input[id$="-name"]').fill('Without A File');
     await page.locator('input[id$="-duration"]').fill('2000');
     const save = page.locator('.save-button');
+    // the transfer is held on its way, so that it lasts until it is cancelled
+    await page.route('**/secure/uploads', () => undefined);
     await chooseFiles(page, '.upload-track-button', [join(MEDIA, 'open-sea.mp3')]);
     await page.locator('.cancel-upload-button').click();
     await page.getByText('Upload canceled.').waitFor();

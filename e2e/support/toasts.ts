@@ -5,16 +5,23 @@ const WATCH = `(() => {
   const shown = (window.__toastsShown = []);
   const record = () => {
     for (const toast of document.querySelectorAll('mat-snack-bar-container')) {
-      if (!shown.includes(toast)) shown.push(toast);
+      if (!shown.some((entry) => entry.toast === toast)) shown.push({toast, text: ''});
+    }
+    // a replaced toast loses its text when it goes: its text is kept from while it showed
+    for (const entry of shown) {
+      const text = entry.toast.querySelector('.mdc-snackbar__label')?.textContent?.trim();
+      if (text) entry.text = text;
     }
   };
-  new MutationObserver(record).observe(document.body, {childList: true, subtree: true});
+  new MutationObserver(record).observe(document.body, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
   record();
 })()`;
 
-const READ = `(window.__toastsShown ?? []).map(
-  (toast) => toast.querySelector('.mdc-snackbar__label')?.textContent?.trim() ?? '',
-)`;
+const READ = `(window.__toastsShown ?? []).map((entry) => entry.text)`;
 
 /**
  * Records every toast the page opens from now on, in order, also one that a later toast replaced

@@ -24,6 +24,7 @@ import {AlbumFormComponent} from '../album-form/album-form.component';
   styles: `
     :host {
       display: block;
+      box-sizing: border-box;
       width: 100%;
       max-width: 1000px;
       margin: 0 auto;

@@ -19,6 +19,7 @@ import {TrackFormComponent} from '../track-form/track-form.component';
   styles: `
     :host {
       display: block;
+      box-sizing: border-box;
       width: 100%;
       max-width: 1000px;
       margin: 0 auto;
