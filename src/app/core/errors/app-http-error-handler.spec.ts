@@ -11,8 +11,9 @@ import {AppHttpClient} from '../http/app-http-client';
 import {BackendErrorResponse} from '../http/backend-error-response';
 import {HttpRequestOptions} from '../http/http-request-options';
 import {Modal} from '../ui/modal';
-import {AppHttpErrorHandler} from './app-http-error-handler';
+import {AppHttpErrorHandler, SESSION_EXPIRED} from './app-http-error-handler';
 import {HttpErrorHandler} from './http-error-handler';
+import {failureShown} from './shown-failures';
 
 describe('the central error policy', () => {
   let open: MockInstance<MatSnackBar['open']>;
@@ -62,6 +63,8 @@ describe('the central error policy', () => {
     expect(record.status).toBe(status);
     if (status === 422 && expected.length === 0) expect(record.errors).toEqual({email: 'E1'});
     if (status === 0) expect(record).toEqual({status: 0, errors: {}});
+    // callers read whether the policy spoke, so as not to say it again
+    expect(failureShown(record)).toBe(expected.length > 0);
   });
 
   describe('requests that change something', () => {
@@ -131,13 +134,26 @@ describe('the central error policy', () => {
     });
 
     it.each([
-      ['a signed-in user', true, {}, "You don't have required permissions to do that."],
-      ['a guest on the demo site', false, {message: 'Not allowed on the demo site.'}, 'Not allowed on the demo site.'],
-    ])('shows %s a 3 s toast', async (_label, signedIn, body, text) => {
+      ['a signed-in user', true, 403, {}, "You don't have required permissions to do that."],
+      ['a guest on the demo site', false, 401, {message: 'Not allowed on the demo site.'}, 'Not allowed on the demo site.'],
+    ])('shows %s a 3 s toast', async (_label, signedIn, status, body, text) => {
       if (signedIn) signIn();
-      await fail(body, 401);
+      const record = await fail(body, status);
       expect(toasts()).toEqual([[text, undefined, 3000]]);
       expect(navigate).not.toHaveBeenCalled();
+      expect(failureShown(record)).toBe(true);
+    });
+
+    it('a signed-in user whose session ended signs in again and comes back to the page', async () => {
+      signIn();
+      vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/backstage/tracks/3/edit');
+      const record = await fail({message: 'Unauthenticated.'}, 401);
+      expect(navigate).toHaveBeenCalledWith(['/login']);
+      const currentUser = TestBed.inject(CurrentUser);
+      expect(currentUser.isLoggedIn()).toBe(false);
+      expect(currentUser.redirectUri).toBe('/backstage/tracks/3/edit');
+      expect(failureShown(record)).toBe(true);
+      await vi.waitFor(() => expect(toasts()).toEqual([[SESSION_EXPIRED, undefined, 3000]]));
     });
 
     it('offers the answer action for 15 s; choosing it navigates and closes every dialog', async () => {

@@ -5,6 +5,7 @@ import {BackendErrorResponse} from '../http/backend-error-response';
 import {HttpRequestOptions, WriteRequestOptions} from '../http/http-request-options';
 import {Toast} from '../ui/toast';
 import {HttpErrors, TOAST_WITH_ACTION_DURATION} from './http-errors';
+import {markFailureShown} from './shown-failures';
 
 /** Answers that mean the server, or a gateway in front of it, failed; all are told as a 500. */
 const SERVER_FAILURES = new Set([500, 502, 503, 504]);
@@ -33,7 +34,10 @@ export class HttpErrorHandler {
     method = 'GET',
   ): Observable<never> {
     const record = this.normalise(failure);
+    const toasts = this.toast.openedCount;
     this.applyPolicy(record, path, options ?? {}, method);
+    // callers read this so that they do not toast the same failure a second time
+    if (this.toast.openedCount !== toasts) markFailureShown(record);
     return throwError(() => record);
   }
 
@@ -86,6 +90,8 @@ export class HttpErrorHandler {
   private showFailure(record: BackendErrorResponse, fallback?: string): void {
     const message = hasMessage(record) ? record.message! : fallback || HttpErrors.Default;
     this.toast.open(message.slice(0, 200), {duration: TOAST_WITH_ACTION_DURATION});
+    // also when told after the task, for field errors no caller took
+    markFailureShown(record);
   }
 
   /**
