@@ -7,6 +7,9 @@ export interface DeploymentValues {
   demoPassword: string;
   previewToken: string;
   uploadSizeHelpUrl: string;
+  siteUrlHelpUrl: string;
+  incomingMailHelpUrl: string;
+  outgoingMailHelpUrl: string;
 }
 
 export const DEPLOYMENT_VARIABLES: Record<keyof DeploymentValues, string>;
