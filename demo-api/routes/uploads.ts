@@ -227,7 +227,14 @@ export function register(api: DemoRouter): void {
   });
 
   // pictures stored here are served like any stored file
-  for (const prefix of ['playlist_media', 'common_media', 'track_image', 'album', 'page_media']) {
+  for (const prefix of [
+    'playlist_media',
+    'common_media',
+    'track_image',
+    'album',
+    'page_media',
+    'genre_media',
+  ]) {
     api.raw(
       'GET',
       `/storage/${prefix}/*`,
