@@ -92,6 +92,8 @@ export class AdminIndexPageComponent<T extends {id: RowId} = any> implements OnI
   readonly rowActions = input<IndexRowAction<T>[]>([]);
   /** The permission that shows the selection row's "Delete". */
   readonly deletePermission = input<string | undefined>(undefined);
+  /** Shows "Delete" to everyone, disabled for those without `deletePermission`, in place of hiding it. */
+  readonly disableDeleteWithoutPermission = input(false);
   /** Deletes the selected records; without it there is no "Delete". */
   readonly deleteRecords = input<IndexDeleteOperation | undefined>(undefined);
   /** The illustration of the no-results message. */
@@ -149,10 +151,15 @@ export class AdminIndexPageComponent<T extends {id: RowId} = any> implements OnI
     return !!this.deleteRecords() && (!permission || this.currentUser.hasPermission(permission));
   }
 
+  /** Whether the selection row shows "Delete", usable or not. */
+  protected showsDelete(): boolean {
+    return this.canDelete() || (!!this.deleteRecords() && this.disableDeleteWithoutPermission());
+  }
+
   /** Asks, then deletes every selected record, then loads the page again. */
   protected deleteSelected(): void {
     const remove = this.deleteRecords();
-    if (!remove || this.deleting()) return;
+    if (!remove || !this.canDelete() || this.deleting()) return;
     const ids = [...this.datatable.selectedRows$.value];
     if (!ids.length) return;
     this.datatable
