@@ -1,10 +1,8 @@
-import {ChangeDetectionStrategy, Component, inject, signal} from '@angular/core';
+import {ChangeDetectionStrategy, Component, inject, signal, viewChild} from '@angular/core';
 import {MatButton} from '@angular/material/button';
 import {RouterLink} from '@angular/router';
-import {catchError, finalize, Observable, switchMap, tap, throwError} from 'rxjs';
+import {finalize, Observable} from 'rxjs';
 import {User} from '../../../core/auth/user';
-import {HttpErrors} from '../../../core/errors/http-errors';
-import {BackendErrorResponse} from '../../../core/http/backend-error-response';
 import {TransPipe} from '../../../core/translations/trans.pipe';
 import {Toast} from '../../../core/ui/toast';
 import {FormattedDatePipe} from '../../../core/utils/formatted-date.pipe';
@@ -14,6 +12,7 @@ import {MusicUrlGenerator} from '../../../music/music-url-generator';
 import {Comments} from '../../../music/services/comments';
 import {Datatable, RowId} from '../../../ui/tables/datatable';
 import {UserColumnComponent} from '../../framework/datatable/user-column.component';
+import {toastDeletionFailure} from '../deletion-failure';
 import {COMMENT_INDEX_FILTERS} from '../../framework/filters/admin-table-filters';
 import {AdminIndexPageComponent} from '../../framework/index-page/admin-index-page.component';
 import {
@@ -59,6 +58,7 @@ export class CommentIndexComponent {
   private readonly comments = inject(Comments);
   private readonly toast = inject(Toast);
   private readonly datatable = inject<Datatable<CommentRow>>(Datatable);
+  protected readonly indexPage = viewChild.required(AdminIndexPageComponent);
   protected readonly filters = COMMENT_INDEX_FILTERS;
   /** On while a row's deletion or restore is on its way. */
   protected readonly busy = signal(false);
@@ -74,22 +74,7 @@ export class CommentIndexComponent {
 
   /** A row's own deletion: the same question as the bulk one, for this comment alone. */
   protected deleteRow(comment: CommentRow): void {
-    if (this.busy()) return;
-    this.datatable
-      .confirmResourceDeletion('comments', {count: 1, selectionWord: 'comment(s)'})
-      .pipe(
-        tap(() => this.busy.set(true)),
-        switchMap(() =>
-          this.deleteComments([comment.id]).pipe(finalize(() => this.busy.set(false))),
-        ),
-      )
-      .subscribe({
-        next: () => {
-          this.datatable.refresh();
-          this.deleted();
-        },
-        error: () => undefined,
-      });
+    if (!this.busy()) this.indexPage().deleteRows([comment.id]);
   }
 
   protected restore(comment: CommentRow): void {
@@ -108,13 +93,7 @@ export class CommentIndexComponent {
       });
   }
 
-  /** Deletes; a failure is also told in the page's own words, after the error policy. */
   private deleteComments(ids: number[]): Observable<unknown> {
-    return this.comments.delete(ids).pipe(
-      catchError((failure: BackendErrorResponse) => {
-        this.toast.open(failure?.message || HttpErrors.Default);
-        return throwError(() => failure);
-      }),
-    );
+    return this.comments.delete(ids).pipe(toastDeletionFailure(this.toast));
   }
 }

@@ -117,7 +117,8 @@ export class AdminIndexPageComponent<T extends {id: RowId} = any> implements OnI
     this.datatable.selectedRows$.pipe(map((ids) => ids.length)),
     {initialValue: 0},
   );
-  protected readonly deleting = signal(false);
+  /** On while a deletion is on its way. */
+  readonly deleting = signal(false);
   /** The checkbox column, the page's columns and the row actions' column. */
   protected readonly columnCount = computed(() => this.columns().length + 2);
 
@@ -158,10 +159,17 @@ export class AdminIndexPageComponent<T extends {id: RowId} = any> implements OnI
 
   /** Asks, then deletes every selected record, then loads the page again. */
   protected deleteSelected(): void {
+    if (!this.canDelete()) return;
+    this.deleteRows([...this.datatable.selectedRows$.value]);
+  }
+
+  /**
+   * Asks as for the selection, then deletes these records alone and loads the page again, which
+   * empties the selection: a row's own delete button. The page decides who sees such a button.
+   */
+  deleteRows(ids: RowId[]): void {
     const remove = this.deleteRecords();
-    if (!remove || !this.canDelete() || this.deleting()) return;
-    const ids = [...this.datatable.selectedRows$.value];
-    if (!ids.length) return;
+    if (!remove || this.deleting() || !ids.length) return;
     this.datatable
       .confirmResourceDeletion(this.pluralName(), {
         count: ids.length,
