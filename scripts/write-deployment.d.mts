@@ -10,6 +10,8 @@ export interface DeploymentValues {
   siteUrlHelpUrl: string;
   incomingMailHelpUrl: string;
   outgoingMailHelpUrl: string;
+  paypalHelpUrl: string;
+  stripeHelpUrl: string;
 }
 
 export const DEPLOYMENT_VARIABLES: Record<keyof DeploymentValues, string>;

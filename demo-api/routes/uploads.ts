@@ -161,6 +161,8 @@ export function register(api: DemoRouter): void {
     }
     return wholeUpload(ctx);
   });
+  // the site's icon, stored as it came; the appearance editor sends it here
+  api.post('uploads/favicon', wholeUpload);
   api.delete('uploads', deleteEntries);
   api.delete('uploads/images', deleteEntries);
 
@@ -234,6 +236,7 @@ export function register(api: DemoRouter): void {
     'album',
     'page_media',
     'genre_media',
+    'branding_media',
   ]) {
     api.raw(
       'GET',
