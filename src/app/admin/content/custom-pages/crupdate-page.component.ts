@@ -110,6 +110,10 @@ export class CrupdatePageComponent {
   getPage(id: string | null) {
     this.pageId.set(id === null ? null : Number(id));
     if (id === null) return of(null);
+    // another page of the same editor starts afresh, even after one that failed to load
+    this.loadFailed.set(false);
+    this.form.enable();
+    this.errors$.next({});
     this.loading$.next(true);
     return this.pages.get(id).pipe(
       tap((answer) => this.showPage(answer.page)),
@@ -123,14 +127,17 @@ export class CrupdatePageComponent {
     );
   }
 
+  /** A copy of the form's five fields, as they are sent. */
   getPayload(): PagePayload {
     return {...this.form.getRawValue()};
   }
 
+  /** Takes the rich-text editor's content as the page's body. */
   setBody(html: string): void {
     this.form.controls.body.setValue(html);
   }
 
+  /** Creates or updates the page, then returns to the table; a refusal shows under the fields. */
   crupdatePage(): void {
     if (this.loading$.value || this.loadFailed()) return;
     const page = this.page();

@@ -295,5 +295,16 @@ describe('page editor', () => {
     expect(title().disabled).toBe(true);
     await save();
     http().expectNone((r) => r.url.startsWith(API));
+
+    // the next page opened in the same editor loads and saves as usual
+    await harness.navigateByUrl('/admin/custom-pages/13/edit');
+    http()
+      .expectOne(`${API}/page/13`)
+      .flush({page: page(13)});
+    await stable();
+    expect(el().querySelector('.load-error')).toBeNull();
+    expect(title().disabled).toBe(false);
+    await save();
+    http().expectOne(`${API}/page/13`);
   });
 });
