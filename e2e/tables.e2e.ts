@@ -250,7 +250,7 @@ describe('artists table', () => {
     const [, plays] = await waitForArtistListings(2);
     assert.deepEqual(sentFilters(plays), [{key: 'plays', value: 100, operator: '>='}]);
     assert.equal(plays.query['page'], '1');
-    await page.locator('.artist-row').first().waitFor();
+    await page.locator('artist-index .index-row').first().waitFor();
 
     // the operator by keyboard, then Status added and set to Verified
     await page.keyboard.press('Shift+Tab');
@@ -259,6 +259,11 @@ describe('artists table', () => {
     await page.keyboard.press('Tab');
     await eventually(async () => assert.equal(await focused(page), 'verified'));
     await page.keyboard.press('Enter');
+    // the new chip's select takes the focus once drawn; the key must reach it
+    const status = page.locator('active-filter').nth(1).locator('select');
+    await eventually(async () =>
+      assert.equal(await status.evaluate((el) => el === document.activeElement), true),
+    );
     await page.keyboard.press('ArrowUp');
     const requests = await waitForArtistListings(4);
     assert.equal(
@@ -324,7 +329,9 @@ describe('artists table', () => {
     const [, second] = await waitForArtistListings(2);
     assert.equal(second.query['filters'], undefined);
     await eventually(async () => assert.equal(await broken.locator('active-filter').count(), 0));
-    await eventually(async () => assert.equal(await broken.locator('.artist-row').count(), 15));
+    await eventually(async () =>
+      assert.equal(await broken.locator('artist-index .index-row').count(), 15),
+    );
   });
 
   test('the footer pages through the artists by keyboard, and the page size reloads', async () => {
@@ -351,11 +358,13 @@ describe('artists table', () => {
       // the button is disabled while the page loads, which takes the focus from it
       await next.focus();
       await page.keyboard.press('Enter');
-      await range.filter({hasText: `${first} - ${Math.min(first + 9, total)} of ${total}`}).waitFor();
+      await range
+        .filter({hasText: `${first} - ${Math.min(first + 9, total)} of ${total}`})
+        .waitFor();
     }
     assert.equal(await next.isDisabled(), true);
     await eventually(async () =>
-      assert.equal(await page.locator('.artist-row').count(), total - first + 1),
+      assert.equal(await page.locator('artist-index .index-row').count(), total - first + 1),
     );
     await checkA11y(page);
   });
@@ -363,15 +372,21 @@ describe('artists table', () => {
   test('select-all checks 15 rows, one deselected makes it half-checked, checking again selects all', async () => {
     const page = await openArtists();
     await waitForArtistListings(1);
-    await eventually(async () => assert.equal(await page.locator('.artist-row').count(), 15));
+    await eventually(async () =>
+      assert.equal(await page.locator('artist-index .index-row').count(), 15),
+    );
     const all = page.locator('th[table-header-checkbox] input');
     await all.check();
-    await page.locator('.selected-count', {hasText: '15 Artists Selected'}).waitFor();
-    await page.locator('.artist-row').nth(2).locator('input[type="checkbox"]').uncheck();
-    await page.locator('.selected-count', {hasText: '14 Artists Selected'}).waitFor();
+    await page.locator('.selected-count', {hasText: '15 artist(s) selected:'}).waitFor();
+    await page
+      .locator('artist-index .index-row')
+      .nth(2)
+      .locator('input[type="checkbox"]')
+      .uncheck();
+    await page.locator('.selected-count', {hasText: '14 artist(s) selected:'}).waitFor();
     assert.equal(await all.evaluate((el: HTMLInputElement) => el.indeterminate), true);
     await all.click();
-    await page.locator('.selected-count', {hasText: '15 Artists Selected'}).waitFor();
+    await page.locator('.selected-count', {hasText: '15 artist(s) selected:'}).waitFor();
     assert.equal(await all.isChecked(), true);
     await page.screenshot({path: 'test-results/artists-selection.png'});
   });

@@ -78,7 +78,15 @@ describe('admin routes', () => {
       '/admin/comments',
       CommentIndexComponent,
     ],
-    ['/admin/artists', ['admin.access'], {}, '/admin/artists', ArtistIndexComponent],
+    [
+      '/admin/artists',
+      ['admin.access', 'artists.view'],
+      {},
+      '/admin/artists',
+      ArtistIndexComponent,
+    ],
+    // the artists page asks for its view permission like every catalogue page
+    ['/admin/artists', STAFF, {}, '/', null],
     ['/admin/settings', STAFF, {}, '/admin/settings/general', HomepageSettingsComponent],
     ['/admin/settings/search', STAFF, {}, '/admin/settings/search', SearchSettingsComponent],
     ['/admin/artists', ['music.view'], {}, '/', null],

@@ -50,7 +50,7 @@ export const MUSIC_ADMIN_ROUTES: Routes = [
     resolve: {api: mapToResolve(ChannelResolver)},
     data: {permissions: ['channels.update'], failRedirectUri: '/admin/channels', forAdmin: true},
   },
-  {path: 'artists', component: ArtistIndexComponent},
+  {path: 'artists', component: ArtistIndexComponent, data: {permissions: ['artists.view']}},
   {path: 'albums', component: AlbumIndexComponent, data: {permissions: ['albums.view']}},
   {path: 'tracks', component: TrackIndexComponent, data: {permissions: ['tracks.view']}},
   {path: 'genres', component: GenresComponent, data: {permissions: ['genres.view']}},

@@ -97,7 +97,7 @@ async function open(router: Router, address: string, expectedUrl: string) {
   return {chain, page: chain[chain.length - 1]};
 }
 
-const SIGNED_IN = ['music.view', 'playlists.view', 'admin.access'];
+const SIGNED_IN = ['music.view', 'playlists.view', 'admin.access', 'artists.view'];
 
 describe('route tables', () => {
   it.each<[string, string, Type<unknown>, Record<string, string>?]>([

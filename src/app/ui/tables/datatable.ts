@@ -33,6 +33,15 @@ export const DATATABLE_DELETE_CONFIRM: Readonly<ConfirmModalData> = {
   cancel: 'Cancel',
 };
 
+/** The line of the deletion question that says how many records go ("15 artist(s) will be deleted."). */
+export const DATATABLE_DELETE_COUNT = ':count :items will be deleted.';
+
+/** How many records a deletion takes, and the word for them ("artist(s)"). */
+export interface DeletionCount {
+  count: number;
+  selectionWord: string;
+}
+
 /**
  * The state of one table: sort, filters, search, fixed parameters, selection and the rows to show.
  * Provided by the component that shows the table, so its widgets share this one instance.
@@ -153,16 +162,33 @@ export class Datatable<T = any> {
     );
   }
 
-  /** Asks whether to delete the selected rows; emits true only when the user confirms. */
-  confirmResourceDeletion(resourceName: string): Observable<true> {
+  /**
+   * Asks whether to delete the selected rows; emits true only when the user confirms. Given the
+   * count, the question also says how many records go, since the selection may reach beyond the
+   * rows on screen.
+   */
+  confirmResourceDeletion(resourceName: string, selection?: DeletionCount): Observable<true> {
     return defer(() =>
       this.modal
         .open<ConfirmModalComponent, ConfirmModalData, boolean>(ConfirmModalComponent, {
           ...DATATABLE_DELETE_CONFIRM,
-          replacements: {resource: resourceName},
+          ...(selection ? {bodyBold: DATATABLE_DELETE_COUNT} : {}),
+          replacements: {
+            resource: resourceName,
+            ...(selection ? {count: selection.count, items: selection.selectionWord} : {}),
+          },
         })
         .beforeClosed(),
     ).pipe(filter((confirmed): confirmed is true => confirmed === true));
+  }
+
+  /**
+   * Empties the selection and asks for the current page again (or the given one) with the sort,
+   * filters and search the table shows, as after records were deleted or saved.
+   */
+  refresh(page?: number): void {
+    this.selectedRows$.next([]);
+    this.paginator.paginate({...this.paginator.params, ...(page ? {page} : {})});
   }
 
   /** Sort, filters, fixed parameters and the current request's parameters, later keys winning. */
