@@ -1,3 +1,4 @@
+import {CdkTrapFocus} from '@angular/cdk/a11y';
 import {ChangeDetectionStrategy, Component, inject, signal} from '@angular/core';
 import {ColorPickerDirective} from 'ngx-color-picker';
 import {OverlayPanelRef} from '../../ui/overlay-panel/overlay-panel-ref';
@@ -14,19 +15,23 @@ const NO_COLOR = 'rgba(0,0,0,0)';
 /** An inline colour picker with an alpha channel; every change goes to the opener as rgba text. */
 @Component({
   selector: 'color-picker-panel',
-  imports: [ColorPickerDirective],
+  imports: [ColorPickerDirective, CdkTrapFocus],
+  // the picker draws itself beside its anchor; the focus moves into its fields, stays there while
+  // the panel is open and goes back to the opener after
   template: `
-    <div
-      class="picker-anchor"
-      [colorPicker]="color()"
-      cpDialogDisplay="inline"
-      [cpToggle]="true"
-      cpAlphaChannel="always"
-      cpOutputFormat="rgba"
-      cpWidth="230px"
-      cpFallbackColor="rgba(255,255,255,1)"
-      (colorPickerChange)="change($event)"
-    ></div>
+    <div class="focus-trap" cdkTrapFocus [cdkTrapFocusAutoCapture]="true">
+      <div
+        class="picker-anchor"
+        [colorPicker]="color()"
+        cpDialogDisplay="inline"
+        [cpToggle]="true"
+        cpAlphaChannel="always"
+        cpOutputFormat="rgba"
+        cpWidth="230px"
+        cpFallbackColor="rgba(255,255,255,1)"
+        (colorPickerChange)="change($event)"
+      ></div>
+    </div>
   `,
   styles: `
     :host {
