@@ -15,8 +15,8 @@ export function randomMenuItemId(): number {
 
 /** One entry of a configured menu. */
 export class MenuItem {
-  /** Tells items apart while they are edited; drawn afresh whenever an item is made. */
-  id = randomMenuItemId();
+  /** Tells items apart while they are edited; drawn afresh whenever an item is made (below). */
+  id = 0;
   label = '';
   action = '';
   type: 'link' | 'route' | 'page' = 'link';

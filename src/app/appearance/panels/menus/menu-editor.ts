@@ -26,6 +26,11 @@ export class MenuEditor {
   /** The menu being edited, or null; emits after every change. */
   readonly activeMenu$ = this.activeMenu.asObservable();
 
+  /** Every menu, in order. */
+  get all(): Menu[] {
+    return this.allMenus.value;
+  }
+
   /** The menu being edited, or null. */
   get active(): Menu | null {
     return this.activeMenu.value;
