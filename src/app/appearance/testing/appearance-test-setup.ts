@@ -3,6 +3,7 @@ import {Provider} from '@angular/core';
 import {TestBed} from '@angular/core/testing';
 import {MatIconTestingModule} from '@angular/material/icon/testing';
 import {provideRouter, Routes} from '@angular/router';
+import {vi} from 'vitest';
 import {AppearanceCommand} from '../../core/preview/appearance-command';
 import {APPEARANCE_PREVIEW_TOKEN} from '../../core/preview/preview-token';
 import {Settings} from '../../core/settings/settings';
@@ -64,7 +65,7 @@ export function setupEditor(
     settings,
     toast,
     frame,
-    commands: () => posted.mock.calls.map(([command]) => command),
+    commands: () => posted.mock.calls.map(([command]) => command as AppearanceCommand),
     handshake: () =>
       window.dispatchEvent(
         new MessageEvent('message', {data: TOKEN, origin, source: frame.contentWindow}),
