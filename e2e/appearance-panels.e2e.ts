@@ -293,3 +293,168 @@ describe('themes', () => {
     assert.equal(await toast(page, 'Appearance saved').count(), 0);
   });
 });
+
+describe('menus', () => {
+  const menusSent = async (frame: Frame) =>
+    (await commandsIn(frame))
+      .filter((c) => c.type === 1 && c.key === 'menus')
+      .map((c) => c.value as string);
+  const pendingLabels = async (frame: Frame, position: string) => {
+    const texts = await menusSent(frame);
+    const menus = JSON.parse(texts.at(-1)!) as {position: string; items: {label: string}[]}[];
+    return menus.find((m) => m.position === position)?.items.map((i) => i.label);
+  };
+  const footerItems = (frame: Frame) =>
+    frame.locator('.landing-footer custom-menu .text').allInnerTexts();
+
+  test("items come from the destination picker, are reordered, edited and removed; the frame's menu follows each change", async () => {
+    const {page, frame} = await openEditor('?panel=menus');
+    await eventually(async () => assert.deepEqual(await footerItems(frame), ['Pricing']));
+    await page.locator('.menu-row', {hasText: 'Landing footer'}).click();
+    await page.locator('#menu-name').waitFor();
+    await checkA11y(page, {exclude: ['iframe']});
+
+    // a link into the site, typed and sent by keyboard, becomes a route
+    await page.locator('.add-item-button').focus();
+    await page.keyboard.press('Enter');
+    const picker = page.locator('select-menu-item-action');
+    await picker.locator('.category-panel').first().waitFor();
+    await checkA11y(page, {exclude: ['iframe']});
+    await tabTo(page, 'select-menu-item-action .link-panel mat-expansion-panel-header');
+    await page.keyboard.press('Enter');
+    const url = picker.locator('#external-link-url');
+    await url.waitFor();
+    await tabTo(page, '#external-link-url');
+    await page.keyboard.type('javascript:alert(1)');
+    await tabTo(page, '#external-link-text');
+    await page.keyboard.type('Songs');
+    await page.keyboard.press('Enter');
+    // an address of another scheme is refused by the browser
+    assert.equal(await url.evaluate((input: HTMLInputElement) => input.validity.valid), false);
+    await url.fill('');
+    await url.focus();
+    await page.keyboard.type(`${app.url}/library/songs`);
+    await tabTo(page, '#external-link-text');
+    await page.keyboard.press('Enter');
+    await picker.waitFor({state: 'detached'});
+    await eventually(async () => assert.deepEqual(await footerItems(frame), ['Pricing', 'Songs']));
+
+    // a route, and a server destination
+    await page.locator('.add-item-button').click();
+    await picker.locator('.route-panel mat-expansion-panel-header').click();
+    await picker.locator('.route-line', {hasText: /^\s*login\s*$/}).click();
+    await page.locator('.add-item-button').click();
+    await picker
+      .locator('.category-panel', {hasText: 'Custom Page'})
+      .locator('mat-expansion-panel-header')
+      .click();
+    await picker.locator('.category-line', {hasText: 'About'}).click();
+    await eventually(async () =>
+      assert.deepEqual(await footerItems(frame), ['Pricing', 'Songs', 'login', 'About']),
+    );
+    const stored = JSON.parse((await menusSent(frame)).at(-1)!).find(
+      (m: any) => m.position === 'landing-page-footer',
+    );
+    assert.deepEqual(
+      stored.items.slice(1).map((i: any) => [i.type, i.action]),
+      [
+        ['route', '/library/songs'],
+        ['route', 'login'],
+        ['route', 'pages/1/about'],
+      ],
+    );
+
+    // by its handle: the last item to the top
+    const handles = page.locator('.menu-item .drag-handle');
+    const from = (await handles.nth(3).boundingBox())!;
+    const to = (await handles.nth(0).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2, from.y - 10, {steps: 5});
+    await page.mouse.move(to.x + to.width / 2, to.y + 2, {steps: 10});
+    await page.mouse.up();
+    await eventually(async () =>
+      assert.deepEqual(await footerItems(frame), ['About', 'Pricing', 'Songs', 'login']),
+    );
+    // and by keyboard on its header
+    await page.locator('.menu-item mat-expansion-panel-header').nth(0).focus();
+    await page.keyboard.press('Alt+ArrowDown');
+    await eventually(async () =>
+      assert.deepEqual(await footerItems(frame), ['Pricing', 'About', 'Songs', 'login']),
+    );
+
+    // the fields of an open item, by keyboard
+    await page.keyboard.press('Enter');
+    const open = page.locator('.menu-item.mat-expanded');
+    await open.locator('input[id$="-label"]').waitFor();
+    await checkA11y(page, {exclude: ['iframe']});
+    await tabTo(page, '.menu-item.mat-expanded input[id$="-label"]');
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('About us');
+    await tabTo(page, '.menu-item.mat-expanded input[id$="-icon"]');
+    await page.keyboard.press('Enter');
+    const icons = page.locator('icon-selector');
+    await icons.locator('.icon-button').first().waitFor();
+    await checkA11y(page, {exclude: ['iframe']});
+    await icons.locator('[data-icon="info"], .icon-button').first().focus();
+    const icon = await page.evaluate(() => document.activeElement!.getAttribute('data-icon'));
+    await page.keyboard.press('Enter');
+    await icons.waitFor({state: 'detached'});
+    await eventually(async () =>
+      assert.equal(await open.locator('input[id$="-icon"]').inputValue(), icon),
+    );
+    await eventually(async () =>
+      assert.deepEqual(await footerItems(frame), ['Pricing', 'About us', 'Songs', 'login']),
+    );
+    assert.equal(
+      await frame.locator(`.landing-footer custom-menu mat-icon[data-mat-icon-name="${icon}"]`).count(),
+      1,
+    );
+
+    await open.locator('.remove-button').click();
+    await page.locator('confirm-modal .confirm-button').click();
+    await eventually(async () =>
+      assert.deepEqual(await footerItems(frame), ['Pricing', 'Songs', 'login']),
+    );
+    assert.deepEqual(await pendingLabels(frame, 'landing-page-footer'), [
+      'Pricing',
+      'Songs',
+      'login',
+    ]);
+
+    await saveButton(page).click();
+    await toast(page, 'Appearance saved').waitFor();
+    const [save] = requests('POST', 'admin/appearance');
+    assert.equal((save.body as {menus: string}).menus, (await menusSent(frame)).at(-1));
+    assert.deepEqual(app.problems, []);
+  });
+
+  test('"Add a Menu" on an empty list makes one active menu; failed icon and category requests leave the picker with Link and Route only', async () => {
+    const {page, frame} = await openEditor('?panel=menus', [
+      ...PANELS,
+      'appearance-no-menus',
+      'menu-sources-fail',
+    ]);
+    await page.locator('.add-menu-button').click();
+    await page.locator('#menu-name').waitFor();
+    assert.equal(await page.locator('#menu-name').inputValue(), 'New Menu');
+    await eventually(async () =>
+      assert.deepEqual(JSON.parse((await menusSent(frame)).at(-1)!), [
+        {position: 'header', items: [], name: 'New Menu'},
+      ]),
+    );
+    await page.locator('.add-item-button').click();
+    await toast(page, 'The destinations could not be loaded.').waitFor();
+    const titles = page.locator('select-menu-item-action mat-panel-title');
+    await eventually(async () => assert.deepEqual(await titles.allInnerTexts(), ['Link', 'Route']));
+    await page.locator('select-menu-item-action .route-panel mat-expansion-panel-header').click();
+    await page.locator('select-menu-item-action .route-line').first().click();
+    await page.locator('.menu-item mat-expansion-panel-header').click();
+    await page.locator('.menu-item.mat-expanded input[id$="-icon"]').click();
+    await toast(page, 'The icons could not be loaded.').waitFor();
+    await eventually(async () => {
+      assert.equal(await page.locator('icon-selector loading-indicator.visible').count(), 0);
+      assert.equal(await page.locator('icon-selector .icon-button').count(), 0);
+    });
+  });
+});
