@@ -2,9 +2,11 @@
 // site in the preview frame: what each change sends, what the frame receives and draws, what is
 // stored, how failures read, and that each can be used by keyboard and passes the axe check.
 import assert from 'node:assert/strict';
+import {readdirSync, readFileSync} from 'node:fs';
+import {join} from 'node:path';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Frame, Page} from 'playwright-core';
-import {App, startApp} from './support/app';
+import {App, DIST_DIR, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {eventually} from './support/eventually';
 import {tabTo} from './support/keyboard';
@@ -49,6 +51,17 @@ const commandsIn = async (frame: Frame) =>
       (m) =>
         m.data as {type: number; key?: string; value?: any; content?: string; selector?: string},
     );
+
+/** The build's chunk that holds the colour picker. */
+function pickerChunk(): string {
+  const dir = join(DIST_DIR, 'client');
+  const file = readdirSync(dir).find(
+    (name) =>
+      name.endsWith('.js') && readFileSync(join(dir, name), 'utf8').includes('color-picker-panel'),
+  );
+  assert.ok(file, 'no chunk holds the colour picker');
+  return `/${file}`;
+}
 
 const toast = (page: Page, text: string) =>
   page.locator('mat-snack-bar-container').filter({hasText: text});
@@ -158,12 +171,14 @@ describe('themes', () => {
     );
 
     const accent = page.locator('color-picker-input[data-color="--qo-accent-default"] button');
-    const before = app.requests((r) => r.path.endsWith('.js')).length;
+    // the picker arrives as a chunk of its own, on first use only; neither it nor the code editor before
+    const chunk = pickerChunk();
+    const loads = () => app.requests((r) => r.path.endsWith(chunk)).length;
+    assert.equal(loads(), 0);
     await accent.click();
     const saturation = page.locator('color-picker-panel .saturation-lightness');
     await saturation.waitFor();
-    // the picker arrived as a chunk of its own on first use
-    assert.ok(app.requests((r) => r.path.endsWith('.js')).length > before);
+    assert.equal(loads(), 1);
     await checkA11y(page, {exclude: ['iframe']});
     const box = (await saturation.boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.2);
@@ -194,6 +209,12 @@ describe('themes', () => {
 
     await page.keyboard.press('Escape');
     await saturation.waitFor({state: 'detached'});
+    await accent.click();
+    await saturation.waitFor();
+    await page.keyboard.press('Escape');
+    await saturation.waitFor({state: 'detached'});
+    assert.equal(loads(), 1);
+    assert.equal(app.requests((r) => r.path.includes('/ace/')).length, 0);
     await saveButton(page).click();
     await toast(page, 'Appearance saved').waitFor();
     const [put] = requests('PUT', 'css-theme/3');
@@ -407,7 +428,9 @@ describe('menus', () => {
       assert.deepEqual(await footerItems(frame), ['Pricing', 'About us', 'Songs', 'login']),
     );
     assert.equal(
-      await frame.locator(`.landing-footer custom-menu mat-icon[data-mat-icon-name="${icon}"]`).count(),
+      await frame
+        .locator(`.landing-footer custom-menu mat-icon[data-mat-icon-name="${icon}"]`)
+        .count(),
       1,
     );
 
@@ -456,5 +479,306 @@ describe('menus', () => {
       assert.equal(await page.locator('icon-selector loading-indicator.visible').count(), 0);
       assert.equal(await page.locator('icon-selector .icon-button').count(), 0);
     });
+  });
+});
+
+describe('landing page', () => {
+  const landingSent = async (frame: Frame) =>
+    (await commandsIn(frame))
+      .filter((c) => c.type === 1 && c.key === 'homepage.appearance')
+      .map((c) => c.value);
+  const boxWidth = (frame: Frame) =>
+    frame.evaluate(() => document.querySelector<HTMLElement>('.selected-el-box')!.style.width);
+
+  test('every field and sub-panel reaches the frame at once; the outline follows the focus; the channels keep their new order', async () => {
+    const {page, frame} = await openEditor('?panel=landing-page');
+    const panel = page.locator('homepage-appearance-panel');
+    await panel.locator('#landing-header-title').waitFor();
+    // the stored channels, in the stored order whatever the server's
+    await panel.locator('.subpanel-link[data-subpanel="channels"]').click();
+    const names = panel.locator('.channel-name');
+    await eventually(async () =>
+      assert.deepEqual(await names.allInnerTexts(), [
+        'Popular Tracks This Week',
+        'new releases',
+        'featured artists',
+      ]),
+    );
+    assert.deepEqual(await commandsIn(frame).then((c) => c.filter((m) => m.type === 1)), []);
+    assert.equal(await saveButton(page).innerText(), 'Saved');
+    await checkA11y(page, {exclude: ['iframe']});
+
+    // the third to the top by its handle, then a search that offers no track tables or lists
+    const handles = panel.locator('.channel-row .drag-handle');
+    const from = (await handles.nth(2).boundingBox())!;
+    const to = (await handles.nth(0).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2, from.y - 10, {steps: 5});
+    await page.mouse.move(to.x + to.width / 2, to.y + 2, {steps: 10});
+    await page.mouse.up();
+    await eventually(async () =>
+      assert.deepEqual((await landingSent(frame)).at(-1).channelIds, [1156, 1352, 1150]),
+    );
+    await panel.locator('#landing-channel-search').fill('s');
+    const options = page.locator('mat-option');
+    await options.first().waitFor();
+    const offered = await options.allInnerTexts();
+    for (const hidden of ['top tracks', 'fresh feed', 'staff picks', 'Popular tracks']) {
+      assert.ok(!offered.includes(hidden), `${hidden} offered: ${offered}`);
+    }
+    assert.ok(offered.includes('Long Shelf'), JSON.stringify(offered));
+    await page.keyboard.press('Enter');
+    await eventually(async () => assert.equal(await names.count(), 4));
+    await panel.locator('appearance-panel-meta .back-button').click();
+
+    // a text: the frame's page redraws, and the outline sits on what the field edits
+    const title = panel.locator('#landing-header-title');
+    await title.focus();
+    await eventually(async () => assert.notEqual(await boxWidth(frame), '0px'));
+    await title.fill('Sounds for everyone');
+    await eventually(async () =>
+      assert.equal(await frame.locator('landing .header-title').innerText(), 'Sounds for everyone'),
+    );
+    const record = (await landingSent(frame)).at(-1);
+    assert.deepEqual(Object.keys(record), [
+      'headerTitle',
+      'headerSubtitle',
+      'headerImage',
+      'headerOverlayColor1',
+      'headerOverlayColor2',
+      'actions',
+      'primaryFeatures',
+      'secondaryFeatures',
+      'channelIds',
+      'footerTitle',
+      'footerSubtitle',
+      'footerImage',
+    ]);
+    assert.equal(record.channelIds.length, 4);
+
+    // each sub-panel's fields point at their part of the page
+    await panel.locator('.subpanel-link[data-subpanel="actions"]').click();
+    await checkA11y(page, {exclude: ['iframe']});
+    for (const [field, selector] of [
+      ['#landing-input-text', 'landing .search-form input'],
+      ['#landing-input-button', 'landing .search-form .submit-button'],
+      ['#landing-cta2', 'landing .learn-more-button'],
+    ]) {
+      await panel.locator(field).focus();
+      const target = (await frame.locator(selector).boundingBox())!;
+      await eventually(async () =>
+        assert.ok(
+          Math.abs(parseFloat(await boxWidth(frame)) - target.width) <= 2,
+          `${field} → ${selector}`,
+        ),
+      );
+    }
+    await panel.locator('#landing-cta2').fill('');
+    await eventually(async () =>
+      assert.equal(await frame.locator('landing .learn-more-button').count(), 0),
+    );
+    await panel.locator('appearance-panel-meta .back-button').click();
+
+    // features: the third primary one hides "Add"; a removal shows it again; the frame redraws each time
+    await panel.locator('.subpanel-link[data-subpanel="primaryFeatures"]').click();
+    await checkA11y(page, {exclude: ['iframe']});
+    await panel.locator('.add-feature-button').click();
+    await eventually(async () =>
+      assert.equal(await frame.locator('landing .inline-feature').count(), 3),
+    );
+    assert.equal(await panel.locator('.add-feature-button').count(), 0);
+    await panel.locator('#primary-2-title').fill('Share');
+    await eventually(async () =>
+      assert.equal(
+        await frame.locator('landing .inline-feature:nth-child(3) h3').innerText(),
+        'Share',
+      ),
+    );
+    await panel.locator('.remove-feature-button').first().click();
+    await eventually(async () =>
+      assert.equal(await frame.locator('landing .inline-feature').count(), 2),
+    );
+    await panel.locator('.add-feature-button').waitFor();
+    await panel.locator('appearance-panel-meta .back-button').click();
+    await panel.locator('.subpanel-link[data-subpanel="secondaryFeatures"]').click();
+    await checkA11y(page, {exclude: ['iframe']});
+    await panel.locator('#secondary-1-description').focus();
+    const second = (await frame
+      .locator('landing .big-feature:nth-child(2) .feature-description')
+      .boundingBox())!;
+    await eventually(async () =>
+      assert.ok(Math.abs(parseFloat(await boxWidth(frame)) - second.width) <= 2),
+    );
+    await panel.locator('appearance-panel-meta .back-button').click();
+
+    // the header's colours come from the picker
+    await panel.locator('.overlay-color-1 button').click();
+    await page.locator('color-picker-panel .rgba-text input').first().fill('10');
+    await eventually(async () =>
+      assert.match((await landingSent(frame)).at(-1).headerOverlayColor1, /^rgba\(10,/),
+    );
+    await page.keyboard.press('Escape');
+    await checkA11y(page, {exclude: ['iframe']});
+
+    await saveButton(page).click();
+    await toast(page, 'Appearance saved').waitFor();
+    const [save] = requests('POST', 'admin/appearance');
+    const body = save.body as {'homepage.appearance': Record<string, any>};
+    assert.equal(typeof body['homepage.appearance'], 'object');
+    assert.equal(body['homepage.appearance'].headerTitle, 'Sounds for everyone');
+    assert.deepEqual(body['homepage.appearance'].channelIds.slice(0, 3), [1156, 1352, 1150]);
+    assert.deepEqual(app.problems, []);
+  });
+
+  test('a failed load of the stored channels shows none; the next edit still sends the stored ids', async () => {
+    const {page, frame} = await openEditor('?panel=landing-page', [
+      ...PANELS,
+      'landing-channels-fail',
+    ]);
+    await toast(page, 'The channels could not be loaded.').waitFor();
+    const panel = page.locator('homepage-appearance-panel');
+    await panel.locator('.subpanel-link[data-subpanel="channels"]').click();
+    await eventually(async () => {
+      assert.equal(await panel.locator('.channel-row').count(), 0);
+      assert.equal(await panel.locator('loading-indicator.visible').count(), 0);
+    });
+    await panel.locator('appearance-panel-meta .back-button').click();
+    await panel.locator('#landing-footer-title').fill('Come along');
+    await eventually(async () =>
+      assert.deepEqual((await landingSent(frame)).at(-1)?.channelIds, [1352, 1150, 1156]),
+    );
+  });
+});
+
+describe('seo and custom code', () => {
+  test('typing into one SEO field puts every SEO key into the pending changes', async () => {
+    const {page} = await openEditor('?panel=seo-settings');
+    const fields = page.locator('seo-appearance-panel textarea');
+    await fields.nth(1).fill('Every sound');
+    await checkA11y(page, {exclude: ['iframe']});
+    await saveButton(page).click();
+    await toast(page, 'Appearance saved').waitFor();
+    assert.deepEqual(
+      requests('POST', 'admin/appearance').map((r) => r.body),
+      [
+        {
+          'seo.home.title': '{{site_name}} - Listen to music',
+          'seo.home.description': 'Every sound',
+        },
+      ],
+    );
+  });
+
+  test('custom code loads its editor on first use, is stored on "Update" with what is pending, and only then reaches the frame', async () => {
+    const {page, frame} = await openEditor('?panel=landing-page');
+    const panel = page.locator('homepage-appearance-panel');
+    await panel.locator('#landing-footer-title').fill('Pending title');
+    await panel.locator('appearance-panel-meta .back-button').click();
+    await page.locator('appearance .section', {hasText: 'custom code'}).click();
+    assert.equal(app.requests((r) => r.path.includes('/ace/')).length, 0);
+    await checkA11y(page, {exclude: ['iframe']});
+
+    const dialog = page.locator('code-editor-modal');
+    const edit = async (kind: 'css' | 'html', text: string) => {
+      await page.locator(`.modify-${kind}-button`).click();
+      await dialog.locator('.ace_content').waitFor();
+      await dialog.locator('.ace_text-input').focus();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.press('Delete');
+      await page.keyboard.insertText(text);
+    };
+    const update = dialog.locator('.update-button');
+
+    await edit('css', 'body { color: ');
+    // the checker's error annotation turns "Update" off until the text is whole again
+    await eventually(async () => assert.equal(await update.isDisabled(), true));
+    assert.ok(
+      app.requests((r) => r.path.endsWith('/ace/ace.js') || r.path.endsWith('/ace/worker-css.js'))
+        .length >= 2,
+    );
+    await checkA11y(page, {exclude: ['iframe']});
+    // Escape and a click beside it never store anything
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({state: 'detached'});
+    await edit('css', 'body { color: red; }');
+    await page.mouse.click(5, 400);
+    await dialog.waitFor({state: 'detached'});
+    assert.equal(requests('POST', 'admin/appearance').length, 0);
+
+    await edit('css', '.landing { outline: 1px solid red; }');
+    await eventually(async () => assert.equal(await update.isEnabled(), true));
+    await update.click();
+    await toast(page, 'Custom code saved').waitFor();
+    assert.deepEqual(
+      requests('POST', 'admin/appearance').map((r) => r.body),
+      [
+        {
+          'homepage.appearance': (requests('POST', 'admin/appearance')[0].body as any)[
+            'homepage.appearance'
+          ],
+          'custom-code.css': '.landing { outline: 1px solid red; }',
+        },
+      ],
+    );
+    assert.equal(
+      (requests('POST', 'admin/appearance')[0].body as any)['homepage.appearance'].footerTitle,
+      'Pending title',
+    );
+    assert.equal(await saveButton(page).innerText(), 'Saved');
+
+    // a fragment without a doctype can be stored
+    await edit('html', '<div class="note">Hello</div>');
+    await eventually(async () => assert.equal(await update.isEnabled(), true));
+    await checkA11y(page, {exclude: ['iframe']});
+    await update.click();
+    await toast(page, 'Custom code saved').waitFor();
+    await edit('css', '.note { color: green; }');
+    await update.click();
+    await eventually(async () => assert.equal(requests('POST', 'admin/appearance').length, 3));
+
+    await eventually(async () => {
+      const inFrame = await frame.evaluate(() => {
+        const all = [...document.querySelectorAll('#qo-custom-css')];
+        return all.map((el) => [el.parentElement!.tagName, el.tagName, el.innerHTML]);
+      });
+      assert.deepEqual(inFrame, [
+        ['HEAD', 'STYLE', '.note { color: green; }'],
+        ['BODY', 'DIV', '<div class="note">Hello</div>'],
+      ]);
+    });
+    const received = (await commandsIn(frame)).filter((c) => c.type === 5 || c.type === 6);
+    assert.deepEqual(
+      received.map((c) => c.type),
+      [5, 6, 5],
+    );
+    // the engine's script came once, however often the dialog opened
+    assert.equal(app.requests((r) => r.path.endsWith('/ace/ace.js')).length, 1);
+    assert.deepEqual(app.problems, []);
+  });
+
+  test('a store answered 500 shows the error, leaves the frame as it was and keeps the text pending', async () => {
+    const {page, frame} = await openEditor('?panel=custom-code', [
+      ...PANELS,
+      'appearance-save-fail',
+    ]);
+    await page.locator('.modify-html-button').click();
+    const dialog = page.locator('code-editor-modal');
+    await dialog.locator('.ace_content').waitFor();
+    await dialog.locator('.ace_text-input').focus();
+    await page.keyboard.insertText('<p>Kept</p>');
+    await eventually(async () =>
+      assert.equal(await dialog.locator('.update-button').isEnabled(), true),
+    );
+    await dialog.locator('.update-button').click();
+    await toast(page, 'The appearance could not be stored.').waitFor();
+    assert.equal(await toast(page, 'Custom code saved').count(), 0);
+    assert.equal(await saveButton(page).innerText(), 'Save');
+    assert.equal(await frame.locator('#qo-custom-css').count(), 0);
+    await page.locator('.modify-html-button').click();
+    await dialog.locator('.ace_content').waitFor();
+    await eventually(async () =>
+      assert.match(await dialog.locator('.ace_content').innerText(), /Kept/),
+    );
   });
 });
