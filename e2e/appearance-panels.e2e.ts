@@ -6,7 +6,7 @@ import {readdirSync, readFileSync} from 'node:fs';
 import {join} from 'node:path';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Frame, Page} from 'playwright-core';
-import {App, DIST_DIR, startApp} from './support/app';
+import {App, demoFetch, DIST_DIR, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {eventually} from './support/eventually';
 import {tabTo} from './support/keyboard';
@@ -312,6 +312,40 @@ describe('themes', () => {
     await eventually(async () => assert.equal(await saveButton(page).isEnabled(), true));
     assert.equal(await saveButton(page).innerText(), 'Save');
     assert.equal(await toast(page, 'Appearance saved').count(), 0);
+  });
+});
+
+describe('the server side', () => {
+  test('themes, destinations and icons answer holders of "appearance.update" only; theme names are checked', async () => {
+    const call = (path: string, scenario: string, init: {method?: string; json?: unknown} = {}) =>
+      demoFetch(app.url, `/secure/${path}`, {scenario, ...init});
+    const statuses = async (scenario: string) =>
+      Promise.all(
+        [
+          call('css-theme', scenario),
+          call('css-theme', scenario, {method: 'POST', json: {name: 'Mine'}}),
+          call('css-theme/1', scenario, {method: 'POST', json: {_method: 'DELETE'}}),
+          call('admin/appearance/menu-categories', scenario),
+          call('admin/icons', scenario),
+        ].map((request) => request.then((r) => r.status)),
+      );
+    assert.deepEqual(await statuses('guest'), [401, 401, 401, 401, 401]);
+    assert.deepEqual(await statuses('staff'), [403, 403, 403, 403, 403]);
+    const list = await (await call('css-theme', 'admin')).json();
+    assert.deepEqual(
+      list.pagination.data.map((t: {name: string}) => t.name),
+      ['Light', 'Dark', 'Sand'],
+    );
+    const refused = await call('css-theme', 'admin', {method: 'POST', json: {name: 'ab'}});
+    assert.equal(refused.status, 422);
+    assert.ok((await refused.json()).errors.name);
+    const icons = (await (await call('admin/icons', 'admin')).json()).icons as string[];
+    assert.ok(icons.includes('drop-custom') && icons.includes('drag-handle'), String(icons));
+    const channels = await (await call('channel?channelIds=1352,1150', 'admin')).json();
+    assert.deepEqual(
+      channels.pagination.data.map((c: {id: number}) => c.id),
+      [1150, 1352],
+    );
   });
 });
 
