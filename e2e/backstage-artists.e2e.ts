@@ -97,7 +97,8 @@ describe('artist form', () => {
     await spotify.fill('1234567890123456789012');
     await name.fill('Ostra Vale Trio');
     await page.getByRole('button', {name: 'Update'}).click();
-    await page.waitForURL(`${app.url}/admin/artists`);
+    // the artists page writes its table parameters into the address once it has loaded
+    await page.waitForURL((url) => url.pathname === '/admin/artists');
     const sent = body(lastSave());
     assert.deepEqual(
       [sent['name'], sent['verified'], sent['spotify_id']],
@@ -148,7 +149,8 @@ describe('artist form', () => {
     assert.match(page.url(), /\/admin\/backstage\/artists\/1100\/edit$/);
     await name.fill('Ostra Vale Duo');
     await update.click();
-    await page.waitForURL(`${app.url}/admin/artists`);
+    // the artists page writes its table parameters into the address once it has loaded
+    await page.waitForURL((url) => url.pathname === '/admin/artists');
   });
 });
 

@@ -458,3 +458,71 @@ describe('artists table', () => {
     assert.equal((await get('', 'listener')).status, 403);
   });
 });
+
+const trackListings = (): RecordedRequest[] =>
+  app.requests((r) => r.path === '/secure/tracks' && r.method === 'GET');
+
+async function nextTrackListing(count: number): Promise<RecordedRequest> {
+  // with a message: a bare assert.ok reads and parses the test's source for one on every failure
+  await eventually(() => assert.ok(trackListings().length >= count, `waiting for request ${count}`));
+  return trackListings()[count - 1];
+}
+
+describe('tracks table', () => {
+  test('sorts, filters, pages and searches, each in one request, and a reload restores it all', async () => {
+    const page = await app.newPage({scenario: 'admin', viewport: {width: 1280, height: 900}});
+    await page.goto(`${app.url}/admin/tracks`);
+    const rows = page.locator('track-index .index-row');
+    await eventually(async () => assert.equal(await rows.count(), 15));
+    const first = await nextTrackListing(1);
+    assert.deepEqual(first.query, {orderBy: 'plays', with: 'artists,lyric'});
+
+    // sort: plays, descending
+    await page.locator('th.sortable', {hasText: 'Plays'}).click();
+    const sorted = await nextTrackListing(2);
+    assert.deepEqual([sorted.query['orderBy'], sorted.query['orderDir']], ['plays', 'desc']);
+
+    // filter: Plays >= 100, back on page 1
+    await page.locator('.filter-button').click();
+    await page.locator('.filter-suggestion-item', {hasText: 'Plays'}).click();
+    const filtered = await nextTrackListing(3);
+    assert.deepEqual(sentFilters(filtered), [{key: 'plays', value: 100, operator: '>='}]);
+
+    // page size and paging
+    await page.locator('.per-page-select').selectOption('10');
+    const resized = await nextTrackListing(4);
+    assert.equal(resized.query['perPage'], '10');
+    await page.locator('datatable-footer .range', {hasText: /^1 - 10 of/}).waitFor();
+    await page.locator('.next-page').click();
+    const paged = await nextTrackListing(5);
+    assert.deepEqual([paged.query['page'], paged.query['perPage']], ['2', '10']);
+
+    // search: one request after typing stops, from the first page
+    await page.locator('.search-input').pressSequentially('mile', {delay: 40});
+    const searched = await nextTrackListing(6);
+    assert.deepEqual([searched.query['query'], searched.query['page']], ['mile', '1']);
+    await page.locator('datatable-footer .range', {hasText: /^1 - 10 of 24$/}).waitFor();
+    await page.locator('.next-page').click();
+    const last = await nextTrackListing(7);
+    await page.locator('datatable-footer .range', {hasText: /^11 - 20 of 24$/}).waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    assert.equal(trackListings().length, 7);
+    await page.waitForFunction(() => new URL(location.href).searchParams.get('page') === '2');
+    assert.deepEqual(addressQuery(page), last.query);
+
+    await page.reload();
+    const restored = await nextTrackListing(8);
+    assert.deepEqual(restored.query, last.query);
+    await page.locator('datatable-footer .range', {hasText: /^11 - 20 of 24$/}).waitFor();
+    assert.equal(await page.locator('.search-input').inputValue(), 'mile');
+    assert.equal(await page.locator('active-filter input[type="number"]').inputValue(), '100');
+    assert.equal(
+      await page.locator('th.sortable', {hasText: 'Plays'}).getAttribute('aria-sort'),
+      'descending',
+    );
+    assert.equal(await page.locator('.per-page-select').inputValue(), '10');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    assert.equal(trackListings().length, 8);
+    assert.deepEqual(app.problems, []);
+  });
+});

@@ -6,6 +6,8 @@
 // that is not cued beside a bare <audio>, and the heap and media/HLS objects over many track
 // changes. Then the long lists (scripts/bench-lists.mjs): a 10,000-track queue in the queue sidebar and
 // the full-screen queue panel, a page of cards added to a channel grid, and quick-search typing.
+// The admin tables (scripts/bench-admin-tables.mjs): navigation to the first rows of "/admin/tracks"
+// and a sort click to the redrawn rows.
 // It exits non-zero when the initial JavaScript is over budget or those objects grow.
 // Run with `npm run bench` (node --import tsx, so the demo API's TypeScript loads).
 import {readFileSync} from 'node:fs';
@@ -22,6 +24,8 @@ import {benchUpload} from './bench-upload.mjs';
 import {benchUploadPage} from './bench-upload-page.mjs';
 import {benchRecordPages} from './bench-pages.mjs';
 import {benchArtistPage} from './bench-artist.mjs';
+import {benchAdminTables} from './bench-admin-tables.mjs';
+import {benchTranslations} from './bench-translations.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
 import {initialScripts} from './initial-scripts.mjs';
 import {run} from './run.mjs';
@@ -116,6 +120,7 @@ try {
         `(${pageTimes.map((t) => t.toFixed(0)).join(', ')} ms)`,
     );
   }
+  await benchAdminTables({browser, url: api.url, runs: RUNS});
   await benchRecordPages({browser, url: api.url});
   await benchProfiles({browser, url: api.url, api, runs: RUNS});
   if (!(await benchPlayer({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;
@@ -126,6 +131,7 @@ try {
   await benchArtistPage({browser, url: api.url, runs: RUNS});
   // a long playlist scrolled to its end: requests one page at a time, tasks and rows
   if (!(await benchPlaylist({browser, url: api.url}))) process.exitCode = 1;
+  await benchTranslations({browser, url: api.url, runs: RUNS});
 } finally {
   await browser.close();
   await api.close();

@@ -15,7 +15,7 @@ import {ArtistIndexComponent} from '../content/artists/artist-index.component';
 import {CommentIndexComponent} from '../content/comments/comment-index.component';
 import {PlanIndexComponent} from '../plans/plan-index.component';
 import {SearchSettingsComponent} from '../settings/panels/search/search-settings.component';
-import {HomepageSettingsComponent} from '../settings/panels/site/homepage-settings.component';
+import {HomepageSettingsComponent} from '../settings/panels/general/homepage-settings.component';
 import {SettingsResolver} from '../settings/settings.resolver';
 import {SettingsState} from '../settings/settings-state';
 import {ADMIN_ROUTES} from './admin-routes';

@@ -100,6 +100,8 @@ export class AdminIndexPageComponent<T extends {id: RowId} = any> implements OnI
   readonly noResultsText = input('');
   /** Its second line, shown as written. */
   readonly noResultsSecondaryText = input('');
+  /** Whether rows can be selected (and so deleted in bulk); some pages act on one row at a time. */
+  readonly selectable = input(true);
   /** The ids of records just deleted, after the server agreed. */
   readonly deleted = output<RowId[]>();
 
@@ -117,7 +119,9 @@ export class AdminIndexPageComponent<T extends {id: RowId} = any> implements OnI
   );
   protected readonly deleting = signal(false);
   /** The checkbox column, the page's columns and the row actions' column. */
-  protected readonly columnCount = computed(() => this.columns().length + 2);
+  protected readonly columnCount = computed(
+    () => this.columns().length + (this.selectable() ? 2 : 1),
+  );
 
   ngOnInit(): void {
     const uri = this.uri();

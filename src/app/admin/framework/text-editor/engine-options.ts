@@ -127,6 +127,12 @@ export function buildEngineOptions(
         }
       : {}),
     setup: (editor: EngineEditor) => {
+      // the editable body carries a label, which assistive technology reads only with a role
+      editor.on('init', () => {
+        const body = editor.getBody?.();
+        body?.setAttribute('role', 'textbox');
+        body?.setAttribute('aria-multiline', 'true');
+      });
       if (advanced) {
         // the element path's items carry a level that their button role does not allow, which
         // screen readers report as an error; the path is redrawn on every caret move
