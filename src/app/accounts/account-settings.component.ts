@@ -24,6 +24,7 @@ import {CurrentUser} from '../core/auth/current-user';
 import {AccessToken, User} from '../core/auth/user';
 import {Users} from '../core/auth/users';
 import {AppHttpClient} from '../core/http/app-http-client';
+import {failureShown} from '../core/errors/shown-failures';
 import {BackendErrorResponse} from '../core/http/backend-error-response';
 import {Settings} from '../core/settings/settings';
 import {Localizations} from '../core/translations/localizations';
@@ -239,7 +240,7 @@ export class AccountSettingsComponent implements AfterViewInit {
         },
         error: (error: BackendErrorResponse) => {
           const first = Object.values(error?.errors ?? {})[0];
-          if (first) this.toast.open(first);
+          if (first && !failureShown(error)) this.toast.open(first);
         },
       });
   }
