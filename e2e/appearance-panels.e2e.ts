@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import {readdirSync, readFileSync} from 'node:fs';
 import {join} from 'node:path';
 import {after, before, beforeEach, describe, test} from 'node:test';
-import type {Frame, Page} from 'playwright-core';
+import type {Frame, Locator, Page} from 'playwright-core';
 import {App, demoFetch, DIST_DIR, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {eventually} from './support/eventually';
@@ -61,6 +61,17 @@ function pickerChunk(): string {
   );
   assert.ok(file, 'no chunk holds the colour picker');
   return `/${file}`;
+}
+
+/** Drags the row of the `index`th handle above the first one, as a user does with the mouse. */
+async function dragToTop(page: Page, handles: Locator, index: number): Promise<void> {
+  const from = (await handles.nth(index).boundingBox())!;
+  const to = (await handles.nth(0).boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2, from.y - 10, {steps: 5});
+  await page.mouse.move(to.x + to.width / 2, to.y + 2, {steps: 10});
+  await page.mouse.up();
 }
 
 const toast = (page: Page, text: string) =>
@@ -420,14 +431,7 @@ describe('menus', () => {
     );
 
     // by its handle: the last item to the top
-    const handles = page.locator('.menu-item .drag-handle');
-    const from = (await handles.nth(3).boundingBox())!;
-    const to = (await handles.nth(0).boundingBox())!;
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(from.x + from.width / 2, from.y - 10, {steps: 5});
-    await page.mouse.move(to.x + to.width / 2, to.y + 2, {steps: 10});
-    await page.mouse.up();
+    await dragToTop(page, page.locator('.menu-item .drag-handle'), 3);
     await eventually(async () =>
       assert.deepEqual(await footerItems(frame), ['About', 'Pricing', 'Songs', 'login']),
     );
@@ -543,14 +547,7 @@ describe('landing page', () => {
     await checkA11y(page, {exclude: ['iframe']});
 
     // the third to the top by its handle, then a search that offers no track tables or lists
-    const handles = panel.locator('.channel-row .drag-handle');
-    const from = (await handles.nth(2).boundingBox())!;
-    const to = (await handles.nth(0).boundingBox())!;
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(from.x + from.width / 2, from.y - 10, {steps: 5});
-    await page.mouse.move(to.x + to.width / 2, to.y + 2, {steps: 10});
-    await page.mouse.up();
+    await dragToTop(page, panel.locator('.channel-row .drag-handle'), 2);
     await eventually(async () =>
       assert.deepEqual((await landingSent(frame)).at(-1).channelIds, [1156, 1352, 1150]),
     );
