@@ -280,6 +280,34 @@ describe('themes', () => {
     );
   });
 
+  test("on a phone the sidebar stays open from the list to a theme's colours and back", async () => {
+    const page = await app.newPage({scenario: PANELS, viewport: {width: 390, height: 800}});
+    await page.goto(`${app.url}/admin/appearance?panel=themes`);
+    await page.locator('appearance iframe.preview-frame:not([aria-busy])').waitFor();
+    await page.locator('.toggle-sidebar-button').click();
+    await page.locator('.theme', {hasText: 'Sand'}).locator('.colors-button').click();
+    await page.waitForURL((url) => url.searchParams.get('theme') === '3');
+    const accent = page.locator('color-picker-input[data-color="--qo-accent-default"] button');
+    await eventually(async () =>
+      assert.ok(
+        await accent.evaluate((button) => {
+          const r = button.getBoundingClientRect();
+          return (
+            document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('button') ===
+            button
+          );
+        }),
+      ),
+    );
+    await accent.click();
+    await page.locator('color-picker-panel .saturation-lightness').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('appearance-panel-meta .back-button').click();
+    await page.waitForURL((url) => !url.searchParams.has('theme'));
+    await page.locator('.new-theme-button').click();
+    await page.locator('crupdate-css-theme-modal #name').waitFor();
+  });
+
   test('failures: a list, a delete and a colours save answered 500 show the error and lose nothing', async () => {
     const listFails = await openEditor('?panel=themes', [...PANELS, 'css-theme-list-fail']);
     await toast(listFails.page, 'The themes could not be loaded.').waitFor();
