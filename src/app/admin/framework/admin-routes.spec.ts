@@ -12,7 +12,6 @@ import {Settings} from '../../core/settings/settings';
 import {ChannelResolver} from '../../music/resolvers/channel.resolver';
 import {DefaultAnalyticsComponent} from '../analytics/default-analytics.component';
 import {ArtistIndexComponent} from '../content/artists/artist-index.component';
-import {BackstageRequestsIndexComponent} from '../content/backstage-requests/backstage-requests-index.component';
 import {CommentIndexComponent} from '../content/comments/comment-index.component';
 import {PlanIndexComponent} from '../plans/plan-index.component';
 import {SearchSettingsComponent} from '../settings/panels/search/search-settings.component';
@@ -72,15 +71,14 @@ describe('admin routes', () => {
     // the area's address leads to the first page the user may open
     ['/admin', STAFF, {}, '/admin/settings/general', HomepageSettingsComponent],
     ['/admin', ['admin.access', 'comments.view'], {}, '/admin/comments', CommentIndexComponent],
-    // the requests table asks for nothing beyond the area's own permission
-    ['/admin', ['admin.access'], {}, '/admin/backstage-requests', BackstageRequestsIndexComponent],
+    ['/admin', ['admin.access', 'artists.view'], {}, '/admin/artists', ArtistIndexComponent],
     // a sidebar entry whose page would refuse (billing not integrated) is passed over
     [
       '/admin',
-      ['admin.access', 'plans.view'],
+      ['admin.access', 'artists.view', 'plans.view'],
       {billing: {enable: 1}},
-      '/admin/backstage-requests',
-      BackstageRequestsIndexComponent,
+      '/admin/artists',
+      ArtistIndexComponent,
     ],
     [
       '/admin',
