@@ -130,12 +130,15 @@ describe('playback', () => {
     await page.waitForFunction(
       () => !!document.querySelector<HTMLVideoElement>('#html5-player')?.currentSrc,
     );
-    const order = streamRequests().filter((r) => !r.includes('/segment-'));
-    assert.deepEqual(order.slice(0, 3), [
-      'GET /stream/hls/exist/blue.m3u8',
-      'POST /stream/token',
-      'GET /stream/hls/blue.m3u8',
-    ]);
+    // hls.js attaches its media source before it asks for the playlist
+    await eventually(() =>
+      assert.deepEqual(
+        streamRequests()
+          .filter((r) => !r.includes('/segment-'))
+          .slice(0, 3),
+        ['GET /stream/hls/exist/blue.m3u8', 'POST /stream/token', 'GET /stream/hls/blue.m3u8'],
+      ),
+    );
     assert.deepEqual(app.requests('/stream/token')[0].body, {
       url: 'hls/blue.m3u8',
       duration: 30000,
