@@ -10,6 +10,7 @@ export interface DeploymentValues {
   siteUrlHelpUrl: string;
   incomingMailHelpUrl: string;
   outgoingMailHelpUrl: string;
+  channelsHelpUrl: string;
 }
 
 export const DEPLOYMENT_VARIABLES: Record<keyof DeploymentValues, string>;

@@ -20,6 +20,7 @@ export const DEPLOYMENT_VARIABLES = {
   siteUrlHelpUrl: 'DRAVO_SITE_URL_HELP_URL',
   incomingMailHelpUrl: 'DRAVO_INCOMING_MAIL_HELP_URL',
   outgoingMailHelpUrl: 'DRAVO_OUTGOING_MAIL_HELP_URL',
+  channelsHelpUrl: 'DRAVO_CHANNELS_HELP_URL',
   faviconServiceUrl: 'DRAVO_FAVICON_SERVICE_URL',
 };
 
@@ -38,7 +39,8 @@ export function readDeployment(env = process.env) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const {siteUrlHelpUrl, incomingMailHelpUrl, outgoingMailHelpUrl, ...values} = readDeployment();
+  const {siteUrlHelpUrl, incomingMailHelpUrl, outgoingMailHelpUrl, channelsHelpUrl, ...values} =
+    readDeployment();
   const header = '// Written by scripts/write-deployment.mjs; do not edit or commit.\n';
   const folder = join(root, 'src/environments');
   mkdirSync(folder, {recursive: true});
@@ -51,6 +53,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     siteUrl: siteUrlHelpUrl,
     incomingMail: incomingMailHelpUrl,
     outgoingMail: outgoingMailHelpUrl,
+    channels: channelsHelpUrl,
   };
   writeFileSync(
     join(folder, 'settings-help-urls.ts'),
