@@ -116,8 +116,14 @@ export class AdminIndexPageComponent<T extends {id: RowId} = any> implements OnI
     {initialValue: 0},
   );
   protected readonly deleting = signal(false);
+  /** Whether rows have an actions cell; a page without row actions has no such column at all. */
+  protected readonly hasRowActions = computed(
+    () => this.rowActions().length > 0 || !!this.extraRowActions(),
+  );
   /** The checkbox column, the page's columns and the row actions' column. */
-  protected readonly columnCount = computed(() => this.columns().length + 2);
+  protected readonly columnCount = computed(
+    () => this.columns().length + 1 + (this.hasRowActions() ? 1 : 0),
+  );
 
   ngOnInit(): void {
     const uri = this.uri();
