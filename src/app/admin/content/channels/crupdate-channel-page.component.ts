@@ -99,10 +99,14 @@ export class CrupdateChannelPageComponent implements OnInit {
     ),
     {requireSync: true},
   );
+  /** An empty name is marked once the user has been in the field or has pressed "Save". */
   protected readonly nameInvalid = toSignal(
-    this.form.controls.name.statusChanges.pipe(
+    this.form.controls.name.events.pipe(
       startWith(null),
-      map(() => this.form.controls.name.invalid),
+      map(() => {
+        const name = this.form.controls.name;
+        return name.invalid && (name.touched || name.dirty);
+      }),
     ),
     {requireSync: true},
   );
@@ -143,6 +147,7 @@ export class CrupdateChannelPageComponent implements OnInit {
     onSuccess?: (answer: {channel: Channel}) => void,
   ): void {
     if (this.loading$.value) return;
+    this.form.controls.name.markAsTouched();
     const done =
       onSuccess ??
       (() => {
