@@ -68,11 +68,6 @@ async function openList(path: 'channels' | 'files', scenario: string | string[] 
   return page;
 }
 
-/** Resolves once the page has drawn two more frames, so events of earlier scrolling have landed. */
-const framesDrawn = (page: Page) =>
-  page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
 const toast = (page: Page, text: string) =>
   page.locator('.mat-mdc-snack-bar-label', {hasText: text}).first().waitFor();
 const cardNames = (page: Page) =>
@@ -95,9 +90,13 @@ const cellOf = async (row: Locator, header: string) => {
  */
 async function search(page: Page, text: string): Promise<Locator> {
   await page.locator('#channel-content-search').fill(text);
-  await eventually(() =>
-    assert.ok(requestsOf('search').some((r) => r.query['query'] === text && r.status === 200), JSON.stringify(app.requests().slice(-5).map((r) => [r.path, r.method, r.query, r.status]))),
-  );
+  await eventually(() => {
+    const asked = requestsOf('search').map((r) => [r.query['query'], r.status]);
+    assert.ok(
+      asked.some(([query, status]) => query === text && status === 200),
+      JSON.stringify(asked),
+    );
+  });
   const options = page.locator('mat-option.content-search-option');
   await options
     .filter({hasText: new RegExp(text, 'i')})
@@ -437,13 +436,15 @@ describe('channel editor', () => {
       ['_blank', 'noopener noreferrer', 'Learn more here.'],
     );
     assert.match((await link.getAttribute('href')) ?? '', /^https:\/\//);
+    // from the icon onto the panel it stays; leaving the panel closes it
+    await panel.locator('.description').hover();
+    assert.equal(await panel.count(), 1);
     await page.locator('#channel-name').hover();
     await panel.waitFor({state: 'detached'});
 
+    // the pointer rests where the panel is first drawn, before it moves beside the icon
     await page.mouse.move(0, 0);
     await tabTo(page, '.info-popover-trigger');
-    // the scrolling the tabs caused has reached the page before the popover opens
-    await framesDrawn(page);
     await page.keyboard.press('Enter');
     await panel.waitFor();
     assert.equal(await trigger.getAttribute('aria-expanded'), 'true');
