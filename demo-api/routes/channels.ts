@@ -1,4 +1,4 @@
-import {deletionIdsFromPath, listPage, type AdminTable} from '../admin-tables';
+import {deletionIdsFromPath, listPage, mayList, type AdminTable} from '../admin-tables';
 import {
   allChannels,
   allGenres,
@@ -127,17 +127,9 @@ const METHODS = [
   'lastfmTopGenres',
 ];
 
-function mayEdit(ctx: DemoContext, permission: string): boolean {
-  if (!ctx.user) {
-    ctx.send(401, {message: 'Unauthenticated.'});
-    return false;
-  }
-  if (!ctx.can('admin.access') || !ctx.can(permission)) {
-    ctx.send(403, {message: "You don't have required permissions to do that."});
-    return false;
-  }
-  return true;
-}
+// the editor's calls need what an admin list needs: a signed-in user with "admin.access" and the
+// call's own permission
+const mayEdit = mayList;
 
 function invalid(ctx: DemoContext, errors: Record<string, string[]>): void {
   ctx.send(422, {message: Object.values(errors)[0][0], errors});

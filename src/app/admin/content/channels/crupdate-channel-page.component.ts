@@ -22,7 +22,6 @@ import {Settings} from '../../../core/settings/settings';
 import {TransPipe} from '../../../core/translations/trans.pipe';
 import {Toast} from '../../../core/ui/toast';
 import {Channel} from '../../../media/channel/channel';
-import {CHANNEL_MODEL} from '../../../music/models/model-types';
 import {Channels} from '../../../music/services/channels';
 import {InfoPopoverComponent} from '../info-popover/info-popover.component';
 import {SlugControlComponent} from '../slug-control/slug-control.component';
@@ -181,9 +180,5 @@ export class CrupdateChannelPageComponent implements OnInit {
   getValueName(): string | undefined {
     const method = this.config().autoUpdateMethod;
     return method ? this.autoUpdateMethods[method]?.valueName : undefined;
-  }
-
-  isChannel(record: ChannelRecord): boolean {
-    return record.model_type === CHANNEL_MODEL;
   }
 }
