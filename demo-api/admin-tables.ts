@@ -115,3 +115,16 @@ export function deletionIdsFromPath(ctx: DemoContext, param: string): number[] |
 export function relations(ctx: DemoContext): string[] {
   return (ctx.query.get('with') ?? '').split(',').filter(Boolean);
 }
+
+/**
+ * The ids of a deletion that names them in its path ("plans/3,7"), as whole numbers; null (and
+ * a 422 sent) when one is not.
+ */
+export function deletionIdsFromPath(ctx: DemoContext, param: string): number[] | null {
+  const ids = (ctx.params[param] ?? '').split(',').map((id) => Number(id));
+  if (!ids.length || ids.some((id) => !Number.isInteger(id) || id <= 0)) {
+    ctx.send(422, {message: 'Invalid ids.', errors: {ids: ['The ids are invalid.']}});
+    return null;
+  }
+  return ids;
+}

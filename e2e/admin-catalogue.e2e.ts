@@ -165,6 +165,77 @@ describe('catalogue pages', () => {
   });
 });
 
+describe('by keyboard alone', () => {
+  test('sort, select, delete and page the playlists, and create one in the playlist dialog', async () => {
+    const page = await open('playlists');
+    await eventually(async () => assert.equal(await rows(page).count(), 15));
+    const listed = () => requestsOf('playlists').length;
+
+    // a sort header takes Enter
+    let before = listed();
+    await page.locator('th.sortable', {hasText: 'Views'}).focus();
+    await page.keyboard.press('Enter');
+    await eventually(() => assert.equal(listed(), before + 1));
+    assert.deepEqual(
+      [
+        requestsOf('playlists').at(-1)!.query['orderBy'],
+        requestsOf('playlists').at(-1)!.query['orderDir'],
+      ],
+      ['views', 'desc'],
+    );
+    await page.locator('th.sortable[aria-sort="descending"]', {hasText: 'Views'}).waitFor();
+
+    // rows are selected with Space, the deletion is asked and confirmed with Enter
+    const ids = await rows(page).evaluateAll((trs) =>
+      trs.slice(0, 2).map((tr) => Number(tr.getAttribute('data-id'))),
+    );
+    for (const i of [0, 1]) {
+      await rows(page).nth(i).locator('td.checkbox-column input').focus();
+      await page.keyboard.press('Space');
+    }
+    await page.locator('.selected-count', {hasText: '2 playlist(s) selected:'}).waitFor();
+    await page.locator('.delete-button').focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('confirm-modal');
+    await dialog.waitFor();
+    await eventually(async () =>
+      assert.equal(
+        await dialog.locator('.confirm-button').evaluate((e) => e === document.activeElement),
+        true,
+      ),
+    );
+    before = listed();
+    await page.keyboard.press('Enter');
+    await eventually(() => assert.equal(requestsOf('playlists', 'DELETE').length, 1));
+    assert.deepEqual(requestsOf('playlists', 'DELETE')[0].body, {ids, _method: 'DELETE'});
+    await eventually(() => assert.equal(listed(), before + 1));
+    await page.locator('.selection-row').waitFor({state: 'detached'});
+
+    // the footer pages with Enter
+    await page.locator('.next-page').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('datatable-footer .range', {hasText: /^16 - 30 of/}).waitFor();
+
+    // the "New Playlist" menu opens the playlist dialog; a saved playlist loads the page again
+    await page.locator('.menu-action').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.index-menu-entry', {hasText: 'Create Playlist'}).waitFor();
+    await page.keyboard.press('Enter');
+    const playlistDialog = page.locator('crupdate-playlist-modal');
+    await playlistDialog.waitFor();
+    await playlistDialog.locator('#playlist-name').focus();
+    await page.keyboard.type('Keyboard Mix');
+    before = listed();
+    await page.keyboard.press('Enter');
+    await playlistDialog.waitFor({state: 'detached'});
+    const [created] = requestsOf('playlists', 'POST');
+    assert.equal((created.body as {name: string}).name, 'Keyboard Mix');
+    await eventually(() => assert.equal(listed(), before + 1));
+    assert.equal(requestsOf('playlists').at(-1)!.query['page'], '2');
+    assert.deepEqual(app.problems, []);
+  });
+});
+
 describe('catalogue lists of the demo API', () => {
   const encode = (list: unknown) =>
     encodeURIComponent(encodeURIComponent(Buffer.from(JSON.stringify(list)).toString('base64')));

@@ -178,7 +178,7 @@ describe('settings area', () => {
     assert.equal(await page.locator('.update-button').isEnabled(), true);
   });
 
-  test('after a dropped connection the values stay and "Update" works again', async () => {
+  test('after a dropped connection the default text shows, the values stay and "Update" works again', async () => {
     const {page, saves} = await openPanel('player');
     await page.route('**/secure/settings', (route) =>
       route.request().method() === 'POST' ? route.abort() : route.continue(),
@@ -186,7 +186,7 @@ describe('settings area', () => {
     await page.locator('[id="player.log_time"]').fill('12');
     await update(page, saves);
     await page.locator('.update-button:not([disabled])').waitFor();
-    assert.equal(await toast(page).count(), 0);
+    await toast(page).filter({hasText: 'There was an issue. Please try again later.'}).waitFor();
     assert.equal(await page.locator('[id="player.log_time"]').inputValue(), '12');
     await page.unroute('**/secure/settings');
     const again = await update(page, saves);

@@ -27,6 +27,7 @@ import {benchRecordPages} from './bench-pages.mjs';
 import {benchArtistPage} from './bench-artist.mjs';
 import {benchAdminTables} from './bench-admin-tables.mjs';
 import {benchChannelEditor} from './bench-channel-editor.mjs';
+import {benchTranslations} from './bench-translations.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
 import {initialScripts} from './initial-scripts.mjs';
 import {run} from './run.mjs';
@@ -96,11 +97,15 @@ try {
     charts: () =>
       document.querySelectorAll('chart svg.ct-chart-line, chart svg.ct-chart-donut').length === 4,
     docs: () => !!document.querySelector('.swagger-ui .info .title'),
+    // the editor drops the preview's busy mark when the framed site has announced itself
+    'appearance editor handshake': () =>
+      !!document.querySelector('appearance iframe.preview-frame:not([aria-busy])'),
   };
   for (const [name, path, scenario] of [
     ['editor', '/admin/custom-pages/new', 'admin'],
     ['charts', '/admin/analytics', 'admin'],
     ['docs', '/api-docs', 'listener'],
+    ['appearance editor handshake', '/admin/appearance', 'admin'],
   ]) {
     const pageTimes = [];
     for (let i = 0; i < RUNS; i++) {
@@ -129,6 +134,7 @@ try {
   await benchArtistPage({browser, url: api.url, runs: RUNS});
   // a long playlist scrolled to its end: requests one page at a time, tasks and rows
   if (!(await benchPlaylist({browser, url: api.url}))) process.exitCode = 1;
+  await benchTranslations({browser, url: api.url, runs: RUNS});
 } finally {
   await browser.close();
   await api.close();

@@ -10,6 +10,8 @@ export interface DeploymentValues {
   siteUrlHelpUrl: string;
   incomingMailHelpUrl: string;
   outgoingMailHelpUrl: string;
+  paypalHelpUrl: string;
+  stripeHelpUrl: string;
   channelsHelpUrl: string;
 }
 

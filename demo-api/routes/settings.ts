@@ -22,6 +22,18 @@ export const SECRET_SERVER_SETTINGS = [
   'google_secret',
   'facebook_secret',
   'twitter_secret',
+  'sqs_queue_secret',
+  'storage_ftp_password',
+  'storage_dropbox_access_token',
+  'storage_rackspace_key',
+  'storage_s3_secret',
+  'storage_digitalocean_secret',
+  'storage_backblaze_application_key',
+  'recaptcha.secret_key',
+  // the analytics service-account key file: whether one is stored, never its content
+  'certificate',
+  'paypal_secret',
+  'stripe_secret',
 ];
 
 /**
@@ -77,6 +89,7 @@ export function register(api: DemoRouter): void {
     }
     const saved = (ctx.state.store['serverSettings'] ??= {}) as Record<string, unknown>;
     Object.assign(saved, server);
+    if (ctx.files['files[certificate]']) saved['certificate'] = 'stored';
     return {};
   });
 
@@ -86,6 +99,18 @@ export function register(api: DemoRouter): void {
     ctx.state.store['sitemapGenerated'] =
       ((ctx.state.store['sitemapGenerated'] as number) ?? 0) + 1;
     return {};
+  });
+
+  api.post('cache/flush', (ctx) => {
+    if (!ctx.can('settings.update'))
+      return ctx.send(403, {message: 'This action is unauthorized.'});
+    return {};
+  });
+
+  // the upload limit of the server's PHP settings, as its own text
+  api.get('uploads/server-max-file-size', (ctx) => {
+    if (!ctx.can('settings.view')) return ctx.send(403, {message: 'This action is unauthorized.'});
+    return {maxSize: '64M'};
   });
 
   api.get('admin/search/models', (ctx) => {

@@ -68,9 +68,28 @@ const STAFF = ['admin.access', 'settings.view'];
 describe('admin routes', () => {
   it.each<[string, string[], Record<string, unknown>, string, Type<unknown> | null]>([
     ['/admin', ['admin'], {}, '/admin/analytics/google', DefaultAnalyticsComponent],
-    // without "reports.view" the first page refuses, like any child page
-    ['/admin', STAFF, {}, '/', null],
-    ['/admin', STAFF, {billing: {enable: 1}}, '/billing/upgrade', null],
+    // the area's address leads to the first page the user may open
+    ['/admin', STAFF, {}, '/admin/settings/general', HomepageSettingsComponent],
+    ['/admin', ['admin.access', 'comments.view'], {}, '/admin/comments', CommentIndexComponent],
+    ['/admin', ['admin.access'], {}, '/admin/artists', ArtistIndexComponent],
+    // a sidebar entry whose page would refuse (billing not integrated) is passed over
+    [
+      '/admin',
+      ['admin.access', 'plans.view'],
+      {billing: {enable: 1}},
+      '/admin/artists',
+      ArtistIndexComponent,
+    ],
+    [
+      '/admin',
+      ['admin.access', 'plans.view'],
+      {billing: {enable: 1, integrated: 1}},
+      '/admin/plans',
+      PlanIndexComponent,
+    ],
+    // a child page without its permission refuses as before
+    ['/admin/analytics', STAFF, {}, '/', null],
+    ['/admin/analytics', STAFF, {billing: {enable: 1}}, '/billing/upgrade', null],
     [
       '/admin/comments',
       ['admin.access', 'comments.view'],

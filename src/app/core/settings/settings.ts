@@ -1,16 +1,10 @@
 import {Injectable} from '@angular/core';
 import {BehaviorSubject, catchError, Observable, throwError} from 'rxjs';
+import {deepMerge, isPlainObject, isUnsafeKey, structuredCopy} from '../utils/deep-merge';
 import {objToFormData} from '../utils/form-data';
 import {SettingsPayload} from './settings-payload';
 
 type Store = Record<string, any>;
-
-// Keys come from the server and from editors; these would reach the object prototype instead.
-const UNSAFE_KEYS = ['__proto__', 'constructor', 'prototype'];
-
-function isUnsafeKey(key: string): boolean {
-  return UNSAFE_KEYS.includes(key);
-}
 
 /** The HTTP client the store saves through; handed over by the root component. */
 export interface SettingsHttpClient {
@@ -183,41 +177,7 @@ function setPath(target: Store, key: string, value: unknown): void {
   node[steps[steps.length - 1]] = value;
 }
 
-function isPlainObject(value: unknown): value is Store {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function deepMerge(target: Store, source: Store): Store {
-  for (const [key, value] of Object.entries(source)) {
-    if (isUnsafeKey(key)) continue;
-    const current = target[key];
-    if (isPlainObject(current) && isPlainObject(value)) {
-      target[key] = deepMerge(current, value);
-    } else if (Array.isArray(current) && Array.isArray(value)) {
-      target[key] = [...current, ...value];
-    } else {
-      target[key] = structuredCopy(value);
-    }
-  }
-  return target;
-}
-
-/** Copies plain objects and lists; callbacks and class instances are kept by reference. */
-function structuredCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(structuredCopy) as T;
-  if (isPlainObject(value) && Object.getPrototypeOf(value) === Object.prototype) {
-    const copy: Store = {};
-    for (const [k, v] of Object.entries(value)) if (!isUnsafeKey(k)) copy[k] = structuredCopy(v);
-    return copy as T;
-  }
-  return value;
-}
-
-function flatten(
-  source: Store,
-  prefix = '',
-  out: Record<string, unknown> = {},
-): Record<string, unknown> {
+function flatten(source: Store, prefix = '', out: Record<string, unknown> = {}): Record<string, unknown> {
   for (const [key, value] of Object.entries(source)) {
     const path = prefix ? `${prefix}.${key}` : key;
     if (isPlainObject(value)) {

@@ -1,5 +1,5 @@
-import {ChangeDetectionStrategy, Component, inject, signal} from '@angular/core';
-import {takeUntilDestroyed, toSignal} from '@angular/core/rxjs-interop';
+import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
+import {toSignal} from '@angular/core/rxjs-interop';
 import {ReactiveFormsModule} from '@angular/forms';
 import {MatAnchor, MatButton, MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
@@ -89,14 +89,8 @@ export class NavSidebarComponent {
     {requireSync: true},
   );
   protected readonly cuedTrack = cuedTrack();
-  protected readonly playlists = signal<Playlist[]>(this.userPlaylists.get());
-
-  constructor() {
-    // the user changes when signing in or out; the start-up data refills the list for the new one
-    this.currentUser.model$
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.playlists.set(this.userPlaylists.get()));
-  }
+  /** Follows every follow, unfollow, creation and deletion made anywhere in the app. */
+  protected readonly playlists = toSignal(this.userPlaylists.playlists$, {requireSync: true});
 
   /** Enter in the search input opens the search page instead of sending the form. */
   protected submitSearch(event: Event): void {
@@ -119,7 +113,6 @@ export class NavSidebarComponent {
       .subscribe((playlist?: Playlist) => {
         if (!playlist) return;
         this.userPlaylists.add(playlist);
-        this.playlists.set(this.userPlaylists.get());
         void this.router.navigate(this.urls.playlist(playlist));
       });
   }

@@ -100,6 +100,8 @@ export class AdminIndexPageComponent<T extends {id: RowId} = any> implements OnI
   readonly noResultsText = input('');
   /** Its second line, shown as written. */
   readonly noResultsSecondaryText = input('');
+  /** Whether rows can be selected (and so deleted in bulk); some pages act on one row at a time. */
+  readonly selectable = input(true);
   /** The ids of records just deleted, after the server agreed. */
   readonly deleted = output<RowId[]>();
 
@@ -122,7 +124,7 @@ export class AdminIndexPageComponent<T extends {id: RowId} = any> implements OnI
   );
   /** The checkbox column, the page's columns and the row actions' column. */
   protected readonly columnCount = computed(
-    () => this.columns().length + 1 + (this.hasRowActions() ? 1 : 0),
+    () => this.columns().length + (this.selectable() ? 1 : 0) + (this.hasRowActions() ? 1 : 0),
   );
 
   ngOnInit(): void {

@@ -12,30 +12,47 @@ import {settingsDescriptionFor, settingsErrorFor} from './settings-field-error';
   selector: 'settings-input',
   imports: [FormsModule, TransPipe],
   template: `
-    <label [attr.for]="key()">{{ translateLabel() ? (label() | trans) : label() }}</label>
-    <input
-      [type]="type()"
-      [id]="key()"
-      [name]="key()"
-      [required]="required()"
-      [readOnly]="readonly()"
-      [attr.placeholder]="placeholder() || null"
-      [attr.min]="min()"
-      [attr.max]="max()"
-      [attr.minlength]="length() ?? minLength()"
-      [attr.maxlength]="length()"
-      [attr.aria-invalid]="marked() || null"
-      [attr.aria-describedby]="describedBy()"
-      [ngModel]="shown()"
-      [ngModelOptions]="{standalone: true}"
-      (ngModelChange)="write($event)"
-    />
+    <label [attr.for]="id()">{{ translateLabel() ? (label() | trans) : label() }}</label>
+    @if (rows()) {
+      <textarea
+        [id]="id()"
+        [name]="id()"
+        [rows]="rows()"
+        [required]="required()"
+        [readOnly]="readonly()"
+        [attr.placeholder]="placeholder() || null"
+        [attr.aria-invalid]="marked() || null"
+        [attr.aria-describedby]="describedBy()"
+        [ngModel]="shown()"
+        [ngModelOptions]="{standalone: true}"
+        (ngModelChange)="write($event)"
+      ></textarea>
+    } @else {
+      <input
+        [type]="type()"
+        [id]="id()"
+        [name]="id()"
+        [required]="required()"
+        [readOnly]="readonly()"
+        [attr.placeholder]="placeholder() || null"
+        [attr.min]="min()"
+        [attr.max]="max()"
+        [attr.minlength]="length() ?? minLength()"
+        [attr.maxlength]="length() ?? maxLength()"
+        [attr.pattern]="pattern()"
+        [attr.aria-invalid]="marked() || null"
+        [attr.aria-describedby]="describedBy()"
+        [ngModel]="shown()"
+        [ngModelOptions]="{standalone: true}"
+        (ngModelChange)="write($event)"
+      />
+    }
     @if (hint()) {
-      <div class="hint" [id]="key() + '_hint'">{{ hint() | trans: hintValues() }}</div>
+      <div class="hint" [id]="id() + '_hint'">{{ hint() | trans: hintValues() }}</div>
     }
     <ng-content />
     @if (shownError(); as message) {
-      <div class="error" [id]="key() + '_error'">{{ message }}</div>
+      <div class="error" [id]="id() + '_error'">{{ message }}</div>
     }
   `,
   host: {class: 'input-container', '[class.has-error]': 'marked()'},
@@ -44,8 +61,12 @@ import {settingsDescriptionFor, settingsErrorFor} from './settings-field-error';
 })
 export class SettingsInputComponent {
   private readonly state = inject(SettingsState);
-  /** The settings key, also the input's id and name. */
+  /** The settings key, also the input's id and name unless `inputId` is given. */
   readonly key = input.required<string>();
+  /** The element id, where the page names the field otherwise than by its key. */
+  readonly inputId = input<string>();
+  /** A text area of this many rows in place of a one-line input. */
+  readonly rows = input(0);
   readonly label = input.required<string>();
   readonly translateLabel = input(true);
   readonly type = input<'text' | 'number' | 'email' | 'url'>('text');
@@ -59,6 +80,10 @@ export class SettingsInputComponent {
   readonly length = input<number | null>(null);
   /** The fewest characters accepted. */
   readonly minLength = input<number | null>(null);
+  /** The most characters that can be typed. */
+  readonly maxLength = input<number | null>(null);
+  /** What the whole value must match, for the browser's own check. */
+  readonly pattern = input<string | null>(null);
   readonly hint = input('');
   /** Values of the hint's ":name" placeholders. */
   readonly hintValues = input<Record<string, string | number>>({});
@@ -68,11 +93,12 @@ export class SettingsInputComponent {
   /** Marks the field as wrong without a message of its own (the panel explains beside it). */
   readonly invalid = input(false);
 
-  protected readonly shownError = settingsErrorFor(this.key, this.error);
+  protected readonly id = computed(() => this.inputId() || this.key());
+  protected readonly shownError = settingsErrorFor(this.id, this.error);
   protected readonly marked = computed(
     () => this.invalid() || (!!this.shownError() && this.errorStyle()),
   );
-  protected readonly describedBy = settingsDescriptionFor(this.key, this.hint, this.shownError);
+  protected readonly describedBy = settingsDescriptionFor(this.id, this.hint, this.shownError);
 
   /** What was typed last and the value it gave, so that "1.0" is not redrawn as "1" mid-typing. */
   private typed?: {text: string; value: unknown};

@@ -12,6 +12,12 @@ export interface SettingsSelectOption {
   raw?: boolean;
 }
 
+/** A labelled group of choices, shown as written. */
+export interface SettingsSelectGroup {
+  label: string;
+  options: SettingsSelectOption[];
+}
+
 /** A labelled select over one client or server key, with an optional hint and error line. */
 @Component({
   selector: 'settings-select',
@@ -37,6 +43,15 @@ export interface SettingsSelectOption {
           {{ translateOptions() && !option.raw ? (option.label | trans) : option.label }}
         </option>
       }
+      @for (group of groups(); track group.label) {
+        <optgroup [label]="group.label">
+          @for (option of group.options; track $index) {
+            <option [ngValue]="option.value">
+              {{ translateOptions() && !option.raw ? (option.label | trans) : option.label }}
+            </option>
+          }
+        </optgroup>
+      }
     </select>
     @if (hint()) {
       <div class="hint" [id]="id() + '_hint'">{{ hint() | trans }}</div>
@@ -60,7 +75,9 @@ export class SettingsSelectComponent {
   readonly translateLabel = input(true);
   /** Keeps the label for assistive technology only. */
   readonly hideLabel = input(false);
-  readonly options = input.required<SettingsSelectOption[]>();
+  readonly options = input<SettingsSelectOption[]>([]);
+  /** Choices in labelled groups, after the plain ones. */
+  readonly groups = input<SettingsSelectGroup[]>([]);
   readonly group = input<'client' | 'server'>('client');
   readonly hint = input('');
   readonly required = input(false);

@@ -10,8 +10,8 @@ import {isSettingOn} from './settings-flag';
   imports: [MatSlideToggle, TransPipe],
   template: `
     <mat-slide-toggle
-      [id]="key()"
-      [name]="key()"
+      [id]="id()"
+      [name]="id()"
       [checked]="isOn()"
       [disabled]="disabled()"
       [disabledInteractive]="true"
@@ -20,11 +20,11 @@ import {isSettingOn} from './settings-flag';
       >{{ translateLabel() ? (label() | trans) : label() }}</mat-slide-toggle
     >
     @if (hint()) {
-      <div class="hint" [id]="key() + '_hint'" [class.warning-hint]="warning()">
+      <div class="hint" [id]="id() + '_hint'" [class.warning-hint]="warning()">
         {{ hint() | trans }}
       </div>
     }
-    <div class="extra-hint" [id]="key() + '_more'"><ng-content /></div>
+    <div class="extra-hint" [id]="id() + '_more'"><ng-content /></div>
   `,
   host: {class: 'setting-toggle'},
   styleUrl: './settings-hint.scss',
@@ -33,6 +33,8 @@ import {isSettingOn} from './settings-flag';
 export class SettingsToggleComponent {
   private readonly state = inject(SettingsState);
   readonly key = input.required<string>();
+  /** The element id, where the page names the switch otherwise than by its key. */
+  readonly inputId = input<string>();
   readonly label = input.required<string>();
   readonly hint = input('');
   readonly group = input<'client' | 'server'>('client');
@@ -41,6 +43,10 @@ export class SettingsToggleComponent {
   readonly warning = input(false);
   readonly disabled = input(false);
 
+  protected id(): string {
+    return this.inputId() || this.key();
+  }
+
   /** Whether the working value is on; stored flags come as texts too. */
   isOn(): boolean {
     return isSettingOn(this.state[this.group()][this.key()]);
@@ -48,7 +54,7 @@ export class SettingsToggleComponent {
 
   /** The hint and any text the panel adds under it describe the switch. */
   protected describedBy(): string {
-    return [this.hint() ? `${this.key()}_hint` : '', `${this.key()}_more`]
+    return [this.hint() ? `${this.id()}_hint` : '', `${this.id()}_more`]
       .filter(Boolean)
       .join(' ');
   }
