@@ -98,19 +98,6 @@ export function deletionIds(ctx: DemoContext): number[] | null {
   return ids.map(Number);
 }
 
-/** The ids of a deletion named in the path ("things/3,7"); null (and a 422 sent) when one is not a whole number. */
-export function deletionIdsFromPath(ctx: DemoContext, param: string): number[] | null {
-  const parts = String(ctx.params[param] ?? '').split(',');
-  if (!parts.every((part) => /^\d+$/.test(part.trim()))) {
-    ctx.send(422, {
-      message: 'The given data was invalid.',
-      errors: {ids: ['The ids field is required.']},
-    });
-    return null;
-  }
-  return parts.map(Number);
-}
-
 /** The relations a list asks for through `with` ("track.album.artists" names all three). */
 export function relations(ctx: DemoContext): string[] {
   return (ctx.query.get('with') ?? '').split(',').filter(Boolean);
