@@ -232,19 +232,26 @@ export function register(api: DemoRouter): void {
   api.get('channel/:slug', answer);
 
   api.get('channel', (ctx) => {
-    const ids = (ctx.query.get('channelIds') ?? '').split(',').filter(Boolean).map(Number);
-    const rows = allChannels(ctx)
-      .filter((c) => !ids.length || ids.includes(c['id']))
-      .map((c) => ({
-        id: c['id'],
-        name: c['name'],
-        slug: c['slug'],
-        model_type: 'channel',
-        config: c['config'],
-        user_id: c['user_id'] ?? null,
-        created_at: c['created_at'],
-        updated_at: c['updated_at'],
-      }));
+    // the landing page asks for its channels by id, signed in or not: all of them, in the
+    // server's order, not the list's
+    const named = ctx.query.get('channelIds');
+    if (named !== null) {
+      const wanted = new Set(named.split(',').filter(Boolean));
+      const channels = allChannels(ctx)
+        .filter((c) => wanted.has(String(c['id'])))
+        .map(({content_ids: _ids, content: _content, ...rest}) => rest);
+      return {pagination: paginate(channels, new URLSearchParams(), channels.length || 1)};
+    }
+    const rows = allChannels(ctx).map((c) => ({
+      id: c['id'],
+      name: c['name'],
+      slug: c['slug'],
+      model_type: 'channel',
+      config: c['config'],
+      user_id: c['user_id'] ?? null,
+      created_at: c['created_at'],
+      updated_at: c['updated_at'],
+    }));
     const page = listPage(ctx, rows, CHANNEL_TABLE);
     return page && {pagination: page};
   });
