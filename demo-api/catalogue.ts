@@ -83,6 +83,25 @@ export class Catalogue {
     return {...rest, tracks_count: trackIds.length, track_ids: trackIds};
   }
 
+  /**
+   * Whether a stored track file is for members only: a track it belongs to, or that track's
+   * album, carries a premium, exclusive or listening-right mark.
+   */
+  isMembersOnlyFile(file: string): boolean {
+    const marked = (record: Row | null | undefined) =>
+      !!record &&
+      (!!record['premium'] ||
+        !!record['exclusivity'] ||
+        (record['rightToListen'] !== undefined && record['rightToListen'] !== null));
+    return this.tracks().some(
+      (track) =>
+        track['url'] === `storage/track_media/${file}` &&
+        (marked(track) ||
+          marked(track['album']) ||
+          marked(track['album_id'] ? this.album(track['album_id'], false) : null)),
+    );
+  }
+
   channel(slugOrId: string): Row | null {
     return (
       this.rows('channels').find((c) => c['slug'] === slugOrId || String(c.id) === slugOrId) ?? null

@@ -16,7 +16,9 @@ type Directive =
   | 'connect-src'
   | 'font-src'
   | 'frame-src'
-  | 'worker-src';
+  | 'worker-src'
+  | 'form-action'
+  | 'frame-ancestors';
 
 const BASE_POLICY: Record<Directive, string[]> = {
   'default-src': ["'self'"],
@@ -30,6 +32,9 @@ const BASE_POLICY: Record<Directive, string[]> = {
   'font-src': ["'self'", 'data:'],
   'frame-src': ["'self'"],
   'worker-src': ["'self'", 'blob:'],
+  // forms post only to the site, and only the site frames its pages (embed pages excepted)
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'self'"],
 };
 
 /** Which directives each kind of configured server needs. */
@@ -62,13 +67,18 @@ const SERVERS: {directives: Directive[]; addresses: (s: Settings, d: Deployment)
 
 type Settings = Record<string, unknown>;
 
-/** The policy text for a page of this server at `ownOrigin`, given the site's settings. */
+/**
+ * The policy text for a page of this server at `ownOrigin`, given the site's settings; an
+ * `embeddable` page (a record's "/embed" address) may be framed by any site.
+ */
 export function contentSecurityPolicy(
   settings: Settings,
   deployment: Deployment,
   ownOrigin: string,
+  {embeddable = false} = {},
 ): string {
   const policy = structuredClone(BASE_POLICY);
+  if (embeddable) policy['frame-ancestors'] = ['*'];
   for (const server of SERVERS) {
     for (const address of server.addresses(settings, deployment)) {
       const origin = originOf(address, ownOrigin);

@@ -164,8 +164,19 @@ export function signTime(time: string, key: string): string {
   return createHmac('sha256', key).update(time).digest('hex');
 }
 
-/** The token must be the lower-case hex HMAC-SHA256 of the time text, keyed with the key text. */
-export function hasValidSignature(headers: IncomingHttpHeaders, key: string): boolean {
+/** How far a signature's time may lie from the server's clock, either way. */
+export const SIGNATURE_WINDOW_MS = 10 * 60 * 1000;
+
+/**
+ * The token must be the lower-case hex HMAC-SHA256 of the time text, keyed with the key text, and
+ * the time within `SIGNATURE_WINDOW_MS` of the server's clock: a signature seen once (in a log, a
+ * shared address) cannot be used for ever.
+ */
+export function hasValidSignature(
+  headers: IncomingHttpHeaders,
+  key: string,
+  now = Date.now(),
+): boolean {
   const time = headers['x-auth-time'];
   const token = headers['x-auth-token'];
   // the time is milliseconds as decimal text, as the client writes it, and nothing else
@@ -177,6 +188,7 @@ export function hasValidSignature(headers: IncomingHttpHeaders, key: string): bo
   ) {
     return false;
   }
+  if (Math.abs(Number(time) - now) > SIGNATURE_WINDOW_MS) return false;
   return timingSafeEqual(Buffer.from(signTime(time, key)), Buffer.from(token));
 }
 

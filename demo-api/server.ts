@@ -90,6 +90,9 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // what every answer of the site carries, refusals included
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
     const pathname = url.pathname;
     // A name of its own only: a page of another site whose name was pointed at this machine
@@ -99,7 +102,9 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
     }
     const origin = `http://${req.headers.host}`;
     const realMethod = (req.method ?? 'GET').toUpperCase();
-    res.setHeader('Content-Security-Policy', policyFor(req, state, origin));
+    res.setHeader('Content-Security-Policy', policyFor(req, state, origin, pathname));
+    // a path the server cannot decode is the sender's fault, not the server's
+    if (!decodesCleanly(pathname)) return sendJson(res, 400, {message: 'Malformed path.'});
     applyCors(req, res, origin);
     if (realMethod === 'OPTIONS') {
       res.writeHead(204).end();
@@ -156,7 +161,7 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
       if (realMethod !== 'GET' && realMethod !== 'HEAD') {
         return sendJson(res, 404, {message: 'Not found.'});
       }
-      return serveApp(req, res, distDir, pathname);
+      return serveApp(req, res, distDir, pathname, acceptsPage(req));
     }
 
     const cookies = parseCookies(req.headers.cookie);
@@ -377,6 +382,7 @@ function serveApp(
   res: ServerResponse,
   distDir: string,
   pathname: string,
+  navigation = false,
 ): void {
   let relative: string;
   try {
@@ -397,7 +403,9 @@ function serveApp(
   }
   // Addresses without a file extension are the app's own pages, and so are the start page's other
   // names ("login.html", "register.html") and "app.html", the phone build's after-sign-in address.
-  if (extname(relative) === '' || extname(relative) === '.html') {
+  // A page the browser opens (a reload of "/search/dr. dre" or "/playlist/1/best.of") is one too,
+  // whatever its last segment holds; a missing picture or script is not.
+  if (navigation || extname(relative) === '' || extname(relative) === '.html') {
     const index = join(distDir, 'index.html');
     if (!isFile(index)) {
       res.writeHead(503, {'Content-Type': 'text/plain; charset=utf-8'});
@@ -410,6 +418,22 @@ function serveApp(
 }
 
 // ---- Helpers -----------------------------------------------------------------------------------
+
+function decodesCleanly(pathname: string): boolean {
+  try {
+    decodeURIComponent(pathname);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the browser asks for a page: a navigation, which takes HTML, not a sub-resource. */
+function acceptsPage(req: IncomingMessage): boolean {
+  const dest = req.headers['sec-fetch-dest'];
+  if (dest !== undefined) return dest === 'document' || dest === 'iframe';
+  return /\btext\/html\b/.test(String(req.headers.accept ?? ''));
+}
 
 /** Loopback names on any port (the dev server forwards with its own), and the deployment's hosts. */
 function isOwnHost(host: string | undefined): boolean {
@@ -431,7 +455,12 @@ function isOwnHost(host: string | undefined): boolean {
 }
 
 /** The policy built from the settings this visit sees; an unknown scenario falls back to the default. */
-function policyFor(req: IncomingMessage, state: DemoState, origin: string): string {
+function policyFor(
+  req: IncomingMessage,
+  state: DemoState,
+  origin: string,
+  pathname: string,
+): string {
   const cookies = parseCookies(req.headers.cookie);
   const extra = state.extraScenarios as Record<string, ScenarioDefinition>;
   let scenario;
@@ -443,7 +472,14 @@ function policyFor(req: IncomingMessage, state: DemoState, origin: string): stri
   } catch {
     scenario = resolveScenario(state.defaultScenario, extra);
   }
-  return contentSecurityPolicy(siteSettings({scenario, state, origin}), deployment, origin);
+  return contentSecurityPolicy(siteSettings({scenario, state, origin}), deployment, origin, {
+    embeddable: isEmbedAddress(pathname),
+  });
+}
+
+/** A record's embeddable page: its page address followed by "/embed", which other sites frame. */
+export function isEmbedAddress(pathname: string): boolean {
+  return /^\/(track|album|playlist)\/.+\/embed\/?$/.test(pathname);
 }
 
 function applyCors(req: IncomingMessage, res: ServerResponse, origin: string): void {

@@ -1,4 +1,5 @@
 import {randomBytes} from 'node:crypto';
+import {SECRET_SERVER_SETTINGS} from './routes/settings';
 
 export interface RecordedRequest {
   id: number;
@@ -67,12 +68,25 @@ export const RECORDED_HEADERS = [
   'x-requested-with',
 ];
 
-/** Keys whose values are secrets: passwords, reset tokens, human-check and access tokens. */
-const SECRET_KEY = /password|^token$|_token$|plainTextToken/i;
+/**
+ * Keys whose values are secrets: passwords, reset, human-check and access tokens, keys and secrets
+ * of outside services, card numbers and security codes. ("tokenName", an access token's label, is
+ * not one.)
+ */
+const SECRET_KEY =
+  /pass(word|wd|phrase)|secret|^token$|[_-]token$|plainTextToken|api[_-]?key|private[_-]?key|card[_-]?(number|num|no)$|^(cvc|cvv|cvc2|cvv2|csc)$|security[_-]?code|^iban$/i;
+
+const REDACTED = '[redacted]';
+
+/** A key whose value is never kept: by the pattern, or a credential of the server settings. */
+function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key) || SECRET_SERVER_SETTINGS.includes(key);
+}
 
 /**
- * Recorded bodies never keep a password's or a token's characters, nor any value of the
- * server-only settings (a settings form's "server" part, JSON text): of those only the keys remain.
+ * Recorded bodies never keep a secret's characters, whatever shape it comes in (text, number,
+ * list, record, or JSON text inside a field), nor any value of the server-only settings (a
+ * settings form's "server" part): of those only the keys remain.
  */
 export function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
@@ -80,27 +94,35 @@ export function redact(value: unknown): unknown {
     return Object.fromEntries(
       Object.entries(value).map(([key, item]) => [
         key,
-        SECRET_KEY.test(key) && typeof item === 'string'
-          ? '[redacted]'
-          : key === 'server' && typeof item === 'string'
-            ? redactServerSettings(item)
-            : redact(item),
+        isSecretKey(key) ? REDACTED : key === 'server' ? redactServerSettings(item) : redact(item),
       ]),
     );
   }
+  if (typeof value === 'string') return redactJsonText(value);
   return value;
 }
 
-function redactServerSettings(text: string): string {
+/** JSON text of a record or list (a multipart form's parts) is redacted inside. */
+function redactJsonText(text: string): string {
+  if (!/^\s*[[{]/.test(text)) return text;
   try {
-    const settings = JSON.parse(text);
-    if (settings && typeof settings === 'object' && !Array.isArray(settings)) {
-      return JSON.stringify(
-        Object.fromEntries(Object.keys(settings).map((k) => [k, '[redacted]'])),
-      );
-    }
+    return JSON.stringify(redact(JSON.parse(text)));
   } catch {
-    // not JSON: nothing of it is kept
+    return text;
   }
-  return '[redacted]';
+}
+
+/** Only the keys of the server settings, sent as JSON text or as a record. */
+function redactServerSettings(item: unknown): unknown {
+  let settings = item;
+  if (typeof item === 'string') {
+    try {
+      settings = JSON.parse(item);
+    } catch {
+      return REDACTED; // not JSON: nothing of it is kept
+    }
+  }
+  if (!settings || typeof settings !== 'object' || Array.isArray(settings)) return REDACTED;
+  const keys = Object.fromEntries(Object.keys(settings).map((k) => [k, REDACTED]));
+  return typeof item === 'string' ? JSON.stringify(keys) : keys;
 }

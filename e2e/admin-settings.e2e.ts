@@ -169,6 +169,16 @@ describe('settings area', () => {
     assert.equal(await page.locator('[id="artist_provider"]').inputValue().then(Boolean), true);
   });
 
+  test('a double click on "Update" during a slow save sends one save', async () => {
+    app.api.state.extraScenarios['slow-settings-save'] = {delay: {'POST settings': 800}};
+    const {page, saves} = await openPanel('player', ['admin', 'slow-settings-save']);
+    await page.locator('[id="player.log_time"]').fill('12');
+    await page.locator('.update-button').dblclick();
+    await toast(page).filter({hasText: 'Settings saved.'}).waitFor();
+    assert.equal(saves.length, 1);
+    assert.equal(app.requests((r) => r.path === '/secure/settings' && r.method === 'POST').length, 1);
+  });
+
   test('a server fault shows the central toast and keeps every value', async () => {
     const {page, saves} = await openPanel('player', ['admin', 'settings-server-error']);
     await page.locator('[id="player.log_time"]').fill('12');

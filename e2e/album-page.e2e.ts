@@ -4,6 +4,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {checkA11y} from './support/axe';
 import {App, startApp} from './support/app';
+import {WAIT_LIMIT_MS} from './support/eventually';
 import {fire} from './support/player';
 
 let app: App;
@@ -165,7 +166,7 @@ describe('album page', () => {
           .querySelector('.track-list-row.playing .track-name')
           ?.textContent?.includes('Night Drive'),
       undefined,
-      {timeout: 30_000},
+      {timeout: WAIT_LIMIT_MS},
     );
     assert.deepEqual(await playingNames(page), ['Night Drive']);
     const playing = page.locator('.track-list-row.playing');

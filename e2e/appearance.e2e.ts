@@ -7,6 +7,7 @@ import {deployment} from '../demo-api/data';
 import {App, demoFetch, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {eventually} from './support/eventually';
+import {letOtherOriginsFrame} from './support/framing';
 import {receivedIn, recordPreviewMessages, sentFrom} from './support/preview-messages';
 
 let app: App;
@@ -144,6 +145,8 @@ describe('preview messages from elsewhere', () => {
       (url) => url.searchParams.get('qo-preview-mode') === TOKEN,
       (route) => route.abort(),
     );
+    // and the harness page of the other origin may be framed by the editor
+    await letOtherOriginsFrame(page, (url) => url.pathname === '/harness/preview-token.html');
     await page.goto(`${app.url}/admin/appearance?panel=general`);
     await page.locator('general-appearance-panel').waitFor();
     await page.evaluate((address) => {
@@ -177,6 +180,8 @@ describe('preview messages from elsewhere', () => {
     const other = app.url.replace('localhost', '127.0.0.1');
     const page = await app.newPage({scenario: 'admin', viewport: DESKTOP});
     await recordPreviewMessages(page);
+    // the site's policy refuses such a frame outright; lifted here to reach the app's own checks
+    await letOtherOriginsFrame(page, (url) => url.searchParams.has('qo-preview-mode'));
     await page.goto(`${other}/harness/appearance.html?frame=${encodeURIComponent(app.url)}`);
     const frame = (await (await page.waitForSelector('#preview')).contentFrame())!;
     // preview mode is on: the site has drawn its highlight box

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
+import {eventually} from './support/eventually';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {waitFor, waitPlaying} from './support/player';
@@ -31,14 +32,13 @@ async function openArtist(path = NOVA, scenario = SCENARIO): Promise<Page> {
 
 /** Scrolls the page to its end until the section is drawn (each scroll may load a page of albums). */
 async function scrollUntil(page: Page, section: ReturnType<Page['locator']>): Promise<void> {
-  for (let i = 0; i < 20 && !(await section.count()); i++) {
+  await eventually(async () => {
     await page.evaluate(() => {
       const wrapper = document.querySelector<HTMLElement>('.page-wrapper')!;
       wrapper.scrollTo({top: wrapper.scrollHeight});
     });
-    await page.waitForTimeout(250);
-  }
-  await section.first().waitFor();
+    await section.first().waitFor({timeout: 250});
+  });
 }
 
 const kindSection = (page: Page, name: string) =>
@@ -107,7 +107,8 @@ describe('discography', () => {
       const wrapper = document.querySelector<HTMLElement>('.page-wrapper')!;
       wrapper.scrollTo({top: wrapper.scrollHeight});
     });
-    await page.waitForTimeout(300);
+    await eventually(() => assert.deepEqual(albumPages(), ['2', '3']));
+    await page.waitForTimeout(300); // and no fourth page after all
     assert.deepEqual(albumPages(), ['2', '3']);
     assert.equal(
       await kindSection(page, 'Singles').locator('.album-name', {hasText: 'Driftwood'}).count(),
@@ -135,7 +136,7 @@ describe('discography', () => {
 });
 
 describe('follow', () => {
-  test('the header reads Following as soon as the server agreed; a dropped request can be retried', async () => {
+  test('the header reads Following as soon as the server agreed; a dropped request is told and can be retried', async () => {
     const page = await openArtist();
     const button = page.locator('artist-page-header .follow-button');
     await page.route(
@@ -153,10 +154,10 @@ describe('follow', () => {
         !el.textContent!.includes('Following')
       );
     });
-    assert.equal(
-      await page.locator('mat-snack-bar-container, .mat-mdc-snack-bar-container').count(),
-      0,
-    );
+    // the user's own follow never fails in silence
+    await page
+      .locator('mat-snack-bar-container', {hasText: 'There was an issue. Please try again later.'})
+      .waitFor();
 
     await button.click();
     await button.getByText('Following').waitFor();

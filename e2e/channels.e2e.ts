@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
+import {WAIT_LIMIT_MS} from './support/eventually';
 import {checkA11y} from './support/axe';
 import {demoFetch} from './support/http';
 import {waitFor} from './support/player';
@@ -394,7 +395,7 @@ describe('feed rows and actions', () => {
       el.currentTime = el.duration - 0.6;
     });
     await album.locator('.play-button button[aria-label="Pause"]').waitFor();
-    await album.locator('.track-list-item.active', {hasText: 'Harbor'}).waitFor({timeout: 30_000});
+    await album.locator('.track-list-item.active', {hasText: 'Harbor'}).waitFor({timeout: WAIT_LIMIT_MS});
     // the row's own button stood for "Dawn", which no longer plays; the album card plays on
     await album.locator('.play-button button[aria-label="Play"]').waitFor();
     await card.and(page.locator('.active')).waitFor();

@@ -99,12 +99,11 @@ describe('error reports', () => {
         throw new Error('boom');
       }),
     );
+    await eventually(async () =>
+      assert.ok(((await (await fetch(app.url + '/api/1/reports')).json()) as unknown[]).length),
+    );
+    await page.waitForTimeout(500); // and no second report
     let reports: any[] = [];
-    for (let i = 0; i < 50 && !reports.length; i++) {
-      await page.waitForTimeout(100);
-      reports = await (await fetch(app.url + '/api/1/reports')).json();
-    }
-    await page.waitForTimeout(500);
     reports = await (await fetch(app.url + '/api/1/reports')).json();
     assert.equal(reports.length, 1, JSON.stringify(reports.map((r) => r.message)));
     const [report] = reports;

@@ -76,9 +76,11 @@ describe('request signature', () => {
     );
     // the media element sends no signature: a file is served once a signed token request named it
     assert.equal((await get('/stream/music/blue.mp3', {signed: false})).status, 403);
+    // tokens go to those who may play
     const token = await get('/stream/token', {
       method: 'POST',
       json: {url: 'music/blue.mp3', duration: 30000},
+      scenario: 'listener',
     });
     assert.equal(token.status, 200);
     const visitor = /demo_stream_visitor=[0-9a-f]+/.exec(token.headers.get('set-cookie') ?? '')![0];
@@ -94,11 +96,11 @@ describe('request signature', () => {
   });
 
   test('a stream token opens the file to its own visitor only, and only while it lasts', async () => {
-    const register = (cookie = '') =>
+    const register = (scenario = 'listener') =>
       get('/stream/token', {
         method: 'POST',
         json: {url: 'music/dawn.mp3', duration: 24000},
-        headers: {cookie},
+        scenario,
       });
     const visitorOf = (r: Response) =>
       /demo_stream_visitor=[0-9a-f]+/.exec(r.headers.get('set-cookie') ?? '')![0];
@@ -109,7 +111,7 @@ describe('request signature', () => {
     assert.equal((await file(`demo_stream_visitor=${'0'.repeat(32)}`)).status, 403);
     // a token that has run out no longer opens the file
     api.state.extraScenarios['brief-token'] = {streamTokenSeconds: 0.05};
-    const other = visitorOf(await register('demo_scenario=brief-token'));
+    const other = visitorOf(await register('listener,brief-token'));
     await new Promise((r) => setTimeout(r, 100));
     assert.equal((await file(other)).status, 403);
     assert.equal((await file(mine)).status, 200);

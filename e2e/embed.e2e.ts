@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
+import {WAIT_LIMIT_MS} from './support/eventually';
 import {checkA11y} from './support/axe';
 import {media, waitPlaying} from './support/player';
 
@@ -110,7 +111,7 @@ describe('album embed', () => {
     await page
       .locator('track-embed .track-list-item.active')
       .getByText('Shoreline')
-      .waitFor({timeout: 30_000});
+      .waitFor({timeout: WAIT_LIMIT_MS});
     await waitPlaying(page);
     const height = await page
       .locator('track-embed')
@@ -123,7 +124,7 @@ describe('album embed', () => {
     await page.locator('track-embed .track-list-item').first().click();
     await waitPlaying(page);
     await nearTheEnd(page);
-    await page.locator('mat-dialog-container img.prompt-picture').waitFor({timeout: 30_000});
+    await page.locator('mat-dialog-container img.prompt-picture').waitFor({timeout: WAIT_LIMIT_MS});
     assert.equal(
       await page.locator('track-embed .track-list-item.active').getByText('Shoreline').count(),
       1,

@@ -19,7 +19,8 @@ before(async () => {
   copyFileSync(join(ROOT_DIR, 'node_modules/hls.js/dist/hls.min.js'), join(distDir, 'hls.min.js'));
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><script src="/hls.min.js"></script>');
   app = await startApp({distDir});
-  page = await app.newPage();
+  // signed in: the members-only files go only to a session
+  page = await app.newPage({scenario: 'listener'});
   await page.goto(app.url);
 });
 

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import {Frame, Page} from 'playwright-core';
 import {App, startApp} from './support/app';
-import {eventually} from './support/eventually';
+import {eventually, WAIT_LIMIT_MS} from './support/eventually';
 
 let app: App;
 
@@ -90,7 +90,7 @@ describe('the video player', () => {
         );
       },
       id,
-      {timeout: 30_000},
+      {timeout: WAIT_LIMIT_MS},
     );
 
   /** The player exists once the restored track is cued; a play before that is not taken. */
@@ -158,7 +158,7 @@ describe('the video player', () => {
     await videoReady(page);
     await fire(page, 'player-play');
     await page.waitForFunction(() => localStorage.getItem('player.queue.pointer') === '2', null, {
-      timeout: 30_000,
+      timeout: WAIT_LIMIT_MS,
     });
     await page
       .locator('mat-snack-bar-container', {hasText: "This track can't be played right now."})
@@ -176,13 +176,11 @@ describe('the video player', () => {
 describe('the audio widget', () => {
   const widgetFrame = async (page: Page): Promise<Frame> => {
     await page.locator('.soundcloud-player iframe#soundcloud-iframe').waitFor({state: 'attached'});
-    let frame: Frame | undefined;
-    await page.waitForFunction(() => true);
-    for (let i = 0; i < 100 && !frame; i++) {
-      frame = page.frames().find((f) => f.url().includes('/outside/soundcloud/player'));
-      if (!frame) await settle(50);
-    }
-    return frame!;
+    return eventually(() => {
+      const frame = page.frames().find((f) => f.url().includes('/outside/soundcloud/player'));
+      assert.ok(frame, 'the widget frame');
+      return frame;
+    });
   };
   const audio = (frame: Frame) =>
     frame.evaluate(() => {
@@ -201,7 +199,7 @@ describe('the audio widget', () => {
         return !el.paused && el.currentTime > 0 && el.src.endsWith(encodeURIComponent(address));
       },
       address,
-      {timeout: 30_000},
+      {timeout: WAIT_LIMIT_MS},
     );
   /** The widget has loaded the track: the load callback that makes the strategy ready follows it. */
   const waitWidgetLoaded = (frame: Frame, address: string) =>

@@ -51,9 +51,15 @@ const signed = (r: RecordedRequest) =>
   /^\d+$/.test(r.headers['x-auth-time'] ?? '') && !!r.headers['x-auth-token'];
 
 describe('the play gate', () => {
+  // those the gate stops get no source cued: the streaming server gives them no token
+  const openWithoutSource = async (page: Page) => {
+    await page.goto(app.url + '/');
+    await page.locator('#html5-player').waitFor({state: 'attached'});
+  };
+
   test('a guest gets the sign-up picture, which leads to the login page, and nothing plays', async () => {
     const page = await pageWithQueue(['guest'], albumTracks());
-    await openPlayer(page);
+    await openWithoutSource(page);
     await fire(page, 'player-play');
     const picture = page.locator('mat-dialog-container img.prompt-picture');
     await picture.waitFor();
@@ -63,14 +69,16 @@ describe('the play gate', () => {
     await page.screenshot({path: 'test-results/play-guest-prompt.png'}).catch(() => undefined);
     await picture.click();
     await page.waitForURL(/\/login$/);
+    assert.deepEqual(streamRequests(), []);
   });
 
   test('a user without the play right sees the restricted-account toast', async () => {
     const page = await pageWithQueue(['restricted'], albumTracks());
-    await openPlayer(page);
+    await openWithoutSource(page);
     await fire(page, 'player-play');
     await page.getByText('Your account is restricted, you cannot play music.').waitFor();
     assert.equal((await media(page)).paused, true);
+    assert.deepEqual(streamRequests(), []);
   });
 
   for (const [name, scenario, album] of [
@@ -122,12 +130,15 @@ describe('playback', () => {
     await page.waitForFunction(
       () => !!document.querySelector<HTMLVideoElement>('#html5-player')?.currentSrc,
     );
-    const order = streamRequests().filter((r) => !r.includes('/segment-'));
-    assert.deepEqual(order.slice(0, 3), [
-      'GET /stream/hls/exist/blue.m3u8',
-      'POST /stream/token',
-      'GET /stream/hls/blue.m3u8',
-    ]);
+    // hls.js attaches its media source before it asks for the playlist
+    await eventually(() =>
+      assert.deepEqual(
+        streamRequests()
+          .filter((r) => !r.includes('/segment-'))
+          .slice(0, 3),
+        ['GET /stream/hls/exist/blue.m3u8', 'POST /stream/token', 'GET /stream/hls/blue.m3u8'],
+      ),
+    );
     assert.deepEqual(app.requests('/stream/token')[0].body, {
       url: 'hls/blue.m3u8',
       duration: 30000,
@@ -173,12 +184,18 @@ describe('playback', () => {
     await openPlayer(page);
     await fire(page, 'player-play');
     await waitPlaying(page);
-    await page.waitForTimeout(1000);
-    await fire(page, 'player-pause');
+    // a second of the track heard, then the pause, at once in the page: on a busy machine a
+    // pause sent from here after a second of waiting may arrive after two seconds were heard
+    await page.waitForFunction(() => {
+      if (document.querySelector<HTMLMediaElement>('#html5-player')!.currentTime < 1) return false;
+      (window as any).fireAppEvent('player-pause', []);
+      return true;
+    });
     await page.waitForTimeout(1500);
     assert.equal(app.requests('/secure/track/plays/').length, 0);
     await fire(page, 'player-play');
-    await page.waitForTimeout(3000);
+    await waitFor(() => app.requests('/secure/track/plays/').length > 0);
+    await page.waitForTimeout(500); // and only one
     const logs = app.requests('/secure/track/plays/');
     assert.equal(logs.length, 1);
     assert.equal(logs[0].path, '/secure/track/plays/1/log');

@@ -7,7 +7,7 @@ import {Catalogue} from '../demo-api/catalogue';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {media, openPlayer, pageWithQueue, waitPlaying} from './support/player';
-import {eventually} from './support/eventually';
+import {eventually, WAIT_LIMIT_MS} from './support/eventually';
 
 let app: App;
 
@@ -246,8 +246,8 @@ describe('player bar', () => {
     const box = (await bar(page).locator('player-seekbar .outer-bar').boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.995, box.y + box.height / 2);
     await page.mouse.move(0, 0);
-    await page.waitForFunction(() => document.querySelector('player-seekbar .track-length')!.textContent === '0:24', undefined, {timeout: 30_000});
-    await bar(page).locator('.pause-button:not(.hidden)').waitFor({timeout: 30_000});
+    await page.waitForFunction(() => document.querySelector('player-seekbar .track-length')!.textContent === '0:24', undefined, {timeout: WAIT_LIMIT_MS});
+    await bar(page).locator('.pause-button:not(.hidden)').waitFor({timeout: WAIT_LIMIT_MS});
     await eventually(async () => assert.equal(await bar(page).locator('.buffering-spinner.hidden').count(), 1));
   });
 

@@ -6,7 +6,7 @@ import {Page} from 'playwright-core';
 import {Catalogue} from '../demo-api/catalogue';
 import {App, startApp} from './support/app';
 import {fire, media, openPlayer, pageWithQueue, waitFor, waitPlaying} from './support/player';
-import {eventually} from './support/eventually';
+import {eventually, WAIT_LIMIT_MS} from './support/eventually';
 
 let app: App;
 
@@ -43,7 +43,7 @@ const waitVideoPlaying = (page: Page) =>
       return !!el && !el.paused && el.currentTime > 0;
     },
     null,
-    {timeout: 30000},
+    {timeout: WAIT_LIMIT_MS},
   );
 
 /** Waits until the media element has reported the failure of its source. */
@@ -74,23 +74,29 @@ describe('files that fail', () => {
     });
   }
 
-  for (const [who, scenario] of [
-    ['a listener', 'listener'],
-    ['a guest', 'guest'],
-  ] as const) {
-    test(`a restored track that fails leaves ${who} with nothing playing and no prompt`, async () => {
-      const page = await pageWithQueue(app, [scenario, 'no-ads'], [missing(), stored(2)]);
-      await openPlayer(app, page);
-      await waitMediaError(page);
-      await settle(500);
-      assert.deepEqual(
-        app.requests('/stream/').map((r) => r.path),
-        ['/stream/hls/exist/gone.m3u8', '/stream/token', '/stream/music/gone.mp3'],
-      );
-      assert.equal(await page.locator('mat-dialog-container').count(), 0);
-      assert.equal((await media(page)).paused, true);
-    });
-  }
+  test('a restored track that fails leaves a listener with nothing playing and no prompt', async () => {
+    const page = await pageWithQueue(app, ['listener', 'no-ads'], [missing(), stored(2)]);
+    await openPlayer(app, page);
+    await waitMediaError(page);
+    await settle(500);
+    assert.deepEqual(
+      app.requests('/stream/').map((r) => r.path),
+      ['/stream/hls/exist/gone.m3u8', '/stream/token', '/stream/music/gone.mp3'],
+    );
+    assert.equal(await page.locator('mat-dialog-container').count(), 0);
+    assert.equal((await media(page)).paused, true);
+  });
+
+  test('a restored queue asks the streaming server nothing for a guest, who may not play it', async () => {
+    const page = await pageWithQueue(app, ['guest', 'no-ads'], [missing(), stored(2)]);
+    await page.goto(app.url + '/');
+    await page.locator('#html5-player').waitFor({state: 'attached'});
+    await settle(500);
+    assert.deepEqual(app.requests('/stream/').map((r) => r.path), []);
+    assert.equal(await page.locator('#html5-player').getAttribute('src'), null);
+    assert.equal(await page.locator('mat-dialog-container').count(), 0);
+    assert.equal((await media(page)).paused, true);
+  });
 });
 
 test('three quick "next" presses: the track heard is the one the title and the now-playing controls name', async () => {

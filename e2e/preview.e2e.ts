@@ -5,6 +5,7 @@ import type {Frame, Page} from 'playwright-core';
 import {deployment} from '../demo-api/data';
 import {App, startApp} from './support/app';
 import {eventually} from './support/eventually';
+import {letOtherOriginsFrame} from './support/framing';
 
 let app: App;
 
@@ -18,8 +19,9 @@ beforeEach(() => app.reset());
 async function openHarness(
   query = '',
   harnessOrigin = app.url,
+  page?: Page,
 ): Promise<{page: Page; frame: Frame}> {
-  const page = await app.newPage();
+  page ??= await app.newPage();
   await page.goto(`${harnessOrigin}/harness/appearance.html${query}`);
   const frame = (await (await page.waitForSelector('#preview')).contentFrame())!;
   await frame.locator('#app-content').waitFor({state: 'attached'});
@@ -57,9 +59,12 @@ describe('preview handshake', () => {
   ]) {
     test(`${name} it posts nothing, draws no box and ignores commands`, async () => {
       const {page, frame} = await openHarness(query);
-      await page.waitForTimeout(300);
-      // the start-up theme has set its own colours by now; the command must not change them
-      const before = await rootColour(frame);
+      // the start-up theme sets its own colours first; the command must not change them
+      const before = await eventually(async () => {
+        const colour = await rootColour(frame);
+        assert.ok(colour, 'the theme colour');
+        return colour;
+      });
       await send(page, {type: 4, key: '--qo-background', value: '#000000'});
       await page.waitForTimeout(100);
       assert.deepEqual(await received(page), []);
@@ -68,11 +73,35 @@ describe('preview handshake', () => {
     });
   }
 
+  test('the site refuses a frame on a page of another origin, but for its embed pages', async () => {
+    const other = app.url.replace('localhost', '127.0.0.1');
+    const page = await app.newPage();
+    await page.goto(`${other}/harness/appearance.html?frame=${encodeURIComponent(app.url)}`);
+    const frame = (await (await page.waitForSelector('#preview')).contentFrame())!;
+    await frame.waitForURL((url) => url.protocol === 'chrome-error:');
+    assert.equal(await frame.locator('#app-content').count(), 0);
+    app.problems.length = 0; // the browser logs the refusal
+
+    // an embed page is made for other sites' frames
+    const embed = encodeURIComponent('/track/101/night-drive/embed');
+    await page.goto(
+      `${other}/harness/appearance.html?token=&frame=${encodeURIComponent(app.url)}&route=${embed}`,
+    );
+    const player = (await (await page.waitForSelector('#preview')).contentFrame())!;
+    await player.locator('track-embed media-list-item').waitFor();
+  });
+
   test('a harness of another origin gets no token and its commands are ignored', async () => {
     const other = app.url.replace('localhost', '127.0.0.1');
-    const {page, frame} = await openHarness(`?frame=${encodeURIComponent(app.url)}`, other);
-    await page.waitForTimeout(300);
-    const before = await rootColour(frame);
+    // the site's policy refuses such a frame outright; lifted here to reach the app's own checks
+    const page = await app.newPage();
+    await letOtherOriginsFrame(page, (url) => url.searchParams.has('qo-preview-mode'));
+    const {frame} = await openHarness(`?frame=${encodeURIComponent(app.url)}`, other, page);
+    const before = await eventually(async () => {
+      const colour = await rootColour(frame);
+      assert.ok(colour, 'the theme colour');
+      return colour;
+    });
     await send(page, {type: 4, key: '--qo-background', value: '#000000'});
     await send(page, {type: 0, route: '/channel/genre'});
     await page.waitForTimeout(200);

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
+import {eventually} from './support/eventually';
 import {App, demoFetch, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 
@@ -147,6 +148,31 @@ describe('profile page', () => {
   });
 });
 
+test('Back and Forward between profiles opened in the app show each tab and log no error', async () => {
+  const page = await openProfile('jane');
+  const go = (commands: string[]) =>
+    page.evaluate((c) => (window as any).fireAppEvent('navigate', [c]), commands);
+  const shown = async (path: string, tab: string) => {
+    await page.waitForURL(app.url + path);
+    await activeTab(page).getByText(tab, {exact: true}).waitFor();
+  };
+  await go(['/user', '1350', 'jane', 'playlists']);
+  await shown(JANE + '/playlists', 'Public Playlists');
+  await go(['/user', '1351', 'followers', 'followers']);
+  await shown('/user/1351/followers/followers', 'Followers');
+  await go(['/album', '7', 'northern-lights', 'blue-hour']);
+  await page.locator('.album-page').waitFor();
+  for (const [move, path, tab] of [
+    ['back', '/user/1351/followers/followers', 'Followers'],
+    ['back', JANE + '/playlists', 'Public Playlists'],
+    ['forward', '/user/1351/followers/followers', 'Followers'],
+  ] as const) {
+    await (move === 'back' ? page.goBack() : page.goForward());
+    await shown(path, tab);
+  }
+  assert.deepEqual(app.problems, []);
+});
+
 describe('following', () => {
   test('"Follow" posts the follow and turns into "Unfollow" with the counters unchanged', async () => {
     const page = await openProfile('listener');
@@ -235,7 +261,8 @@ describe("editing one's own profile", () => {
     await page.locator('user-profile-page .edit-button').click();
     await page.locator('#profile-username').fill('');
     await dialog(page).locator('.submit-button').click();
-    await page.waitForTimeout(300);
+    // the refused form marks its fields: the check is done, and it sent nothing
+    await page.locator('#profile-username.ng-touched.ng-invalid').waitFor();
     assert.equal(saves().length, 0);
     assert.equal(await dialog(page).count(), 1);
   });
@@ -282,7 +309,7 @@ describe("editing one's own profile", () => {
     await page.waitForFunction(() => true);
     const upload = () =>
       app.requests((r) => r.path === '/secure/uploads' && r.realMethod === 'POST');
-    for (let i = 0; i < 100 && !saves().length; i++) await page.waitForTimeout(50);
+    await eventually(() => assert.ok(saves().length > 0, 'the header picture save'));
     assert.equal(upload().length, 1);
     const [save] = saves();
     const body = save.body as {profile: {city: string; header_image: string}};

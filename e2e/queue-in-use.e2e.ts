@@ -6,7 +6,7 @@ import {describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {Catalogue} from '../demo-api/catalogue';
 import {appForFile} from './support/app';
-import {eventually} from './support/eventually';
+import {eventually, WAIT_LIMIT_MS} from './support/eventually';
 import {fire, openPlayer, pageWithQueue, waitPlaying} from './support/player';
 
 const app = appForFile();
@@ -44,7 +44,7 @@ async function waitHeard(page: Page, file: string, name: string): Promise<void> 
       );
     },
     file,
-    {timeout: 30_000},
+    {timeout: WAIT_LIMIT_MS},
   );
   await page.locator('nav-sidebar .current-track .current-track-name', {hasText: name}).waitFor();
 }
@@ -58,7 +58,7 @@ async function waitCued(page: Page, file: string, name: string): Promise<void> {
       return !!el && el.paused && new RegExp(`/${f}\\.mp3$`).test(src);
     },
     file,
-    {timeout: 30_000},
+    {timeout: WAIT_LIMIT_MS},
   );
   await page.locator('nav-sidebar .current-track .current-track-name', {hasText: name}).waitFor();
 }

@@ -5,7 +5,7 @@ import {after, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
-import {eventually} from './support/eventually';
+import {eventually, WAIT_LIMIT_MS} from './support/eventually';
 import {demoFetch} from './support/http';
 import {fire, waitFor} from './support/player';
 
@@ -58,7 +58,8 @@ describe('playlist page', () => {
     await page.locator('.page-wrapper').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.locator('tr.track-list-row').nth(31).waitFor();
     await page.locator('.page-wrapper').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    await eventually(() => assert.ok(app.requests('/secure/playlists/100/tracks').length >= 1));
+    await page.waitForTimeout(300); // and not a second time
     const pages = app.requests('/secure/playlists/100/tracks');
     assert.deepEqual(
       pages.map((r) => r.query['page']),
@@ -100,7 +101,8 @@ describe('playlist page', () => {
       });
     }
     await toEnd();
-    await page.waitForTimeout(400);
+    await eventually(() => assert.ok(app.requests('/secure/playlists/1300/tracks').length >= 2));
+    await page.waitForTimeout(400); // and no further page
     const pages = app.requests('/secure/playlists/1300/tracks');
     assert.deepEqual(
       pages.map((r) => [r.query['page'], r.query['perPage'], !!r.query['cursor']]),
@@ -301,7 +303,7 @@ describe('track page', () => {
     await fire(page, 'player-seekTo', [{time: 198.5}]);
     await page
       .locator('tr.track-list-row.playing', {hasText: 'Salt Air'})
-      .waitFor({timeout: 30_000});
+      .waitFor({timeout: WAIT_LIMIT_MS});
     await page.locator('header-play-button', {hasText: 'Play'}).waitFor();
   });
 

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import type {PhoneBridgeConfig} from '../demo-api/phone-bridge/phone-bridge-double';
+import {eventually, WAIT_LIMIT_MS} from './support/eventually';
 import {App, NewPageOptions, startApp} from './support/app';
 
 let app: App;
@@ -64,7 +65,7 @@ const names = async (page: Page, prefix: string) =>
   (await calls(page)).filter((c) => c.name.startsWith(prefix)).map((c) => c.name);
 const appEvents = (page: Page): Promise<[string, unknown[]][]> =>
   page.evaluate(() => (window as any).appEvents);
-const waitForCall = (page: Page, name: string, timeout = 6000) =>
+const waitForCall = (page: Page, name: string, timeout = WAIT_LIMIT_MS) =>
   // a function, not a text: the page's policy refuses to evaluate text
   page.waitForFunction(
     (call) =>
@@ -203,9 +204,11 @@ describe('theme, status bar and device classes', () => {
     const page = await openShell({
       bridge: {off: ['inAppBrowser', 'statusBar', 'darkMode', 'splashScreen', 'keyboard', 'push']},
     });
-    await page.waitForTimeout(300);
+    await eventually(async () =>
+      assert.equal(await page.evaluate(() => localStorage.getItem('theme')), '"dark"'),
+    );
+    await page.waitForTimeout(300); // and nothing is called after all
     assert.deepEqual(await names(page, ''), ['deviceready']);
-    assert.equal(await page.evaluate(() => localStorage.getItem('theme')), '"dark"');
     assert.equal(await page.evaluate(() => typeof window.open), 'function');
   });
 });
@@ -441,8 +444,9 @@ describe('push messages', () => {
     const logged: string[] = [];
     page.on('console', (m) => logged.push(m.text()));
     await deliver(page, {options: '{oops'});
-    await page.waitForTimeout(200);
-    assert.ok(logged.some((line) => line.startsWith('error when parsing option:')));
+    await eventually(() =>
+      assert.ok(logged.some((line) => line.startsWith('error when parsing option:'))),
+    );
     assert.equal(await page.locator('.shell-module-notifications').count(), 0);
     assert.equal(
       await page.evaluate(() => (window as any).phoneBridge.push.messageHandlers.length),

@@ -141,7 +141,7 @@ describe('general settings', () => {
     assert.equal(await toast(page).count(), 0);
   });
 
-  test('a dropped connection shows nothing; a server fault shows the central toast; the running page keeps its values', async () => {
+  test('a dropped connection shows the default text; a server fault its message; the running page keeps its values', async () => {
     const {page, saves} = await openPanel('general');
     await page.locator('[id="themes.user_change"] button').click();
     await field(page, 'servers.player').fill('https://stream.dravo.test/');
@@ -150,7 +150,8 @@ describe('general settings', () => {
     );
     await update(page, saves);
     await page.locator('.update-button:not([disabled])').waitFor();
-    assert.equal(await toast(page).count(), 0);
+    // the user's own save never fails in silence
+    await toast(page).filter({hasText: 'There was an issue. Please try again later.'}).waitFor();
     await page.unroute('**/secure/settings');
 
     await app.setScenario(page, ['admin', 'settings-server-error']);

@@ -82,10 +82,11 @@ describe('start-up', () => {
       );
       await page.goto(app.url + '/');
       await page.locator('app-root .global-spinner').waitFor();
-      await page.waitForTimeout(300);
-      assert.ok(
-        logged.some((text) => text.startsWith('bootstrap error')),
-        logged.join('\n'),
+      await eventually(() =>
+        assert.ok(
+          logged.some((text) => text.startsWith('bootstrap error')),
+          logged.join('\n'),
+        ),
       );
       assert.equal(await page.locator('#app-content').count(), 0);
       assert.equal(await page.locator('app-root .global-spinner').count(), 1);

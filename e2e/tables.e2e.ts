@@ -27,9 +27,9 @@ async function openIndex(query = ''): Promise<Page> {
   return page;
 }
 
+/** The listings once there are `count`, and no more come in the next moment. */
 async function waitForListings(count: number): Promise<RecordedRequest[]> {
-  for (let i = 0; i < 100 && listings().length < count; i++)
-    await new Promise((r) => setTimeout(r, 50));
+  await eventually(() => assert.ok(listings().length >= count, `${listings().length} of ${count} listings`));
   await new Promise((r) => setTimeout(r, 400));
   return listings();
 }
@@ -199,9 +199,9 @@ describe('custom pages table', () => {
 const artistListings = (): RecordedRequest[] =>
   app.requests((r) => r.path === '/secure/artists' && r.method === 'GET');
 
+/** The listings once there are `count`, and no more come in the next moment. */
 async function waitForArtistListings(count: number): Promise<RecordedRequest[]> {
-  for (let i = 0; i < 100 && artistListings().length < count; i++)
-    await new Promise((r) => setTimeout(r, 50));
+  await eventually(() => assert.ok(artistListings().length >= count, `${artistListings().length} of ${count} listings`));
   await new Promise((r) => setTimeout(r, 400));
   return artistListings();
 }

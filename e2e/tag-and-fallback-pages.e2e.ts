@@ -1,6 +1,7 @@
 // The tag page, the not-found page and the single-segment channel fallback.
 import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
+import {eventually} from './support/eventually';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 
@@ -58,7 +59,8 @@ describe('tag page', () => {
       );
     }
     await page.locator('.page-wrapper').evaluate((el) => el.scrollTo({top: el.scrollHeight}));
-    await page.waitForTimeout(400);
+    await eventually(() => assert.ok(tagRequests('tracks').length >= 3));
+    await page.waitForTimeout(400); // and no fourth page
     assert.deepEqual(
       tagRequests('tracks').map((r) => r.query['page']),
       ['1', '2', '3'],

@@ -6,7 +6,8 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
-import {uploadsState} from '../demo-api/routes/uploads';
+import {sessionKey, uploadsState} from '../demo-api/routes/uploads';
+import {users} from '../demo-api/data';
 import {App, startApp} from './support/app';
 
 const SLICE = 5_242_880;
@@ -115,7 +116,8 @@ describe('resume', () => {
   ).toString('base64');
 
   test('sends only the chunks the server lacks, then completes from the session alone', async () => {
-    uploadsState(app.api).sessions[fingerprint] = {
+    // the session of the user who uploads: only its owner finds it
+    uploadsState(app.api).sessions[sessionKey(users()['artist-owner'].id, fingerprint)] = {
       chunks: {0: Buffer.alloc(SLICE, 7)},
       fileEntry: null,
     };

@@ -1,5 +1,6 @@
 import {Catalogue} from '../catalogue';
 import type {DemoContext, DemoRouter} from '../router';
+import {playlistTracks, visiblePlaylist} from './playlists';
 import {recordPlay, userQueueTracks} from './user-library';
 
 type Row = Record<string, any> & {id: number};
@@ -17,6 +18,7 @@ export function register(api: DemoRouter): void {
     const queueId = ctx.body['queueId'];
     if (typeof queueId !== 'string') return ctx.send(422, {message: 'The queue id is required.', errors: {queueId: 'The queue id is required.'}});
     const tracks = queueTracks(ctx, queueId);
+    if (ctx.res.headersSent) return undefined; // refused on the way
     if (!tracks) return ctx.send(404, {message: 'Not found.'});
     const last = ctx.body['lastTrack'] as Row | undefined;
     if (!last) return {tracks};
@@ -48,8 +50,9 @@ function queueTracks(ctx: DemoContext, queueId: string): Row[] | null {
       return track ? [track] : null;
     }
     case 'playlist': {
-      const playlist = catalogue.playlist(numeric);
-      return playlist ? catalogue.tracks(playlist['track_ids']) : null;
+      // a private playlist's tracks go only to those who may open it
+      const playlist = visiblePlaylist(ctx, numeric);
+      return playlist ? playlistTracks(ctx, playlist) : null;
     }
     case 'artist':
       return catalogue.tracks().filter((t) => t['artists']?.some((a: Row) => a.id === numeric));

@@ -37,9 +37,11 @@ function ownerOf(ctx: DemoContext, playlist: Record<string, any>): Record<string
   return {id, display_name, email, avatar: avatar ?? null, model_type: 'user'};
 }
 
-/** The playlist the path names, if the visitor may see it; otherwise the answer is sent. */
-function visiblePlaylist(ctx: DemoContext): Record<string, any> | null {
-  const id = Number(ctx.params['id']);
+/** The playlist the path (or `id`) names, if the visitor may see it; otherwise the answer is sent. */
+export function visiblePlaylist(
+  ctx: DemoContext,
+  id = Number(ctx.params['id']),
+): Record<string, any> | null {
   const playlist = longPlaylist(ctx, id) ?? findPlaylist(ctx, id);
   if (!playlist) {
     ctx.send(404, {message: 'Playlist not found.'});
@@ -94,7 +96,7 @@ function editablePlaylist(ctx: DemoContext): Record<string, any> | null {
 }
 
 /** The playlist's tracks in their stored order. */
-function playlistTracks(ctx: DemoContext, playlist: Record<string, any>): Record<string, any>[] {
+export function playlistTracks(ctx: DemoContext, playlist: Record<string, any>): Record<string, any>[] {
   if (playlist['generated_count'] !== undefined) {
     return longPlaylistTracks(ctx, playlist['generated_count']);
   }

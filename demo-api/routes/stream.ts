@@ -4,7 +4,7 @@ import {join, normalize} from 'node:path';
 import {MEDIA_DIR} from '../data';
 import {isFile} from '../files';
 import type {DemoContext, DemoRouter} from '../router';
-import {serveFrom} from './media';
+import {mayFetch, serveFrom, unauthenticated} from './media';
 
 /** The cookie that tells the streaming server's visitors apart; their tokens are their own. */
 export const STREAM_VISITOR_COOKIE = 'demo_stream_visitor';
@@ -18,12 +18,17 @@ type StreamTokens = Record<string, Record<string, number>>;
  * The streaming server. The probe and the token requests come through the app's HTTP client and
  * are signed; the media element and hls.js fetch the audio with plain requests, which are only
  * answered for an address that the same visitor registered with a token request, while that
- * token lasts. A token request that failed registers nothing, so its file is refused.
+ * token lasts. A token request that failed registers nothing, so its file is refused. Tokens go
+ * only to signed-in users who may play music, and a members-only file also needs a session.
  */
 export function register(api: DemoRouter): void {
   api.raw('GET', '/stream/hls/exist/:name', (ctx) => ({success: playlistFile(ctx.params['name']) !== null}));
 
   api.raw('POST', '/stream/token', (ctx) => {
+    if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
+    if (!ctx.can('music.play')) {
+      return ctx.send(403, {message: "You don't have required permissions to do that."});
+    }
     const url = ctx.body['url'];
     if (typeof url !== 'string' || !/^(music|hls)\/[^/]+$/.test(url)) {
       return ctx.send(422, {message: 'The url must be "music/<file>" or "hls/<name>.m3u8".'});
@@ -44,6 +49,7 @@ export function register(api: DemoRouter): void {
     '/stream/music/:file',
     (ctx) => {
       if (!registered(ctx, `music/${ctx.params['file']}`)) return refuse(ctx);
+      if (!mayFetch(ctx, ctx.params['file'])) return unauthenticated(ctx);
       const file = join(MEDIA_DIR, 'music', normalize(ctx.params['file']));
       if (!file.startsWith(join(MEDIA_DIR, 'music') + '/')) return ctx.send(404, {message: 'Not found.'});
       ctx.file(file);

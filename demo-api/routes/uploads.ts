@@ -18,6 +18,16 @@ interface StoredEntry {
   contentType: string;
 }
 
+/**
+ * Pictures sent to "uploads/images" are shown on public pages (covers, artist and playlist
+ * pictures), so they are public unless sent to the private disk; other uploads only with the
+ * public disk.
+ */
+function isPublicUpload(ctx: DemoContext, fields: Record<string, string>): boolean {
+  if (fields['disk'] === 'private') return false;
+  return fields['disk'] === 'public' || ctx.path === 'uploads/images';
+}
+
 interface ChunkSession {
   chunks: Record<number, Buffer>;
   fileEntry: Record<string, unknown> | null;
@@ -26,7 +36,7 @@ interface ChunkSession {
 /** What the uploads routes keep between requests; tests read `maxChunksInFlight` and `sessions`. */
 export interface UploadsState {
   entries: StoredEntry[];
-  /** Fingerprint → the chunks stored for it. */
+  /** Owner and fingerprint (see `sessionKey`) → the chunks stored for it. */
   sessions: Record<string, ChunkSession>;
   chunksInFlight: number;
   maxChunksInFlight: number;
@@ -85,7 +95,7 @@ function storeEntry(
     type: contentType.split('/')[0] || 'file',
     file_size: data.length,
     url: `storage/${prefix}/${fileName}`,
-    public: fields['disk'] === 'public',
+    public: isPublicUpload(ctx, fields),
     users: [{id: ctx.user!['id'], display_name: ctx.user!['display_name']}],
     created_at: new Date().toISOString(),
   };
@@ -172,8 +182,46 @@ function sessionFields(ctx: DemoContext): {fingerprint: string; count: number} |
   return {fingerprint, count};
 }
 
-function sessionOf(state: UploadsState, fingerprint: string): ChunkSession {
-  return (state.sessions[fingerprint] ??= {chunks: {}, fileEntry: null});
+/**
+ * A fingerprint is made from the file's name and size, which anyone can guess: a session is
+ * found only under its owner, so no one else can read, add to or take over an upload.
+ */
+export function sessionKey(ownerId: unknown, fingerprint: string): string {
+  return `${ownerId}:${fingerprint}`;
+}
+
+function sessionOf(ctx: DemoContext, fingerprint: string): ChunkSession {
+  const key = sessionKey(ctx.user!['id'], fingerprint);
+  return (uploadsState(ctx).sessions[key] ??= {chunks: {}, fileEntry: null});
+}
+
+/** Types a page may show in place; anything else is only ever downloaded. */
+const INLINE_TYPES = /^(audio|video|image)\//i;
+
+/**
+ * A stored file goes out with the type its uploader declared, so it must never run as a page of
+ * the site: the browser may not guess another type, only sounds, videos and pictures show in
+ * place, and the file is sandboxed whatever it is.
+ */
+function sendStoredFile(ctx: DemoContext, stored: StoredEntry): void {
+  const policy = String(ctx.res.getHeader('Content-Security-Policy') ?? '');
+  const name = String(stored.entry['file_name']);
+  ctx.res.writeHead(200, {
+    'Content-Type': stored.contentType,
+    'Content-Length': stored.data.length,
+    'Content-Disposition': INLINE_TYPES.test(stored.contentType)
+      ? 'inline'
+      : `attachment; filename="${name}"`,
+    'Content-Security-Policy': policy ? `${policy}; sandbox` : 'sandbox',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  ctx.res.end(stored.data);
+}
+
+/** A private file only for its owner and for staff who may see every file. */
+function maySee(ctx: DemoContext, stored: StoredEntry): boolean {
+  if (stored.entry['public']) return true;
+  return !!ctx.user && (stored.ownerId === ctx.user['id'] || ctx.can('files.view'));
 }
 
 export function register(api: DemoRouter): void {
@@ -215,7 +263,7 @@ export function register(api: DemoRouter): void {
     if (!requireUser(ctx)) return undefined;
     const fields = sessionFields(ctx);
     if (!fields) return undefined;
-    const session = sessionOf(uploadsState(ctx), fields.fingerprint);
+    const session = sessionOf(ctx, fields.fingerprint);
     return {
       uploadedChunks: Object.entries(session.chunks).map(([n, data]) => ({
         number: Number(n),
@@ -242,7 +290,7 @@ export function register(api: DemoRouter): void {
     } finally {
       state.chunksInFlight--;
     }
-    const session = sessionOf(state, fields.fingerprint);
+    const session = sessionOf(ctx, fields.fingerprint);
     session.chunks[number] = file.data;
     const stored = Object.keys(session.chunks).length;
     if (stored < fields.count || session.fileEntry) return {};
@@ -279,11 +327,8 @@ export function register(api: DemoRouter): void {
         const url = `storage/${prefix}/${ctx.params['*']}`;
         const stored = uploadsState(ctx).entries.find((s) => s.entry['url'] === url);
         if (!stored) return ctx.send(404, {message: 'Not found.'});
-        ctx.res.writeHead(200, {
-          'Content-Type': stored.contentType,
-          'Content-Length': stored.data.length,
-        });
-        ctx.res.end(stored.data);
+        if (!maySee(ctx, stored)) return ctx.send(403, {message: 'This file is private.'});
+        sendStoredFile(ctx, stored);
         return undefined;
       },
       {signed: false},

@@ -6,6 +6,8 @@ import {ROOT_DIR} from '../../demo-api/data';
 import {DemoApi, RecordedRequest, SCENARIO_COOKIE, startDemoApi} from '../../demo-api/server';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from '../../scripts/find-chromium.mjs';
 import {watchRequests} from './axe';
+import {drawFirst} from './drawn';
+import {WAIT_LIMIT_MS} from './eventually';
 
 export {demoFetch, decodeBootstrap, signedHeaders} from './http';
 
@@ -112,10 +114,13 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     problems,
     async newPage({scenario, ...contextOptions} = {}) {
       const context = await browser.newContext(contextOptions);
+      // every locator action and page wait gets the same bound as the tests' own waits
+      context.setDefaultTimeout(WAIT_LIMIT_MS);
       contexts.add(context);
       context.on('close', () => contexts.delete(context));
       if (scenario !== undefined) await setScenario(context, scenario);
       const page = await context.newPage();
+      drawFirst(page);
       watchRequests(page);
       page.on('pageerror', (error) =>
         problems.push({page: page.url(), kind: 'pageerror', text: String(error)}),

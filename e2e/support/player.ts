@@ -2,6 +2,7 @@
 // point, and the state of the media element the stored-file strategy plays in.
 import {Page} from 'playwright-core';
 import {App} from './app';
+import {WAIT_LIMIT_MS} from './eventually';
 
 export interface StoredQueue {
   queuedItemId?: string | null;
@@ -78,11 +79,11 @@ export const waitPlaying = (page: Page, src?: RegExp) =>
       );
     },
     src?.source,
-    {timeout: 30_000},
+    {timeout: WAIT_LIMIT_MS},
   );
 
 /** Polls the demo API's records until the condition holds. */
-export async function waitFor(condition: () => boolean, timeout = 5000): Promise<void> {
+export async function waitFor(condition: () => boolean, timeout = WAIT_LIMIT_MS): Promise<void> {
   const end = Date.now() + timeout;
   while (!condition()) {
     if (Date.now() > end) throw new Error('Timed out waiting for the demo API.');

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import type {Page, Request} from 'playwright-core';
 import type {App} from './app';
+import {WAIT_LIMIT_MS} from './eventually';
 
 export interface SentSettings {
   client: Record<string, unknown>;
@@ -43,7 +44,7 @@ export function watchSaves(page: Page): SentSettings[] {
 export async function waitFor<T>(
   read: () => T | undefined,
   what: string,
-  timeout = 30_000,
+  timeout = WAIT_LIMIT_MS,
 ): Promise<T> {
   const end = Date.now() + timeout;
   for (;;) {

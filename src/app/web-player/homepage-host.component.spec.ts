@@ -6,7 +6,7 @@ import {CurrentUser} from '../core/auth/current-user';
 import {Settings} from '../core/settings/settings';
 import {HomepageHostComponent} from './homepage-host.component';
 
-@Component({template: ''})
+@Component({selector: 'child-page', template: ''})
 class ChildPageComponent {}
 
 const GUESTS = {id: 1, name: 'guests', permissions: []};

@@ -87,6 +87,17 @@ describe('SettingsPanel', () => {
   beforeEach(() => toast.open.mockReset());
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
+  it('is busy from the first press until the answer: presses meanwhile send nothing', async () => {
+    const {submit, el, http} = await setup();
+    const form = el.querySelector('form')!;
+    const sent = submit();
+    form.dispatchEvent(new Event('submit'));
+    el.querySelector<HTMLButtonElement>('.update-button')!.click();
+    http.expectNone((r) => r.url.endsWith('/settings'));
+    answer(sent.request, 500);
+    expect(submit().request).toBeTruthy();
+  });
+
   it('saves an empty payload when nothing changed and reports success', async () => {
     const {submit, state} = await setup();
     const sent = submit();
@@ -149,6 +160,7 @@ describe('SettingsPanel', () => {
   });
 
   it('a group shows its message as cleaned markup under the block; a plain-text group as text', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const {fixture, el, submit} = await setup();
     const sent = submit();
     const markup =
@@ -164,6 +176,8 @@ describe('SettingsPanel', () => {
     expect(group.querySelector('.group-error b')!.textContent).toBe('Invalid');
     expect(group.querySelector('.group-error img')?.getAttribute('onerror') ?? null).toBeNull();
     expect(group.querySelector('.group-error script')).toBeNull();
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('sanitizing'));
+    warned.mockRestore();
     expect(el.querySelector('#gmail_group .group-error')!.textContent).toBe(
       '<i>Reconnect</i> the account',
     );

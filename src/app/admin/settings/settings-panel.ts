@@ -28,8 +28,12 @@ export abstract class SettingsPanel implements OnDestroy {
   protected readonly social = inject(SocialAuth);
   readonly state = inject(SettingsState);
 
-  /** Saves the given payload, or every changed key when none is given. */
+  /**
+   * Saves the given payload, or every changed key when none is given. The panel is busy from the
+   * first press until the answer: a second "Update" (or Enter) meanwhile sends nothing.
+   */
   saveSettings(settings?: SettingsPayload): void {
+    if (this.state.loading$.value) return;
     this.state.loading$.next(true);
     const payload = settings ?? this.state.getModified();
     this.settings

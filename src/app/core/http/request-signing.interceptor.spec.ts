@@ -48,6 +48,16 @@ describe('RequestSigningInterceptor', () => {
     b.flush({});
   });
 
+  it('signs with the time the request is sent, not the time it was made', () => {
+    vi.useFakeTimers({now: 1767225600123, toFake: ['Date']});
+    const request = http.get('secure/late');
+    vi.setSystemTime(1767225600123 + 11 * 60_000);
+    request.subscribe();
+    const sent = backend.expectOne(() => true);
+    expect(sent.request.headers.get('x-auth-time')).toBe(String(1767225600123 + 11 * 60_000));
+    sent.flush({});
+  });
+
   it.each([
     ['https://stream.test/hls/exist/a.m3u8', true],
     ['https://ads.test?zone=1', true],

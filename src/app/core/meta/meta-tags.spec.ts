@@ -93,16 +93,20 @@ describe('MetaTags', () => {
     expect(document.title).toBe('T');
   });
 
-  it('writes only head tags and no event handlers', () => {
+  it('writes only head tags, no event handlers and no http-equiv', () => {
     TestBed.inject(MetaTags).addTags([
       {nodeName: 'script', _text: 'alert(1)'},
       {nodeName: 'script', type: 'application/ld+json', _text: {a: 1}},
       {nodeName: 'img', src: 'x'},
       {nodeName: 'link', rel: 'canonical', href: '/x', onload: 'alert(1)'},
+      {nodeName: 'meta', 'http-equiv': 'refresh', content: '0;url=https://elsewhere.test'},
+      {nodeName: 'meta', 'HTTP-EQUIV': 'Content-Security-Policy', content: "script-src *"},
     ]);
     expect(managed()).toEqual([
       '<script type="application/ld+json" class="dst">{"a":1}</script>',
       '<link rel="canonical" href="/x" class="dst">',
+      '<meta content="0;url=https://elsewhere.test" class="dst">',
+      '<meta content="script-src *" class="dst">',
     ]);
   });
 

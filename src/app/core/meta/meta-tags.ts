@@ -109,7 +109,7 @@ export class MetaTags {
     const text = name === 'title' && this.pinnedTitle ? this.pinnedTitle : textOf(tag._text);
     if (text) el.textContent = text;
     for (const [attribute, value] of Object.entries(tag)) {
-      if (attribute === 'nodeName' || attribute === '_text' || /^on/i.test(attribute)) continue;
+      if (attribute === 'nodeName' || attribute === '_text' || !isSafeAttribute(attribute)) continue;
       try {
         el.setAttribute(attribute, textOf(value));
       } catch {
@@ -119,6 +119,14 @@ export class MetaTags {
     el.classList.add(MANAGED_CLASS);
     return el;
   }
+}
+
+/**
+ * Event handlers could run code, and an "http-equiv" meta acts like an answer header (a "refresh"
+ * sends the visitor to another site, a policy replaces the site's own): server data writes neither.
+ */
+function isSafeAttribute(attribute: string): boolean {
+  return !/^on/i.test(attribute) && attribute.toLowerCase() !== 'http-equiv';
 }
 
 function textOf(value: unknown): string {

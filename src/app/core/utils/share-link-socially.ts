@@ -26,5 +26,10 @@ export function shareLinkSocially(network: ShareNetwork, url: string, text = '',
   }
   const top = (window.innerHeight - 400) / 2;
   const left = (window.innerWidth - 575) / 2;
-  window.open(address, 'share', `width=575,height=400,status=1,scrollbars=1,top=${top},left=${left}`);
+  // as every outside window: the network's page gets no hold on this tab and no referrer
+  window.open(
+    address,
+    'share',
+    `width=575,height=400,status=1,scrollbars=1,top=${top},left=${left},noopener,noreferrer`,
+  );
 }

@@ -97,6 +97,18 @@ describe('ShareMediaItemModalComponent', () => {
     expect(closed).not.toHaveBeenCalled();
   });
 
+  it.each(['facebook', 'twitter', 'tumblr', 'blogger'])(
+    'opens the %s share page without a hold on this tab',
+    async (network) => {
+      const {pane} = await open(NIGHT_DRIVE);
+      const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+      pane.querySelector<HTMLButtonElement>(`.network-button.${network}`)!.click();
+      const features = String(opened.mock.calls[0][2]).split(',');
+      expect(features).toEqual(expect.arrayContaining(['noopener', 'noreferrer', 'width=575', 'height=400']));
+      opened.mockRestore();
+    },
+  );
+
   it('encodes the address and the text once, each as one value of the share address', async () => {
     const name = 'Rock & Roll #1 = Best';
     const {pane} = await open({...NIGHT_DRIVE, id: 7, name});
@@ -168,6 +180,7 @@ describe('MediaDialogs.openLyrics', () => {
 
   it('shows the lyrics as markup with unsafe attributes removed', async () => {
     TestBed.configureTestingModule({imports: [MatIconTestingModule]});
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const html = '<b>x</b><img src=x onerror="window.__pwned=1">';
     const ref = await TestBed.inject(MediaDialogs).openLyrics(html);
     await new Promise((r) => setTimeout(r));
@@ -175,6 +188,8 @@ describe('MediaDialogs.openLyrics', () => {
     expect(lyrics.querySelector('b')!.textContent).toBe('x');
     expect(lyrics.querySelector('img')!.hasAttribute('onerror')).toBe(false);
     expect((window as {__pwned?: number}).__pwned).toBeUndefined();
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('sanitizing'));
+    warned.mockRestore();
     expect(document.querySelector('.lyrics-modal-container')).not.toBeNull();
     document.body.dispatchEvent(
       new KeyboardEvent('keydown', {key: 'Escape', keyCode: 27, bubbles: true}),

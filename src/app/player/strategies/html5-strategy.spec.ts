@@ -1,6 +1,8 @@
 import {provideHttpClient} from '@angular/common/http';
 import {HttpTestingController, provideHttpClientTesting, TestRequest} from '@angular/common/http/testing';
 import {TestBed} from '@angular/core/testing';
+import {CurrentUser} from '../../core/auth/current-user';
+import {User} from '../../core/auth/user';
 import {HttpErrorHandler} from '../../core/errors/http-error-handler';
 import {Settings} from '../../core/settings/settings';
 import {PlayerQueue} from '../player-queue';
@@ -55,6 +57,7 @@ describe('Html5Strategy', () => {
       ],
     });
     TestBed.inject(Settings).setMultiple({'servers.player': 'https://stream.test'});
+    signIn(['music.play']);
     strategy = TestBed.inject(Html5Strategy);
     backend = TestBed.inject(HttpTestingController);
   });
@@ -65,6 +68,11 @@ describe('Html5Strategy', () => {
     backend.verify();
   });
 
+  const signIn = (permissions: string[]) =>
+    TestBed.inject(CurrentUser).init({
+      user: {id: 3, display_name: 'Ann', permissions: permissions.map((name) => ({name}))} as User,
+      guestsRole: {id: 1, name: 'guests', permissions: [{name: 'music.play'}]},
+    });
   const element = () => document.querySelector<HTMLVideoElement>('#html5-player')!;
   const flushNext = async (answer: object = {}): Promise<TestRequest> => {
     let request!: TestRequest;
@@ -117,6 +125,29 @@ describe('Html5Strategy', () => {
     token.flush({}, {status: 500, statusText: 'x'});
     await cue;
     expect(element().getAttribute('src')).toBe(`${PLAYER}music/ab12.mp3`);
+  });
+
+  it('asks no token and sets no source for a user the gate stops, and cues again once one may play', async () => {
+    for (const [id, who] of [[1, 'a guest'], [2, 'a restricted user']] as const) {
+      if (who === 'a guest') {
+        TestBed.inject(CurrentUser).init({user: null, guestsRole: {id: 1, name: 'guests', permissions: [{name: 'music.play'}]}});
+      } else {
+        signIn([]);
+      }
+      const cued = track(id, {url: `storage/track_media/t${id}.mp3`});
+      TestBed.inject(PlayerQueue).override({tracks: [cued]});
+      await strategy.cueTrack(cued);
+      backend.expectNone(() => true);
+      expect(element().hasAttribute('src'), who).toBe(false);
+      expect(strategy.getCuedTrack(), who).toBe(cued);
+    }
+    signIn(['music.play']);
+    hls.FakeHls.supported = false;
+    const playing = strategy.play();
+    await flushNext({success: false});
+    expect((await flushNext()).request.body).toEqual({url: 'music/t2.mp3', duration: undefined});
+    await playing;
+    expect(element().getAttribute('src')).toBe(`${PLAYER}music/t2.mp3`);
   });
 
   it('plays an ad from its own address with no probe and no token', async () => {

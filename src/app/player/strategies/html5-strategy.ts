@@ -1,5 +1,6 @@
 import {inject, Injectable} from '@angular/core';
 import {firstValueFrom} from 'rxjs';
+import {CurrentUser} from '../../core/auth/current-user';
 import {AppHttpClient} from '../../core/http/app-http-client';
 import {Settings} from '../../core/settings/settings';
 import {ADS_MODEL} from '../../music/models/model-types';
@@ -21,6 +22,7 @@ export class Html5Strategy implements PlaybackStrategy {
   private readonly queue = inject(PlayerQueue);
   private readonly painter = inject(CoverPainter);
   private readonly hlsLoader = inject(HlsLoader);
+  private readonly currentUser = inject(CurrentUser);
 
   bootstrapped = false;
   pendingVolume: number | null = null;
@@ -34,6 +36,12 @@ export class Html5Strategy implements PlaybackStrategy {
   // Each cue takes a new token; a cue whose token is no longer the latest leaves the element alone,
   // so a slow earlier cue never overwrites the current track.
   private cueToken = 0;
+  /**
+   * The cued track has no source: its user could not stream it then (the streaming server gives
+   * tokens only to those who may play), so the first play, once the gate lets it through, cues
+   * it again.
+   */
+  private sourceless = false;
 
   /** The streaming server's address, ending with "/". */
   get playerUrl(): string {
@@ -42,6 +50,9 @@ export class Html5Strategy implements PlaybackStrategy {
 
   async play(): Promise<boolean> {
     const current = this.queue.getCurrent();
+    if (current && this.sourceless && !this.cueing && sameEntry(this.cuedTrack, current)) {
+      this.cuedTrack = null;
+    }
     if (current) await this.cueTrack(current);
     // a newer cue overtook this one: the element still holds an older source, and the newer
     // play starts the right one
@@ -129,6 +140,7 @@ export class Html5Strategy implements PlaybackStrategy {
     this.cuedTrack = null;
     this.cueing = null;
     this.cueInFlight = null;
+    this.sourceless = false;
     this.painter.currentCover = null;
   }
 
@@ -140,9 +152,10 @@ export class Html5Strategy implements PlaybackStrategy {
     const stale = () => token !== this.cueToken;
     let source: string | null = null;
     let engine: HlsEngine | null = null;
+    const sourceless = track.model_type !== ADS_MODEL && !this.mayStream();
     if (track.model_type === ADS_MODEL) {
       source = stripTrackMedia(track.url ?? '');
-    } else {
+    } else if (!sourceless) {
       const base = this.playerUrl;
       const addresses = streamAddresses(track.url ?? '');
       const Hls = (await this.probe(base + addresses.probe)) ? await this.hlsLoader.load() : null;
@@ -163,11 +176,19 @@ export class Html5Strategy implements PlaybackStrategy {
     if (engine) {
       el.removeAttribute('src');
       this.attachHls(engine, this.playerUrl + streamAddresses(track.url ?? '').playlist, el);
+    } else if (sourceless) {
+      el.removeAttribute('src');
     } else {
       el.src = source ?? '';
     }
+    this.sourceless = sourceless;
     this.cuedTrack = track;
     this.cueing = null;
+  }
+
+  /** Whether the play gate lets the user play at all: signed in and holding "music.play". */
+  private mayStream(): boolean {
+    return this.currentUser.isLoggedIn() && this.currentUser.hasPermission('music.play');
   }
 
   private async probe(address: string): Promise<boolean> {

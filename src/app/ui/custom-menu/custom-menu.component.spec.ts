@@ -109,6 +109,7 @@ describe('custom-menu', () => {
         ],
       },
     ]);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const {links} = await render('/billing/pricing/monthly');
     const [pricing, home, inside, outside, script] = links();
     expect(links()).toHaveLength(5);
@@ -123,6 +124,8 @@ describe('custom-menu', () => {
     expect(outside.getAttribute('target')).toBe('_blank');
     expect(script.classList).toContain('become_an_artist');
     expect(script.getAttribute('href')).toMatch(/^unsafe:/);
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('sanitizing unsafe URL'));
+    warned.mockRestore();
   });
 
   it('marks "/" active on the home page only', async () => {

@@ -41,6 +41,11 @@ import {SvgImageComponent} from '../images/svg-image/svg-image.component';
       height: 80px;
       margin: 0;
     }
+    .text {
+      max-width: 100%;
+      // a typed query or a record's name may be one long word: it wraps within the page
+      overflow-wrap: anywhere;
+    }
     .main {
       font-size: 1.8rem;
       font-weight: 500;

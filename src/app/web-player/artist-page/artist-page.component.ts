@@ -49,8 +49,9 @@ import {SimilarArtistsTabComponent} from './tabs/similar-artists-tab.component';
             <artist-bio-tab />
           }
         }
-        <!-- the lists start again from their first page for another artist -->
-        @for (id of [artist.id]; track id) {
+        <!-- the lists start again from their first page for another artist: a block keyed by the
+             artist, not tracked by identity, which the framework would flag as an accidental redraw -->
+        @for (id of [artist.id]; track 'artist-' + id) {
           @switch (activeTab()) {
             @case ('tracks') {
               <paginated-track-list [loadFn]="loadTracks">{{

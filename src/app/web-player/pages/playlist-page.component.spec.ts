@@ -247,8 +247,14 @@ describe('PlaylistComponent', () => {
     const open = () =>
       create({playlist: playlist({tracks_count: 8}), tracks: serverPage(EIGHT, 1)});
     const nextPage = async (component: PlaylistComponent, stable: () => Promise<void>, server: Track[]) => {
-      component['loadMoreItems']().subscribe({error: () => {}});
-      const request = http.expectOne((r) => r.url === api('playlists/40/tracks'));
+      const isPage = (r: {url: string}) => r.url === api('playlists/40/tracks');
+      // rows in jsdom never reach the end of the view, so the infinite scroll may have asked
+      // for the page by itself already (sooner or later, by how busy the machine is)
+      let [request] = http.match(isPage);
+      if (!request) {
+        component['loadMoreItems']().subscribe({error: () => {}});
+        request = http.expectOne(isPage);
+      }
       const n = Number(request.request.params.get('page'));
       request.flush({pagination: serverPage(server, n)});
       await stable();

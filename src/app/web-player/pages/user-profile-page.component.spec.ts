@@ -21,7 +21,7 @@ const JANE = {
   followers_count: 2,
   followed_users_count: 1,
   subscriptions: [{id: 1, valid: true}],
-  profile: {description: 'Hi <img src=x onerror="alert(1)"> there', header_image: 'h.png'},
+  profile: {description: 'Hi <b>there</b>', header_image: 'h.png'},
 } as unknown as User;
 
 describe('UserProfilePageComponent', () => {
@@ -33,9 +33,7 @@ describe('UserProfilePageComponent', () => {
       me?: Partial<User> | null;
     } = {},
   ) {
-    const child = {
-      snapshot: {paramMap: convertToParamMap(options.tab ? {tabName: options.tab} : {})},
-    };
+    const child = {paramMap: convertToParamMap(options.tab ? {tabName: options.tab} : {})};
     const data = new BehaviorSubject({api: {user: {...JANE, ...options.user}}});
     TestBed.configureTestingModule({
       providers: [
@@ -43,7 +41,13 @@ describe('UserProfilePageComponent', () => {
         ...httpTestProviders(),
         {
           provide: ActivatedRoute,
-          useValue: {data, firstChild: options.tab === null ? null : child},
+          // as while the router builds the page: the tab's route is not activated yet, so only
+          // the page's snapshot knows the tab
+          useValue: {
+            data,
+            snapshot: {firstChild: options.tab === null ? null : child},
+            firstChild: options.tab === null ? null : {},
+          },
         },
       ],
     });
@@ -150,12 +154,16 @@ describe('UserProfilePageComponent', () => {
   });
 
   it('shows the pro badge for a valid plan and the description only through the sanitiser', async () => {
-    const {fixture, el} = create();
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const description = 'Hi <img src=x onerror="alert(1)"> there';
+    const {fixture, el} = create({user: {profile: {description, header_image: 'h.png'}}});
     await fixture.whenStable();
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('sanitizing'));
+    warned.mockRestore();
     expect(el.querySelector('.pro-badge')?.getAttribute('aria-label')).toBe('Pro member');
-    const description = el.querySelector('.description')!;
-    expect(description.textContent).toContain('Hi');
-    expect(description.innerHTML).not.toContain('onerror');
+    const shown = el.querySelector('.description')!;
+    expect(shown.textContent).toContain('Hi');
+    expect(shown.innerHTML).not.toContain('onerror');
   });
 
   it('offers Edit, not Follow, on the own profile', async () => {

@@ -216,7 +216,11 @@ export class UserProfilePageComponent {
     return this.user$.value?.id ?? 0;
   }
 
+  /**
+   * Read from the page's own snapshot: while the router builds this page (a Back to a profile),
+   * the tab's child route exists but is not activated yet, and has no snapshot of its own.
+   */
   private tabSegment(): string | null {
-    return this.route.firstChild?.snapshot.paramMap.get('tabName') ?? null;
+    return this.route.snapshot?.firstChild?.paramMap.get('tabName') ?? null;
   }
 }

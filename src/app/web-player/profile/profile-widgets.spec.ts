@@ -49,6 +49,7 @@ describe('profile-description', () => {
   });
 
   it('sanitises the HTML it is given and marks both boxes for a dark background', () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const el = render(ProfileDescriptionComponent, {
       description:
         'Hi <img src="x" onerror="window.hacked = 1"><a href="javascript:alert(1)">x</a>',
@@ -57,6 +58,8 @@ describe('profile-description', () => {
     });
     expect(el.querySelector('img')?.getAttribute('onerror') ?? null).toBeNull();
     expect(el.querySelector('a')!.getAttribute('href')).toMatch(/^unsafe:/);
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('sanitizing'));
+    warned.mockRestore();
     expect(el.querySelectorAll('.on-dark-bg')).toHaveLength(2);
   });
 });

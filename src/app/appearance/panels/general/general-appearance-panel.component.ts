@@ -19,6 +19,10 @@ export const GENERAL_APPEARANCE_KEYS = [
 
 type GeneralKey = (typeof GENERAL_APPEARANCE_KEYS)[number];
 
+function controlName(key: GeneralKey): string {
+  return key.replace(/\./g, '_');
+}
+
 /** The image fields: both logos point at the site's logo in the preview, the favicon at nothing. */
 const IMAGE_FIELDS: {
   key: GeneralKey;
@@ -70,25 +74,28 @@ export class GeneralAppearancePanelComponent {
   /** Setting defaults and the current site name, as the editor loaded them. */
   protected readonly defaults = this.editor.defaultSettings;
   protected readonly imageFields = IMAGE_FIELDS;
+  /** One control per key, named without the key's dots, which form paths would read as nesting. */
   readonly form = new FormGroup(
-    Object.fromEntries(GENERAL_APPEARANCE_KEYS.map((key) => [key, new FormControl<string | null>('')])) as Record<
-      GeneralKey,
-      FormControl<string | null>
-    >,
+    Object.fromEntries(
+      GENERAL_APPEARANCE_KEYS.map((key) => [controlName(key), new FormControl<string | null>('')]),
+    ) as Record<string, FormControl<string | null>>,
   );
 
   constructor() {
-    const start = Object.fromEntries(
-      GENERAL_APPEARANCE_KEYS.map((key) => [key, this.editor.currentValue<string | null>(key)]),
-    ) as Record<GeneralKey, string | null>;
     // the values the panel opens with are no change
-    this.form.setValue(start, {emitEvent: false});
+    for (const key of GENERAL_APPEARANCE_KEYS) {
+      this.control(key).setValue(this.editor.currentValue<string | null>(key), {emitEvent: false});
+    }
     this.form.valueChanges
       .pipe(takeUntilDestroyed())
-      .subscribe(() => this.editor.addChanges(this.form.getRawValue()));
+      .subscribe(() =>
+        this.editor.addChanges(
+          Object.fromEntries(GENERAL_APPEARANCE_KEYS.map((key) => [key, this.control(key).value])),
+        ),
+      );
   }
 
   protected control(key: GeneralKey): FormControl<string | null> {
-    return this.form.controls[key];
+    return this.form.controls[controlName(key)];
   }
 }

@@ -63,16 +63,22 @@ import {Notifications} from '../notifications';
       </button>
     }
     <ng-template #bell let-count>
-      <mat-icon
-        svgIcon="notifications"
-        class="bell-icon"
-        [class.shake]="animationTrigger$ | async"
+      <!-- the badge sits on a wrapper: the icon itself is hidden from assistive technology, and the
+           button's label already says the count -->
+      <span
+        class="bell-badge"
         [matBadge]="count"
         matBadgeSize="small"
         matBadgeColor="warn"
         [matBadgeHidden]="!count || count < 1"
-        (animationend)="stopAnimation()"
-      />
+      >
+        <mat-icon
+          svgIcon="notifications"
+          class="bell-icon"
+          [class.shake]="animationTrigger$ | async"
+          (animationend)="stopAnimation()"
+        />
+      </span>
     </ng-template>
   `,
   styleUrl: './notification-button.component.scss',

@@ -81,6 +81,7 @@ describe('notification-list', () => {
   });
 
   it('groups by period and shows line HTML without unsafe attributes', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const {el} = await render([
       notification(
         1,
@@ -96,6 +97,8 @@ describe('notification-list', () => {
     const line = el.querySelector('.line-content')!;
     expect(line.querySelector('b')!.textContent).toBe('Bold');
     expect(line.querySelector('img')!.hasAttribute('onerror')).toBe(false);
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('sanitizing'));
+    warned.mockRestore();
     expect(el.querySelectorAll('.notification.unread')).toHaveLength(2);
   });
 
