@@ -68,15 +68,15 @@ describe('custom pages table', () => {
     assert.equal(all.length, 2);
     assert.equal(all[1].query['query'], 'abo');
     assert.equal(all[1].query['page'], '1');
-    await page.locator('.page-row', {hasText: 'About Us'}).waitFor();
+    await page.locator('.index-row', {hasText: 'about-us'}).waitFor();
     assert.equal(addressQuery(page)['query'], 'abo');
   });
 
   test('sort header cycles descending, ascending, none', async () => {
     const page = await openIndex();
-    await page.locator('.page-row').first().waitFor();
+    await page.locator('.index-row').first().waitFor();
     await waitForListings(1);
-    const heading = page.locator('th[table-sort-header="title"]');
+    const heading = page.locator('th.sortable', {hasText: 'Slug'});
     for (let click = 1; click <= 3; click++) {
       await heading.click();
       await waitForListings(click + 1);
@@ -85,9 +85,9 @@ describe('custom pages table', () => {
       .slice(1)
       .map((r) => [r.query['orderBy'], r.query['orderDir']]);
     assert.deepEqual(sent, [
-      ['title', 'desc'],
-      ['title', 'asc'],
-      ['title', undefined],
+      ['slug', 'desc'],
+      ['slug', 'asc'],
+      ['slug', undefined],
     ]);
   });
 
@@ -128,29 +128,31 @@ describe('custom pages table', () => {
     const [cleared] = (await waitForListings(before + 2)).slice(-1);
     assert.equal(cleared.query['filters'], undefined);
     await eventually(async () => assert.equal(await page.locator('.filter-chip').count(), 0));
-    await eventually(async () => assert.equal(await page.locator('.page-row').count(), 15));
+    await eventually(async () => assert.equal(await page.locator('.index-row').count(), 15));
   });
 
   test('selecting rows shows the count and the delete action, which deletes after confirmation', async () => {
     const page = await openIndex('?query=e');
     await waitForListings(1);
-    const header = page.locator('custom-pages-index .table-header');
+    const header = page.locator('custom-pages-index .selection-row');
     for (const id of [3, 4, 6])
-      await page.locator(`.page-row[data-id="${id}"] table-body-checkbox input`).check();
-    await header.locator('.selected-count', {hasText: '3 Pages Selected'}).waitFor();
-    assert.match((await header.getAttribute('class')) ?? '', /rows-selected/);
-    assert.equal(await header.locator('.search-input').isVisible(), false);
+      await page.locator(`.index-row[data-id="${id}"] td.checkbox-column input`).check();
+    await header.locator('.selected-count', {hasText: '3 page(s) selected:'}).waitFor();
     await page.screenshot({path: 'test-results/tables-selection.png'});
 
-    await page.locator(`.page-row[data-id="6"] table-body-checkbox input`).uncheck();
-    await header.locator('.selected-count', {hasText: '2 Pages Selected'}).waitFor();
+    await page.locator(`.index-row[data-id="6"] td.checkbox-column input`).uncheck();
+    await header.locator('.selected-count', {hasText: '2 page(s) selected:'}).waitFor();
     await header.locator('.delete-button').click();
     const dialog = page.locator('confirm-modal');
     await dialog.waitFor();
     assert.equal((await dialog.locator('.modal-title').textContent())?.trim(), 'Delete pages');
     assert.equal(
-      await dialog.locator('.body').textContent(),
+      (await dialog.locator('.body').innerText()).trim(),
       'Are you sure you want to delete selected pages?',
+    );
+    assert.equal(
+      (await dialog.locator('.body-bold').innerText()).trim(),
+      '2 page(s) will be deleted.',
     );
     assert.equal((await dialog.locator('.confirm-button').textContent())?.trim(), 'Delete');
     assert.equal((await dialog.locator('.cancel-button').textContent())?.trim(), 'Cancel');
@@ -168,7 +170,7 @@ describe('custom pages table', () => {
     assert.equal(after.length, before + 1);
     assert.deepEqual(after.at(-1)!.query, {query: 'e', with: 'user', page: '1', perPage: '15'});
     await eventually(async () =>
-      assert.equal(await page.locator('.page-row[data-id="3"]').count(), 0),
+      assert.equal(await page.locator('.index-row[data-id="3"]').count(), 0),
     );
     await eventually(async () => assert.equal(await header.locator('.selected-count').count(), 0));
   });
@@ -176,9 +178,9 @@ describe('custom pages table', () => {
   test('the header box selects every shown row, then clears the selection', async () => {
     const page = await openIndex();
     await waitForListings(1);
-    const all = page.locator('table-header-checkbox input');
+    const all = page.locator('[table-header-checkbox] input');
     await all.check();
-    await page.locator('.selected-count', {hasText: '15 Pages Selected'}).waitFor();
+    await page.locator('.selected-count', {hasText: '15 page(s) selected:'}).waitFor();
     await all.click();
     await page.locator('.selected-count').waitFor({state: 'detached'});
   });
