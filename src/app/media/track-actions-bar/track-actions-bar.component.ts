@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {BehaviorSubject, finalize} from 'rxjs';
 import {MusicCurrentUser} from '../../core/auth/music-current-user';
 import {Settings} from '../../core/settings/settings';
@@ -30,7 +30,7 @@ const PHONE_WIDTH = 768;
 /** Like, Repost, Share and More under a track, album or feed row, with the play count. */
 @Component({
   selector: 'track-actions-bar',
-  imports: [MatIcon, MatTooltip, TranslateDirective, TransPipe, FormattedCountPipe],
+  imports: [MatIcon, TooltipDirective, TranslateDirective, TransPipe, FormattedCountPipe],
   template: `
     @if (isMobile && hasPlays()) {
       <div class="plays mobile-plays">
@@ -47,7 +47,7 @@ const PHONE_WIDTH = 768;
           [class.active]="liked()"
           [attr.aria-pressed]="liked()"
           [disabled]="liking() === media().id || userOwnsMedia()"
-          [matTooltip]="'Like' | trans"
+          [tooltip]="'Like' | trans"
           (click)="toggleLike()"
         >
           <mat-icon svgIcon="favorite-border" aria-hidden="true" />
@@ -58,7 +58,7 @@ const PHONE_WIDTH = 768;
             type="button"
             class="action-button repost-button"
             [disabled]="reposting() === media().id || userOwnsMedia()"
-            [matTooltip]="'Repost' | trans"
+            [tooltip]="'Repost' | trans"
             (click)="toggleRepost()"
           >
             <mat-icon svgIcon="repeat" aria-hidden="true" />

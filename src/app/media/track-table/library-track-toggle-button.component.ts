@@ -1,6 +1,6 @@
 import {ChangeDetectionStrategy, Component, computed, inject, input, signal} from '@angular/core';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {Track} from '../../music/models/music-records';
 import {UserLibrary} from '../../music/user-library';
@@ -10,7 +10,7 @@ import {playerTicks} from '../player-events';
 /** The heart that adds a track to the user's library or takes it out. */
 @Component({
   selector: 'library-track-toggle-button',
-  imports: [MatIcon, MatTooltip, TransPipe],
+  imports: [MatIcon, TooltipDirective, TransPipe],
   template: `
     @if (liked()) {
       <button
@@ -18,7 +18,7 @@ import {playerTicks} from '../player-events';
         class="toggle active"
         [disabled]="disabled()"
         [attr.aria-label]="'Remove from library' | trans"
-        [matTooltip]="'Remove from library' | trans"
+        [tooltip]="'Remove from library' | trans"
         (click)="remove($event)"
       >
         <mat-icon svgIcon="favorite" aria-hidden="true" />
@@ -29,7 +29,7 @@ import {playerTicks} from '../player-events';
         class="toggle"
         [disabled]="disabled()"
         [attr.aria-label]="'Add to library' | trans"
-        [matTooltip]="'Add to library' | trans"
+        [tooltip]="'Add to library' | trans"
         (click)="add($event)"
       >
         <mat-icon svgIcon="favorite-border" aria-hidden="true" />

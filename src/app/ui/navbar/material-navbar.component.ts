@@ -19,6 +19,7 @@ import {AppHttpClient} from '../../core/http/app-http-client';
 import {Settings} from '../../core/settings/settings';
 import {ThemeService} from '../../core/themes/theme.service';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {firstScreenDone} from '../../core/ui/first-screen';
 import {BreakpointsService} from '../../core/utils/breakpoints.service';
 import {CustomMenuComponent} from '../custom-menu/custom-menu.component';
 import {NotificationButtonComponent} from '../notifications/notification-button/notification-button.component';
@@ -54,6 +55,7 @@ export class MaterialNavbarComponent {
   private readonly breakpoints = inject(BreakpointsService);
   private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
+  protected readonly firstScreenDone = firstScreenDone();
   readonly menuPosition = input<string>();
   readonly showToggleButton = input(false);
   readonly hideToggleBtnOnDesktop = input(false);

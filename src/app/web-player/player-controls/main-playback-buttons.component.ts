@@ -1,7 +1,7 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
 import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {playerTicks} from '../../media/player-events';
 import {Player} from '../../player/player';
@@ -10,7 +10,7 @@ import {PlayButtonComponent} from './play-button.component';
 /** Previous, the middle play group and next. */
 @Component({
   selector: 'main-playback-buttons',
-  imports: [MatIconButton, MatIcon, MatTooltip, TransPipe, PlayButtonComponent],
+  imports: [MatIconButton, MatIcon, TooltipDirective, TransPipe, PlayButtonComponent],
   template: `
     @let t = tick();
     @let usable = t >= 0 && player.ready() && !player.isAdPlaying();
@@ -20,7 +20,7 @@ import {PlayButtonComponent} from './play-button.component';
       class="previous-track"
       [class.disabled]="!player.canPlayPrevious()"
       [disabled]="!usable"
-      [matTooltip]="'Previous' | trans"
+      [tooltip]="'Previous' | trans"
       [attr.aria-label]="'Previous' | trans"
       (click)="player.playPrevious()"
     >
@@ -33,7 +33,7 @@ import {PlayButtonComponent} from './play-button.component';
       class="next-track"
       [class.disabled]="!player.canPlayNext()"
       [disabled]="!usable"
-      [matTooltip]="'Next' | trans"
+      [tooltip]="'Next' | trans"
       [attr.aria-label]="'Next' | trans"
       (click)="player.playNext()"
     >

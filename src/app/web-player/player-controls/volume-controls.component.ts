@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {Subscription} from 'rxjs';
 import {BrowserEvents} from '../../core/events/browser-events';
 import {TransPipe} from '../../core/translations/trans.pipe';
@@ -21,7 +21,7 @@ import {bindGestures, GesturePoint} from '../../ui/gestures/gestures';
 /** Mute and unmute, and a slider set by tap, drag and Ctrl+arrow keys. */
 @Component({
   selector: 'volume-controls',
-  imports: [MatIconButton, MatIcon, MatTooltip, TransPipe],
+  imports: [MatIconButton, MatIcon, TooltipDirective, TransPipe],
   template: `
     @let t = tick();
     @if (t >= 0 && player.isMuted()) {
@@ -29,7 +29,7 @@ import {bindGestures, GesturePoint} from '../../ui/gestures/gestures';
         mat-icon-button
         type="button"
         class="unmute-button"
-        [matTooltip]="'Unmute' | trans"
+        [tooltip]="'Unmute' | trans"
         [attr.aria-label]="'Unmute' | trans"
         (click)="player.unMute()"
       >
@@ -40,7 +40,7 @@ import {bindGestures, GesturePoint} from '../../ui/gestures/gestures';
         mat-icon-button
         type="button"
         class="mute-button"
-        [matTooltip]="'Mute' | trans"
+        [tooltip]="'Mute' | trans"
         [attr.aria-label]="'Mute' | trans"
         (click)="player.mute()"
       >

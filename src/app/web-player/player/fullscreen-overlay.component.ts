@@ -15,9 +15,10 @@ import {
 import {toSignal} from '@angular/core/rxjs-interop';
 import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {merge, Subscription} from 'rxjs';
 import {BrowserEvents} from '../../core/events/browser-events';
+import {firstScreenDone} from '../../core/ui/first-screen';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {AVAILABLE_CONTEXT_MENUS, ContextMenuComponent} from '../../media/context-menu/available-context-menus';
 import {PlayerSeekbarComponent} from '../../media/seekbar/player-seekbar.component';
@@ -41,7 +42,7 @@ import {SwipeToMinimize} from './swipe-to-minimize';
   imports: [
     MatIconButton,
     MatIcon,
-    MatTooltip,
+    TooltipDirective,
     TransPipe,
     ArtistsLinksListComponent,
     FullscreenOverlayQueueComponent,
@@ -66,6 +67,7 @@ export class FullscreenOverlayComponent {
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly isMobile = inject(WebPlayerState).isMobile;
+  protected readonly firstScreenDone = firstScreenDone();
   private readonly menus: Record<string, ContextMenuComponent> = Object.assign(
     {},
     ...(inject(AVAILABLE_CONTEXT_MENUS, {optional: true}) ?? []),
