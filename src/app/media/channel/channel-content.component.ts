@@ -43,7 +43,10 @@ export function hasRecords(channel: Channel): boolean {
       @case ('channels') {
         @for (sub of channel().content?.data ?? []; track sub.id) {
           @if (!sub.config?.hideTitle && hasRecords(sub)) {
-            <div class="sub-channel-title">
+            <div
+              class="sub-channel-title"
+              [class.with-arrows]="!mobileOrTablet() && !!sub.config?.carouselWhenNested"
+            >
               <h2 class="title">
                 <a [routerLink]="urls.channel(sub)">{{ capitalize(sub.name) }}</a>
               </h2>
@@ -96,6 +99,10 @@ export function hasRecords(channel: Channel): boolean {
       display: flex;
       align-items: center;
       gap: 10px;
+    }
+    // a paged row's arrows sit at the right of its title line: the title keeps clear of them
+    .sub-channel-title.with-arrows {
+      padding-right: 90px;
     }
     .title {
       flex: 1 1 auto;
