@@ -10,7 +10,6 @@ import {
   output,
 } from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
-import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
 import {RouterLink} from '@angular/router';
 import {BehaviorSubject, combineLatest, map} from 'rxjs';
@@ -30,7 +29,6 @@ import {LoggedInUserWidgetComponent} from './logged-in-user-widget/logged-in-use
   selector: 'material-navbar',
   imports: [
     RouterLink,
-    MatIconButton,
     MatIcon,
     TransPipe,
     CustomMenuComponent,

@@ -1,5 +1,4 @@
 import {ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, signal} from '@angular/core';
-import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
 import {startWith, Subscription} from 'rxjs';
 import {TransPipe} from '../../core/translations/trans.pipe';
@@ -14,7 +13,7 @@ import {loadSearchPanel} from '../search/search-slideout-panel-loader';
  */
 @Component({
   selector: 'nav-sidebar-search',
-  imports: [MatIconButton, MatIcon, TransPipe, LoadingIndicatorComponent],
+  imports: [MatIcon, TransPipe, LoadingIndicatorComponent],
   template: `
     <form class="search-bar-container" role="search" (submit)="submit($event)">
       <label for="main-search" class="hidden-label">{{ 'Main site search' | trans }}</label>
@@ -31,9 +30,8 @@ import {loadSearchPanel} from '../search/search-slideout-panel-loader';
         <loading-indicator class="small" [isVisible]="true" />
       } @else if (query()) {
         <button
-          mat-icon-button
           type="button"
-          class="close-button"
+          class="icon-button close-button"
           [attr.aria-label]="'Close' | trans"
           (click)="withPanel((panel) => panel.close())"
         >
@@ -41,9 +39,8 @@ import {loadSearchPanel} from '../search/search-slideout-panel-loader';
         </button>
       } @else {
         <button
-          mat-icon-button
           type="button"
-          class="search-button"
+          class="icon-button search-button"
           [attr.aria-label]="'Search' | trans"
           (click)="withPanel((panel) => panel.goToSearchPage())"
         >

@@ -1,5 +1,4 @@
 import {ChangeDetectionStrategy, Component, input, viewChild} from '@angular/core';
-import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
 import {MatMenu, MatMenuContent, MatMenuTrigger} from '@angular/material/menu';
 import {TransPipe} from '../../core/translations/trans.pipe';
@@ -13,12 +12,11 @@ import {NavSidebarUserMenuComponent} from './nav-sidebar-user-menu.component';
  */
 @Component({
   selector: 'nav-sidebar-user-menu-button',
-  imports: [MatIconButton, MatIcon, MatMenu, MatMenuTrigger, MatMenuContent, TransPipe, NavSidebarUserMenuComponent],
+  imports: [MatIcon, MatMenu, MatMenuTrigger, MatMenuContent, TransPipe, NavSidebarUserMenuComponent],
   template: `
     <button
-      mat-icon-button
       type="button"
-      class="settings-button"
+      class="icon-button settings-button"
       [attr.aria-label]="'Account options' | trans"
       [matMenuTriggerFor]="userMenu"
     >

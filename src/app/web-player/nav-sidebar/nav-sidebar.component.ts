@@ -1,6 +1,5 @@
 import {ChangeDetectionStrategy, Component, computed, inject, signal} from '@angular/core';
 import {takeUntilDestroyed, toSignal} from '@angular/core/rxjs-interop';
-import {MatAnchor, MatButton, MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
 import {Router, RouterLink} from '@angular/router';
 import {map, merge} from 'rxjs';
@@ -36,9 +35,6 @@ const UPLOAD_LINKS = [
   selector: 'nav-sidebar',
   imports: [
     RouterLink,
-    MatButton,
-    MatAnchor,
-    MatIconButton,
     MatIcon,
     TransPipe,
     CustomMenuComponent,

@@ -1,5 +1,4 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
-import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
 import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {TransPipe} from '../../core/translations/trans.pipe';
@@ -10,14 +9,13 @@ import {PlayButtonComponent} from './play-button.component';
 /** Previous, the middle play group and next. */
 @Component({
   selector: 'main-playback-buttons',
-  imports: [MatIconButton, MatIcon, TooltipDirective, TransPipe, PlayButtonComponent],
+  imports: [MatIcon, TooltipDirective, TransPipe, PlayButtonComponent],
   template: `
     @let t = tick();
     @let usable = t >= 0 && player.ready() && !player.isAdPlaying();
     <button
-      mat-icon-button
       type="button"
-      class="previous-track"
+      class="icon-button previous-track"
       [class.disabled]="!player.canPlayPrevious()"
       [disabled]="!usable"
       [tooltip]="'Previous' | trans"
@@ -28,9 +26,8 @@ import {PlayButtonComponent} from './play-button.component';
     </button>
     <play-button />
     <button
-      mat-icon-button
       type="button"
-      class="next-track"
+      class="icon-button next-track"
       [class.disabled]="!player.canPlayNext()"
       [disabled]="!usable"
       [tooltip]="'Next' | trans"
@@ -49,7 +46,6 @@ import {PlayButtonComponent} from './play-button.component';
     }
     .previous-track,
     .next-track {
-      --mat-icon-button-icon-size: 30px;
     }
     .previous-track mat-icon,
     .next-track mat-icon {

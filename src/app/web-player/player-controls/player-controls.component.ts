@@ -1,5 +1,4 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
-import {MatButton, MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
 import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {finalize} from 'rxjs';
@@ -25,8 +24,6 @@ import {VolumeControlsComponent} from './volume-controls.component';
 @Component({
   selector: 'player-controls',
   imports: [
-    MatButton,
-    MatIconButton,
     MatIcon,
     TooltipDirective,
     TransPipe,

@@ -1,5 +1,4 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
-import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
 import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {TransPipe} from '../../core/translations/trans.pipe';
@@ -9,15 +8,14 @@ import {Player} from '../../player/player';
 /** Cycles repeat-all, repeat-one and off. */
 @Component({
   selector: 'repeat-button',
-  imports: [MatIconButton, MatIcon, TooltipDirective, TransPipe],
+  imports: [MatIcon, TooltipDirective, TransPipe],
   template: `
     @let t = tick();
     @let usable = t >= 0 && player.ready() && !player.isAdPlaying();
     @if (player.state.repeatingOne) {
       <button
-        mat-icon-button
         type="button"
-        class="player-action repeat-button active"
+        class="icon-button player-action repeat-button active"
         [class.disabled]="!player.canRepeat()"
         [disabled]="!usable"
         [tooltip]="'Repeat One' | trans"
@@ -28,9 +26,8 @@ import {Player} from '../../player/player';
       </button>
     } @else {
       <button
-        mat-icon-button
         type="button"
-        class="player-action repeat-button"
+        class="icon-button player-action repeat-button"
         [class.active]="player.state.repeating"
         [class.disabled]="!player.canRepeat()"
         [disabled]="!usable"

@@ -8,7 +8,6 @@ import {
   OnDestroy,
   viewChild,
 } from '@angular/core';
-import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
 import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {Subscription} from 'rxjs';
@@ -21,14 +20,13 @@ import {bindGestures, GesturePoint} from '../../ui/gestures/gestures';
 /** Mute and unmute, and a slider set by tap, drag and Ctrl+arrow keys. */
 @Component({
   selector: 'volume-controls',
-  imports: [MatIconButton, MatIcon, TooltipDirective, TransPipe],
+  imports: [MatIcon, TooltipDirective, TransPipe],
   template: `
     @let t = tick();
     @if (t >= 0 && player.isMuted()) {
       <button
-        mat-icon-button
         type="button"
-        class="unmute-button"
+        class="icon-button unmute-button"
         [tooltip]="'Unmute' | trans"
         [attr.aria-label]="'Unmute' | trans"
         (click)="player.unMute()"
@@ -37,9 +35,8 @@ import {bindGestures, GesturePoint} from '../../ui/gestures/gestures';
       </button>
     } @else {
       <button
-        mat-icon-button
         type="button"
-        class="mute-button"
+        class="icon-button mute-button"
         [tooltip]="'Mute' | trans"
         [attr.aria-label]="'Mute' | trans"
         (click)="player.mute()"

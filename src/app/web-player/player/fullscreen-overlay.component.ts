@@ -13,7 +13,6 @@ import {
   viewChild,
 } from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
-import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
 import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {merge, Subscription} from 'rxjs';
@@ -40,7 +39,6 @@ import {SwipeToMinimize} from './swipe-to-minimize';
 @Component({
   selector: 'fullscreen-overlay',
   imports: [
-    MatIconButton,
     MatIcon,
     TooltipDirective,
     TransPipe,

@@ -1,5 +1,4 @@
 import {ChangeDetectionStrategy, Component, input, viewChild} from '@angular/core';
-import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
 import {MatMenu, MatMenuContent, MatMenuTrigger} from '@angular/material/menu';
 import {TransPipe} from '../../../core/translations/trans.pipe';
@@ -13,10 +12,10 @@ import {LoggedInUserMenuComponent, MenuArtist} from '../logged-in-user-menu/logg
  */
 @Component({
   selector: 'logged-in-user-menu-trigger',
-  imports: [MatIconButton, MatIcon, MatMenu, MatMenuTrigger, MatMenuContent, TransPipe, LoggedInUserMenuComponent],
+  imports: [MatIcon, MatMenu, MatMenuTrigger, MatMenuContent, TransPipe, LoggedInUserMenuComponent],
   template: `
     <button
-      mat-icon-button
+      class="icon-button"
       type="button"
       [class.artist-menu-trigger]="menuArtist()"
       [class.account-menu-trigger]="!menuArtist()"

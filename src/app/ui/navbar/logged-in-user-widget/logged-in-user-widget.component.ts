@@ -1,7 +1,6 @@
 import {NgTemplateOutlet} from '@angular/common';
 import {ChangeDetectionStrategy, Component, computed, inject, input, signal} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
-import {MatAnchor, MatButton, MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
 import {RouterLink} from '@angular/router';
 import {CurrentUser} from '../../../core/auth/current-user';
@@ -15,9 +14,6 @@ import {LoggedInUserMenuTriggerComponent} from './logged-in-user-menu-trigger.co
 @Component({
   selector: 'logged-in-user-widget',
   imports: [
-    MatIconButton,
-    MatButton,
-    MatAnchor,
     MatIcon,
     NgTemplateOutlet,
     RouterLink,
@@ -38,11 +34,9 @@ import {LoggedInUserMenuTriggerComponent} from './logged-in-user-menu-trigger.co
       </span>
     } @else {
       @if (!registrationDisabled() && !hideRegisterButton()) {
-        <a mat-button class="register-btn" routerLink="/register">{{ 'Register' | trans }}</a>
+        <a class="text-button register-btn" routerLink="/register">{{ 'Register' | trans }}</a>
       }
-      <a mat-flat-button color="accent" class="login-btn" routerLink="/login">{{
-        'Login' | trans
-      }}</a>
+      <a class="flat-button login-btn" routerLink="/login">{{ 'Login' | trans }}</a>
     }
     <ng-template #trigger>
       <!-- the menu's code comes once the first screen is drawn, or at the first press -->
@@ -57,8 +51,8 @@ import {LoggedInUserMenuTriggerComponent} from './logged-in-user-menu-trigger.co
         />
       } @placeholder {
         <button
-          mat-icon-button
           type="button"
+          class="icon-button"
           [class.artist-menu-trigger]="menuArtist()"
           [class.account-menu-trigger]="!menuArtist()"
           [attr.aria-label]="(menuArtist() ? 'Show artists' : 'Show logged in user options') | trans"
