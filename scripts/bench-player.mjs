@@ -128,6 +128,8 @@ async function openPlayer(browser, url, tracks) {
     null,
     {timeout: PLAYING_TIMEOUT},
   );
+  // what the page loads once its first screen is drawn is done: a listener's press comes later
+  await page.waitForLoadState('networkidle');
   return {page, context};
 }
 

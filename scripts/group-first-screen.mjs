@@ -2,10 +2,10 @@
 // Regroups the production build's lazy chunks so that the web player's first screen travels in a
 // few files instead of dozens: every module the first screen needs (the files named in
 // FIRST_SCREEN and all they import, less the entry file's own code) goes into one chunk per group,
-// and the start page preloads those chunks beside the entry file, so they arrive with it instead
-// of being found one import at a time. The entry file and the names the entry file imports stay as
-// they are; the other lazy chunks are split again by the same rule as before (one chunk per set of
-// pages that share code).
+// which the entry file starts fetching as soon as it runs (src/app/web-player/first-screen-preload.ts),
+// instead of the chunks being found one import at a time. The entry file and the names the entry
+// file imports stay as they are; the other lazy chunks are split again by the same rule as before
+// (one chunk per set of pages that share code).
 //
 // Runs after `ng build --stats-json` (npm run build) and before the phone package is laid out.
 import {readFileSync, rmSync, writeFileSync} from 'node:fs';
@@ -17,21 +17,27 @@ const root = join(import.meta.dirname, '..');
 
 /**
  * The first screen's groups, each named after its chunk, from the barrel files that re-export
- * what it draws, and the start page's preloads: `media` limits a group to the layout it draws
- * (the web player picks the phone layout at 768 px and less).
+ * what it draws: what every layout draws, and the regions of the layout for a larger screen and
+ * for a phone.
  */
 export const FIRST_SCREEN = [
   {name: 'first-screen', sources: ['src/app/web-player/first-screen.ts']},
-  {
-    name: 'first-screen-desktop',
-    sources: ['src/app/web-player/first-screen-desktop.ts'],
-    media: '(min-width: 769px)',
-  },
-  {
-    name: 'first-screen-phone',
-    sources: ['src/app/web-player/first-screen-phone.ts'],
-    media: '(max-width: 768px)',
-  },
+  {name: 'first-screen-desktop', sources: ['src/app/web-player/first-screen-desktop.ts']},
+  {name: 'first-screen-phone', sources: ['src/app/web-player/first-screen-phone.ts']},
+];
+
+/**
+ * The start pages outside the web player (sign-in, contact, legal): what they share with the first
+ * screen stays out of its chunks, so that they never fetch the first screen for a menu or a helper,
+ * and what they need besides travels in one chunk of their own.
+ */
+export const OUTSIDE_FIRST_SCREEN = [
+  'src/app/accounts/auth/login.component.ts',
+  'src/app/accounts/auth/register.component.ts',
+  'src/app/accounts/auth/forgot-password.component.ts',
+  'src/app/accounts/auth/reset-password.component.ts',
+  'src/app/accounts/auth/contact.component.ts',
+  'src/app/accounts/auth/legal.component.ts',
 ];
 
 /** Regroups the build in `outDir` (holding stats.json and browser/). */
@@ -71,9 +77,9 @@ export async function groupFirstScreen(outDir = join(root, 'dist/dravo')) {
   if (!main) throw new Error('The build has no entry file for src/main.ts.');
   // the entry file and what it loads at once are left alone
   const initial = closure([main]);
-  const groups = FIRST_SCREEN.map(({name, sources, media}) => {
+  const groups = FIRST_SCREEN.map(({name, sources}) => {
     const starts = sources.map(holding);
-    return {name, media, starts, files: new Set([...closure(starts)].filter((f) => !initial.has(f)))};
+    return {name, starts, files: new Set([...closure(starts)].filter((f) => !initial.has(f)))};
   });
   // A layout's group holds only what nothing but that layout's regions needs: a file two layouts
   // need, or that another page needs too (the full-screen player, a record page), goes with the
@@ -95,6 +101,31 @@ export async function groupFirstScreen(outDir = join(root, 'dist/dravo')) {
       groups[0].files.add(file);
     }
   }
+
+  const inputOf = (source) => {
+    const file = Object.keys(outputs).find(
+      (name) => name.endsWith('.js') && Object.keys(outputs[name].inputs ?? {}).includes(source),
+    );
+    if (!file) throw new Error(`No chunk of the build holds ${source}.`);
+    return file;
+  };
+  // what those pages share with the first screen goes into a chunk of its own, which both load
+  const outside = closure(OUTSIDE_FIRST_SCREEN.map(inputOf));
+  const common = {name: 'first-screen-common', starts: [], files: new Set()};
+  for (const group of groups) {
+    for (const file of group.files) {
+      if (!outside.has(file)) continue;
+      group.files.delete(file);
+      common.files.add(file);
+    }
+  }
+  groups.unshift(common);
+  // and the rest of those pages travels together too, loaded on the way to one of them
+  const signIn = {name: 'sign-in', starts: [], files: new Set()};
+  for (const file of outside) {
+    if (!initial.has(file) && !common.files.has(file)) signIn.files.add(file);
+  }
+  groups.push(signIn);
 
   // the pages the entry file loads lazily keep their names: the entry file asks for them by name
   const entries = [...initial].flatMap((file) => imports(file, 'dynamic-import'));
@@ -140,39 +171,16 @@ export async function groupFirstScreen(outDir = join(root, 'dist/dravo')) {
   const chunks = output.filter((o) => o.type === 'chunk');
   for (const chunk of chunks) writeFileSync(join(dist, chunk.fileName), chunk.code);
 
-  // the start page fetches the first screen beside the entry file
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const preloads = [];
-  const seen = new Set();
-  for (const group of groups) {
-    const start = group.starts.map((f) => byName.get(f)).filter(Boolean);
-    const grouped = chunks.filter((c) => c.name === group.name);
-    const pending = [...start, ...grouped];
-    while (pending.length) {
-      const chunk = pending.shift();
-      if (seen.has(chunk.fileName)) continue;
-      seen.add(chunk.fileName);
-      preloads.push({file: chunk.fileName, media: group.media});
-      pending.push(...chunk.imports.map((f) => byName.get(f)).filter(Boolean));
-    }
-  }
-  const indexFile = join(dist, 'index.html');
-  const index = readFileSync(indexFile, 'utf8');
-  const links = preloads
-    .map(
-      ({file, media}) =>
-        `<link rel="modulepreload" href="${file}"${media ? ` media="${media}"` : ''} data-first-screen>`,
-    )
-    .join('');
-  writeFileSync(indexFile, index.replace('</head>', `${links}</head>`));
+  const grouped = Object.fromEntries(
+    groups.map((g) => [g.name, chunks.find((c) => c.name === g.name)?.fileName ?? null]),
+  );
   rmSync(statsFile);
-  return {preloads, chunks: chunks.length, replaced: code.size};
+  return {grouped, chunks: chunks.length, replaced: code.size};
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const {preloads, chunks, replaced} = await groupFirstScreen();
+  const {grouped, chunks, replaced} = await groupFirstScreen();
   console.log(
-    `First screen grouped: ${preloads.length} preloaded file(s) (${preloads.map((p) => p.file).join(', ')}); ` +
-      `${replaced} lazy chunks became ${chunks}.`,
+    `First screen grouped (${Object.values(grouped).join(', ')}): ${replaced} lazy chunks became ${chunks}.`,
   );
 }
