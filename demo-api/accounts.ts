@@ -97,3 +97,21 @@ export function createAccount(
   saveAccount(state, key, user);
   return {key, user};
 }
+
+/**
+ * The account as a visit sees it: a scenario's `grant` list adds permissions for that visit, so a
+ * test can widen a fixture account without a copy of it.
+ */
+export function withGrantedPermissions(
+  user: DemoUser | null,
+  scenario: {grant?: unknown},
+): DemoUser | null {
+  const grant = scenario.grant;
+  if (!user || !Array.isArray(grant) || !grant.length) return user;
+  const own = (user['permissions'] as {name: string}[] | undefined) ?? [];
+  const added = grant
+    .filter((name): name is string => typeof name === 'string')
+    .filter((name) => !own.some((p) => p.name === name))
+    .map((name) => ({name}));
+  return {...user, permissions: [...own, ...added]};
+}

@@ -20,6 +20,8 @@ export interface BackstageStore {
   requests: Row[];
   /** Albums deleted at run time, fixtures included. */
   deletedAlbums?: number[];
+  /** Artists deleted at run time, fixtures included. */
+  deletedArtists?: number[];
   nextId: number;
 }
 
@@ -66,12 +68,26 @@ export function findAlbum(ctx: DemoContext, id: number): Row | null {
 }
 
 export function allArtists(ctx: DemoContext): Row[] {
-  const stored = backstageStore(ctx).artists;
+  const {artists: stored, deletedArtists: deleted = []} = backstageStore(ctx);
   // an edited fixture artist is stored under its own id and replaces the fixture
   const fixtures = new Catalogue(ctx.origin)
     .artistsList()
     .filter((a) => !stored.some((s) => s['id'] === a['id']));
-  return [...fixtures, ...stored];
+  return [...fixtures, ...stored].filter((a) => !deleted.includes(a['id']));
+}
+
+/** Forgets artists; their albums and tracks stay, as on the site. */
+export function deleteArtists(ctx: DemoContext, ids: number[]): void {
+  (backstageStore(ctx).deletedArtists ??= []).push(...ids);
+}
+
+/** Every track that exists now: the catalogue's with their saved changes, and those made since. */
+export function allTracks(ctx: DemoContext): Row[] {
+  const store = backstageStore(ctx);
+  const fixtures = new Catalogue(ctx.origin).tracks().filter((t) => !store.tracks[t['id']]);
+  return [...fixtures, ...Object.values(store.tracks).map((t) => structuredClone(t))].filter(
+    (t) => !store.deletedTracks.includes(t['id']),
+  );
 }
 
 export function allAlbums(ctx: DemoContext): Row[] {

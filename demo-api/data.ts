@@ -132,7 +132,11 @@ export interface DemoUser {
 }
 
 export function users(): Record<string, DemoUser> {
-  return fixture<Record<string, DemoUser>>('users');
+  // the admin roster: enough accounts to page the users table, with its staff sign-ins
+  return {
+    ...fixture<Record<string, DemoUser>>('users'),
+    ...fixture<Record<string, DemoUser>>('admin-roster'),
+  };
 }
 
 export function findUser(key: string | null | undefined): DemoUser | null {

@@ -18,7 +18,7 @@ import {
   parseScenarioNames,
   resolveScenario,
 } from './data';
-import {lookupAccount} from './accounts';
+import {lookupAccount, withGrantedPermissions} from './accounts';
 import {contentSecurityPolicy} from './content-security-policy';
 import {sendBody} from './compression';
 import {isFile, sendFile} from './files';
@@ -277,7 +277,7 @@ function createContext(input: ContextInput): DemoContext {
     deployment,
     origin: input.origin,
     userKey,
-    user: lookupAccount(state, userKey),
+    user: withGrantedPermissions(lookupAccount(state, userKey), input.scenario),
     req,
     res,
     send(status, json) {

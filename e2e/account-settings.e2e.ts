@@ -266,8 +266,8 @@ for (const width of [WIDE, LAPTOP]) {
           await page.locator(form.submit).click();
           await aborted;
           await page.locator(`${form.submit}:not([disabled])`).waitFor();
-          // a toast of its own would have taken the place of the earlier one
-          assert.equal(await toast(page).filter({hasNotText: 'Server broke.'}).count(), 0);
+          // the user's own save never fails in silence
+          await toast(page).getByText('There was an issue. Please try again later.').waitFor();
           await kept(page, form);
           await page.unroute(`**/secure/${form.path}`);
           const answered = page.waitForResponse(`**/secure/${form.path}`);

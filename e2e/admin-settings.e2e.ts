@@ -2,10 +2,10 @@
 // browser's network log), failures, write-only credentials, and the music panels.
 import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
-import type {Page, Request} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {eventually} from './support/eventually';
+import {settingsPanels, toast, waitFor} from './support/settings';
 
 let app: App;
 
@@ -15,65 +15,7 @@ before(async () => {
 after(() => app.close());
 beforeEach(() => app.reset());
 
-interface SentSettings {
-  client: Record<string, unknown>;
-  server: Record<string, unknown>;
-  /** Every text field of the multipart body, by name. */
-  fields: Record<string, string>;
-}
-
-/** The text fields of a multipart body as the browser sent it. */
-function multipartFields(request: Request): Record<string, string> {
-  const type = request.headers()['content-type'] ?? '';
-  const boundary = /boundary=(.+)$/.exec(type)?.[1];
-  assert.ok(boundary, `not a multipart body: ${type}`);
-  const fields: Record<string, string> = {};
-  for (const part of request.postDataBuffer()!.toString('utf8').split(`--${boundary}`)) {
-    const match = /name="([^"]+)"\r\n\r\n([\s\S]*)\r\n$/.exec(part);
-    if (match) fields[match[1]] = match[2];
-  }
-  return fields;
-}
-
-/** Watches the page for POST "settings" and hands each body over as sent. */
-function watchSaves(page: Page): SentSettings[] {
-  const saves: SentSettings[] = [];
-  page.on('request', (request) => {
-    if (request.method() !== 'POST' || !request.url().endsWith('/secure/settings')) return;
-    const fields = multipartFields(request);
-    saves.push({
-      client: JSON.parse(fields['client']),
-      server: JSON.parse(fields['server']),
-      fields,
-    });
-  });
-  return saves;
-}
-
-async function waitFor<T>(read: () => T | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 200; i++) {
-    const value = read();
-    if (value !== undefined) return value;
-    await new Promise((r) => setTimeout(r, 25));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-async function openPanel(path: string, scenario: string | string[] = 'admin', query = '') {
-  const page = await app.newPage({scenario, viewport: {width: 1280, height: 900}});
-  const saves = watchSaves(page);
-  await page.goto(`${app.url}/admin/settings/${path}${query}`);
-  await page.locator('.settings-panel settings-panel-header').waitFor();
-  return {page, saves};
-}
-
-async function update(page: Page, saves: SentSettings[]): Promise<SentSettings> {
-  const count = saves.length;
-  await page.locator('.update-button').click();
-  return waitFor(() => saves[count], 'the save');
-}
-
-const toast = (page: Page) => page.locator('mat-snack-bar-container');
+const {openPanel, update} = settingsPanels(() => app);
 const settingsLoads = () =>
   app.requests((r) => r.path === '/secure/settings' && r.method === 'GET');
 
@@ -236,7 +178,7 @@ describe('settings area', () => {
     assert.equal(await page.locator('.update-button').isEnabled(), true);
   });
 
-  test('after a dropped connection the values stay and "Update" works again', async () => {
+  test('after a dropped connection the default text shows, the values stay and "Update" works again', async () => {
     const {page, saves} = await openPanel('player');
     await page.route('**/secure/settings', (route) =>
       route.request().method() === 'POST' ? route.abort() : route.continue(),
@@ -244,7 +186,7 @@ describe('settings area', () => {
     await page.locator('[id="player.log_time"]').fill('12');
     await update(page, saves);
     await page.locator('.update-button:not([disabled])').waitFor();
-    assert.equal(await toast(page).count(), 0);
+    await toast(page).filter({hasText: 'There was an issue. Please try again later.'}).waitFor();
     assert.equal(await page.locator('[id="player.log_time"]').inputValue(), '12');
     await page.unroute('**/secure/settings');
     const again = await update(page, saves);

@@ -39,13 +39,15 @@ async function navIsShown(page: Page): Promise<boolean> {
 }
 
 describe('admin area', () => {
-  test('the address /admin shows the analytics page; without "reports.view" it is refused', async () => {
+  test('the address /admin shows the first page the user may open: the analytics, else the next one', async () => {
     const page = await open('/admin');
     await page.waitForURL(/\/admin\/analytics\/google$/);
     await page.locator('admin main default-analytics').waitFor();
 
+    // staff without "reports.view" who may see the settings land there, not outside the area
     const staff = await open('/admin', 'staff');
-    await staff.waitForURL((url) => url.pathname === '/');
+    await staff.waitForURL(/\/admin\/settings\/general$/);
+    await staff.locator('admin main homepage-settings').waitFor();
     assert.equal(await staff.locator('default-analytics').count(), 0);
   });
 

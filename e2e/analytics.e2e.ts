@@ -82,6 +82,12 @@ describe('analytics reports', () => {
       [...new Set(await page.locator('.no-data').allInnerTexts())],
       ['No data available for this time period.'],
     );
+    // the donuts are drawn, yet show no slice labels piled on one spot: the message is the one label
+    await drawn(page);
+    for (const chart of ['browsers', 'countries']) {
+      assert.equal(await page.locator(`.${chart}-chart .no-data`).count(), 1, chart);
+      assert.equal(await page.locator(`.${chart}-chart .ct-label`).count(), 0, chart);
+    }
     await checkA11y(page);
   });
 

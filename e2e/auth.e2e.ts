@@ -47,6 +47,24 @@ const toast = (page: Page) => page.locator('mat-snack-bar-container');
 const bodies = (prefix: string) => app.requests(prefix).map((r) => r.body);
 
 describe('sign-in', () => {
+  test('a signed-in user whose session has ended signs in again and comes back to the page', async () => {
+    const page = await open('guest', '/login');
+    await signIn(page, deployment.demoEmail);
+    await page.waitForURL((url) => url.pathname === '/');
+    await navigateInApp(page, '/account/settings');
+    await page.locator('#first_name').waitFor();
+    // the server forgets the session: every save answers 401 "Unauthenticated." from now on
+    app.api.state.sessions.clear();
+    await page.locator('#first_name').fill('Lena M.');
+    await page.locator('#first_name').press('Enter');
+    await page.waitForURL('**/login');
+    await toast(page).getByText('Your session has expired. Please sign in again.').waitFor();
+    assert.equal(app.requests('/secure/users/2').at(-1)?.status, 401);
+    await signIn(page, deployment.demoEmail);
+    await page.waitForURL('**/account/settings');
+    await page.locator('#first_name').waitFor();
+  });
+
   test('a guest refused at a library page signs in with the prefilled demo account and returns there', async () => {
     const page = await open(['guest', 'demo-site'], '/library/albums');
     await page.waitForURL('**/login');

@@ -6,6 +6,7 @@ import {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {eventually} from './support/eventually';
+import {watchToasts} from './support/toasts';
 
 let app: App;
 before(async () => {
@@ -97,7 +98,8 @@ describe('artist form', () => {
     await spotify.fill('1234567890123456789012');
     await name.fill('Ostra Vale Trio');
     await page.getByRole('button', {name: 'Update'}).click();
-    await page.waitForURL(`${app.url}/admin/artists`);
+    // the artists page writes its table parameters into the address once it has loaded
+    await page.waitForURL((url) => url.pathname === '/admin/artists');
     const sent = body(lastSave());
     assert.deepEqual(
       [sent['name'], sent['verified'], sent['spotify_id']],
@@ -148,7 +150,58 @@ describe('artist form', () => {
     assert.match(page.url(), /\/admin\/backstage\/artists\/1100\/edit$/);
     await name.fill('Ostra Vale Duo');
     await update.click();
-    await page.waitForURL(`${app.url}/admin/artists`);
+    // the artists page writes its table parameters into the address once it has loaded
+    await page.waitForURL((url) => url.pathname === '/admin/artists');
+  });
+});
+
+describe('messages of a refused save', () => {
+  test('the tab that holds the first message opens; every field shows its own; one no field shows is toasted', async () => {
+    const refuse = (name: string, errors: Record<string, string[]>) =>
+      defineScenario(name, {
+        fail: {'PUT artists/:id': {status: 422, body: {message: 'Invalid.', errors}}},
+      });
+    const page = await openPage(['admin', 'spotify'], `/admin/backstage/artists/${OSTRA}/edit`);
+    const toasts = await watchToasts(page);
+    const update = page.getByRole('button', {name: 'Update'});
+    const selectedTab = () => page.getByRole('tab', {selected: true}).innerText();
+    const messages = () => page.locator('mat-tab-body .field-error').allInnerTexts();
+
+    // a Details field refused while the user is on Biography
+    await page.getByRole('tab', {name: 'Biography'}).click();
+    await page.getByLabel('City').fill('Bergen');
+    await app.setScenario(page, [
+      'admin',
+      'spotify',
+      refuse('name-taken', {name: ['The name has already been taken.']}),
+    ]);
+    await update.click();
+    await page.locator('.field-error', {hasText: 'The name has already been taken.'}).waitFor();
+    assert.equal(await selectedTab(), 'Details');
+
+    // the biography and the links, on their own tabs
+    await app.setScenario(page, [
+      'admin',
+      'spotify',
+      refuse('bio-and-links', {
+        description: ['The biography may not be greater than 5000 characters.'],
+        'links.0.url': ['The link must be a valid address.'],
+        image_small: ['The picture could not be stored.'],
+      }),
+    ]);
+    await update.click();
+    await page
+      .locator('.field-error', {hasText: 'The biography may not be greater than 5000 characters.'})
+      .waitFor();
+    assert.equal(await selectedTab(), 'Biography');
+    await page.getByRole('tab', {name: 'Links'}).click();
+    await eventually(async () =>
+      assert.deepEqual(await messages(), ['The link must be a valid address.']),
+    );
+    // the picture has no line of its own: its message is the one toast
+    await eventually(async () =>
+      assert.deepEqual(await toasts(), ['The picture could not be stored.']),
+    );
   });
 });
 
@@ -185,12 +238,23 @@ describe('albums table', () => {
     assert.equal(body(deletion)['ids'].length, 1);
   });
 
-  test('the new-artist page passes the accessibility check and never asks on leaving', async () => {
+  test('the new-artist page passes the accessibility check and asks before dropping what was typed', async () => {
     const page = await openPage(['admin'], '/backstage/artists/new');
     await checkA11y(page);
     await page.getByRole('tab', {name: 'Links'}).click();
     await page.getByRole('tab', {name: 'Details'}).click();
-    await page.goto(`${app.url}/`);
+    // the name is the site's to set outside the admin area; the city is the user's
+    await page.getByRole('tab', {name: 'Biography'}).click();
+    await page.getByLabel('City').fill('Half Typed');
+    await page.locator('material-navbar a').first().click();
+    const dialog = page.locator('confirm-modal');
+    await dialog.locator('.modal-title', {hasText: 'Unsaved Changes'}).waitFor();
+    await dialog.locator('.cancel-button').click();
+    await dialog.waitFor({state: 'detached'});
+    assert.match(page.url(), /\/backstage\/artists\/new$/);
+    assert.equal(await page.getByLabel('City').inputValue(), 'Half Typed');
+    await page.locator('material-navbar a').first().click();
+    await dialog.locator('.confirm-button', {hasText: 'Discard'}).click();
     await page.waitForURL(`${app.url}/`);
   });
 });

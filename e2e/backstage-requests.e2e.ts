@@ -65,6 +65,19 @@ describe('type selector', () => {
     ]);
     await artist.page.getByRole('heading', {name: /Get Access to .+ for Artists/}).waitFor();
     await checkA11y(artist.page);
+    // both pictures are there and drawn
+    await artist.page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.type-card img')].every(
+        (img) => img.complete && img.naturalWidth > 0,
+      ),
+    );
+    const pictures = app.requests((r) =>
+      r.path.startsWith('/client/assets/images/backstage/claim-'),
+    );
+    assert.deepEqual(pictures.map((r) => [r.path, r.status]).sort(), [
+      ['/client/assets/images/backstage/claim-artist.jpg', 200],
+      ['/client/assets/images/backstage/claim-label.jpg', 200],
+    ]);
     const newcomer = await cards('backstage-newcomer');
     assert.deepEqual(newcomer.found[0], ['Become an artist', '/backstage/requests/become-artist']);
     // inside the admin area the cards stay there

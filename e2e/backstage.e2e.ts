@@ -10,6 +10,7 @@ import {readFileSync} from 'node:fs';
 import {App, demoFetch, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {eventually} from './support/eventually';
+import {watchToasts} from './support/toasts';
 
 const MEDIA = 'demo-api/media/uploads';
 let app: App;
@@ -88,6 +89,24 @@ test('the frame swaps its background picture and the navbar’s transparency wit
   assert.match(light.picture, /backstage\/light-bg\.svg/);
   assert.match(dark.picture, /backstage\/dark-bg\.svg/);
   assert.deepEqual([light.transparent, dark.transparent], [false, true]);
+});
+
+test('the artist, album and track editors fit a phone’s width', async () => {
+  for (const [path, selector] of [
+    ['/admin/backstage/artists/1100/edit', 'crupdate-artist-page form'],
+    ['/admin/backstage/albums/new', 'album-form'],
+    ['/admin/backstage/tracks/new', 'track-form'],
+  ]) {
+    const page = await app.newPage({scenario: 'admin', viewport: {width: 390, height: 800}});
+    await page.goto(app.url + path);
+    await page.locator(selector).waitFor();
+    const [width, wide] = await page.evaluate(() => [
+      document.documentElement.scrollWidth,
+      window.innerWidth,
+    ]);
+    assert.ok(width <= wide, `${path}: ${width} > ${wide}`);
+    await page.close();
+  }
 });
 
 describe('track editor', () => {
@@ -176,6 +195,69 @@ describe('track editor', () => {
     const sent = body(trackSaves()[0]);
     assert.deepEqual(sent['artists'], ['CURRENT_USER']);
     assert.equal(sent['waveData'], null);
+  });
+
+  test('uploading a file keeps what the user typed; its tags fill only the empty fields', async () => {
+    const page = await openPage(['backstage-artist'], '/backstage/tracks/new', 'track-form');
+    await page.locator('input[id$="-name"]').fill('My Own Title');
+    await page
+      .locator('textarea[id$="-track-description"]')
+      .fill('Written before the file was chosen.');
+    // the file has a title and an ISRC in its tags, and no comment
+    await chooseFiles(page, '.upload-track-button', [join(MEDIA, 'harbour-bells.mp3')]);
+    await page.getByText('Upload complete.').waitFor();
+    assert.equal(await page.locator('input[id$="-name"]').inputValue(), 'My Own Title');
+    assert.equal(
+      await page.locator('textarea[id$="-track-description"]').inputValue(),
+      'Written before the file was chosen.',
+    );
+    assert.equal(await page.locator('input[id$="-isrc"]').inputValue(), 'GBXYZ2500003');
+    assert.equal(await page.locator('input[id$="-duration"]').inputValue(), '3056');
+  });
+
+  test('a cancelled upload no longer blocks Save: the header offers it again, and the form saves without it', async () => {
+    const page = await openPage(['backstage-artist'], '/backstage/tracks/new', 'track-form');
+    await page.locator('input[id$="-name"]').fill('Without A File');
+    await page.locator('input[id$="-duration"]').fill('2000');
+    const save = page.locator('.save-button');
+    // the transfer is held on its way, so that it lasts until it is cancelled
+    await page.route('**/secure/uploads', () => undefined);
+    await chooseFiles(page, '.upload-track-button', [join(MEDIA, 'open-sea.mp3')]);
+    await page.locator('.cancel-upload-button').click();
+    await page.getByText('Upload canceled.').waitFor();
+    await page.getByRole('button', {name: 'Upload again'}).waitFor();
+    await page.waitForFunction(
+      () => !document.querySelector<HTMLButtonElement>('.save-button')!.disabled,
+    );
+    await save.click();
+    await page.getByText('Track saved.').waitFor();
+    const sent = body(trackSaves()[0]);
+    assert.deepEqual([sent['name'], sent['url'], sent['waveData']], ['Without A File', '', null]);
+  });
+
+  test('with unsaved changes, closing or reloading the tab asks first', async () => {
+    const page = await openPage(['backstage-artist'], '/backstage/tracks/new', 'track-form');
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await page.locator('input[id$="-name"]').fill('Not Saved Yet');
+    await page.close({runBeforeUnload: true});
+    await eventually(() => assert.deepEqual(asked, ['beforeunload']));
+    assert.equal(page.isClosed(), false);
+
+    // nothing typed: the tab closes without a question
+    const clean = await openPage(['backstage-artist'], '/backstage/tracks/new', 'track-form');
+    clean.on('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await clean.locator('input[id$="-name"]').click();
+    const closed = clean.waitForEvent('close');
+    await clean.close({runBeforeUnload: true});
+    await closed;
+    assert.deepEqual(asked, ['beforeunload']);
   });
 
   test('inside admin by the first path segment only: the staff fields, and where saving leads', async () => {
@@ -349,15 +431,50 @@ describe('album editor', () => {
     );
   });
 
-  test('a refused row of the album is told in a toast, since the rows show no errors', async () => {
+  test('a refused album save shows each track’s own errors in its row', async () => {
     const page = await openPage(['backstage-artist'], '/backstage/albums/new', 'album-form');
-    await chooseFiles(page, '.upload-tracks-button', [join(MEDIA, 'low-tide.mp3')]);
-    await page.locator('track-upload-header .complete-text').waitFor();
+    // one file names another user's artist, one cannot be read (no length), one is fine
+    await chooseFiles(page, '.upload-tracks-button', [
+      join(MEDIA, 'low-tide.mp3'),
+      join(MEDIA, 'broken.mp3'),
+      join(MEDIA, 'harbour-bells.mp3'),
+    ]);
+    const rows = page.locator('album-form track-form');
+    await eventually(async () =>
+      assert.equal(await page.locator('track-upload-header .complete-text').count(), 3),
+    );
+    const toasts = await watchToasts(page);
     await page.locator('#album-form-name').fill('Borrowed');
     await page.locator('album-form .save-button').click();
-    // the file names another user's artist
-    await page.getByText('You can only attach music to your own artists.').waitFor();
+    await rows
+      .nth(0)
+      .locator('.field-error', {hasText: 'You can only attach music to your own artists.'})
+      .waitFor();
+    await rows
+      .nth(1)
+      .locator('.field-error', {hasText: 'The duration field is required.'})
+      .waitFor();
+    assert.equal(await rows.nth(2).locator('.field-error').count(), 0);
     assert.equal(albumSaves()[0].status, 422);
+    // the rows say it; no toast repeats it
+    assert.deepEqual(
+      (await toasts()).filter((text) => text !== 'Could not read the audio of this file.'),
+      [],
+    );
+  });
+
+  test('a title typed into a row while its file uploads stays when the tags arrive', async () => {
+    defineScenario('slow-album-upload', {delay: {'POST uploads': 1500}});
+    const page = await openPage(
+      ['backstage-artist', 'slow-album-upload'],
+      '/backstage/albums/new',
+      'album-form',
+    );
+    await chooseFiles(page, '.upload-tracks-button', [join(MEDIA, 'harbour-bells.mp3')]);
+    const title = page.locator('album-form track-form .row-title-input');
+    await title.fill('Bells, Typed');
+    await page.locator('track-upload-header .complete-text').waitFor();
+    assert.equal(await title.inputValue(), 'Bells, Typed');
   });
 
   test('leaving with a changed field asks "Unsaved Changes": Cancel stays, Discard leaves', async () => {

@@ -3,9 +3,11 @@
 import assert from 'node:assert/strict';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
+import {deployment} from '../demo-api/data';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {eventually} from './support/eventually';
+import {watchToasts} from './support/toasts';
 
 let app: App;
 
@@ -52,6 +54,17 @@ async function pickDuration(page: Page, label: string) {
 }
 
 const overlayVisible = (page: Page) => page.locator('loading-indicator.overlay.visible');
+
+async function onPaymentStep(page: Page, planName: string) {
+  await page.locator('create-subscription-panel order-summary', {hasText: planName}).waitFor();
+  assert.equal(
+    await page
+      .locator('.mat-step-header[aria-selected=true]')
+      .innerText()
+      .then((t) => t.trim().endsWith('Payment')),
+    true,
+  );
+}
 
 describe('upgrade page', () => {
   test('three steps: the cards, the durations with their savings, then the payment', async () => {
@@ -216,18 +229,45 @@ describe('pricing page', () => {
     await page.locator('#register_password').fill('secret-1');
     await page.locator('#register_password_confirmation').fill('secret-1');
     await page.locator('register button[type=submit]').click();
-    await page.waitForURL((url) => url.pathname === '/');
-    await page.goto(app.url + '/billing/upgrade');
-    await page
-      .locator('create-subscription-panel order-summary', {hasText: 'Plan: Pro: 1 Year'})
-      .waitFor();
-    assert.equal(
-      await page
-        .locator('.mat-step-header[aria-selected=true]')
-        .innerText()
-        .then((t) => t.trim().endsWith('Payment')),
-      true,
-    );
+    // the registration goes on to pay for the choice
+    await page.waitForURL('**/billing/upgrade');
+    await onPaymentStep(page, 'Plan: Pro: 1 Year');
+  });
+
+  test('signing in with a stored choice goes on to pay for it; a choice the plans do not offer is forgotten', async () => {
+    for (const [stored, offered] of [
+      [{initial: 302, final: 303}, true],
+      // a hidden duration, the free plan, and a duration of another plan
+      [{initial: 302, final: 305}, false],
+      [{initial: 301, final: 301}, false],
+      [{initial: 306, final: 303}, false],
+    ] as const) {
+      const page = await app.newPage({scenario: 'billing-checkout,guest', viewport: DESKTOP});
+      await page.addInitScript(
+        (value) => localStorage.setItem('qo.onboarding.selected', value),
+        JSON.stringify(stored),
+      );
+      await page.goto(app.url + '/login');
+      await page.locator('#login-email').fill(deployment.demoEmail);
+      await page.locator('#login-password').fill(deployment.demoPassword);
+      await page.locator('login button[type=submit]').click();
+      await page.waitForURL('**/billing/upgrade');
+      if (offered) {
+        await onPaymentStep(page, 'Plan: Pro: 3 Months');
+      } else {
+        await page.locator('select-plan-panel .plan').first().waitFor();
+        assert.match(
+          await page.locator('.mat-step-header[aria-selected=true]').innerText(),
+          /Subscription plan/,
+        );
+        assert.equal(
+          await page.evaluate(() => localStorage.getItem('qo.onboarding.selected')),
+          null,
+          JSON.stringify(stored),
+        );
+      }
+      await page.close();
+    }
   });
 
   test('a signed-in user never sees the pricing page', async () => {
@@ -274,7 +314,7 @@ describe('plan change', () => {
     assert.equal(path(page), '/billing/upgrade');
   });
 
-  test('a dropped connection clears the overlay, keeps the step and shows no toast', async () => {
+  test('a dropped connection clears the overlay, keeps the step and tells the default text', async () => {
     const page = await openUpgrade('stripe-subscriber');
     await page.route('**/change-plan', (route) => route.abort());
     await choose(page, 'Basic');
@@ -283,7 +323,7 @@ describe('plan change', () => {
     await failed;
     await overlayVisible(page).waitFor({state: 'detached'});
     assert.equal(await page.locator('select-plan-period-panel .periods').isVisible(), true);
-    assert.equal(await page.locator('.mdc-snackbar__label').count(), 0);
+    await toast(page, 'There was an issue. Please try again later.');
     app.problems.length = 0; // the browser logs the failed request
   });
 
@@ -333,6 +373,28 @@ describe('plan change', () => {
       [],
       JSON.stringify(app.requests((r) => r.status === 404).map((r) => r.path)),
     );
+  });
+
+  test('a PayPal plan change whose old subscription cannot be removed says it is still active and how to cancel it', async () => {
+    app.api.state.extraScenarios['removal-fails'] = {
+      fail: {'DELETE billing/subscriptions/:id': 500},
+    };
+    const page = await openUpgrade('paypal-subscriber,removal-fails');
+    const toasts = await watchToasts(page);
+    await choose(page, 'Pro');
+    await pickDuration(page, '1 Year');
+    const opened = page.waitForEvent('popup');
+    await page.locator('select-plan-period-panel .select-button').click();
+    const popup = await opened;
+    await popup.click('#approve');
+    await page.waitForURL('**/billing/subscription');
+    await toast(page, 'previous PayPal subscription could not be cancelled and is still active');
+    await overlayVisible(page).waitFor({state: 'detached'});
+    const shown = await toasts();
+    // the central message gives way to the one that says what to do
+    assert.match(shown.at(-1)!, /Manage automatic payments/);
+    assert.ok(!shown.includes('Subscription plan changed.'), shown.join(' | '));
+    assert.equal(app.requests('/secure/billing/subscriptions/312').length, 1);
   });
 
   test('cancelling in the PayPal popup keeps the old subscription', async () => {

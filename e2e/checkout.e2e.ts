@@ -5,6 +5,7 @@ import type {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {eventually} from './support/eventually';
+import {watchToasts} from './support/toasts';
 
 let app: App;
 
@@ -194,13 +195,58 @@ describe('card checkout', () => {
     await overlayGone(page);
     await app.setScenario(page, 'billing-checkout,listener,subscription-errors');
     await send();
-    await toast(page, DEFAULT_TEXT);
+    await toast(page, 'Demo failure 500.');
     await overlayGone(page);
     assert.deepEqual(await typed(), [APPROVED, '1234', '123']);
 
     await app.setScenario(page, 'billing-checkout,listener');
     await send();
     await welcomedAtHome(page);
+  });
+});
+
+describe('one purchase, one message', () => {
+  test('a second Enter while the card is stored and the purchase runs sends nothing', async () => {
+    app.api.state.extraScenarios['slow-subscription'] = {
+      delay: {'POST billing/subscriptions/stripe': 1500},
+    };
+    const page = await openPayment('listener,slow-subscription');
+    await payByKeyboard(page, APPROVED);
+    // the card is stored and the subscription asked for; the user presses Enter again
+    await eventually(async () =>
+      assert.equal(app.requests('/secure/billing/subscriptions/stripe').length, 1),
+    );
+    await page.keyboard.press('Enter');
+    await welcomedAtHome(page);
+    assert.equal(app.requests('/secure/billing/stripe/cards/add').length, 1);
+    assert.equal(app.requests('/secure/billing/subscriptions/stripe').length, 1);
+  });
+
+  test('a failed subscription request and a failed PayPal agreement each show one toast', async () => {
+    app.api.state.extraScenarios['purchase-errors'] = {
+      fail: {
+        'POST billing/subscriptions/stripe': 500,
+        'POST billing/subscriptions/paypal/agreement/create': 500,
+      },
+    };
+    const page = await openPayment('listener,purchase-errors');
+    const toasts = await watchToasts(page);
+    await cardInput(page, 'cardNumber').fill(APPROVED);
+    await cardInput(page, 'cardExpiry').fill('1234');
+    await cardInput(page, 'cardCvc').fill('123');
+    await page.locator('credit-card-form .submit-button').click();
+    await toast(page, 'Demo failure 500.');
+    await overlayGone(page);
+    assert.deepEqual(await toasts(), ['Demo failure 500.']);
+
+    await page.getByRole('tab', {name: 'Paypal'}).click();
+    const opened = page.waitForEvent('popup');
+    await page.locator('.paypal-button').click();
+    const popup = await opened;
+    // the failed purchase closes its window and ends the page's loading
+    await eventually(async () => assert.ok(popup.isClosed()));
+    await overlayGone(page);
+    assert.deepEqual(await toasts(), ['Demo failure 500.', 'Demo failure 500.']);
   });
 });
 

@@ -325,7 +325,7 @@ describe('failures keep what was typed', () => {
   }
 
   for (const form of forms) {
-    test(`${form.name}: a server error toasts, a dropped connection is silent, both can be sent again`, async () => {
+    test(`${form.name}: a server error toasts its message, a dropped connection the default text, both can be sent again`, async () => {
       const failing = define(`fail-${form.name}`, {
         fail: {[form.route]: {status: 500, message: 'Server broke.'}},
       });
@@ -338,6 +338,7 @@ describe('failures keep what was typed', () => {
 
       await page.route(`**/secure/${form.route}`, (route) => route.abort());
       await submit(page).click();
+      await toast(page).getByText('There was an issue. Please try again later.').waitFor();
       await page.locator('main form button[type=submit]:not([disabled])').waitFor();
       await kept(page, form);
       await page.unroute(`**/secure/${form.route}`);

@@ -48,11 +48,13 @@ describe('library', () => {
         .querySelector('.track-list-row.playing .track-name')
         ?.textContent?.includes('Mile Marker 3'),
     );
-    const queue = await page.evaluate(() =>
-      JSON.parse(localStorage.getItem('player.queue') ?? '{}'),
-    );
+    const {queue, pointer} = await page.evaluate(() => ({
+      queue: JSON.parse(localStorage.getItem('player.queue') ?? '{}'),
+      pointer: JSON.parse(localStorage.getItem('player.queue.pointer') ?? 'null'),
+    }));
     assert.equal(queue.queuedItemId, 'user.1240.libraryTracks');
-    assert.equal(queue.tracks[0].name, 'Mile Marker 3');
+    // the loaded rows under the queue id, the stored pointer on the row played
+    assert.equal(queue.tracks[pointer].name, 'Mile Marker 3');
     assert.deepEqual(app.problems, []);
   });
 

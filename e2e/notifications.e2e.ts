@@ -78,12 +78,15 @@ describe('notification settings', () => {
   async function openSettings(
     state: NotificationPermission | 'absent',
     answer: NotificationPermission = 'granted',
+    {held = false} = {},
   ) {
     const page = await app.newPage({scenario: 'listener'});
-    // a text, so that no helper of the test's compiler ends up in the page
+    // a text, so that no helper of the test's compiler ends up in the page; a held answer comes
+    // only when the test calls window.__answer()
     await page.addInitScript(`(() => {
       const state = ${JSON.stringify(state)};
       const answer = ${JSON.stringify(answer)};
+      const held = ${JSON.stringify(held)};
       // the platform's own property does not take a plain assignment
       const put = (value) =>
         Object.defineProperty(window, 'Notification', {value, configurable: true, writable: true});
@@ -93,8 +96,12 @@ describe('notification settings', () => {
       window.__asked = 0;
       fake.requestPermission = () => {
         window.__asked++;
-        fake.permission = answer;
-        return Promise.resolve(answer);
+        const give = () => {
+          fake.permission = answer;
+          return answer;
+        };
+        if (!held) return Promise.resolve(give());
+        return new Promise((resolve) => (window.__answer = () => resolve(give())));
       };
       put(fake);
     })();`);
@@ -171,6 +178,44 @@ describe('notification settings', () => {
       assert.deepEqual(saved()[0], [{notif_id: 'A03', channels: {email: false, browser: staysOn}}]);
     });
   }
+
+  test('"Browser" select-all, refused, takes back only the switches it turned on', async () => {
+    const page = await openSettings('default', 'denied');
+    // B01 is on for the browser already
+    assert.equal(await cell(page, 'B01', 'browser').getAttribute('aria-checked'), 'true');
+    await page.locator('th[data-channel=browser] input[type=checkbox]').click();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as {__asked?: number}).__asked === 1 &&
+        document.querySelectorAll('td[data-channel=browser] button[aria-checked=true]').length ===
+          1,
+    );
+    assert.equal(await cell(page, 'B01', 'browser').getAttribute('aria-checked'), 'true');
+    await save(page);
+    const browser = saved()[0].map((row) => {
+      const {notif_id: id, channels} = row as {notif_id: string; channels: {browser: boolean}};
+      return [id, channels.browser];
+    });
+    assert.deepEqual(browser, [
+      ['A01', false],
+      ['A02', false],
+      ['A03', false],
+      ['B01', true],
+      ['B02', false],
+    ]);
+  });
+
+  test('a save while the browser asks for the permission waits for its answer', async () => {
+    const page = await openSettings('default', 'denied', {held: true});
+    await cell(page, 'A03', 'browser').click();
+    await page.waitForFunction(() => (window as unknown as {__asked?: number}).__asked === 1);
+    await page.locator('.save-button').click();
+    // the user refuses only now
+    await page.evaluate(() => (window as unknown as {__answer: () => void}).__answer());
+    await toast(page).getByText('Notification settings updated.').waitFor();
+    assert.deepEqual(saved(), [[{notif_id: 'A03', channels: {email: false, browser: false}}]]);
+    assert.equal(await cell(page, 'A03', 'browser').getAttribute('aria-checked'), 'false');
+  });
 
   test('without browser notifications the column is disabled and not sent', async () => {
     const page = await openSettings('absent');

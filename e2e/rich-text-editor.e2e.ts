@@ -163,12 +163,13 @@ describe('rich-text editor', () => {
     );
 
     await frame(page, 0).click();
-    await page.keyboard.type('one');
+    await page.keyboard.type('line one');
     await page.keyboard.press('Enter');
-    await page.keyboard.type('two');
+    await page.keyboard.type('line two');
     await page.keyboard.press('Control+Enter');
     await basic.locator('.ctrl-enters', {hasText: '1'}).waitFor();
-    assert.match(await contents(page, 0), /one<br>two/);
+    // the whole value: no paragraph wraps the basic editor's text
+    assert.equal(await contents(page, 0), 'line one<br>line two');
     await eventually(async () =>
       assert.ok(Number(await basic.locator('.basic-changes').innerText()) >= 1),
     );

@@ -66,12 +66,15 @@ describe('search results', () => {
         .querySelector('.track-list-row.playing .track-name')
         ?.textContent?.includes('Abc Harbour'),
     );
+    // every row shown, from the one played
     assert.deepEqual(await queuedNames(page), [
+      'Abc Dawn',
       'Abc Harbour',
       'Abc Lights',
       'Abc Tide',
       'Abc Shore',
     ]);
+    assert.equal(await page.evaluate(() => localStorage.getItem('player.queue.pointer')), '1');
     assert.deepEqual(app.problems, []);
   });
 

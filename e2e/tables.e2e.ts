@@ -250,7 +250,7 @@ describe('artists table', () => {
     const [, plays] = await waitForArtistListings(2);
     assert.deepEqual(sentFilters(plays), [{key: 'plays', value: 100, operator: '>='}]);
     assert.equal(plays.query['page'], '1');
-    await page.locator('.artist-row').first().waitFor();
+    await page.locator('artist-index .index-row').first().waitFor();
 
     // the operator by keyboard, then Status added and set to Verified
     await page.keyboard.press('Shift+Tab');
@@ -259,6 +259,11 @@ describe('artists table', () => {
     await page.keyboard.press('Tab');
     await eventually(async () => assert.equal(await focused(page), 'verified'));
     await page.keyboard.press('Enter');
+    // the new chip's select takes the focus once drawn; the key must reach it
+    const status = page.locator('active-filter').nth(1).locator('select');
+    await eventually(async () =>
+      assert.equal(await status.evaluate((el) => el === document.activeElement), true),
+    );
     await page.keyboard.press('ArrowUp');
     const requests = await waitForArtistListings(4);
     assert.equal(
@@ -324,7 +329,9 @@ describe('artists table', () => {
     const [, second] = await waitForArtistListings(2);
     assert.equal(second.query['filters'], undefined);
     await eventually(async () => assert.equal(await broken.locator('active-filter').count(), 0));
-    await eventually(async () => assert.equal(await broken.locator('.artist-row').count(), 15));
+    await eventually(async () =>
+      assert.equal(await broken.locator('artist-index .index-row').count(), 15),
+    );
   });
 
   test('the footer pages through the artists by keyboard, and the page size reloads', async () => {
@@ -351,11 +358,13 @@ describe('artists table', () => {
       // the button is disabled while the page loads, which takes the focus from it
       await next.focus();
       await page.keyboard.press('Enter');
-      await range.filter({hasText: `${first} - ${Math.min(first + 9, total)} of ${total}`}).waitFor();
+      await range
+        .filter({hasText: `${first} - ${Math.min(first + 9, total)} of ${total}`})
+        .waitFor();
     }
     assert.equal(await next.isDisabled(), true);
     await eventually(async () =>
-      assert.equal(await page.locator('.artist-row').count(), total - first + 1),
+      assert.equal(await page.locator('artist-index .index-row').count(), total - first + 1),
     );
     await checkA11y(page);
   });
@@ -363,15 +372,21 @@ describe('artists table', () => {
   test('select-all checks 15 rows, one deselected makes it half-checked, checking again selects all', async () => {
     const page = await openArtists();
     await waitForArtistListings(1);
-    await eventually(async () => assert.equal(await page.locator('.artist-row').count(), 15));
+    await eventually(async () =>
+      assert.equal(await page.locator('artist-index .index-row').count(), 15),
+    );
     const all = page.locator('th[table-header-checkbox] input');
     await all.check();
-    await page.locator('.selected-count', {hasText: '15 Artists Selected'}).waitFor();
-    await page.locator('.artist-row').nth(2).locator('input[type="checkbox"]').uncheck();
-    await page.locator('.selected-count', {hasText: '14 Artists Selected'}).waitFor();
+    await page.locator('.selected-count', {hasText: '15 artist(s) selected:'}).waitFor();
+    await page
+      .locator('artist-index .index-row')
+      .nth(2)
+      .locator('input[type="checkbox"]')
+      .uncheck();
+    await page.locator('.selected-count', {hasText: '14 artist(s) selected:'}).waitFor();
     assert.equal(await all.evaluate((el: HTMLInputElement) => el.indeterminate), true);
     await all.click();
-    await page.locator('.selected-count', {hasText: '15 Artists Selected'}).waitFor();
+    await page.locator('.selected-count', {hasText: '15 artist(s) selected:'}).waitFor();
     assert.equal(await all.isChecked(), true);
     await page.screenshot({path: 'test-results/artists-selection.png'});
   });
@@ -441,5 +456,73 @@ describe('artists table', () => {
       assert.equal((await get(bad)).status, 422, bad);
     }
     assert.equal((await get('', 'listener')).status, 403);
+  });
+});
+
+const trackListings = (): RecordedRequest[] =>
+  app.requests((r) => r.path === '/secure/tracks' && r.method === 'GET');
+
+async function nextTrackListing(count: number): Promise<RecordedRequest> {
+  // with a message: a bare assert.ok reads and parses the test's source for one on every failure
+  await eventually(() => assert.ok(trackListings().length >= count, `waiting for request ${count}`));
+  return trackListings()[count - 1];
+}
+
+describe('tracks table', () => {
+  test('sorts, filters, pages and searches, each in one request, and a reload restores it all', async () => {
+    const page = await app.newPage({scenario: 'admin', viewport: {width: 1280, height: 900}});
+    await page.goto(`${app.url}/admin/tracks`);
+    const rows = page.locator('track-index .index-row');
+    await eventually(async () => assert.equal(await rows.count(), 15));
+    const first = await nextTrackListing(1);
+    assert.deepEqual(first.query, {orderBy: 'plays', with: 'artists,lyric'});
+
+    // sort: plays, descending
+    await page.locator('th.sortable', {hasText: 'Plays'}).click();
+    const sorted = await nextTrackListing(2);
+    assert.deepEqual([sorted.query['orderBy'], sorted.query['orderDir']], ['plays', 'desc']);
+
+    // filter: Plays >= 100, back on page 1
+    await page.locator('.filter-button').click();
+    await page.locator('.filter-suggestion-item', {hasText: 'Plays'}).click();
+    const filtered = await nextTrackListing(3);
+    assert.deepEqual(sentFilters(filtered), [{key: 'plays', value: 100, operator: '>='}]);
+
+    // page size and paging
+    await page.locator('.per-page-select').selectOption('10');
+    const resized = await nextTrackListing(4);
+    assert.equal(resized.query['perPage'], '10');
+    await page.locator('datatable-footer .range', {hasText: /^1 - 10 of/}).waitFor();
+    await page.locator('.next-page').click();
+    const paged = await nextTrackListing(5);
+    assert.deepEqual([paged.query['page'], paged.query['perPage']], ['2', '10']);
+
+    // search: one request after typing stops, from the first page
+    await page.locator('.search-input').pressSequentially('mile', {delay: 40});
+    const searched = await nextTrackListing(6);
+    assert.deepEqual([searched.query['query'], searched.query['page']], ['mile', '1']);
+    await page.locator('datatable-footer .range', {hasText: /^1 - 10 of 24$/}).waitFor();
+    await page.locator('.next-page').click();
+    const last = await nextTrackListing(7);
+    await page.locator('datatable-footer .range', {hasText: /^11 - 20 of 24$/}).waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    assert.equal(trackListings().length, 7);
+    await page.waitForFunction(() => new URL(location.href).searchParams.get('page') === '2');
+    assert.deepEqual(addressQuery(page), last.query);
+
+    await page.reload();
+    const restored = await nextTrackListing(8);
+    assert.deepEqual(restored.query, last.query);
+    await page.locator('datatable-footer .range', {hasText: /^11 - 20 of 24$/}).waitFor();
+    assert.equal(await page.locator('.search-input').inputValue(), 'mile');
+    assert.equal(await page.locator('active-filter input[type="number"]').inputValue(), '100');
+    assert.equal(
+      await page.locator('th.sortable', {hasText: 'Plays'}).getAttribute('aria-sort'),
+      'descending',
+    );
+    assert.equal(await page.locator('.per-page-select').inputValue(), '10');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    assert.equal(trackListings().length, 8);
+    assert.deepEqual(app.problems, []);
   });
 });

@@ -268,25 +268,27 @@ describe('track menu entries', () => {
     assert.deepEqual(request.body, {ids: [100]});
   });
 
-  test('a failed addition shows no success, and choosing again sends again', async () => {
+  test('a failed addition shows no success and keeps the panel open; choosing again sends again', async () => {
     const page = await queuePage(['new-listener', 'playlist-add-fails']);
+    await openRowMenu(page, 'Shoreline');
+    await choose(page, 'Add to Playlist');
+    const roadTrip = page.locator('context-menu-playlist-panel .context-menu-item', {
+      hasText: 'Road Trip',
+    });
     for (const attempt of [1, 2]) {
-      await openRowMenu(page, 'Shoreline');
-      await choose(page, 'Add to Playlist');
-      await page
-        .locator('context-menu-playlist-panel .context-menu-item', {hasText: 'Road Trip'})
-        .click();
-      await page.locator('.context-menu').waitFor({state: 'detached'});
+      await roadTrip.click();
       await waitFor(() => app.requests('/secure/playlists/100/tracks/add').length === attempt);
       await toast(page, 'Demo failure 500.');
+      await page.locator('context-menu-playlist-panel .playlist:not([disabled])').first().waitFor();
     }
+    assert.equal(await page.locator('context-menu-playlist-panel').isVisible(), true);
     assert.equal(
       await page.locator('.mat-mdc-snack-bar-label', {hasText: 'Added to playlist'}).count(),
       0,
     );
   });
 
-  test('a dropped connection shows no toast', async () => {
+  test('a dropped connection tells the default text and keeps the panel open', async () => {
     const page = await queuePage(['new-listener']);
     await page.route('**/secure/playlists/100/tracks/add', (route) => route.abort());
     await openRowMenu(page, 'Shoreline');
@@ -294,8 +296,9 @@ describe('track menu entries', () => {
     await page
       .locator('context-menu-playlist-panel .context-menu-item', {hasText: 'Road Trip'})
       .click();
-    await page.waitForTimeout(500);
-    assert.equal(await page.locator('.mat-mdc-snack-bar-label').count(), 0);
+    await toast(page, 'There was an issue. Please try again later.');
+    assert.equal(await page.locator('context-menu-playlist-panel').isVisible(), true);
+    app.problems.length = 0; // the browser logs the failed request
   });
 
   test('shows lyrics, and tells when there are none after the loading overlay', async () => {

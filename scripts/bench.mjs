@@ -7,6 +7,8 @@
 // that is not cued beside a bare <audio>, and the heap and media/HLS objects over many track
 // changes. Then the long lists (scripts/bench-lists.mjs): a 10,000-track queue in the queue sidebar and
 // the full-screen queue panel, a page of cards added to a channel grid, and quick-search typing.
+// The admin tables (scripts/bench-admin-tables.mjs): navigation to the first rows of "/admin/tracks"
+// and a sort click to the redrawn rows, and the translation editor (scripts/bench-translations.mjs).
 // It exits non-zero when the entry file or the first screen misses a budget, or those objects grow.
 // Run with `npm run bench` (node --import tsx, so the demo API's TypeScript loads).
 import {readFileSync} from 'node:fs';
@@ -24,6 +26,8 @@ import {benchUploadPage} from './bench-upload-page.mjs';
 import {benchRecordPages} from './bench-pages.mjs';
 import {benchArtistPage} from './bench-artist.mjs';
 import {benchFirstScreen} from './bench-first-screen.mjs';
+import {benchAdminTables} from './bench-admin-tables.mjs';
+import {benchTranslations} from './bench-translations.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
 import {initialScripts} from './initial-scripts.mjs';
 import {run} from './run.mjs';
@@ -84,11 +88,15 @@ try {
     charts: () =>
       document.querySelectorAll('chart svg.ct-chart-line, chart svg.ct-chart-donut').length === 4,
     docs: () => !!document.querySelector('.swagger-ui .info .title'),
+    // the editor drops the preview's busy mark when the framed site has announced itself
+    'appearance editor handshake': () =>
+      !!document.querySelector('appearance iframe.preview-frame:not([aria-busy])'),
   };
   for (const [name, path, scenario] of [
     ['editor', '/admin/custom-pages/new', 'admin'],
     ['charts', '/admin/analytics', 'admin'],
     ['docs', '/api-docs', 'listener'],
+    ['appearance editor handshake', '/admin/appearance', 'admin'],
   ]) {
     const pageTimes = [];
     for (let i = 0; i < RUNS; i++) {
@@ -105,6 +113,7 @@ try {
         `(${pageTimes.map((t) => t.toFixed(0)).join(', ')} ms)`,
     );
   }
+  await benchAdminTables({browser, url: api.url, runs: RUNS});
   await benchRecordPages({browser, url: api.url});
   await benchProfiles({browser, url: api.url, api, runs: RUNS});
   if (!(await benchPlayer({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;
@@ -115,6 +124,7 @@ try {
   await benchArtistPage({browser, url: api.url, runs: RUNS});
   // a long playlist scrolled to its end: requests one page at a time, tasks and rows
   if (!(await benchPlaylist({browser, url: api.url}))) process.exitCode = 1;
+  await benchTranslations({browser, url: api.url, runs: RUNS});
 } finally {
   await browser.close();
   await api.close();

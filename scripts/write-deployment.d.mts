@@ -7,6 +7,11 @@ export interface DeploymentValues {
   demoPassword: string;
   previewToken: string;
   uploadSizeHelpUrl: string;
+  siteUrlHelpUrl: string;
+  incomingMailHelpUrl: string;
+  outgoingMailHelpUrl: string;
+  paypalHelpUrl: string;
+  stripeHelpUrl: string;
 }
 
 export const DEPLOYMENT_VARIABLES: Record<keyof DeploymentValues, string>;

@@ -17,6 +17,11 @@ export const DEPLOYMENT_VARIABLES = {
   demoPassword: 'DRAVO_DEMO_PASSWORD',
   previewToken: 'DRAVO_PREVIEW_TOKEN',
   uploadSizeHelpUrl: 'DRAVO_UPLOAD_SIZE_HELP_URL',
+  siteUrlHelpUrl: 'DRAVO_SITE_URL_HELP_URL',
+  incomingMailHelpUrl: 'DRAVO_INCOMING_MAIL_HELP_URL',
+  outgoingMailHelpUrl: 'DRAVO_OUTGOING_MAIL_HELP_URL',
+  paypalHelpUrl: 'DRAVO_PAYPAL_HELP_URL',
+  stripeHelpUrl: 'DRAVO_STRIPE_HELP_URL',
   faviconServiceUrl: 'DRAVO_FAVICON_SERVICE_URL',
 };
 
@@ -36,11 +41,24 @@ export function readDeployment(env = process.env) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const values = readDeployment();
-  const file = join(root, 'src/environments/deployment.ts');
-  mkdirSync(dirname(file), {recursive: true});
+  // the settings panels' help articles ("siteUrlHelpUrl" → siteUrl) go to a file of their own
+  const helpUrls = {};
+  for (const key of Object.keys(values)) {
+    if (key.endsWith('HelpUrl') && key !== 'uploadSizeHelpUrl') {
+      helpUrls[key.slice(0, -'HelpUrl'.length)] = values[key];
+      delete values[key];
+    }
+  }
+  const header = '// Written by scripts/write-deployment.mjs; do not edit or commit.\n';
+  const folder = join(root, 'src/environments');
+  mkdirSync(folder, {recursive: true});
   writeFileSync(
-    file,
-    '// Written by scripts/write-deployment.mjs; do not edit or commit.\n' +
-      `export const DEPLOYMENT = ${JSON.stringify(values, null, 2)} as const;\n`,
+    join(folder, 'deployment.ts'),
+    header + `export const DEPLOYMENT = ${JSON.stringify(values, null, 2)} as const;\n`,
+  );
+  // a file of its own, so that only the admin area's chunk carries these addresses
+  writeFileSync(
+    join(folder, 'settings-help-urls.ts'),
+    header + `export const SETTINGS_HELP_URLS = ${JSON.stringify(helpUrls, null, 2)} as const;\n`,
   );
 }

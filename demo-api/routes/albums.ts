@@ -1,8 +1,24 @@
-import {deleteAlbums, findAlbum, mayEdit, ownsRecord, saveAlbum} from '../backstage-store';
-
-type Row = Record<string, any>;
+import {listPage, type AdminTable} from '../admin-tables';
+import {
+  allAlbums,
+  deleteAlbums,
+  findAlbum,
+  mayEdit,
+  ownsRecord,
+  saveAlbum,
+} from '../backstage-store';
 import type {DemoContext, DemoRouter} from '../router';
 import {commentsPage} from './comments';
+
+type Row = Record<string, any>;
+
+/** The admin table of albums. */
+const ALBUM_TABLE: AdminTable = {
+  permission: 'albums.view',
+  sortable: ['name', 'release_date', 'plays', 'tracks_count', 'created_at', 'updated_at'],
+  filterKeys: ['image', 'plays', 'release_date', 'created_at', 'updated_at'],
+  searchText: (album) => String(album['name'] ?? '').toLowerCase(),
+};
 
 function requireUser(ctx: DemoContext): boolean {
   if (ctx.user) return true;
@@ -18,6 +34,17 @@ function answer(ctx: DemoContext, result: ReturnType<typeof saveAlbum>): unknown
 }
 
 export function register(api: DemoRouter): void {
+  api.get('albums', (ctx) => {
+    const counted = (ctx.query.get('withCount') ?? '').split(',').includes('tracks');
+    const rows = allAlbums(ctx).map((album) =>
+      counted
+        ? {...album, tracks_count: (findAlbum(ctx, album['id'])?.['tracks'] ?? []).length}
+        : album,
+    );
+    const page = listPage(ctx, rows, ALBUM_TABLE);
+    return page && {pagination: page};
+  });
+
   api.get('albums/:id', (ctx) => {
     const album = findAlbum(ctx, Number(ctx.params['id']));
     if (!album) return ctx.send(404, {message: 'Album not found.'});

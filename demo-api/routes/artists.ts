@@ -1,14 +1,18 @@
+import {deletionIds, listPage, type AdminTable} from '../admin-tables';
 import {saveArtist, mayEditArtist} from '../artist-saves';
-import {allAlbums, allArtists, findAlbum} from '../backstage-store';
+import {allAlbums, allArtists, deleteArtists, findAlbum} from '../backstage-store';
 import {accountById} from '../accounts';
 import {fixture, publicUser} from '../data';
 import {Catalogue, paginate} from '../catalogue';
 import type {DemoContext, DemoRouter} from '../router';
-import {matchesFilter, readTableFilters} from '../table-filters';
 
-/** What the artist table's filter bar offers; anything else is refused. */
-const FILTER_KEYS = ['verified', 'plays', 'created_at', 'updated_at'];
-const SORTABLE = ['name', 'verified', 'plays', 'views', 'created_at', 'updated_at'];
+/** The admin table of artists: what it sorts and filters by; anything else is refused. */
+const ARTIST_TABLE: AdminTable = {
+  permission: 'artists.view',
+  sortable: ['name', 'verified', 'plays', 'views', 'albums_count', 'created_at', 'updated_at'],
+  filterKeys: ['verified', 'plays', 'created_at', 'updated_at'],
+  searchText: (artist) => String(artist['name'] ?? '').toLowerCase(),
+};
 
 type Row = Record<string, any>;
 
@@ -64,29 +68,29 @@ function forbidden(ctx: DemoContext): void {
 
 export function register(api: DemoRouter): void {
   api.get('artists', (ctx) => {
-    if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
-    if (!ctx.can('admin.access')) {
-      return ctx.send(403, {message: "You don't have required permissions to do that."});
-    }
-    const filters = readTableFilters(ctx.query.get('filters'), FILTER_KEYS);
-    if (filters === null) {
-      return ctx.send(422, {message: 'The filters could not be read.', errors: {}});
-    }
-    const query = (ctx.query.get('query') ?? '').trim().toLowerCase();
-    let artists = new Catalogue(ctx.origin)
-      .artistsList()
-      .filter((artist) => !query || String(artist['name']).toLowerCase().includes(query))
-      .filter((artist) => filters.every((f) => matchesFilter(artist, f)));
-    const orderBy = ctx.query.get('orderBy');
-    if (orderBy && SORTABLE.includes(orderBy)) {
-      const direction = ctx.query.get('orderDir') === 'desc' ? -1 : 1;
-      artists = [...artists].sort((a, b) => {
-        const x = a[orderBy];
-        const y = b[orderBy];
-        return (x < y ? -1 : x > y ? 1 : 0) * direction || a.id - b.id;
-      });
-    }
-    return {pagination: paginate(artists, ctx.query, 15)};
+    const albums = allAlbums(ctx);
+    const rows = allArtists(ctx).map((artist) => ({
+      ...artist,
+      model_type: 'artist',
+      views: artist['views'] ?? 0,
+      plays: artist['plays'] ?? 0,
+      albums_count: albums.filter((album) =>
+        (album['artists'] as Row[] | undefined)?.some((a) => a['id'] === artist['id']),
+      ).length,
+    }));
+    const page = listPage(ctx, rows, ARTIST_TABLE);
+    return page && {pagination: page};
+  });
+
+  api.delete('artists', (ctx) => {
+    if (!requireUser(ctx)) return undefined;
+    if (!ctx.can('artists.delete')) return forbidden(ctx);
+    const ids = deletionIds(ctx);
+    if (!ids) return undefined;
+    if (ids.some((id) => !findArtist(ctx, id)))
+      return ctx.send(404, {message: 'Artist not found.'});
+    deleteArtists(ctx, ids);
+    return {};
   });
 
   api.get('artists/:id', (ctx) => {

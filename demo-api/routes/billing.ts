@@ -1,5 +1,9 @@
 import {join} from 'node:path';
 import {saveAccount} from '../accounts';
+import {listPage, type AdminTable} from '../admin-tables';
+import {allPlans} from '../billing-store';
+import {cancelListedSubscription} from './billing-admin';
+import {paginate} from '../catalogue';
 import {DEMO_API_DIR, DemoUser, fixture, publicUser} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
 
@@ -45,6 +49,24 @@ interface PaypalStore {
 }
 
 const PAGES = join(DEMO_API_DIR, 'outside-players');
+
+/** The admin table of plans. */
+const PLAN_TABLE: AdminTable = {
+  permission: 'plans.view',
+  sortable: [
+    'name',
+    'parent_id',
+    'amount',
+    'currency',
+    'interval',
+    'recommended',
+    'position',
+    'created_at',
+    'updated_at',
+  ],
+  filterKeys: ['parent_id', 'currency', 'interval', 'created_at', 'updated_at'],
+  searchText: (plan) => String(plan['name'] ?? '').toLowerCase(),
+};
 const HTML = 'text/html; charset=utf-8';
 
 /**
@@ -53,22 +75,17 @@ const HTML = 'text/html; charset=utf-8';
  */
 export function register(api: DemoRouter): void {
   api.get('billing-plan', (ctx) => {
+    // the admin table sorts, filters and searches; the pricing page asks for "order"
+    if (['orderBy', 'filters', 'query'].some((key) => ctx.query.get(key))) {
+      const page = listPage(ctx, allPlans(ctx), PLAN_TABLE);
+      return page && {pagination: page};
+    }
     const [column, direction] = (ctx.query.get('order') ?? 'position|asc').split('|');
     const sign = direction === 'desc' ? -1 : 1;
     const list = allPlans(ctx).sort(
       (a, b) => sign * (Number(a[column] ?? 0) - Number(b[column] ?? 0)) || a.id - b.id,
     );
-    const perPage = Math.max(1, Number(ctx.query.get('perPage')) || 15);
-    const page = Math.max(1, Number(ctx.query.get('page')) || 1);
-    return {
-      pagination: {
-        data: list.slice((page - 1) * perPage, page * perPage),
-        current_page: page,
-        per_page: perPage,
-        last_page: Math.max(1, Math.ceil(list.length / perPage)),
-        total: list.length,
-      },
-    };
+    return {pagination: paginate(list, ctx.query, 15)};
   });
 
   api.get('billing-plan/:id', (ctx) => {
@@ -87,6 +104,11 @@ export function register(api: DemoRouter): void {
   });
 
   api.delete('billing/subscriptions/:id', (ctx) => {
+    // staff cancel or delete anyone's subscription from the admin list
+    const id = Number(ctx.params['id']);
+    if (ctx.user && !subscriptionsOf(ctx.user).some((s) => s.id === id)) {
+      return cancelListedSubscription(ctx, id);
+    }
     const owned = ownSubscription(ctx);
     if (!owned) return;
     const {user, subscription} = owned;
@@ -348,32 +370,6 @@ function invoicePage(invoice: Invoice, customer: string): string {
 </main>
 </body>
 </html>`;
-}
-
-/** The plans with each duration carrying its base plan, and the extra ones a scenario asks for. */
-function allPlans(ctx: DemoContext): Plan[] {
-  const plans = fixture<Plan[]>('plans');
-  const extra = Number(ctx.scenario['billingExtraPlans'] ?? 0);
-  for (let i = 0; i < extra; i++) {
-    plans.push({
-      id: 340 + i,
-      name: `extra ${i + 1}`,
-      amount: 3,
-      currency: 'EUR',
-      currency_symbol: '€',
-      interval: 'month',
-      interval_count: 1,
-      parent_id: null,
-      position: 10 + i,
-      features: [],
-      permissions: [],
-    });
-  }
-  for (const plan of plans) {
-    const parent = plans.find((p) => p.id === plan.parent_id);
-    if (parent) plan.parent = {...parent};
-  }
-  return plans;
 }
 
 function subscriptionsOf(user: DemoUser): Subscription[] {

@@ -1,6 +1,7 @@
 import {asciiJson, fixture, publicUser, withOrigin} from '../data';
 import {libraryOf, userPlaylists} from '../library';
 import type {DemoContext, DemoRouter} from '../router';
+import {activeLocalization} from './localizations';
 
 /** The site's settings as a visit sees them: the fixture, what was saved, the scenario's. */
 export function siteSettings(
@@ -20,12 +21,12 @@ export function siteSettings(
 /** The record the client starts from: settings, localization, user, themes. */
 export function bootstrapRecord(ctx: DemoContext): Record<string, unknown> {
   const {scenario, state} = ctx;
-  const localizations = fixture<Record<string, unknown>>('localizations');
   const roles = fixture<Record<string, unknown>>('roles');
   const settings = siteSettings(ctx);
   return {
     settings,
-    i18n: localizations[scenario.i18n] ?? localizations['en'],
+    // the scenario's set, with the lines saved in the translation editor during this run
+    i18n: activeLocalization(ctx),
     guests_role: roles['guests'],
     // the user's artists carry picture addresses on the site's origin
     user: withOrigin(publicUser(ctx.user), ctx.origin),

@@ -1,3 +1,5 @@
+import {accountById} from '../accounts';
+import {listPage, relations, type AdminTable} from '../admin-tables';
 import {Catalogue} from '../catalogue';
 import {
   allPlaylists,
@@ -18,6 +20,22 @@ import {
 import type {DemoContext, DemoRouter} from '../router';
 
 const EDITABLE = ['name', 'description', 'image', 'public', 'collaborative'];
+
+/** The admin table of playlists. */
+const PLAYLIST_TABLE: AdminTable = {
+  permission: 'playlists.view',
+  sortable: ['name', 'public', 'collaborative', 'views', 'plays', 'created_at', 'updated_at'],
+  filterKeys: ['public', 'collaborative', 'plays', 'created_at', 'updated_at'],
+  searchText: (playlist) => String(playlist['name'] ?? '').toLowerCase(),
+};
+
+/** The owner as the admin table shows it: picture, name and e-mail address. */
+function ownerOf(ctx: DemoContext, playlist: Record<string, any>): Record<string, unknown> | null {
+  const account = accountById(ctx.state, playlist['owner_id'])?.user;
+  if (!account) return playlist['owner'] ?? null;
+  const {id, display_name, email, avatar} = account;
+  return {id, display_name, email, avatar: avatar ?? null, model_type: 'user'};
+}
 
 /** The playlist the path names, if the visitor may see it; otherwise the answer is sent. */
 function visiblePlaylist(ctx: DemoContext): Record<string, any> | null {
@@ -107,6 +125,20 @@ function changeTracks(ctx: DemoContext, add: boolean): unknown {
 }
 
 export function register(api: DemoRouter): void {
+  api.get('playlists', (ctx) => {
+    const withOwner = relations(ctx).includes('owner');
+    const catalogue = new Catalogue(ctx.origin);
+    const rows = allPlaylists(ctx).map(({track_ids: ids = [], ...playlist}) => ({
+      ...playlist,
+      tracks_count: ids.length,
+      // the first track's album picture stands in for a playlist without its own
+      tracks: catalogue.tracks(ids.slice(0, 1)),
+      ...(withOwner ? {owner: ownerOf(ctx, playlist)} : {}),
+    }));
+    const page = listPage(ctx, rows, PLAYLIST_TABLE);
+    return page && {pagination: page};
+  });
+
   api.post('playlists/:id/tracks/add', (ctx) => changeTracks(ctx, true));
   api.post('playlists/:id/tracks/remove', (ctx) => changeTracks(ctx, false));
   api.post('playlists/:id/tracks/order', (ctx) => {

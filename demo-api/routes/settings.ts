@@ -12,12 +12,41 @@ export const SECRET_SERVER_SETTINGS = [
   'soundcloud_api_key',
   'youtube_api_key',
   'algolia_secret',
+  'hmac_secret',
+  'mail_password',
+  'mailgun_secret',
+  'ses_secret',
+  'sparkpost_secret',
+  'envato_secret',
+  'envato_personal_token',
+  'google_secret',
+  'facebook_secret',
+  'twitter_secret',
+  'sqs_queue_secret',
+  'storage_ftp_password',
+  'storage_dropbox_access_token',
+  'storage_rackspace_key',
+  'storage_s3_secret',
+  'storage_digitalocean_secret',
+  'storage_backblaze_application_key',
+  'recaptcha.secret_key',
+  // the analytics service-account key file: whether one is stored, never its content
+  'certificate',
+  'paypal_secret',
+  'stripe_secret',
 ];
 
-/** The server settings as stored: the fixture, then what was saved since the last reset. */
+/**
+ * The server settings as stored: the fixture, the scenario's `serverSettings` (a site whose
+ * primary address differs, one whose mail is set up …), then what was saved since the last reset.
+ */
 function storedServerSettings(ctx: DemoContext): Record<string, unknown> {
   const saved = (ctx.state.store['serverSettings'] ?? {}) as Record<string, unknown>;
-  return withOrigin({...fixture<Record<string, unknown>>('server-settings'), ...saved}, ctx.origin);
+  const scenario = (ctx.scenario['serverSettings'] ?? {}) as Record<string, unknown>;
+  return withOrigin(
+    {...fixture<Record<string, unknown>>('server-settings'), ...scenario, ...saved},
+    ctx.origin,
+  );
 }
 
 export function register(api: DemoRouter): void {
@@ -38,7 +67,7 @@ export function register(api: DemoRouter): void {
         : value;
     }
     // the address this request came in on, which the general panel compares with app_url
-    server['newAppUrl'] = ctx.origin;
+    server['newAppUrl'] ??= ctx.origin;
     return {client, server};
   });
 
@@ -60,7 +89,28 @@ export function register(api: DemoRouter): void {
     }
     const saved = (ctx.state.store['serverSettings'] ??= {}) as Record<string, unknown>;
     Object.assign(saved, server);
+    if (ctx.files['files[certificate]']) saved['certificate'] = 'stored';
     return {};
+  });
+
+  api.post('sitemap/generate', (ctx) => {
+    if (!ctx.can('settings.update'))
+      return ctx.send(403, {message: 'This action is unauthorized.'});
+    ctx.state.store['sitemapGenerated'] =
+      ((ctx.state.store['sitemapGenerated'] as number) ?? 0) + 1;
+    return {};
+  });
+
+  api.post('cache/flush', (ctx) => {
+    if (!ctx.can('settings.update'))
+      return ctx.send(403, {message: 'This action is unauthorized.'});
+    return {};
+  });
+
+  // the upload limit of the server's PHP settings, as its own text
+  api.get('uploads/server-max-file-size', (ctx) => {
+    if (!ctx.can('settings.view')) return ctx.send(403, {message: 'This action is unauthorized.'});
+    return {maxSize: '64M'};
   });
 
   api.get('admin/search/models', (ctx) => {

@@ -14,6 +14,15 @@ interface SocialVariant {
   user?: string;
 }
 
+interface GmailVariant {
+  status?: string;
+  callbackData?: unknown;
+  secondOrigin?: boolean;
+}
+
+/** The account the demo's Gmail window connects. */
+const GMAIL_ADDRESS = 'staff@gmail.example';
+
 /**
  * The windows the site's server drives for outside sign-ins. The provider's own pages are skipped:
  * each address answers at once with the last page, which posts its result to the opener.
@@ -34,16 +43,51 @@ export function register(api: DemoRouter): void {
       if (result.status.toUpperCase() === 'REQUEST_EXTRA_CREDENTIALS') {
         ctx.setCookie(PENDING_COOKIE, provider);
       }
-      const target = ctx.query.get('target') ?? ctx.origin;
-      ctx.text(200, popupPage({type: 'social-auth', ...result}, target), 'text/html; charset=utf-8');
+      sendPopup(ctx, result, ctx.query.get('target') ?? ctx.origin);
     },
     // opened as a window, so the browser sends no signing headers
     {signed: false},
   );
 
-  api.get('auth/social/popup.js', (ctx) => ctx.text(200, POPUP_SCRIPT, 'text/javascript; charset=utf-8'), {
-    signed: false,
-  });
+  // The Gmail connection of the mail settings: the same kind of window, answering with the
+  // connected address. The scenario's `gmail` record picks another answer ({status,
+  // callbackData}), `{secondOrigin: true}` sends the window on to this server under 127.0.0.1
+  // (another origin), which posts the same record to any opener.
+  api.get(
+    'settings/mail/gmail/connect',
+    (ctx) => {
+      const variant = (ctx.scenario['gmail'] ?? {}) as GmailVariant;
+      const foreign = ctx.query.get('hop') === 'second-origin';
+      if (variant.secondOrigin && !foreign) {
+        const other = ctx.origin.replace('//localhost', '//127.0.0.1');
+        const location = `${other}/secure/settings/mail/gmail/connect?hop=second-origin`;
+        ctx.res.writeHead(302, {Location: location}).end();
+        return;
+      }
+      let result: SocialVariant = {
+        status: 'GMAIL_CONNECTED',
+        callbackData: {profile: {email: GMAIL_ADDRESS}},
+      };
+      if (!foreign && !ctx.can('settings.update')) {
+        result = {
+          status: 'ERROR',
+          callbackData: 'Only staff who may change settings can connect Gmail.',
+        };
+      } else if (!foreign && variant.status) {
+        result = {status: variant.status, callbackData: variant.callbackData};
+      }
+      sendPopup(ctx, result, foreign ? '*' : ctx.origin);
+    },
+    {signed: false},
+  );
+
+  api.get(
+    'auth/social/popup.js',
+    (ctx) => ctx.text(200, POPUP_SCRIPT, 'text/javascript; charset=utf-8'),
+    {
+      signed: false,
+    },
+  );
 
   api.post('auth/social/extra-credentials', (ctx) => {
     if (!ctx.cookies[PENDING_COOKIE]) {
@@ -56,7 +100,10 @@ export function register(api: DemoRouter): void {
     }
     const existing = findUserByEmail(email);
     if (existing) {
-      if (!password) return ctx.send(422, {errors: {email: ['An account with this email address already exists.']}});
+      if (!password)
+        return ctx.send(422, {
+          errors: {email: ['An account with this email address already exists.']},
+        });
       if (existing.user.password !== password) {
         return ctx.send(422, {errors: {password: ['This password does not match the account.']}});
       }
@@ -65,7 +112,14 @@ export function register(api: DemoRouter): void {
     ctx.setCookie(PENDING_COOKIE, '', {maxAge: 0});
     const user = existing
       ? publicUser(existing.user)
-      : {id: 900, model_type: 'user', email, display_name: email.split('@')[0], roles: [], permissions: []};
+      : {
+          id: 900,
+          model_type: 'user',
+          email,
+          display_name: email.split('@')[0],
+          roles: [],
+          permissions: [],
+        };
     return {data: user};
   });
 
@@ -73,7 +127,9 @@ export function register(api: DemoRouter): void {
     if (!ctx.user || !ctx.userKey) return ctx.send(401, {message: 'Unauthenticated.'});
     const provider = ctx.params['provider'];
     if (!PROVIDERS.includes(provider)) return ctx.send(404, {message: 'Not found.'});
-    const profiles = socialProfiles(ctx.user).filter((profile) => profile.service_name !== provider);
+    const profiles = socialProfiles(ctx.user).filter(
+      (profile) => profile.service_name !== provider,
+    );
     saveAccount(ctx.state, ctx.userKey, {...ctx.user, social_profiles: profiles});
     return {};
   });
@@ -98,7 +154,11 @@ function resultFor(ctx: DemoContext, provider: string, action: string): SocialVa
     // connecting again replaces the provider's profile instead of adding a second one
     const profiles = [
       ...socialProfiles(ctx.user).filter((profile) => profile.service_name !== provider),
-      {id: ctx.user.id * 10 + PROVIDERS.indexOf(provider), service_name: provider, username: 'demo'},
+      {
+        id: ctx.user.id * 10 + PROVIDERS.indexOf(provider),
+        service_name: provider,
+        username: 'demo',
+      },
     ];
     const user = {...ctx.user, social_profiles: profiles};
     saveAccount(ctx.state, ctx.userKey, user);
@@ -138,6 +198,11 @@ function parseJson(text: string | null): unknown {
   } catch {
     return text;
   }
+}
+
+/** Answers with the last page of a window, which posts the result to `target` and closes. */
+function sendPopup(ctx: DemoContext, result: SocialVariant, target: string): void {
+  ctx.text(200, popupPage({type: 'social-auth', ...result}, target), 'text/html; charset=utf-8');
 }
 
 function popupPage(message: unknown, target: string): string {

@@ -1,10 +1,28 @@
-import {buildTrack, deleteTracks, findAlbum, findTrack, mayEdit, storeTrack} from '../backstage-store';
+import {listPage, relations, type AdminTable} from '../admin-tables';
+import {
+  allTracks,
+  buildTrack,
+  deleteTracks,
+  findAlbum,
+  findTrack,
+  mayEdit,
+  storeTrack,
+} from '../backstage-store';
+import {lyricOfTrack} from '../lyric-store';
 import {Catalogue} from '../catalogue';
 import {existsSync} from 'node:fs';
 import {join, normalize} from 'node:path';
-import {fixture, MEDIA_DIR} from '../data';
+import {MEDIA_DIR} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
 import {firstCommentPage} from './comments';
+
+/** The admin table of tracks. */
+const TRACK_TABLE: AdminTable = {
+  permission: 'tracks.view',
+  sortable: ['name', 'duration', 'plays', 'created_at', 'updated_at'],
+  filterKeys: ['image', 'plays', 'created_at', 'updated_at'],
+  searchText: (track) => String(track['name'] ?? '').toLowerCase(),
+};
 
 function invalid(ctx: DemoContext, errors: Record<string, string[]>): void {
   ctx.send(422, {message: Object.values(errors)[0][0], errors});
@@ -31,12 +49,24 @@ export function register(api: DemoRouter): void {
     return {track};
   });
 
+  api.get('tracks', (ctx) => {
+    const withLyric = relations(ctx).includes('lyric');
+    const page = listPage(ctx, allTracks(ctx), TRACK_TABLE);
+    if (!page) return undefined;
+    const data = page.data.map((track) => {
+      if (!withLyric) return track;
+      const lyric = lyricOfTrack(ctx, track['id']);
+      return {...track, lyric: lyric ? {id: lyric.id, text: lyric.text} : null};
+    });
+    return {pagination: {...page, data}};
+  });
+
   api.get('tracks/:id/lyrics', (ctx) => {
     const id = Number(ctx.params['id']);
     if (!new Catalogue(ctx.origin).track(id)) return ctx.send(404, {message: 'Track not found.'});
-    const text = fixture<Record<string, string>>('lyrics')[String(id)];
-    return text
-      ? {lyric: {text}}
+    const lyric = lyricOfTrack(ctx, id);
+    return lyric
+      ? {lyric: {id: lyric.id, text: lyric.text}}
       : ctx.send(404, {message: 'Could not find lyrics for this track.'});
   });
 

@@ -161,6 +161,8 @@ export function register(api: DemoRouter): void {
     }
     return wholeUpload(ctx);
   });
+  // the site's icon, stored as it came; the appearance editor sends it here
+  api.post('uploads/favicon', wholeUpload);
   api.delete('uploads', deleteEntries);
   api.delete('uploads/images', deleteEntries);
 
@@ -227,7 +229,14 @@ export function register(api: DemoRouter): void {
   });
 
   // pictures stored here are served like any stored file
-  for (const prefix of ['playlist_media', 'common_media', 'track_image', 'album', 'page_media']) {
+  for (const prefix of [
+    'playlist_media',
+    'common_media',
+    'track_image',
+    'album',
+    'page_media',
+    'branding_media',
+  ]) {
     api.raw(
       'GET',
       `/storage/${prefix}/*`,

@@ -1,9 +1,16 @@
 import {DemoUser, fixture, publicUser, withOrigin} from '../data';
-import {accountById, allAccounts, deleteAccount, saveAccount} from '../accounts';
-import {paginate} from '../catalogue';
+import {accountById, allAccounts, createAccount, deleteAccount, saveAccount} from '../accounts';
 import type {DemoContext, DemoRouter} from '../router';
 import {passwordErrors, samePassword} from './auth';
 import {ownProfile, publicProfile} from './profiles';
+import {
+  adminUserRow,
+  avatarFile,
+  keepAvatarFile,
+  listUsers,
+  staffErrors,
+  staffFields,
+} from '../users-admin';
 
 const OWN_FIELDS = ['first_name', 'last_name', 'language', 'timezone', 'country'];
 const STAFF_FIELDS = [
@@ -14,6 +21,7 @@ const STAFF_FIELDS = [
   'available_space',
   'roles',
   'permissions',
+  'password',
 ];
 
 /** The user the path names, when the requester may act on it (own account or the permission). */
@@ -76,13 +84,25 @@ export function register(api: DemoRouter): void {
   api.get('users', (ctx) => {
     if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
     if (!ctx.can('users.view')) return ctx.send(403, {message: 'This action is unauthorized.'});
-    const query = (ctx.query.get('query') ?? '').toLowerCase();
-    const list = Object.values(allAccounts(ctx.state))
-      .filter(
-        (user) => !query || `${user.email} ${user['display_name']}`.toLowerCase().includes(query),
-      )
-      .map((user) => publicUser(user)!);
-    return {pagination: paginate(list, ctx.query, 15)};
+    return listUsers(ctx);
+  });
+
+  api.post('users', (ctx) => {
+    if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
+    if (!ctx.can('users.create')) return ctx.send(403, {message: 'This action is unauthorized.'});
+    const errors = staffErrors(ctx, null);
+    if (errors) return ctx.send(422, {message: Object.values(errors)[0][0], errors});
+    const {key, user} = createAccount(ctx.state, {
+      email: String(ctx.body['email']).trim(),
+      password: String(ctx.body['password']),
+      verified: false,
+    });
+    const created = {...user, ...staffFields(ctx), created_at: new Date().toISOString()};
+    created['display_name'] =
+      [created['first_name'], created['last_name']].filter(Boolean).join(' ') ||
+      user['display_name'];
+    saveAccount(ctx.state, key, created);
+    return {user: adminUserRow(ctx.state, created, true)};
   });
 
   api.put('users/:id', (ctx) => {
@@ -90,9 +110,18 @@ export function register(api: DemoRouter): void {
     if (!found) return undefined;
     const errors = accountErrors(ctx.body);
     if (errors) return ctx.send(422, {message: Object.values(errors)[0][0], errors});
-    const allowed = ctx.can('users.update') ? STAFF_FIELDS : OWN_FIELDS;
+    const staff = ctx.can('users.update');
+    const staffProblems = staff ? staffErrors(ctx, found.user.id) : null;
+    if (staffProblems) {
+      return ctx.send(422, {message: Object.values(staffProblems)[0][0], errors: staffProblems});
+    }
+    const allowed = staff ? STAFF_FIELDS : OWN_FIELDS;
+    // a password is only taken when one is typed; role ids become the roles
+    const {password: _typed, ...fields} = ctx.body;
     const changes = Object.fromEntries(
-      Object.entries(ctx.body).filter(([key]) => allowed.includes(key)),
+      Object.entries(staff ? {...fields, ...staffFields(ctx)} : ctx.body).filter(([key]) =>
+        allowed.includes(key),
+      ),
     );
     const user = {...found.user, ...changes};
     saveAccount(ctx.state, found.key, user);
@@ -133,6 +162,7 @@ export function register(api: DemoRouter): void {
     const name = `${found.user.id}-${Date.now()}${/\.\w+$/.exec(file.filename)?.[0] ?? '.png'}`;
     const user = {...found.user, avatar: `storage/avatars/${name}`};
     saveAccount(ctx.state, found.key, user);
+    keepAvatarFile(ctx.state, user.avatar, file);
     // the picture controls take the stored file's address from the entry
     return {user: publicUser(user), fileEntry: {url: user.avatar}};
   });
@@ -157,6 +187,51 @@ export function register(api: DemoRouter): void {
     }
     for (const entry of found) deleteAccount(ctx.state, entry!.key);
     if (found.some((entry) => entry!.key === ctx.userKey)) ctx.signOut();
+    return {};
+  });
+
+  api.raw('GET', '/storage/avatars/*', (ctx) => {
+    const stored = avatarFile(ctx.state, `storage/avatars/${ctx.params['*']}`);
+    if (!stored) return ctx.send(404, {message: 'Not found.'});
+    ctx.res.writeHead(200, {
+      'Content-Type': stored.contentType,
+      'Content-Length': stored.data.length,
+    });
+    ctx.res.end(stored.data);
+    return undefined;
+  });
+
+  api.post('users/csv/export', (ctx) => {
+    if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
+    if (!ctx.can('users.view')) return ctx.send(403, {message: 'This action is unauthorized.'});
+    // a large export is prepared in the background and mailed; the scenario says which happens
+    if (ctx.scenario['csvExport'] === 'queued') return {};
+    return {downloadPath: 'storage/exports/users.csv'};
+  });
+
+  api.raw('GET', '/storage/exports/users.csv', (ctx) => {
+    const rows = Object.values(allAccounts(ctx.state)).map((user) =>
+      [user.id, user.email, user['display_name']].map(
+        (cell) => `"${String(cell).replaceAll('"', '""')}"`,
+      ),
+    );
+    const text = [['id', 'email', 'display_name'].join(','), ...rows.map((r) => r.join(','))].join(
+      '\n',
+    );
+    ctx.res.writeHead(200, {
+      'Content-Type': 'text/csv; charset=utf-8',
+      'Content-Disposition': 'attachment; filename="users.csv"',
+    });
+    ctx.res.end(text);
+    return undefined;
+  });
+
+  api.post('admin/users/impersonate/:id', (ctx) => {
+    if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
+    if (!ctx.can('admin')) return ctx.send(403, {message: 'This action is unauthorized.'});
+    const found = accountById(ctx.state, Number(ctx.params['id']));
+    if (!found) return ctx.send(404, {message: 'User not found.'});
+    ctx.signIn(found.key);
     return {};
   });
 

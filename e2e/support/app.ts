@@ -1,4 +1,5 @@
 import {existsSync} from 'node:fs';
+import {after, afterEach, before, beforeEach} from 'node:test';
 import {join} from 'node:path';
 import {Browser, BrowserContext, BrowserContextOptions, Page, chromium} from 'playwright-core';
 import {ROOT_DIR} from '../../demo-api/data';
@@ -153,4 +154,18 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       }
     },
   };
+}
+
+/**
+ * One app for the whole test file: started before its tests, reset before each, its pages closed
+ * after each (a page left open goes on playing, and its requests would land among the next
+ * test's) and stopped at the end. Returns the app of the running test.
+ */
+export function appForFile(options: StartAppOptions = {}): () => App {
+  let app: App | undefined;
+  before(async () => (app = await startApp(options)));
+  after(() => app?.close());
+  afterEach(() => app!.closePages());
+  beforeEach(() => app!.reset());
+  return () => app!;
 }

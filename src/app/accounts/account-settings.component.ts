@@ -24,6 +24,7 @@ import {CurrentUser} from '../core/auth/current-user';
 import {AccessToken, User} from '../core/auth/user';
 import {Users} from '../core/auth/users';
 import {AppHttpClient} from '../core/http/app-http-client';
+import {failureShown} from '../core/errors/shown-failures';
 import {BackendErrorResponse} from '../core/http/backend-error-response';
 import {Settings} from '../core/settings/settings';
 import {Localizations} from '../core/translations/localizations';
@@ -44,6 +45,7 @@ import {AccountSelectFieldComponent} from './account-select-field.component';
 import {AccountSettingsData, AccountSettingsSelects} from './account-settings.resolver';
 import {AuthFieldComponent} from './auth/auth-field.component';
 import {ConnectSocialAccountsPanelComponent} from './connect-social-accounts-panel.component';
+import {sortedTimezoneGroups} from '../core/utils/timezone-groups';
 
 type Errors = Record<string, string>;
 
@@ -135,11 +137,7 @@ export class AccountSettingsComponent implements AfterViewInit {
     this.selects().countries.map((c) => ({value: c.code, text: c.name})),
   );
   /** Timezone groups in ascending order of their names. */
-  protected readonly timezoneGroups = computed(() =>
-    Object.entries(this.selects().timezones)
-      .sort(([a], [b]) => a.localeCompare(b))
-      .map(([name, options]) => ({name, options})),
-  );
+  protected readonly timezoneGroups = computed(() => sortedTimezoneGroups(this.selects().timezones));
   /**
    * Bumped when another translation set becomes active: the page's texts are drawn again in it
    * (the translation pipe only translates when a view is built).
@@ -242,7 +240,7 @@ export class AccountSettingsComponent implements AfterViewInit {
         },
         error: (error: BackendErrorResponse) => {
           const first = Object.values(error?.errors ?? {})[0];
-          if (first) this.toast.open(first);
+          if (first && !failureShown(error)) this.toast.open(first);
         },
       });
   }

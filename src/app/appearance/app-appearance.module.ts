@@ -1,22 +1,14 @@
 import {NgModule} from '@angular/core';
-import {RouterModule} from '@angular/router';
-import {SidenavModule} from '../admin/framework/sidenav/sidenav.module';
-import {AppearanceComponent} from './appearance.component';
+import {APPEARANCE_EDITOR_CONFIG} from './appearance-editor/appearance-editor-config';
+import {AppearanceModule} from './appearance.module';
+import {MUSIC_APPEARANCE_CONFIG} from './app-appearance-config';
 
-/** The appearance editor, shown full-screen outside the admin shell. */
+/**
+ * The appearance editor of the music site, loaded at "admin/appearance" beside the admin shell;
+ * its configuration comes after the generic editor's.
+ */
 @NgModule({
-  imports: [
-    SidenavModule,
-    RouterModule.forChild([
-      {
-        path: '',
-        component: AppearanceComponent,
-        children: [
-          {path: ':panel', children: []},
-          {path: ':panel/:activeItem', children: []},
-        ],
-      },
-    ]),
-  ],
+  imports: [AppearanceModule],
+  providers: [{provide: APPEARANCE_EDITOR_CONFIG, useValue: MUSIC_APPEARANCE_CONFIG, multi: true}],
 })
 export class AppAppearanceModule {}

@@ -1,68 +1,103 @@
-import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
-import {MatIconButton} from '@angular/material/button';
+import {ComponentPortal, PortalModule} from '@angular/cdk/portal';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  OnInit,
+  signal,
+  ViewChild,
+} from '@angular/core';
+import {takeUntilDestroyed, toSignal} from '@angular/core/rxjs-interop';
+import {MatButton, MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {Router} from '@angular/router';
-import {TransPipe} from '../core/translations/trans.pipe';
+import {ActivatedRoute, Router, RouterLink} from '@angular/router';
+import {distinctUntilChanged, map} from 'rxjs';
 import {SidenavComponent} from '../admin/framework/sidenav/sidenav.component';
+import {TransPipe} from '../core/translations/trans.pipe';
+import {toItemSlug} from '../core/utils/to-item-slug';
+import {AppearanceEditor, AppearanceValue} from './appearance-editor/appearance-editor';
+import {
+  APPEARANCE_EDITOR_CONFIG,
+  AppearanceEditorSection,
+  sectionViewName,
+} from './appearance-editor/appearance-editor-config';
+import {EmptyAppearancePanelComponent} from './panels/empty/empty-appearance-panel.component';
+import {GeneralAppearancePanelComponent} from './panels/general/general-appearance-panel.component';
 
-/** The live appearance editor: its panels beside the preview of the site. */
+/** The live appearance editor: its sections or the open panel beside the preview of the site. */
 @Component({
   selector: 'appearance',
-  imports: [SidenavComponent, MatIconButton, MatIcon, TransPipe],
-  template: `
-    <sidenav class="no-navbar appearance-sidenav" #sidenav>
-      <nav class="appearance-panels" [attr.aria-label]="'Appearance' | trans">
-        <div class="appearance-header">
-          <button
-            mat-icon-button
-            type="button"
-            class="close-button"
-            [attr.aria-label]="'Close appearance editor' | trans"
-            (click)="close()"
-          >
-            <mat-icon svgIcon="close" />
-          </button>
-          <h1 class="appearance-title">{{ 'Appearance' | trans }}</h1>
-        </div>
-        <p class="appearance-notice">{{ 'The appearance editor is not available yet.' | trans }}</p>
-      </nav>
-      <main class="appearance-preview">
-        <button
-          mat-icon-button
-          type="button"
-          class="toggle-sidebar-button"
-          [attr.aria-label]="'Toggle sidebar visibility' | trans"
-          (click)="sidenav.toggleSidebarMode()"
-        >
-          <mat-icon svgIcon="menu" />
-        </button>
-      </main>
-    </sidenav>
-  `,
-  styles: `
-    .appearance-sidenav {
-      --nav-width: 350px;
-    }
-    .appearance-panels {
-      padding: 1.2rem;
-    }
-    .appearance-header {
-      display: flex;
-      align-items: center;
-      gap: 0.8rem;
-    }
-    .appearance-title {
-      font-size: 1.8rem;
-      font-weight: 500;
-      margin: 0;
-    }
-  `,
+  imports: [
+    SidenavComponent,
+    MatIconButton,
+    MatButton,
+    MatIcon,
+    RouterLink,
+    PortalModule,
+    TransPipe,
+    GeneralAppearancePanelComponent,
+    EmptyAppearancePanelComponent,
+  ],
+  templateUrl: './appearance.component.html',
+  styleUrl: './appearance.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppearanceComponent {
+export class AppearanceComponent implements OnInit {
+  protected readonly editor = inject(AppearanceEditor);
   private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly configs = inject(APPEARANCE_EDITOR_CONFIG, {optional: true});
 
-  close(): void {
-    this.router.navigate(['admin']);
+  @ViewChild('frame', {static: true}) private readonly frame!: ElementRef<HTMLIFrameElement>;
+
+  protected readonly sections = signal<AppearanceEditorSection[]>([]);
+  /** Whether the previewed site has announced itself; until then commands have no effect. */
+  protected readonly previewReady = signal(false);
+  protected readonly activePanel = toSignal(this.editor.activePanel$, {initialValue: null});
+  protected readonly changes = toSignal(this.editor.changes$, {initialValue: null});
+  protected readonly loading = toSignal(this.editor.loading$, {initialValue: false});
+  /** The open section's own component, for sections without a built-in panel. */
+  readonly panelPortal$ = this.editor.activePanel$.pipe(
+    distinctUntilChanged(),
+    map((section) => (section?.component ? new ComponentPortal(section.component) : null)),
+  );
+  protected readonly panelPortal = toSignal(this.panelPortal$, {initialValue: null});
+
+  ngOnInit(): void {
+    const frame = this.frame.nativeElement;
+    const values: AppearanceValue[] = this.route.snapshot.data['defaultSettings'] ?? [];
+    this.editor
+      .init(frame, values, this.configs)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.previewReady.set(true));
+    this.sections.set(this.editor.config.sections);
+    this.destroyRef.onDestroy(() => this.editor.detach(frame));
+    this.route.queryParamMap
+      .pipe(
+        map((params) => params.get('panel')),
+        distinctUntilChanged(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((panel) => this.editor.openPanel(panel));
+  }
+
+  /** Leaves for the admin area; the leave guard asks first when changes are pending. */
+  closeEditor(): void {
+    void this.router.navigate(['/admin']);
+  }
+
+  save(): void {
+    this.editor.saveChanges();
+  }
+
+  viewName(name: string): string {
+    return sectionViewName(name);
+  }
+
+  protected slug(name: string): string {
+    return toItemSlug(name);
   }
 }

@@ -24,7 +24,7 @@ export const BACKSTAGE_ROUTES: Routes = [
   {path: 'requests/claim-artist', component: BackstageRequestFormComponent},
   {path: 'requests/:requestId/request-submitted', component: BackstageRequestSubmittedComponent},
   {path: 'upload', component: UploadPageComponent},
-  {path: 'artists/new', component: CrupdateArtistPageComponent},
+  {path: 'artists/new', component: CrupdateArtistPageComponent, canDeactivate: unsaved},
   {
     path: 'artists/:id/edit',
     component: CrupdateArtistPageComponent,

@@ -37,7 +37,8 @@ import {AppRoutingModule} from './routing/app-routing.module';
 @NgModule({
   imports: [
     BrowserModule,
-    RouterModule.forRoot([], {scrollPositionRestoration: 'top'}),
+    // a Back that a leave guard cancels keeps the page's address and its place in the history
+    RouterModule.forRoot([], {scrollPositionRestoration: 'top', canceledNavigationResolution: 'computed'}),
     AuthModule,
     AppRoutingModule,
     WebPlayerModule,

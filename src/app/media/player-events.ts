@@ -1,6 +1,7 @@
 import {inject} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {map, merge} from 'rxjs';
+import {UserLibrary} from '../music/user-library';
 import {Player} from '../player/player';
 
 /**
@@ -15,4 +16,10 @@ export function playerTicks() {
   return toSignal(merge(player.getStatePlayer(), player.state.onChange$, player.state.modeChange$).pipe(map(() => ++tick)), {
     initialValue: 0,
   });
+}
+
+/** A counter that moves after every like and unlike, for what shows whether a record is liked. */
+export function libraryChanges() {
+  let tick = 0;
+  return toSignal(inject(UserLibrary).changed$.pipe(map(() => ++tick)), {initialValue: 0});
 }

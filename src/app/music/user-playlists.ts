@@ -1,5 +1,5 @@
 import {inject, Injectable} from '@angular/core';
-import {BehaviorSubject} from 'rxjs';
+import {BehaviorSubject, firstValueFrom, Observable} from 'rxjs';
 import {CurrentUser} from '../core/auth/current-user';
 import {forgetOnUserChange} from './forget-on-user-change';
 import {Playlist} from './models/music-records';
@@ -52,16 +52,14 @@ export class UserPlaylists {
     this.playlists = this.playlists.filter((p) => p.id !== playlist.id);
   }
 
-  follow(playlist: Playlist): void {
-    this.playlistsApi
-      .follow(playlist.id)
-      .subscribe({next: () => this.add(playlist), error: () => {}});
+  /** Settles once the server answered, either way; a refusal leaves the list as it was. */
+  follow(playlist: Playlist): Promise<void> {
+    return settled(this.playlistsApi.follow(playlist.id), () => this.add(playlist));
   }
 
-  unfollow(playlist: Playlist): void {
-    this.playlistsApi
-      .unfollow(playlist.id)
-      .subscribe({next: () => this.remove(playlist), error: () => {}});
+  /** As `follow`. */
+  unfollow(playlist: Playlist): Promise<void> {
+    return settled(this.playlistsApi.unfollow(playlist.id), () => this.remove(playlist));
   }
 
   /** Whether the user follows the playlist; a playlist the user owns is not followed. */
@@ -74,10 +72,19 @@ export class UserPlaylists {
     this.playlists = [];
   }
 
-  /** Deleted playlists leave the list. */
+  /** Deleted playlists leave the list; a saved playlist shows under its new name. */
   bindToPlaylistEvents(): void {
     this.playlistsApi.deleted$.subscribe((ids) => {
       this.playlists = this.playlists.filter((p) => !ids.includes(p.id));
     });
+    this.playlistsApi.updated$.subscribe((saved) => {
+      if (!this.playlists.some((p) => p.id === saved.id)) return;
+      this.playlists = this.playlists.map((p) => (p.id === saved.id ? {...p, ...saved} : p));
+    });
   }
+}
+
+/** Runs `onSuccess` once the request succeeded; the central error policy has told of a failure. */
+function settled(request: Observable<unknown>, onSuccess: () => void): Promise<void> {
+  return firstValueFrom(request, {defaultValue: null}).then(onSuccess, () => undefined);
 }

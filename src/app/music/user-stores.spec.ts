@@ -85,22 +85,30 @@ describe('user stores', () => {
       expect(playlists.following(3)).toBe(true);
     });
 
-    it('drops playlists the site deleted', () => {
+    it('drops playlists the site deleted and renames those saved elsewhere', () => {
       playlists.set([playlist(1, 2), playlist(3, 9)]);
       TestBed.inject(Playlists).delete([3, 44]);
       http.expectOne(api('playlists')).flush({});
       expect(playlists.get().map((p) => p.id)).toEqual([1]);
+      TestBed.inject(Playlists).update(1, {name: 'Renamed'});
+      http.expectOne(api('playlists/1')).flush({playlist: {...playlist(1, 2), name: 'Renamed'}});
+      TestBed.inject(Playlists).update(8, {name: 'Not listed'});
+      http.expectOne(api('playlists/8')).flush({playlist: {...playlist(8, 2), name: 'Not listed'}});
+      expect(playlists.get().map((p) => [p.id, p.name])).toEqual([[1, 'Renamed']]);
     });
 
-    it('follows and unfollows through the server, changing the list only on success', () => {
-      playlists.follow(playlist(5, 9));
+    it('follows and unfollows through the server, changing the list only on success', async () => {
+      let done = playlists.follow(playlist(5, 9));
       http.expectOne(api('playlists/5/follow')).flush({}, {status: 500, statusText: 'Error'});
+      await done;
       expect(playlists.get()).toEqual([]);
-      playlists.follow(playlist(5, 9));
+      done = playlists.follow(playlist(5, 9));
       http.expectOne(api('playlists/5/follow')).flush({});
+      await done;
       expect(playlists.following(5)).toBe(true);
-      playlists.unfollow(playlist(5, 9));
+      done = playlists.unfollow(playlist(5, 9));
       http.expectOne(api('playlists/5/unfollow')).flush({});
+      await done;
       expect(playlists.get()).toEqual([]);
     });
   });

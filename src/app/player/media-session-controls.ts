@@ -1,3 +1,5 @@
+import {AppHttpClient} from '../core/http/app-http-client';
+import {Track} from '../music/models/music-records';
 import {mediaSessionAvailable} from './player-state';
 
 /** What the system's now-playing actions call. */
@@ -40,4 +42,16 @@ function setHandler(action: MediaSessionAction, handler: MediaSessionActionHandl
   } catch {
     // this system does not offer the action
   }
+}
+
+/** Names the track on the system's now-playing controls: title, album, artist and artwork. */
+export function showNowPlaying(track: Track): void {
+  const image = track.image || track.album?.image;
+  const artwork = image ? AppHttpClient.prefixStorageUri(image) : '';
+  const init: MediaMetadataInit = {title: track.name, album: track.album?.name ?? ''};
+  if (track.artists?.length) init.artist = track.artists[0].name;
+  if (artwork) {
+    init.artwork = [{src: artwork, sizes: '300x300', type: `image/${artwork.split('.').pop()}`}];
+  }
+  navigator.mediaSession.metadata = new MediaMetadata(init);
 }

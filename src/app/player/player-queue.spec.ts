@@ -94,6 +94,90 @@ describe('PlayerQueue', () => {
     expect(queue.getCurrent()).toBeNull();
   });
 
+  it.each<[string, number, number, number | null, number | null]>([
+    // removed position, pointer → the next track, and the one after it
+    ['an entry before the current one', 0, 2, 4, 5],
+    ['the current entry', 2, 2, 4, 5],
+    ['an entry after the current one', 3, 2, 5, null],
+    ['the current entry, the last one', 4, 4, null, null],
+  ])('removing %s keeps the current track and plays the one that followed it next', (_, at, pointer, next, nextAfterNext) => {
+    const tracks = five();
+    queue.override({tracks}, pointer);
+    queue.remove(tracks[at]);
+    expect(queue.getCurrent()).toBe(tracks[pointer]);
+    expect(queue.getNext()?.id ?? null).toBe(next);
+    expect(queue.isLast()).toBe(next === null);
+    if (next !== null) {
+      queue.select(queue.getNext()!);
+      expect(queue.getCurrent()?.id).toBe(next);
+      expect(queue.getNext()?.id ?? null).toBe(nextAfterNext);
+    }
+  });
+
+  it('inserts right after a current entry that was taken out', () => {
+    const tracks = five();
+    queue.override({tracks}, 1);
+    queue.remove(tracks[1]);
+    queue.prepend([track(7)]);
+    expect(queue.getAll().map((t) => t.id)).toEqual([1, 7, 3, 4, 5]);
+    expect(queue.getNext()?.id).toBe(7);
+  });
+
+  describe('what a reload finds', () => {
+    const stored = () => ({
+      queue: JSON.parse(localStorage.getItem('player.queue')!),
+      pointer: JSON.parse(localStorage.getItem('player.queue.pointer')!),
+    });
+    const ids = (list: Track[]) => list.map((t) => t.id);
+
+    it('is stored after every change, the pointer naming the same track', () => {
+      const tracks = five();
+      queue.override({tracks, queuedItemId: 'album.7.allTracks'}, 1);
+      queue.prepend([track(8)]);
+      expect([ids(stored().queue.tracks), stored().pointer]).toEqual([[1, 2, 8, 3, 4, 5], 1]);
+      queue.remove(tracks[0]);
+      expect([ids(stored().queue.tracks), stored().pointer]).toEqual([[2, 8, 3, 4, 5], 0]);
+      queue.append([ad()]);
+      expect(ids(stored().queue.tracks)).toEqual([2, 8, 3, 4, 5]);
+      expect(stored().queue.queuedItemId).toBe('album.7.allTracks');
+    });
+
+    it('keeps at most 15 tracks, always with the current one among them', () => {
+      const twenty = Array.from({length: 20}, (_, i) => track(i + 1));
+      queue.override({tracks: twenty}, 3);
+      expect([stored().queue.tracks.length, stored().queue.tracks[stored().pointer].id]).toEqual([15, 4]);
+      queue.set(17);
+      expect([stored().queue.tracks.length, stored().queue.tracks[stored().pointer].id]).toEqual([15, 18]);
+    });
+
+    it('comes back in the shuffled order it had, with the unshuffled order to go back to', () => {
+      const tracks = five();
+      state.shuffling = true;
+      queue.override({tracks}, 2);
+      queue.set(3);
+      const order = ids(queue.getAll());
+      const current = queue.getCurrent()!.id;
+      const {queue: record, pointer} = stored();
+      TestBed.resetTestingModule();
+      const reloaded = TestBed.inject(PlayerQueue);
+      TestBed.inject(PlayerState).shuffling = true;
+      reloaded.restore(record, pointer);
+      expect(ids(reloaded.getAll())).toEqual(order);
+      expect(reloaded.getCurrent()!.id).toBe(current);
+      reloaded.restoreOriginal();
+      expect(ids(reloaded.getAll())).toEqual([1, 2, 3, 4, 5]);
+      expect(reloaded.getCurrent()!.id).toBe(current);
+    });
+
+    it('is left alone by a queue that does not persist', () => {
+      localStorage.setItem('player.queue', '{"tracks":[]}');
+      queue.persists = false;
+      queue.override({tracks: five()}, 2);
+      queue.remove(queue.getCurrent()!);
+      expect(localStorage.getItem('player.queue')).toBe('{"tracks":[]}');
+    });
+  });
+
   it('removes the very record before another with the same id', () => {
     const first = track(1);
     const copy = track(1);

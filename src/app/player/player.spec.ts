@@ -173,8 +173,8 @@ describe('Player', () => {
     it('ignores pause, next, previous and seeking while an ad plays', async () => {
       vi.useFakeTimers();
       setup();
-      await player.overrideQueue({tracks: [track(1), track(99, {model_type: 'ads'})]}, 1);
       player.init();
+      await player.overrideQueue({tracks: [track(1), track(99, {model_type: 'ads'})]}, 1);
       player.queue.set(1);
       await player.play();
       strategy.position = 2;
@@ -494,7 +494,10 @@ describe('Player', () => {
     });
     const stored = {...localStorage};
     const tracks = [track(1), track(2), track(3)];
-    await player.initForEmbed(tracks[1], tracks);
+    await player.initForEmbed(tracks[0]);
+    expect(player.queue.getAll()).toEqual([tracks[0]]);
+    // the page queues the record's tracks when play is pressed
+    await player.overrideQueue({tracks}, 1);
     await player.play();
     await player.playNext();
     expect(player.getCuedTrack()?.id).toBe(3);
@@ -524,12 +527,23 @@ describe('Player', () => {
       player.init();
       await vi.waitFor(() => expect(handlers.get('nexttrack')).toEqual(expect.any(Function)));
       await player.play();
-      expect(session.metadata).toEqual(expect.objectContaining({title: 'Dawn'}));
+      await vi.waitFor(() => expect(session.metadata).toEqual(expect.objectContaining({title: 'Dawn'})));
       expect(session.playbackState).toBe('playing');
       player.destroy();
-      expect([...handlers.values()].every((h) => h === null)).toBe(true);
+      await vi.waitFor(() => expect([...handlers.values()].every((h) => h === null)).toBe(true));
       expect(handlers.size).toBe(6);
       expect([session.metadata, session.playbackState]).toEqual([null, 'none']);
+    });
+
+    it('are bound once a stored file first plays in a run that started with nothing cued', async () => {
+      handlers.clear();
+      setup({settings: {'ads.disable': true}});
+      player.init();
+      await Promise.resolve();
+      expect(handlers.get('nexttrack')).toBeUndefined();
+      await player.playMediaItem('album.7.allTracks', [track(1), track(2)]);
+      await vi.waitFor(() => expect(handlers.get('nexttrack')).toEqual(expect.any(Function)));
+      expect(handlers.get('seekto')).toEqual(expect.any(Function));
     });
   });
 

@@ -10,7 +10,6 @@ import {Track} from '../music/models/music-records';
 import {WebPlayerState} from '../music/web-player-state';
 import {FullscreenOverlay} from './fullscreen-overlay';
 import {ListeningSource, ListeningTime} from './listening-time';
-import {bindMediaSession, clearMediaSession} from './media-session-controls';
 import {needsMembership} from './play-gate';
 import {PlaybackStrategies} from './playback-strategies';
 import {PlayerAds} from './player-ads';
@@ -21,7 +20,6 @@ import {PlaybackStrategy} from './strategies/playback-strategy';
 import {TrackLoader} from './track-loader';
 import {TrackPlays} from './track-plays';
 
-const STORED_QUEUE_LENGTH = 15;
 /** Tracks in a row that may fail to start and be skipped; the next failure stops the player. */
 const MAX_SKIPS = 2;
 
@@ -69,6 +67,9 @@ export class Player {
   private failedStarts = 0;
   /** The entry whose start the ad counter took; a second play of it before a stop is no new start. */
   private counted: Track | null = null;
+  /** Between `init` and `destroy`: the web player owns the system's now-playing controls. */
+  private hostsMediaSession = false;
+  private mediaSessionBound = false;
 
   constructor() {
     this.state.onChange$.subscribe((event) => {
@@ -359,11 +360,8 @@ export class Player {
     this.state.shuffling = !this.state.shuffling;
   }
 
-  /** Replaces the queue, keeps its first tracks for the next visit and cues its current track. */
+  /** Replaces the queue (which keeps itself for the next visit) and cues its current track. */
   overrideQueue(record: QueueRecord, startPosition = 0): Promise<void> {
-    if (Array.isArray(record.tracks)) {
-      this.storage.set('player.queue', {...record, tracks: record.tracks.slice(0, STORED_QUEUE_LENGTH)});
-    }
     this.queue.override(record, startPosition);
     return this.cueTrack(this.queue.getCurrent());
   }
@@ -389,27 +387,28 @@ export class Player {
     this.state.repeating = this.storage.get('player.repeating', true);
     this.state.repeatingOne = this.storage.get('player.repeatingOne', false);
     this.state.shuffling = this.storage.get('player.shuffling', false);
-    this.queue.storesPointer = true;
+    this.queue.persists = true;
     const stored = this.storage.get<QueueRecord>('player.queue', {tracks: []});
-    this.queue.override(stored, this.storage.get('player.queue.pointer', 0) ?? 0);
+    // the stored play order comes back as it was: shuffling again would cue another track
+    this.queue.restore(stored, this.storage.get<number | null>('player.queue.pointer', 0));
     const current = this.queue.getCurrent();
+    this.hostsMediaSession = true;
     this.chooseStrategy(current);
     this.applyInitialVolume();
-    this.cueTrack(current).then(() => {
-      if (this.state.activePlaybackStrategy === 'html5') bindMediaSession(this);
-    });
+    void this.cueTrack(current);
     this.stateEvents?.unsubscribe();
     this.stateEvents = this.state.onChange$.subscribe((event) => this.onStateEvent(event));
   }
 
   /**
-   * Starts the embed page's player on its first track. The record's tracks become the
-   * queue so that the page can move through them; nothing is restored or kept for later.
+   * Starts the embed page's player with its first track cued; the page queues the record's
+   * tracks when play is pressed. Nothing is restored, and nothing is kept for later.
    */
-  initForEmbed(track: Track, tracks: Track[] = [track]): Promise<void> {
-    // the web player's own position stays for its next visit
-    this.queue.storesPointer = false;
-    this.queue.override({tracks}, Math.max(0, tracks.indexOf(track)));
+  initForEmbed(track: Track): Promise<void> {
+    // the web player's own queue and position stay for its next visit
+    this.queue.persists = false;
+    this.hostsMediaSession = false;
+    this.queue.override({tracks: [track]});
     this.chooseStrategy(track);
     this.applyInitialVolume();
     return this.cueTrack(track);
@@ -421,7 +420,11 @@ export class Player {
     this.playbackStrategy?.destroy();
     this.listening.stop();
     this.state.playing = false;
-    if (this.state.activePlaybackStrategy === 'html5') clearMediaSession();
+    if (this.mediaSessionBound || this.state.activePlaybackStrategy === 'html5') {
+      void mediaSessionControls().then(({clearMediaSession}) => clearMediaSession());
+    }
+    this.mediaSessionBound = false;
+    this.hostsMediaSession = false;
   }
 
   private applyInitialVolume(): void {
@@ -439,6 +442,15 @@ export class Player {
       if (this.state.muted) chosen.mute();
     }
     this.playbackStrategy = chosen;
+    // the system's media keys and lock screen drive the stored-file player from the moment it
+    // first takes over, whatever the run started with
+    if (this.hostsMediaSession && !this.mediaSessionBound && this.state.activePlaybackStrategy === 'html5') {
+      this.mediaSessionBound = true;
+      void mediaSessionControls().then(({bindMediaSession}) => {
+        // the player may have left meanwhile
+        if (this.mediaSessionBound) bindMediaSession(this);
+      });
+    }
     return chosen;
   }
 
@@ -519,4 +531,9 @@ export class Player {
     this.state.buffering = false;
     this.prompts.openBecomeMember();
   }
+}
+
+/** The now-playing controls come with their own code, once a stored file first plays. */
+function mediaSessionControls() {
+  return import('./media-session-controls');
 }

@@ -14,7 +14,10 @@ export class TrackPlays {
   increment(track: Track | null | undefined, queueId?: string | null): void {
     if (!track || track.model_type === ADS_MODEL || this.hasBeenPlayed(track)) return;
     const body = queueId ? {queueId} : {};
-    this.http.post(`track/plays/${track.id}/log`, body).subscribe({error: () => undefined});
+    // the listener asked for music, not for the log: a lost one is not worth a word
+    this.http
+      .post(`track/plays/${track.id}/log`, body, {quiet: true})
+      .subscribe({error: () => undefined});
     this.loggedTracks.add(track.id);
   }
 

@@ -58,18 +58,17 @@ describe('TrackEmbedComponent', () => {
       {playlist: {id: 2, name: 'P'}, tracks: {data: [track(5), track(6)]}},
       [5, 6],
     ],
-  ])('plays %s', async (_, api, ids) => {
+  ])('cues the first track of %s, and hands the list item the tracks to queue on play', async (_, api, ids) => {
     const fixture = create(api);
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
     expect(host.classList.contains(ids.length > 1 ? 'album' : 'track')).toBe(true);
     expect(host.querySelectorAll('.track-artwork .player-container').length).toBe(3);
-    const [first, queue] = player.initForEmbed.mock.calls[0] as unknown as [
-      {id: number},
-      {id: number}[],
-    ];
-    expect(first.id).toBe(ids[0]);
-    expect(queue.map((t) => t.id)).toEqual(ids);
+    expect(player.initForEmbed).toHaveBeenCalledTimes(1);
+    const args = player.initForEmbed.mock.calls[0] as unknown as {id: number}[];
+    expect(args.map((t) => t.id)).toEqual([ids[0]]);
+    const tracks = (fixture.componentInstance as unknown as {tracks: {id: number}[]}).tracks;
+    expect(tracks.map((t) => t.id)).toEqual(ids);
   });
 
   it('forgets the logged play and moves on, unforced, when a track ends', async () => {

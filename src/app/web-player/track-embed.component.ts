@@ -33,8 +33,10 @@ interface EmbedData {
   providers: [WebPlayerState],
   template: `
     @if (media; as media) {
+      <!-- play queues the record's tracks (an album its own queue); only the first is cued before -->
       <media-list-item
         [media]="media"
+        [tracks]="tracks"
         [showArtwork]="false"
         [showActions]="false"
         [linksInNewTab]="true"
@@ -132,7 +134,7 @@ export class TrackEmbedComponent {
       ? 'track'
       : 'album'
     : null;
-  private readonly tracks = this.embedTracks();
+  protected readonly tracks = this.embedTracks();
   protected readonly strategy = playerStrategyClass();
 
   constructor() {
@@ -142,7 +144,7 @@ export class TrackEmbedComponent {
       .subscribe(() => this.moveOn());
     // the strategies look their containers up in the page
     afterNextRender(() => {
-      if (this.tracks.length) void this.player.initForEmbed(this.tracks[0], this.tracks);
+      if (this.tracks.length) void this.player.initForEmbed(this.tracks[0]);
     });
     inject(DestroyRef).onDestroy(() => {
       ended.unsubscribe();

@@ -116,7 +116,8 @@ export const WEB_PLAYER_ROUTES: Routes = [
       {path: 'channels/:id', redirectTo: 'channel/:id'},
       {
         matcher: channelMatcher,
-        loadComponent: page.channelShow,
+        // an answer that holds no channel shows the not-found page, as a single segment does
+        loadComponent: page.channelFallbackHost,
         resolve: {api: mapToResolve(ChannelResolver)},
         data: {name: 'channel', failRedirectUri: '/', noReuse: true, permissions: ['music.view']},
       },

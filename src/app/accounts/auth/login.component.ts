@@ -111,7 +111,7 @@ export class LoginComponent extends AuthForm {
       next: async (response) => {
         // the new start-up record must be in place before the next page asks for the user
         if (await this.applyStartupRecord(response.data)) {
-          await this.navigateThenDone(this.auth.getRedirectUri());
+          await this.navigateThenDone(this.auth.getAfterSignInUri());
         }
       },
       error: (error: BackendErrorResponse) => this.handleLoginError(error, credentials.email),

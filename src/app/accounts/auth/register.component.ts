@@ -141,7 +141,7 @@ export class RegisterComponent extends AuthForm {
           return;
         }
         if (await this.applyStartupRecord(response.bootstrapData)) {
-          this.navigateThenDone(this.auth.getRedirectUri(), () =>
+          this.navigateThenDone(this.auth.getAfterSignInUri(), () =>
             this.toast.open('Registered successfully.'),
           );
         }

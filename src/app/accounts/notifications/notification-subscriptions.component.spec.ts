@@ -223,17 +223,37 @@ describe('NotificationSubscriptionsComponent', () => {
       ]);
     });
 
-    it('select-all on "browser" switches every row back when refused, and still sends them', async () => {
+    it('select-all on "browser", refused, takes back only the cells it switched on, and still sends every row', async () => {
       const {page} = setUp((p) => Object.assign(p, {answer: 'denied'}));
+      // on before the click, as a saved choice would be
+      page.form.controls['B1'].controls['browser'].setValue(true, {emitEvent: false});
       page.toggleAllRowsFor('browser');
       await flushPromises();
       expect(Object.values(values(page)).map((row) => row['browser'])).toEqual([
         false,
         false,
-        false,
+        true,
       ]);
       expect(page.getPayload().length).toBe(3);
-      expect(page.someRowsSelectedFor('browser')).toBe(false);
+      expect(page.someRowsSelectedFor('browser')).toBe(true);
+    });
+
+    it('a save while the permission is being asked for waits, and sends the answer', async () => {
+      let answer!: (permission: NotificationPermission) => void;
+      const {page, http} = setUp((p) => {
+        p.request = () => new Promise((resolve) => (answer = resolve));
+      });
+      const cell = page.form.controls['A2'].controls['browser'];
+      cell.markAsDirty();
+      cell.setValue(true);
+      const saving = page.saveSettings();
+      expect(page.saving$.value).toBe(true);
+      http.expectNone('secure/notifications/7/subscriptions');
+      answer('denied');
+      await saving;
+      expect(
+        http.expectOne('secure/notifications/7/subscriptions').request.body.selections,
+      ).toEqual([{notif_id: 'A2', channels: {email: false, browser: false}}]);
     });
 
     it('without browser notifications the column is disabled and left out of what is sent', () => {

@@ -61,6 +61,8 @@ export class NotificationSubscriptionsComponent {
   /** Bumped on every change of the form, silent ones included, so the select-all boxes follow. */
   private readonly revision = signal(0);
   private readonly askOnSwitch = this.browserSupported && this.permission.current() !== 'granted';
+  /** Permission questions the browser has not answered yet; a save waits for them. */
+  private readonly asking = new Set<Promise<void>>();
   protected readonly ucFirst = ucFirst;
 
   constructor() {
@@ -105,7 +107,12 @@ export class NotificationSubscriptionsComponent {
         this.switchOffSilently(control);
         return;
       }
-      if ((await this.permission.request()) !== 'granted') this.switchOffSilently(control);
+      const answered = this.permission.request().then((permission) => {
+        if (permission !== 'granted') this.switchOffSilently(control);
+      });
+      this.asking.add(answered);
+      await answered;
+      this.asking.delete(answered);
     });
   }
 
@@ -131,20 +138,26 @@ export class NotificationSubscriptionsComponent {
     );
   }
 
-  /** Switches the channel on in every row, or off when it already was on in all. */
+  /**
+   * Switches the channel on in every row, or off when it already was on in all. Only cells that
+   * change are set, so that a refused browser permission takes back the cells this switched on,
+   * never those that were on before.
+   */
   toggleAllRowsFor(channel: string): void {
     const value = !this.allRowsSelectedFor(channel);
     for (const row of this.rows()) {
       const control = row.controls[channel];
       if (!control || control.disabled) continue;
       row.markAsDirty();
-      control.setValue(value);
+      if (control.value !== value) control.setValue(value);
     }
   }
 
-  saveSettings(): void {
+  async saveSettings(): Promise<void> {
     if (this.saving$.value) return;
     this.saving$.next(true);
+    // a browser cell whose permission is still being asked for is saved as the answer leaves it
+    if (this.asking.size) await Promise.all(this.asking);
     this.subscriptions
       .updateUserSubscriptions(Number(this.currentUser.get('id')), this.getPayload())
       .pipe(finalize(() => this.saving$.next(false)))

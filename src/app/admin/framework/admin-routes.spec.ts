@@ -15,7 +15,7 @@ import {ArtistIndexComponent} from '../content/artists/artist-index.component';
 import {CommentIndexComponent} from '../content/comments/comment-index.component';
 import {PlanIndexComponent} from '../plans/plan-index.component';
 import {SearchSettingsComponent} from '../settings/panels/search/search-settings.component';
-import {HomepageSettingsComponent} from '../settings/panels/site/homepage-settings.component';
+import {HomepageSettingsComponent} from '../settings/panels/general/homepage-settings.component';
 import {SettingsResolver} from '../settings/settings.resolver';
 import {SettingsState} from '../settings/settings-state';
 import {ADMIN_ROUTES} from './admin-routes';
@@ -68,9 +68,28 @@ const STAFF = ['admin.access', 'settings.view'];
 describe('admin routes', () => {
   it.each<[string, string[], Record<string, unknown>, string, Type<unknown> | null]>([
     ['/admin', ['admin'], {}, '/admin/analytics/google', DefaultAnalyticsComponent],
-    // without "reports.view" the first page refuses, like any child page
-    ['/admin', STAFF, {}, '/', null],
-    ['/admin', STAFF, {billing: {enable: 1}}, '/billing/upgrade', null],
+    // the area's address leads to the first page the user may open
+    ['/admin', STAFF, {}, '/admin/settings/general', HomepageSettingsComponent],
+    ['/admin', ['admin.access', 'comments.view'], {}, '/admin/comments', CommentIndexComponent],
+    ['/admin', ['admin.access'], {}, '/admin/artists', ArtistIndexComponent],
+    // a sidebar entry whose page would refuse (billing not integrated) is passed over
+    [
+      '/admin',
+      ['admin.access', 'plans.view'],
+      {billing: {enable: 1}},
+      '/admin/artists',
+      ArtistIndexComponent,
+    ],
+    [
+      '/admin',
+      ['admin.access', 'plans.view'],
+      {billing: {enable: 1, integrated: 1}},
+      '/admin/plans',
+      PlanIndexComponent,
+    ],
+    // a child page without its permission refuses as before
+    ['/admin/analytics', STAFF, {}, '/', null],
+    ['/admin/analytics', STAFF, {billing: {enable: 1}}, '/billing/upgrade', null],
     [
       '/admin/comments',
       ['admin.access', 'comments.view'],
@@ -78,7 +97,15 @@ describe('admin routes', () => {
       '/admin/comments',
       CommentIndexComponent,
     ],
-    ['/admin/artists', ['admin.access'], {}, '/admin/artists', ArtistIndexComponent],
+    [
+      '/admin/artists',
+      ['admin.access', 'artists.view'],
+      {},
+      '/admin/artists',
+      ArtistIndexComponent,
+    ],
+    // the artists page asks for its view permission like every catalogue page
+    ['/admin/artists', STAFF, {}, '/', null],
     ['/admin/settings', STAFF, {}, '/admin/settings/general', HomepageSettingsComponent],
     ['/admin/settings/search', STAFF, {}, '/admin/settings/search', SearchSettingsComponent],
     ['/admin/artists', ['music.view'], {}, '/', null],

@@ -1,6 +1,9 @@
+import {inject} from '@angular/core';
 import {mapToCanActivate, mapToCanActivateChild, mapToResolve, Routes} from '@angular/router';
 import {BillingEnabledGuard} from '../../billing/guards/billing-enabled.guard';
+import {CurrentUser} from '../../core/auth/current-user';
 import {AuthGuard} from '../../core/guards/auth.guard';
+import {Settings} from '../../core/settings/settings';
 import {CheckPermissionsGuard} from '../../core/guards/check-permissions.guard';
 import {ChannelResolver} from '../../music/resolvers/channel.resolver';
 import {AdsPageComponent} from '../content/ads/ads-page.component';
@@ -27,6 +30,7 @@ import {SettingsResolver} from '../settings/settings.resolver';
 import {SubscriptionIndexComponent} from '../subscriptions/subscription-index.component';
 import {LocalizationIndexComponent} from '../translations/localization-index.component';
 import {UserIndexComponent} from '../users/user-index.component';
+import {firstAdminPage} from './admin-first-page';
 import {AdminComponent} from './admin.component';
 
 const authGuard = mapToCanActivate([AuthGuard]);
@@ -50,7 +54,7 @@ export const MUSIC_ADMIN_ROUTES: Routes = [
     resolve: {api: mapToResolve(ChannelResolver)},
     data: {permissions: ['channels.update'], failRedirectUri: '/admin/channels', forAdmin: true},
   },
-  {path: 'artists', component: ArtistIndexComponent},
+  {path: 'artists', component: ArtistIndexComponent, data: {permissions: ['artists.view']}},
   {path: 'albums', component: AlbumIndexComponent, data: {permissions: ['albums.view']}},
   {path: 'tracks', component: TrackIndexComponent, data: {permissions: ['tracks.view']}},
   {path: 'genres', component: GenresComponent, data: {permissions: ['genres.view']}},
@@ -70,7 +74,20 @@ export const ADMIN_ROUTES: Routes = [
     canActivateChild: mapToCanActivateChild([AuthGuard, CheckPermissionsGuard]),
     data: {permissions: ['admin.access'], adminRoot: true},
     children: [
-      {path: '', redirectTo: 'analytics', pathMatch: 'full'},
+      {
+        path: '',
+        pathMatch: 'full',
+        redirectTo: () => {
+          const billing = inject(BillingEnabledGuard);
+          const page = firstAdminPage(ADMIN_ROUTES, {
+            user: inject(CurrentUser),
+            settings: inject(Settings),
+            closed: (route) =>
+              route.canActivate === billingEnabled && billing.canActivate() !== true,
+          });
+          return `/admin/${page}`;
+        },
+      },
       {
         path: 'analytics',
         loadChildren: () => import('../analytics/analytics.module').then((m) => m.AnalyticsModule),

@@ -32,7 +32,6 @@ export abstract class SettingsPanel implements OnDestroy {
   saveSettings(settings?: SettingsPayload): void {
     this.state.loading$.next(true);
     const payload = settings ?? this.state.getModified();
-    const previous = this.runningValues(payload.client ?? {});
     this.settings
       .save(payload)
       .pipe(finalize(() => this.state.loading$.next(false)))
@@ -43,8 +42,6 @@ export abstract class SettingsPanel implements OnDestroy {
           this.state.updateInitial(payload);
         },
         error: (error: BackendErrorResponse) => {
-          // the running page keeps what it had: the server did not take these values
-          this.restoreRunningValues(previous);
           const errors = error?.errors ?? {};
           this.state.errors$.next(errors);
           this.cd.markForCheck();
@@ -77,13 +74,5 @@ export abstract class SettingsPanel implements OnDestroy {
 
   ngOnDestroy(): void {
     this.state.reset();
-  }
-
-  private runningValues(client: Record<string, unknown>): Map<string, unknown> {
-    return new Map(Object.keys(client).map((key) => [key, this.settings.get(key, undefined)]));
-  }
-
-  private restoreRunningValues(previous: Map<string, unknown>): void {
-    previous.forEach((value, key) => this.settings.set(key, value));
   }
 }

@@ -1,17 +1,17 @@
 import {Routes} from '@angular/router';
 import {MUSIC_SETTINGS_ROUTES} from './music-settings-routes';
-import {AnalyticsSettingsComponent} from './panels/site/analytics-settings.component';
-import {AuthenticationSettingsComponent} from './panels/site/authentication-settings.component';
-import {BillingSettingsComponent} from './panels/site/billing-settings.component';
-import {CacheSettingsComponent} from './panels/site/cache-settings.component';
-import {GdprSettingsComponent} from './panels/site/gdpr-settings.component';
-import {HomepageSettingsComponent} from './panels/site/homepage-settings.component';
-import {LocalizationSettingsComponent} from './panels/site/localization-settings.component';
-import {LoggingSettingsComponent} from './panels/site/logging-settings.component';
-import {MailSettingsComponent} from './panels/site/mail-settings.component';
-import {QueueSettingsComponent} from './panels/site/queue-settings.component';
-import {RecaptchaSettingsComponent} from './panels/site/recaptcha-settings.component';
-import {UploadingSettingsComponent} from './panels/site/uploading-settings.component';
+import {AnalyticsSettingsComponent} from './panels/analytics/analytics-settings.component';
+import {AuthenticationSettingsComponent} from './panels/authentication/authentication-settings.component';
+import {BillingSettingsComponent} from './panels/billing/billing-settings.component';
+import {CacheSettingsComponent} from './panels/cache/cache-settings.component';
+import {GdprSettingsComponent} from './panels/gdpr/gdpr-settings.component';
+import {HomepageSettingsComponent} from './panels/general/homepage-settings.component';
+import {LocalizationSettingsComponent} from './panels/localization/localization-settings.component';
+import {LoggingSettingsComponent} from './panels/logging/logging-settings.component';
+import {MailSettingsComponent} from './panels/mail/mail-settings.component';
+import {QueueSettingsComponent} from './panels/queue/queue-settings.component';
+import {RecaptchaSettingsComponent} from './panels/recaptcha/recaptcha-settings.component';
+import {UploadingSettingsComponent} from './panels/uploading/uploading-settings.component';
 
 /** The panels of the settings area, below /admin/settings. */
 export const SETTINGS_PANEL_ROUTES: Routes = [

@@ -69,6 +69,27 @@ describe('SettingsState', () => {
     expect(state.getModified()).toEqual({client: {}, server: {}});
   });
 
+  it('after a save a credential is held only as its marker, unless typed again meanwhile', () => {
+    const state = loaded({}, {a_secret: {stored: false}, b_secret: {stored: true}, id: 'x'});
+    const saved: unknown[] = [];
+    state.saved$.subscribe((payload) => saved.push(payload));
+    state.server['a_secret'] = 'typed-a';
+    state.server['b_secret'] = 'typed-b';
+    state.server['id'] = 'y';
+    const payload = state.getModified();
+    state.server['b_secret'] = 'typed-b2';
+    state.updateInitial(payload);
+    expect(state.initial.server).toEqual({
+      a_secret: {stored: true},
+      b_secret: {stored: true},
+      id: 'y',
+    });
+    expect(state.server).toEqual({a_secret: {stored: true}, b_secret: 'typed-b2', id: 'y'});
+    expect(JSON.stringify(state.initial)).not.toContain('typed');
+    expect(state.getModified().server).toEqual({b_secret: 'typed-b2'});
+    expect(saved).toEqual([payload]);
+  });
+
   it('clearServer forgets every server value, loaded and working', () => {
     const state = loaded({a: '1'}, {app_url: 'x', spotify_secret: {stored: true}});
     state.server['spotify_secret'] = 'typed';

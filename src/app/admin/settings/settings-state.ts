@@ -1,7 +1,7 @@
 import {Injectable} from '@angular/core';
-import {BehaviorSubject} from 'rxjs';
+import {BehaviorSubject, Subject} from 'rxjs';
 import {SettingsPayload} from '../../core/settings/settings-payload';
-import {SettingsRecord} from './settings-record';
+import {isSecretMarker, SettingsRecord} from './settings-record';
 
 type SettingsGroup = 'client' | 'server';
 
@@ -12,6 +12,8 @@ export class SettingsState {
   readonly loading$ = new BehaviorSubject(false);
   /** The errors of the last failed save, key to message. */
   readonly errors$ = new BehaviorSubject<Record<string, string>>({});
+  /** Each payload the server took, once the loaded values follow it. */
+  readonly saved$ = new Subject<SettingsPayload>();
   /** The values as last loaded or saved. */
   initial: SettingsRecord = {client: {}, server: {}};
   /** Working values of the client group, read and written by the panels' inputs. */
@@ -49,12 +51,23 @@ export class SettingsState {
     this.server = {...this.initial.server};
   }
 
-  /** Makes the saved values the loaded ones; the working maps stay as they are. */
+  /**
+   * Makes the saved values the loaded ones. A credential the server now holds is kept only as
+   * its marker, in the working map too unless it was edited again meanwhile; the other working
+   * values stay as they are.
+   */
   updateInitial(payload: SettingsPayload): void {
+    const server: Record<string, unknown> = {...payload.server};
+    for (const [key, value] of Object.entries(server)) {
+      if (!isSecretMarker(this.initial.server[key]) || isSecretMarker(value)) continue;
+      server[key] = {stored: value !== '' && value !== null && value !== undefined};
+      if (this.server[key] === value) this.server[key] = server[key];
+    }
     this.initial = {
       client: {...this.initial.client, ...payload.client},
-      server: {...this.initial.server, ...payload.server},
+      server: {...this.initial.server, ...server},
     };
+    this.saved$.next(payload);
   }
 
   /** Forgets every server value, so that none outlives the settings area in the page. */

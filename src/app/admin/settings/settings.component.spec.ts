@@ -1,6 +1,8 @@
 import {provideHttpClient} from '@angular/common/http';
 import {HttpTestingController, provideHttpClientTesting} from '@angular/common/http/testing';
+import {importProvidersFrom} from '@angular/core';
 import {TestBed} from '@angular/core/testing';
+import {MatIconTestingModule} from '@angular/material/icon/testing';
 import {provideRouter, Router} from '@angular/router';
 import {RouterTestingHarness} from '@angular/router/testing';
 import {describe, expect, it} from 'vitest';
@@ -24,6 +26,7 @@ async function setup(settings: Record<string, unknown> = {}) {
       HttpErrorHandler,
       SettingsState,
       SettingsResolver,
+      importProvidersFrom(MatIconTestingModule),
       provideRouter([
         {
           path: 'admin/settings',

@@ -4,7 +4,7 @@ import {MatDialog} from '@angular/material/dialog';
 import {MatIconTestingModule} from '@angular/material/icon/testing';
 import {firstValueFrom} from 'rxjs';
 import {afterEach, beforeEach, describe, expect, it} from 'vitest';
-import {UnsavedChangesGuard} from './unsaved-changes.guard';
+import {confirmUnload, UnsavedChangesGuard} from './unsaved-changes.guard';
 
 describe('UnsavedChangesGuard', () => {
   beforeEach(() =>
@@ -36,5 +36,14 @@ describe('UnsavedChangesGuard', () => {
     expect(dialog.querySelector('.confirm-button')!.textContent!.trim()).toBe('Discard');
     dialog.querySelector<HTMLElement>(button)!.click();
     expect(await answer).toBe(leaves);
+  });
+
+  it.each([
+    ['nothing unsaved', true, false],
+    ['unsaved changes', false, true],
+  ])('closing the tab with %s asks the browser: %s', (_, clean, asks) => {
+    const event = new Event('beforeunload', {cancelable: true}) as BeforeUnloadEvent;
+    confirmUnload(event, {canDeactivate: () => clean});
+    expect(event.defaultPrevented).toBe(asks);
   });
 });

@@ -10,6 +10,18 @@ export interface HasUnsavedChanges {
   canDeactivate(): boolean;
 }
 
+/**
+ * Closing or reloading the tab would drop the page's unsaved changes: the browser is asked to
+ * confirm it first (the page's own dialog cannot run then; the browser shows its own). Editor
+ * pages call this from their window's "beforeunload".
+ */
+export function confirmUnload(event: BeforeUnloadEvent, page: HasUnsavedChanges): void {
+  if (page.canDeactivate()) return;
+  event.preventDefault();
+  // browsers before the standard form ask only when a return value is set
+  event.returnValue = '';
+}
+
 /** Asks before leaving an editor whose changes are not saved. */
 @Injectable({providedIn: 'root'})
 export class UnsavedChangesGuard {

@@ -7,6 +7,7 @@ import {Subject} from 'rxjs';
 import {CurrentUser} from '../../core/auth/current-user';
 import {User} from '../../core/auth/user';
 import {HttpErrorHandler} from '../../core/errors/http-error-handler';
+import {markFailureShown} from '../../core/errors/shown-failures';
 import {Settings} from '../../core/settings/settings';
 import {Toast} from '../../core/ui/toast';
 import {LazyLoader} from '../../core/utils/lazy-loader';
@@ -33,14 +34,19 @@ const NOT_CONFIRMED = 'Card payment was not confirmed.';
 
 describe('CreateSubscriptionPanelComponent', () => {
   let http: HttpTestingController;
-  let toast: {open: ReturnType<typeof vi.fn>; action: Subject<void>};
+  let toast: {open: ReturnType<typeof vi.fn>; action: Subject<void>; openedCount: number};
   let paypal: {subscribe: ReturnType<typeof vi.fn>};
 
   function render(
     options: {stripe?: boolean; paypal?: boolean; user?: User; from?: Subscription} = {},
   ) {
     const action = new Subject<void>();
-    toast = {open: vi.fn(() => ({onAction: () => action})), action};
+    // counts what it opens, as the error policy reads it to tell whether it spoke
+    toast = {
+      open: vi.fn(() => (toast.openedCount++, {onAction: () => action})),
+      action,
+      openedCount: 0,
+    };
     paypal = {subscribe: vi.fn()};
     TestBed.configureTestingModule({
       imports: [MatIconTestingModule],
@@ -182,10 +188,9 @@ describe('CreateSubscriptionPanelComponent', () => {
       }
       expect(completed).toEqual(created ? [{status: 'created'}] : []);
       if (created) expect(TestBed.inject(CurrentUser).getSubscription()?.id).toBe(50);
+      // one failure, one toast: the error policy's, or the panel's when the policy said nothing
       const texts = toast.open.mock.calls.map((call) => call[0]);
-      // the central policy may have shown its own toast first; ours is the last
-      if (message) expect(texts.at(-1)).toBe(message);
-      else expect(texts).toEqual([]);
+      expect(texts).toEqual(message ? [message] : []);
       expect(panel.loading$.value).toBe(false);
       expect(loading).toEqual([true, false]);
     });
@@ -247,14 +252,18 @@ describe('CreateSubscriptionPanelComponent', () => {
       expect(panel.selectedIndex$.value).toBe(0);
     });
 
-    it.each([
-      ['Payment failed. Please try again later.', 'Payment failed. Please try again later.'],
-      ['', DEFAULT_TEXT],
-    ])('a rejection %j shows %j and ends loading', async (rejection, text) => {
+    const shown = {status: 500, errors: {}};
+    markFailureShown(shown);
+    it.each<[unknown, string[]]>([
+      ['Payment failed. Please try again later.', ['Payment failed. Please try again later.']],
+      ['', [DEFAULT_TEXT]],
+      // a failed request the error policy has toasted is not toasted again
+      [shown, []],
+    ])('a rejection %j shows %j and ends loading', async (rejection, texts) => {
       const {panel, completed} = render();
       paypal.subscribe.mockRejectedValue(rejection);
       await panel.subscribeOnPaypal();
-      expect(toast.open).toHaveBeenCalledWith(text);
+      expect(toast.open.mock.calls.map((call) => call[0])).toEqual(texts);
       expect(completed).toEqual([]);
       expect(panel.loading$.value).toBe(false);
     });

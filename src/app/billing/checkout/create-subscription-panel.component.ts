@@ -6,6 +6,7 @@ import {BehaviorSubject} from 'rxjs';
 import {CurrentUser} from '../../core/auth/current-user';
 import {User} from '../../core/auth/user';
 import {HttpErrors, TOAST_WITH_ACTION_DURATION} from '../../core/errors/http-errors';
+import {failureShown} from '../../core/errors/shown-failures';
 import {BackendErrorResponse} from '../../core/http/backend-error-response';
 import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
@@ -17,7 +18,7 @@ import {NewSubscriptionPayload, Subscriptions} from '../services/subscriptions';
 import {StripeSubscriptionResponse} from '../stripe-subscription-response';
 import {Subscription} from '../subscription';
 import {UpgradePageState} from '../upgrade-page/upgrade-page-state';
-import {CreditCardFormComponent} from './credit-card-form.component';
+import {CardFormHost, CreditCardFormComponent} from './credit-card-form.component';
 import {StripeClient} from './stripe';
 
 /** What a finished purchase reports: a new subscription, or a changed payment method. */
@@ -92,9 +93,10 @@ export interface SubscriptionCompletedEvent {
     }
   `,
   host: {class: 'create-subscription-panel'},
+  providers: [{provide: CardFormHost, useExisting: CreateSubscriptionPanelComponent}],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreateSubscriptionPanelComponent {
+export class CreateSubscriptionPanelComponent implements CardFormHost {
   private readonly settings = inject(Settings);
   private readonly currentUser = inject(CurrentUser);
   private readonly subscriptions = inject(Subscriptions);
@@ -117,6 +119,13 @@ export class CreateSubscriptionPanelComponent {
 
   protected readonly stripeEnabled = this.settings.has('billing.stripe.enable');
   protected readonly paypalEnabled = this.settings.has('billing.paypal.enable');
+  /** A subscription was made here: the panel's work is done and nothing more is bought. */
+  private subscriptionCreated = false;
+
+  /** The card form takes no card while a purchase runs, nor after one has been made. */
+  purchaseRunning(): boolean {
+    return this.loading$.value || this.subscriptionCreated;
+  }
 
   /** After the card form stored the card. */
   subscribeOnStripe(): void {
@@ -185,6 +194,8 @@ export class CreateSubscriptionPanelComponent {
       this.selectedIndex$.next(0);
     } catch (rejection) {
       this.stopLoading();
+      // a failed request the error policy has already shown is not told twice
+      if (failureShown(rejection)) return;
       this.toast.open(typeof rejection === 'string' && rejection ? rejection : HttpErrors.Default);
     }
   }
@@ -195,15 +206,18 @@ export class CreateSubscriptionPanelComponent {
   }
 
   completeSubscription(user: User): void {
+    this.subscriptionCreated = true;
     this.stopLoading();
     this.currentUser.assignCurrent(user);
     this.completed.emit({status: 'created'});
   }
 
+  /** One failure, one message: the error policy's when it spoke, else the answer's first. */
   private requestFailed(error: BackendErrorResponse): void {
+    this.stopLoading();
+    if (failureShown(error)) return;
     const first = Object.values(error?.errors ?? {}).flat()[0];
     this.toast.open(first || HttpErrors.Default);
-    this.stopLoading();
   }
 
   private startLoading(): void {

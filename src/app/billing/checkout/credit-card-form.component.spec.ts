@@ -9,7 +9,7 @@ import {HttpErrorHandler} from '../../core/errors/http-error-handler';
 import {ThemeService} from '../../core/themes/theme.service';
 import {LazyLoader} from '../../core/utils/lazy-loader';
 import {UpgradePageState} from '../upgrade-page/upgrade-page-state';
-import {CreditCardFormComponent} from './credit-card-form.component';
+import {CardFormHost, CreditCardFormComponent} from './credit-card-form.component';
 import {StripeFieldChange, StripeFieldOptions} from './stripe';
 
 const CARDS_PATH = 'secure/billing/stripe/cards/add';
@@ -62,6 +62,8 @@ describe('CreditCardFormComponent', () => {
       token?: {token?: {id: string}; error?: {message: string}};
       /** the first load of the card script fails */
       loadFails?: boolean;
+      /** the panel around the form */
+      host?: CardFormHost;
     } = {},
   ) {
     const stripe = fakeStripe(options.token ?? {token: {id: 'tok_complete_4242'}});
@@ -80,6 +82,7 @@ describe('CreditCardFormComponent', () => {
         HttpErrorHandler,
         UpgradePageState,
         {provide: LazyLoader, useValue: {loadAsset}},
+        options.host ? {provide: CardFormHost, useValue: options.host} : [],
         {
           provide: ThemeService,
           useValue: {isDarkMode: () => !!options.dark, selectedTheme$: new BehaviorSubject(null)},
@@ -191,6 +194,20 @@ describe('CreditCardFormComponent', () => {
     await form.submitForm();
     await first;
     http.expectOne(CARDS_PATH).flush({user: {id: 2}});
+  });
+
+  it('takes no second card while the purchase the first one led to runs', async () => {
+    let running = false;
+    const {form, stripe, created} = await render({host: {purchaseRunning: () => running}});
+    // the panel starts its purchase as soon as the card is stored
+    form.created.subscribe(() => (running = true));
+    await form.submitForm();
+    http.expectOne(CARDS_PATH).flush({user: {id: 2}});
+    expect(form.loading$.value).toBe(false);
+    await form.submitForm();
+    expect(stripe.client.createToken).toHaveBeenCalledTimes(1);
+    http.expectNone(CARDS_PATH);
+    expect(created.length).toBe(1);
   });
 
   it('unmounts and destroys its fields when destroyed', async () => {

@@ -30,11 +30,17 @@ import {
   stripeScriptAddress,
 } from './stripe';
 
-/** Takes a card through the processor's hosted fields and stores it for the user. */
 /** Shown when the card gateway's script does not load, such as when a blocker or the network stops it. */
 export const CARD_SCRIPT_FAILED =
   'The card form could not be loaded. Check your connection and try again.';
 
+/** What the card form asks of the panel it sits in. */
+export abstract class CardFormHost {
+  /** True while the host's purchase runs (or is done), when a card must not be stored again. */
+  abstract purchaseRunning(): boolean;
+}
+
+/** Takes a card through the processor's hosted fields and stores it for the user. */
 @Component({
   selector: 'credit-card-form',
   imports: [AsyncPipe, MatButton, TransPipe, OrderSummaryComponent],
@@ -133,6 +139,7 @@ export class CreditCardFormComponent implements AfterViewInit, OnDestroy {
   private readonly state = inject(UpgradePageState);
   private readonly subscriptions = inject(Subscriptions);
   private readonly currentUser = inject(CurrentUser);
+  private readonly host = inject(CardFormHost, {optional: true});
 
   readonly submitButtonText = input('Submit');
   readonly showSubmitButton = input(true);
@@ -209,8 +216,11 @@ export class CreditCardFormComponent implements AfterViewInit, OnDestroy {
 
   async submitForm(): Promise<void> {
     const numberField = this.stripeElements[0];
-    // one request at a time: a second press while the first runs is ignored
-    if (!this.stripe || !numberField || this.loading$.value) return;
+    // one request at a time: a second press while the first runs, or while the purchase it led
+    // to runs, is ignored (the card would be stored twice and the purchase made twice)
+    if (!this.stripe || !numberField || this.loading$.value || this.host?.purchaseRunning()) {
+      return;
+    }
     this.loading$.next(true);
     let result: Awaited<ReturnType<StripeClient['createToken']>>;
     try {

@@ -21,6 +21,15 @@ interface FakePopup {
   close: () => void;
 }
 
+/** Counts what it opens, as the error policy reads it to tell whether it spoke. */
+const toast = {
+  opened: 0,
+  open: vi.fn(() => toast.opened++),
+  get openedCount() {
+    return toast.opened;
+  },
+};
+
 describe('PaypalSubscriptions', () => {
   let service: PaypalSubscriptions;
   let http: HttpTestingController;
@@ -35,7 +44,7 @@ describe('PaypalSubscriptions', () => {
         provideHttpClientTesting(),
         provideRouter([]),
         HttpErrorHandler,
-        {provide: Toast, useValue: {open: vi.fn()}},
+        {provide: Toast, useValue: toast},
       ],
     });
     TestBed.inject(Settings).set('base_url', SITE);
@@ -120,22 +129,35 @@ describe('PaypalSubscriptions', () => {
     expect(service.subscriptionPending).toBe(true);
   });
 
-  it.each([
+  // a failure the error policy has toasted comes back as its record, for the caller not to repeat
+  const shownRecord = (status: number) => expect.objectContaining({status});
+  it.each<[string, () => void, unknown]>([
     [
-      'the agreement cannot be made',
+      'the agreement cannot be made, with field errors the policy leaves to the caller',
+      () =>
+        http
+          .expectOne(`${API}/paypal/agreement/create`)
+          .flush(
+            {message: 'Plan not on PayPal.', errors: {plan_id: ['Plan not on PayPal.']}},
+            {status: 422, statusText: 'x'},
+          ),
+      'Plan not on PayPal.',
+    ],
+    [
+      'the agreement request fails with a message the policy has shown',
       () =>
         http
           .expectOne(`${API}/paypal/agreement/create`)
           .flush({message: 'Plan not on PayPal.'}, {status: 422, statusText: 'x'}),
-      'Plan not on PayPal.',
+      shownRecord(422),
     ],
     [
-      'the agreement request fails without a message',
+      'the agreement request fails with a server error',
       () =>
         http
           .expectOne(`${API}/paypal/agreement/create`)
           .flush(null, {status: 500, statusText: 'x'}),
-      FAILED,
+      shownRecord(500),
     ],
     [
       'the popup reports another status',
@@ -151,7 +173,7 @@ describe('PaypalSubscriptions', () => {
           .expectOne(`${API}/paypal/agreement/execute`)
           .flush(null, {status: 500, statusText: 'x'});
       },
-      FAILED,
+      shownRecord(500),
     ],
   ])('rejects when %s and closes the popup', async (_, happen, text) => {
     const outcome = track(service.subscribe({plan_id: 7}));

@@ -3,6 +3,7 @@ import {firstValueFrom, Observable} from 'rxjs';
 import {CurrentUser} from '../../core/auth/current-user';
 import {User} from '../../core/auth/user';
 import {AppHttpClient} from '../../core/http/app-http-client';
+import {failureShown} from '../../core/errors/shown-failures';
 import {BackendErrorResponse} from '../../core/http/backend-error-response';
 import {Settings} from '../../core/settings/settings';
 import {Translations} from '../../core/translations/translations';
@@ -22,10 +23,23 @@ export interface PaypalApprovalMessage {
  * The new subscription's user is already the current one.
  */
 export class PaypalOldSubscriptionError {
-  constructor(readonly error: BackendErrorResponse) {}
+  /**
+   * The refusal's field errors, taken here: the page tells this failure in its own words, which
+   * no other message may replace.
+   */
+  readonly errors: Record<string, string>;
+
+  constructor(readonly error: BackendErrorResponse) {
+    this.errors = error?.errors ?? {};
+  }
 }
 
 const PAYMENT_FAILED = 'Payment failed. Please try again later.';
+
+/** The first field message of a refusal; reading them tells the error policy they are shown. */
+function firstFieldError(error?: Partial<BackendErrorResponse> | null): string | undefined {
+  return Object.values(error?.errors ?? {})[0];
+}
 /** How often the popup is checked for having been closed, in milliseconds. */
 export const PAYPAL_POPUP_CHECK_INTERVAL = 1000;
 
@@ -33,7 +47,8 @@ export const PAYPAL_POPUP_CHECK_INTERVAL = 1000;
 interface Purchase {
   popup: Window | null;
   resolve: (user: User) => void;
-  reject: (text: string) => void;
+  /** A text to show, or a failure the error policy has shown already. */
+  reject: (reason: string | object) => void;
   settled: boolean;
   executing: boolean;
   timer?: ReturnType<typeof setInterval>;
@@ -144,11 +159,22 @@ export class PaypalSubscriptions {
     });
   }
 
-  /** Rejects the purchase with the error's message, or the default text, and closes its window. */
-  rejectSubscriptionPromise(error?: {message?: string} | null, purchase = this.purchase): void {
+  /**
+   * Rejects the purchase with the error's message, or the default text, and closes its window. A
+   * failed request whose message the error policy has shown is handed on as it is instead, so that
+   * the caller, seeing `failureShown`, does not tell the user a second time.
+   */
+  rejectSubscriptionPromise(
+    error?: Partial<BackendErrorResponse> | null,
+    purchase = this.purchase,
+  ): void {
     if (!purchase || purchase.settled) return;
     this.settle(purchase);
-    purchase.reject(this.i18n.t(error?.message || PAYMENT_FAILED));
+    purchase.reject(
+      failureShown(error)
+        ? error!
+        : this.i18n.t(error?.message || firstFieldError(error) || PAYMENT_FAILED),
+    );
     purchase.popup?.close();
   }
 
@@ -194,9 +220,12 @@ export class PaypalSubscriptions {
           purchase.executing = false;
           this.resolveSubscriptionPromise(answer.user, purchase);
         },
-        error: () => {
+        error: (error: BackendErrorResponse) => {
           purchase.executing = false;
-          this.rejectSubscriptionPromise(null, purchase);
+          // the default text, unless the error policy has told the user already; field errors
+          // are taken, as that text tells them
+          firstFieldError(error);
+          this.rejectSubscriptionPromise(failureShown(error) ? error : null, purchase);
         },
       });
     };

@@ -6,7 +6,10 @@ import {PaginationResponse} from '../../core/http/pagination-response';
 import {BillingPlan} from '../billing-plan';
 
 /** What the admin plan form sends to create or update a plan. */
-export type BillingPlanPayload = Partial<Omit<BillingPlan, 'id' | 'parent'>>;
+export type BillingPlanPayload = Partial<Omit<BillingPlan, 'id' | 'parent' | 'amount'>> & {
+  /** Empty while a free plan has no price. */
+  amount?: number | null;
+};
 
 /** The site's plans. */
 @Injectable({providedIn: 'root'})

@@ -70,9 +70,9 @@ export class Subscriptions {
     return this.http.post(`${Subscriptions.BASE_URI}/${id}/change-plan`, {newPlanId: plan.id});
   }
 
-  /** Stores a card, given as a card token, for the current user. */
+  /** Stores a card, given as a card token, for the current user; the card form tells a failure. */
   addCard(token: {id: string}): Observable<{user: User}> {
-    return this.http.post('billing/stripe/cards/add', {token: token.id});
+    return this.http.post('billing/stripe/cards/add', {token: token.id}, {quiet: true});
   }
 }
 

@@ -16,9 +16,10 @@ import {Toast} from '../../core/ui/toast';
 import {BillingPlan} from '../billing-plan';
 import {ONBOARDING_SELECTION_KEY} from '../onboarding-selection-key';
 import {PaypalOldSubscriptionError, PaypalSubscriptions} from '../paypal/paypal-subscriptions';
+import {markFailureShown} from '../../core/errors/shown-failures';
 import {Subscription} from '../subscription';
 import {UpgradePageMode, UpgradePageState} from './upgrade-page-state';
-import {UpgradePageComponent} from './upgrade-page.component';
+import {OLD_PAYPAL_SUBSCRIPTION_ACTIVE, UpgradePageComponent} from './upgrade-page.component';
 
 const plan = (id: number, name: string, extra: Partial<BillingPlan> = {}) =>
   ({id, name, amount: 10, interval: 'month', interval_count: 1, ...extra}) as BillingPlan;
@@ -166,17 +167,22 @@ describe('UpgradePageComponent', () => {
   });
 
   describe('the stored choice', () => {
-    it.each<[string, Who, unknown, number, number | null]>([
-      ['both plans listed', 'user', {initial: 2, final: 4}, 2, 4],
-      ['the plan to buy gone', 'user', {initial: 2, final: 999}, 0, null],
-      ['no plan to buy', 'user', {initial: 2}, 0, null],
-      ['a hidden duration still listed', 'user', {initial: 2, final: 5}, 2, 5],
-      ['a subscriber changing plans', 'stripe', {initial: 2, final: 4}, 0, null],
-    ])('%s: opens on step %s with plan %s', async (_, who, stored, step, selected) => {
+    it.each<[string, Who, unknown, number, number | null, boolean]>([
+      ['both plans listed', 'user', {initial: 2, final: 4}, 2, 4, true],
+      ['a base plan bought as it is', 'user', {initial: 2, final: 2}, 2, 2, true],
+      // what the plan step would not offer is forgotten
+      ['the plan to buy gone', 'user', {initial: 2, final: 999}, 0, null, false],
+      ['no plan to buy', 'user', {initial: 2}, 0, null, false],
+      ['a hidden duration', 'user', {initial: 2, final: 5}, 0, null, false],
+      ['a hidden plan', 'user', {initial: 7, final: 7}, 0, null, false],
+      ['the free plan', 'user', {initial: 1, final: 1}, 0, null, false],
+      ['a duration of another plan', 'user', {initial: 6, final: 3}, 0, null, false],
+      ['a subscriber changing plans', 'stripe', {initial: 2, final: 4}, 0, null, true],
+    ])('%s: opens on step %s with plan %s, kept %s', async (_, who, stored, step, selected, kept) => {
       const page = await render({who, stored});
       expect(page.stepper.selectedIndex).toBe(step);
       expect(page.state.selectedPlan$.value?.id ?? null).toBe(selected);
-      expect(localStorage.getItem(ONBOARDING_SELECTION_KEY)).not.toBeNull();
+      expect(localStorage.getItem(ONBOARDING_SELECTION_KEY) !== null).toBe(kept);
     });
 
     it('is removed once a payment completes, with a welcome over the home page', async () => {
@@ -227,21 +233,25 @@ describe('UpgradePageComponent', () => {
       expect(navigate).not.toHaveBeenCalled();
     });
 
-    it.each<[string, unknown, string, boolean]>([
+    const shown = {status: 500, errors: {}, message: 'Gateway down.'};
+    markFailureShown(shown);
+    it.each<[string, unknown, unknown[][], boolean]>([
       [
         'the PayPal failure text',
         'Payment failed. Please try again later.',
-        'Payment failed. Please try again later.',
+        [['Payment failed. Please try again later.']],
         false,
       ],
-      ['nothing', undefined, 'There was an issue. Please try again later.', false],
+      ['nothing', undefined, [['There was an issue. Please try again later.']], false],
+      // the error policy has toasted this one: it is not said twice
+      ['a failure already shown', shown, [], false],
       [
         'a failed removal of the old subscription',
-        new PaypalOldSubscriptionError({status: 500, errors: {}, message: 'Gateway down.'}),
-        'Gateway down.',
+        new PaypalOldSubscriptionError(shown),
+        [[OLD_PAYPAL_SUBSCRIPTION_ACTIVE, {action: 'OK', duration: 0}]],
         true,
       ],
-    ])('a PayPal plan change rejected with %s toasts it', async (_, rejection, text, leaves) => {
+    ])('a PayPal plan change rejected with %s', async (_, rejection, toasts, leaves) => {
       const page = await render({who: 'paypal'});
       paypal.changePlan.mockRejectedValue(rejection);
       await page.choosePlan('Pro');
@@ -249,7 +259,7 @@ describe('UpgradePageComponent', () => {
       await page.confirmPeriod();
       expect(paypal.changePlan).toHaveBeenCalledWith(SUBSCRIPTIONS.paypal[0], PLANS[3]);
       expect(page.fixture.componentInstance.loading$.value).toBe(false);
-      expect(toast.open).toHaveBeenCalledWith(text);
+      expect(toast.open.mock.calls).toEqual(toasts);
       if (leaves) expect(navigate).toHaveBeenCalledWith(['/billing/subscription']);
       else expect(page.stepper.selectedIndex).toBe(1);
     });

@@ -19,6 +19,7 @@ import {ActivatedRoute, Router} from '@angular/router';
 import {BehaviorSubject, finalize, map} from 'rxjs';
 import {CurrentUser} from '../../core/auth/current-user';
 import {HttpErrors} from '../../core/errors/http-errors';
+import {failureShown} from '../../core/errors/shown-failures';
 import {Settings} from '../../core/settings/settings';
 import {LocalStorage} from '../../core/storage/local-storage';
 import {ThemeService} from '../../core/themes/theme.service';
@@ -44,6 +45,10 @@ interface OnboardingSelection {
   initial?: number;
   final?: number;
 }
+
+/** Shown, until dismissed, when a PayPal plan change could not remove the old subscription. */
+export const OLD_PAYPAL_SUBSCRIPTION_ACTIVE =
+  'Your new plan is active, but your previous PayPal subscription could not be cancelled and is still active. To stop paying for it, cancel it in your PayPal account under Settings, Payments, Manage automatic payments.';
 
 const LEGAL_TEXT =
   " You authorise :siteName to charge you automatically every :intervalCount :intervalName, until you cancel your subscription. You consent to get access to your :siteName subscription immediately, and acknowledge that refunds are only available within 14 days and provided you haven't accessed :siteName. You will be able to cancel your subscription at any time from your profile page. ";
@@ -120,16 +125,33 @@ export class UpgradePageComponent implements OnInit {
     });
   }
 
-  /** Restores the plan a guest chose before registering and goes straight to the payment. */
+  /**
+   * Restores the plan a guest chose before registering and goes straight to the payment. The
+   * stored ids are checked against what the plan step offers: a choice of a plan that is hidden,
+   * free or no longer listed, or of a duration that belongs to another plan, is forgotten, and the
+   * plan step shows.
+   */
   hydrateStateFromLocalStorage(): void {
     const stored = this.storage.get<OnboardingSelection | null>(ONBOARDING_SELECTION_KEY);
-    if (!stored?.initial || !stored?.final) return;
+    if (!stored) return;
     const initial = this.state.plans.find((plan) => plan.id === stored.initial);
     const final = this.state.plans.find((plan) => plan.id === stored.final);
-    if (!initial || !final) return;
+    if (!initial || !final || !this.offered(initial, final)) {
+      this.storage.remove(ONBOARDING_SELECTION_KEY);
+      return;
+    }
     this.state.selectInitialPlan(initial);
     this.state.selectPlanById(final.id);
     this.stepIndex.set(UpgradeStep.Payment);
+  }
+
+  /** Whether the plan step offers this base plan, and the duration step this plan of it. */
+  private offered(initial: BillingPlan, final: BillingPlan): boolean {
+    const base = !initial.parent_id && !initial.hidden && !initial.free;
+    return (
+      base &&
+      (final.id === initial.id || this.state.getChildPlans(initial).some((p) => p.id === final.id))
+    );
   }
 
   /** Where a confirmed choice leads, by mode and step. */
@@ -175,10 +197,11 @@ export class UpgradePageComponent implements OnInit {
         (rejection: unknown) => {
           this.loading$.next(false);
           if (rejection instanceof PaypalOldSubscriptionError) {
-            // the new subscription is in place; only the old one could not be removed
+            // the new subscription is in place; only the old one could not be removed, and it
+            // goes on charging until the user cancels it at PayPal
             this.router.navigate(['/billing/subscription']);
-            this.toast.open(rejection.error.message || HttpErrors.Default);
-          } else {
+            this.toast.open(OLD_PAYPAL_SUBSCRIPTION_ACTIVE, {action: 'OK', duration: 0});
+          } else if (!failureShown(rejection)) {
             this.toast.open(failureText(rejection));
           }
         },

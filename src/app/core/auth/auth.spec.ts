@@ -80,6 +80,25 @@ describe('Auth', () => {
     });
   });
 
+  describe('getAfterSignInUri', () => {
+    afterEach(() => localStorage.clear());
+    const subscriber = {...user(), subscriptions: [{id: 1, plan_id: 2, valid: true}]} as User;
+
+    it.each<[string, User, boolean, string]>([
+      ['a plan chosen before signing in leads to its payment', user(), true, '/billing/upgrade'],
+      ['without a choice, the remembered address', user(), false, '/library/albums'],
+      ['a member already subscribed goes on as usual', subscriber, true, '/library/albums'],
+    ])('%s', (_, signedIn, chosen, address) => {
+      const {auth, currentUser} = setup();
+      if (chosen) localStorage.setItem('qo.onboarding.selected', '{"initial":2,"final":3}');
+      currentUser.redirectUri = '/library/albums';
+      currentUser.assignCurrent(signedIn);
+      expect(auth.getAfterSignInUri()).toBe(address);
+      // the remembered address is used up either way
+      expect(currentUser.redirectUri).toBeNull();
+    });
+  });
+
   describe('logOut', () => {
     it('sends no body and only signs out once the server has answered', () => {
       const {auth, http, router, currentUser} = setup();

@@ -1,8 +1,10 @@
 import {ErrorHandler, inject, Injectable} from '@angular/core';
 import {Router} from '@angular/router';
 import {BehaviorSubject, Observable} from 'rxjs';
+import {ONBOARDING_SELECTION_KEY} from '../../billing/onboarding-selection-key';
 import {AppHttpClient} from '../http/app-http-client';
 import {Settings} from '../settings/settings';
+import {LocalStorage} from '../storage/local-storage';
 import {CurrentUser} from './current-user';
 import {AccessToken, User} from './user';
 
@@ -38,6 +40,7 @@ export class Auth {
   private readonly currentUser = inject(CurrentUser);
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly storage = inject(LocalStorage);
   /** An e-mail address the auth pages show in a disabled field; never reset. */
   readonly forcedEmail$ = new BehaviorSubject<string | null>(null);
 
@@ -90,6 +93,17 @@ export class Auth {
       return remembered;
     }
     return this.getConfiguredRedirectUri();
+  }
+
+  /**
+   * Where a sign-in or a registration leads: a visitor who chose a paid plan before signing in
+   * goes on to pay for it (the upgrade page opens on the payment step with that choice); everybody
+   * else to the after-sign-in address.
+   */
+  getAfterSignInUri(): string {
+    const address = this.getRedirectUri();
+    const planChosen = !!this.storage.get(ONBOARDING_SELECTION_KEY);
+    return planChosen && !this.currentUser.isSubscribed() ? '/billing/upgrade' : address;
   }
 
   /** The configured after-sign-in address; leaves a remembered address in place (logo links). */

@@ -102,7 +102,7 @@ export class SocialAuth {
     switch (String(status).toUpperCase()) {
       case 'SUCCESS':
         this.currentUser.assignCurrent(data?.user);
-        this.router.navigateByUrl(this.auth.getRedirectUri());
+        this.router.navigateByUrl(this.auth.getAfterSignInUri());
         break;
       case 'SUCCESS_CONNECTED':
         this.resolveWindow?.(data?.user);

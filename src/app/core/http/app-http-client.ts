@@ -4,7 +4,7 @@ import {catchError, filter, Observable} from 'rxjs';
 import {environment} from '../../../environments/environment';
 import {Environment} from '../../../environments/environment.model';
 import {HttpErrorHandler} from '../errors/http-error-handler';
-import {HttpRequestOptions, QueryParams} from './http-request-options';
+import {HttpRequestOptions, QueryParams, WriteRequestOptions} from './http-request-options';
 import {escapeRegExp} from '../utils/escape-reg-exp';
 
 type Origins = Pick<Environment, 'proxy' | 'appScheme'>;
@@ -62,10 +62,10 @@ export class AppHttpClient {
       .pipe(catchError((err) => this.errorHandler.handle(err, path, options)));
   }
 
-  post<T>(path: string, body: unknown = null): Observable<T> {
+  post<T>(path: string, body: unknown = null, options: WriteRequestOptions = {}): Observable<T> {
     return this.httpClient
       .post<T>(AppHttpClient.prefixUri(path), body)
-      .pipe(catchError((err) => this.errorHandler.handle(err, path)));
+      .pipe(catchError((err) => this.errorHandler.handle(err, path, options, 'POST')));
   }
 
   put<T>(path: string, body: unknown = {}): Observable<T> {
@@ -87,7 +87,7 @@ export class AppHttpClient {
             e.type === HttpEventType.UploadProgress ||
             e.type === HttpEventType.Response,
         ),
-        catchError((err) => this.errorHandler.handle(err, path)),
+        catchError((err) => this.errorHandler.handle(err, path, {}, 'POST')),
       );
   }
 

@@ -1,7 +1,7 @@
 import {Injectable} from '@angular/core';
 import {Observable, of, shareReplay} from 'rxjs';
 import {AppHttpClient} from './app-http-client';
-import {QueryParams} from './http-request-options';
+import {QueryParams, WriteRequestOptions} from './http-request-options';
 
 /** `AppHttpClient` with a shared cache of GET answers, emptied by its own writes. */
 @Injectable({providedIn: 'root'})
@@ -28,9 +28,9 @@ export class HttpCacheClient extends AppHttpClient {
     return request;
   }
 
-  override post<T>(path: string, body: unknown = null): Observable<T> {
+  override post<T>(path: string, body: unknown = null, options: WriteRequestOptions = {}): Observable<T> {
     this.clearCache();
-    return super.post<T>(path, body);
+    return super.post<T>(path, body, options);
   }
 
   override put<T>(path: string, body: unknown = {}): Observable<T> {

@@ -6,6 +6,7 @@ import {QueryParams} from './http-request-options';
 export type ValueListName =
   | 'countries'
   | 'currencies'
+  | 'languages'
   | 'localizations'
   | 'menuItemCategories'
   | 'permissions'

@@ -30,6 +30,12 @@ describe('MetaTags', () => {
           {path: 'track/:id', component: PageComponent, resolve: {api: seoResolver}},
           {path: 'late', component: PageComponent, data: {willSetSeo: true}},
           {path: 'parent', children: [{path: '', component: PageComponent}]},
+          {
+            matcher: (segments) =>
+              segments[0]?.path === 'artist' ? {consumed: segments} : null,
+            component: PageComponent,
+            data: {name: 'artist'},
+          },
         ]),
       ],
     });
@@ -43,6 +49,7 @@ describe('MetaTags', () => {
   it.each([
     ['/account-settings', 'Account settings - Demo Music'],
     ['/library/tracks', 'Your Tracks - Demo Music'],
+    ['/artist/5/nova-bay', 'Artist - Demo Music'],
   ])('%s gets the title %s', async (url, title) => {
     await harness.navigateByUrl(url);
     expect(managed()).toEqual([`<title class="dst">${title}</title>`]);

@@ -60,7 +60,8 @@ export class MetaTags {
             takeUntil(navigationStart$),
           )
           .subscribe((list) => this.addTags(list));
-      } else if (route.routeConfig?.path) {
+      } else if (route.routeConfig?.path || route.routeConfig?.matcher) {
+        // a route matched by a function (the artist and genre pages) names its page like any other
         this.addTags(this.getDefaultTags(route.data));
       }
     });

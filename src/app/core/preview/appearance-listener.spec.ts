@@ -1,3 +1,4 @@
+import {PlatformLocation} from '@angular/common';
 import {Component} from '@angular/core';
 import {TestBed} from '@angular/core/testing';
 import {provideRouter, Router} from '@angular/router';
@@ -80,10 +81,13 @@ describe('AppearanceListener', () => {
       expect(colour()).toBe(expected);
     });
 
-    it('navigates on Navigate and stays in preview mode without the parameter', async () => {
+    it('navigates on Navigate in place of the current history entry, staying in preview mode', async () => {
+      const push = vi.spyOn(TestBed.inject(PlatformLocation), 'pushState');
       send({type: 0, route: '/channel/genre', queryParams: {a: '1'}});
       const router = TestBed.inject(Router);
       await vi.waitFor(() => expect(router.url).toBe('/channel/genre?a=1'));
+      expect(push).not.toHaveBeenCalled();
+      push.mockRestore();
       expect(listener.active).toBe(true);
     });
 

@@ -77,7 +77,11 @@ export class AppearanceListener {
   handleCommand(command: AppearanceCommand): void {
     switch (command.type) {
       case AppearanceCommandType.Navigate:
-        this.router.navigate([command.route ?? '/'], {queryParams: command.queryParams});
+        // the frame shares the editor's history: the editor's moves must not become Back steps
+        this.router.navigate([command.route ?? '/'], {
+          queryParams: command.queryParams,
+          replaceUrl: true,
+        });
         break;
       case AppearanceCommandType.SetConfig:
         if (command.key) this.settings.set(command.key, command.value);

@@ -97,17 +97,17 @@ async function open(router: Router, address: string, expectedUrl: string) {
   return {chain, page: chain[chain.length - 1]};
 }
 
-const SIGNED_IN = ['music.view', 'playlists.view', 'admin.access'];
+const SIGNED_IN = ['music.view', 'playlists.view', 'admin.access', 'artists.view'];
 
 describe('route tables', () => {
   it.each<[string, string, Type<unknown>, Record<string, string>?]>([
     ['/contact', '/contact', ContactComponent],
     ['/admin/artists', '/admin/artists', ArtistIndexComponent],
-    ['/channels/5', '/channel/5', ChannelShowComponent, {slug: '5'}],
+    ['/channels/5', '/channel/5', ChannelFallbackHostComponent, {slug: '5'}],
     [
       '/channel/genre/rock',
       '/channel/genre/rock',
-      ChannelShowComponent,
+      ChannelFallbackHostComponent,
       {slug: 'genre', filter: 'rock'},
     ],
     ['/channel/a/b/c', '/channel/a/b/c', NotFoundPageComponent],

@@ -1,4 +1,5 @@
 import {TestBed} from '@angular/core/testing';
+import {NEVER, Subject} from 'rxjs';
 import {Settings} from './settings';
 
 describe('Settings', () => {
@@ -38,7 +39,11 @@ describe('Settings', () => {
   });
 
   it('refuses path segments that lead to the object prototype', () => {
-    settings.setMultiple({'__proto__.polluted': 'x', 'a.constructor.prototype.polluted': 'y', 'ok': 'z'});
+    settings.setMultiple({
+      '__proto__.polluted': 'x',
+      'a.constructor.prototype.polluted': 'y',
+      ok: 'z',
+    });
     settings.set('constructor.prototype.polluted', 'w');
     settings.merge(JSON.parse('{"__proto__": {"polluted": "v"}, "b": {"prototype": 1, "c": 2}}'));
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
@@ -64,7 +69,7 @@ describe('Settings.save', () => {
     settings.setHttpClient({
       post: (path: string, body: unknown) => {
         posted.push({path, body: body as FormData});
-        return {subscribe: () => {}} as never;
+        return NEVER as never;
       },
     });
     settings.save({server: {app_locale: 'fr'}});
@@ -81,12 +86,86 @@ describe('Settings.save', () => {
   });
 });
 
+describe('Settings.save when the server refuses', () => {
+  function saving() {
+    const settings = TestBed.inject(Settings);
+    const answer = new Subject<unknown>();
+    settings.setHttpClient({post: () => answer.asObservable() as never});
+    settings.setMultiple({'player.log_time': '30', 'homepage.value': null, menus: '[1]'});
+    const outcome: string[] = [];
+    settings
+      .save({client: {'player.log_time': '12', 'homepage.value': 4, 'new.key': 'x'}})
+      .subscribe({next: () => outcome.push('saved'), error: (e) => outcome.push(e.message)});
+    return {settings, answer, outcome};
+  }
+
+  it('gives the written keys their previous values back and passes the failure on', () => {
+    const {settings, answer, outcome} = saving();
+    expect(settings.get('player.log_time')).toBe('12');
+    answer.error(new Error('refused'));
+    expect(outcome).toEqual(['refused']);
+    expect(settings.get('player.log_time')).toBe('30');
+    // a stored null stays a stored null; a key that was missing is gone again
+    expect(settings.getFlat()).toEqual({
+      'player.log_time': '30',
+      'homepage.value': null,
+      menus: '[1]',
+    });
+  });
+
+  it('keeps the written values once the server took them', () => {
+    const {settings, answer, outcome} = saving();
+    answer.next({});
+    answer.complete();
+    expect(outcome).toEqual(['saved']);
+    expect(settings.getFlat()).toEqual({
+      'player.log_time': '12',
+      'homepage.value': 4,
+      menus: '[1]',
+      'new.key': 'x',
+    });
+  });
+});
+
+describe('Settings.getBaseUrl', () => {
+  it.each<[string, string | undefined, boolean, string]>([
+    ['a stored address in production', 'https://site.test', false, 'https://site.test'],
+    ['a stored address ending in "/"', 'https://site.test/', false, 'https://site.test'],
+    [
+      'a stored address in a folder, forced',
+      'https://site.test/music//',
+      true,
+      'https://site.test/music',
+    ],
+  ])('%s', (_name, baseUrl, force, expected) => {
+    const settings = TestBed.inject(Settings);
+    settings.setMultiple({base_url: baseUrl});
+    settings.merge({dravo: {environment: force ? 'dev' : 'production'}});
+    expect(settings.getBaseUrl(force)).toBe(expected);
+  });
+
+  it('outside production takes the page base without its final "/"', () => {
+    const settings = TestBed.inject(Settings);
+    settings.setMultiple({base_url: 'https://site.test/'});
+    const base = document.createElement('base');
+    base.href = 'https://page.test/app/';
+    document.head.appendChild(base);
+    try {
+      expect(settings.getBaseUrl()).toBe('https://page.test/app');
+    } finally {
+      base.remove();
+    }
+  });
+});
+
 describe('Settings addresses', () => {
   it('builds asset addresses with the prefix only in production', () => {
     const settings = TestBed.inject(Settings);
     settings.setMultiple({base_url: 'https://site.test'});
     settings.merge({dravo: {environment: 'production', assetsPrefix: 'client'}});
-    expect(settings.getAssetUrl('icons/merged.svg?v6')).toBe('https://site.test/client/assets/icons/merged.svg?v6');
+    expect(settings.getAssetUrl('icons/merged.svg?v6')).toBe(
+      'https://site.test/client/assets/icons/merged.svg?v6',
+    );
     settings.merge({dravo: {environment: 'dev'}});
     expect(settings.getAssetUrl()).toMatch(/\/assets\/$/);
     expect(settings.getAssetUrl()).not.toContain('client');

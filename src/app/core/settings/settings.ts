@@ -1,16 +1,10 @@
 import {Injectable} from '@angular/core';
-import {BehaviorSubject, Observable} from 'rxjs';
+import {BehaviorSubject, catchError, Observable, throwError} from 'rxjs';
+import {deepMerge, isPlainObject, isUnsafeKey, structuredCopy} from '../utils/deep-merge';
 import {objToFormData} from '../utils/form-data';
 import {SettingsPayload} from './settings-payload';
 
 type Store = Record<string, any>;
-
-// Keys come from the server and from editors; these would reach the object prototype instead.
-const UNSAFE_KEYS = ['__proto__', 'constructor', 'prototype'];
-
-function isUnsafeKey(key: string): boolean {
-  return UNSAFE_KEYS.includes(key);
-}
 
 /** The HTTP client the store saves through; handed over by the root component. */
 export interface SettingsHttpClient {
@@ -91,7 +85,8 @@ export class Settings {
   getBaseUrl(forceServerUrl = false): string {
     const baseUrl = this.get<string>('base_url');
     if (baseUrl && (this.get('dravo.environment') === 'production' || forceServerUrl)) {
-      return baseUrl;
+      // callers append "/path": a stored address ending in "/" would give "//path"
+      return String(baseUrl).replace(/\/+$/, '');
     }
     const base = document.querySelector('base');
     if (base) {
@@ -112,17 +107,30 @@ export class Settings {
     return suffix ? url + suffix : url;
   }
 
-  /** Writes the client part at once, then posts the whole payload as a multipart form. */
+  /**
+   * Writes the client part at once, then posts the whole payload as a multipart form. When the
+   * server refuses or the request fails, the keys written get their previous values back: the
+   * running page goes on with what the server holds.
+   */
   save<T = unknown>(payload: SettingsPayload): Observable<T> {
+    if (!this.http) {
+      throw new Error('Settings cannot be saved before the HTTP client is handed over.');
+    }
+    // every write replaces the stored object, so this one keeps the values from before
+    const before = this.store.value;
     this.setMultiple(payload.client);
     const record: Record<string, unknown> = {};
     if (payload.files) record['files'] = payload.files;
     if (payload.client) record['client'] = JSON.stringify(payload.client);
     if (payload.server) record['server'] = JSON.stringify(payload.server);
-    if (!this.http) {
-      throw new Error('Settings cannot be saved before the HTTP client is handed over.');
-    }
-    return this.http.post<T>('settings', objToFormData(record));
+    return this.http.post<T>('settings', objToFormData(record)).pipe(
+      catchError((error: unknown) => {
+        const next = structuredCopy(this.store.value);
+        Object.keys(payload.client ?? {}).forEach((key) => copyPath(before, next, key));
+        this.store.next(next);
+        return throwError(() => error);
+      }),
+    );
   }
 
   anySocialLoginEnabled(): boolean {
@@ -133,6 +141,25 @@ export class Settings {
 
   setHttpClient(http: SettingsHttpClient): void {
     this.http = http;
+  }
+}
+
+/** Gives `target` the value `source` holds at a dot path, or removes it where `source` has none. */
+function copyPath(source: Store, target: Store, key: string): void {
+  const steps = key.split('.');
+  if (steps.some(isUnsafeKey)) return;
+  const last = steps.pop()!;
+  const parent = (root: Store) =>
+    steps.reduce<any>(
+      (node, step) => (node && typeof node === 'object' ? node[step] : undefined),
+      root,
+    );
+  const from = parent(source);
+  if (from && typeof from === 'object' && last in from) {
+    setPath(target, key, from[last]);
+  } else {
+    const to = parent(target);
+    if (to && typeof to === 'object') delete to[last];
   }
 }
 
@@ -148,36 +175,6 @@ function setPath(target: Store, key: string, value: unknown): void {
     node = node[step];
   });
   node[steps[steps.length - 1]] = value;
-}
-
-function isPlainObject(value: unknown): value is Store {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function deepMerge(target: Store, source: Store): Store {
-  for (const [key, value] of Object.entries(source)) {
-    if (isUnsafeKey(key)) continue;
-    const current = target[key];
-    if (isPlainObject(current) && isPlainObject(value)) {
-      target[key] = deepMerge(current, value);
-    } else if (Array.isArray(current) && Array.isArray(value)) {
-      target[key] = [...current, ...value];
-    } else {
-      target[key] = structuredCopy(value);
-    }
-  }
-  return target;
-}
-
-/** Copies plain objects and lists; callbacks and class instances are kept by reference. */
-function structuredCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(structuredCopy) as T;
-  if (isPlainObject(value) && Object.getPrototypeOf(value) === Object.prototype) {
-    const copy: Store = {};
-    for (const [k, v] of Object.entries(value)) if (!isUnsafeKey(k)) copy[k] = structuredCopy(v);
-    return copy as T;
-  }
-  return value;
 }
 
 function flatten(source: Store, prefix = '', out: Record<string, unknown> = {}): Record<string, unknown> {

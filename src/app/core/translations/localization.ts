@@ -9,5 +9,6 @@ export interface LocalizationModel {
 /** A set of translations: source text to translation. */
 export interface Localization {
   model: LocalizationModel;
-  lines: Record<string, string>;
+  /** Missing from the list of all sets, present once a set is loaded by itself. */
+  lines?: Record<string, string>;
 }

@@ -1,7 +1,6 @@
 import {inject, Injectable} from '@angular/core';
 import {Observable} from 'rxjs';
 import {AppHttpClient} from '../http/app-http-client';
-import {PaginationResponse} from '../http/pagination-response';
 import {Settings} from '../settings/settings';
 import {Localization, LocalizationModel} from './localization';
 
@@ -11,14 +10,15 @@ export class Localizations {
   private readonly http = inject(AppHttpClient);
   private readonly settings = inject(Settings);
 
-  /** Every set; the server answers a page or a plain list. */
-  all(): Observable<PaginationResponse<LocalizationModel> | LocalizationModel[]> {
+  /** Every set, usually without its lines. */
+  all(): Observable<{localizations: Localization[]}> {
     return this.http.get('localizations');
   }
 
-  /** One set with its lines, by id or by language code. */
+  /** One set with its lines, by id or by name. */
   get(id: number | string): Observable<{localization: Localization}> {
-    return this.http.get(`localizations/${id}`);
+    // a name is one path segment, whatever characters it holds
+    return this.http.get(`localizations/${encodeURIComponent(String(id))}`);
   }
 
   /** Creates a set. */

@@ -66,12 +66,19 @@ describe('Translations', () => {
     const set = french({Save: 'a', SAVE: 'b'});
     i18n.setLocalization(set);
     expect(fired).toHaveBeenCalledTimes(1);
-    expect(set.lines).toEqual({save: 'b'});
+    expect(i18n.t('save')).toBe('b');
+    // the caller's record keeps its keys as written: an editor may still be showing it
+    expect(set.lines).toEqual({Save: 'a', SAVE: 'b'});
     expect(i18n.isActive({id: 2})).toBe(true);
 
     i18n.setLocalization(french({save: 'edited'}));
     expect(fired).toHaveBeenCalledTimes(1);
     expect(i18n.t('Save')).toBe('b');
+
+    // a saved version of the active set replaces it when asked to
+    i18n.setLocalization(french({Save: 'edited'}), {replace: true});
+    expect(fired).toHaveBeenCalledTimes(2);
+    expect(i18n.t('Save')).toBe('edited');
   });
 });
 

@@ -22,7 +22,7 @@ export class Translations {
     if (!this.translationsEnabled()) return this.replacePlaceholders(text, replacements);
     // own entries only: a text such as "constructor" must not find the object's built-ins
     const key = text.trim().toLowerCase();
-    const lines = this.localization.lines;
+    const lines = this.localization.lines ?? {};
     const line = Object.hasOwn(lines, key) ? lines[key] : undefined;
     return this.replacePlaceholders(line || text, replacements);
   }
@@ -52,12 +52,15 @@ export class Translations {
     return {...this.localization.model};
   }
 
-  /** Makes the set active, unless it is incomplete or has the active set's name. */
-  setLocalization(localization?: Localization | null): void {
+  /**
+   * Makes the set active, unless it is incomplete or has the active set's name. `replace` also
+   * takes a new version of the active set itself, as the translation editor saves it.
+   */
+  setLocalization(localization?: Localization | null, {replace = false} = {}): void {
     if (!localization?.lines || !localization.model) return;
-    if (localization.model.name === this.localization.model.name) return;
-    localization.lines = this.objectKeysToLowerCase(localization.lines);
-    this.localization = localization;
+    if (!replace && localization.model.name === this.localization.model.name) return;
+    // a copy: the caller's record (an editor's working set) keeps its keys as written
+    this.localization = {...localization, lines: this.objectKeysToLowerCase(localization.lines)};
     this.localizationChange.next();
   }
 

@@ -22,8 +22,22 @@ describe('Modal', () => {
   ])('%o gives the panel classes %o', (config, classes) => {
     const ref = TestBed.inject(Modal).open(DialogComponent, null, config);
     expect(ref._containerInstance._config.panelClass).toEqual(classes);
-    expect(ref._containerInstance._config.restoreFocus).toBe(false);
     expect(ref.componentInstance.data).toEqual({});
+  });
+
+  it('hands the focus back to what opened it, unless asked otherwise', async () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const modal = TestBed.inject(Modal);
+    const ref = modal.open(DialogComponent);
+    expect(ref._containerInstance._config.restoreFocus).toBe(opener);
+    ref.close();
+    await firstValueFrom(ref.afterClosed());
+    expect(document.activeElement).toBe(opener);
+    opener.focus();
+    const kept = modal.open(DialogComponent, null, {restoreFocus: false});
+    expect(kept._containerInstance._config.restoreFocus).toBe(false);
+    opener.remove();
   });
 
   it('keeps restoreFocus when asked, and closes every dialog at once', async () => {

@@ -26,7 +26,8 @@ export class Modal {
     const options: MatDialogConfig<D> = {
       ...config,
       panelClass,
-      restoreFocus: config.restoreFocus ?? false,
+      // closed, the dialog hands the focus back to what opened it, also when its code loaded late
+      restoreFocus: config.restoreFocus ?? focusedElement() ?? true,
       data: (data ?? {}) as D,
     };
     const loaded = this.overlays.services;
@@ -65,6 +66,12 @@ export class Modal {
     for (const ref of [...this.pending]) ref.close();
     this.overlays.services?.dialog.closeAll();
   }
+}
+
+/** The element that has the focus now, if any but the page itself. */
+function focusedElement(): HTMLElement | null {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
 /** Stands in for a dialog reference until the dialog code has loaded and the dialog opened. */

@@ -37,6 +37,12 @@ export class Toast {
   private readonly errors = inject(ErrorHandler);
   private readonly i18n = inject(Translations);
   private waiting: PendingToastRef<any> | null = null;
+  private opened = 0;
+
+  /** How many toasts have been opened so far; lets a caller tell whether a step showed one. */
+  get openedCount(): number {
+    return this.opened;
+  }
 
   /** Shows a translated message; the reference's `onAction` fires when the action is chosen. */
   open(message: ToastMessage, config: ToastConfig = {}): MatSnackBarRef<TextOnlySnackBar> {
@@ -53,6 +59,7 @@ export class Toast {
   }
 
   private show<T>(open: (snackBar: MatSnackBar) => MatSnackBarRef<T>): MatSnackBarRef<T> {
+    this.opened++;
     // one at a time: a toast still waiting for the code gives way to the newer one
     this.waiting?.dismiss();
     const loaded = this.overlays.services;

@@ -66,20 +66,25 @@ describe('comment components', () => {
       expect(items.map((i) => !!i.querySelector('.reply-button'))).toEqual([true, true, false]);
     });
 
-    it('shows the empty state when there are no comments', () => {
-      const {el} = list([]);
+    it('shows the empty state when there are no comments, naming what they would be on', () => {
+      const {el, fixture} = list([]);
       expect(el.querySelector('.comments-header')).toBeNull();
       expect(el.textContent).toContain('Seems a little quiet over here');
       expect(el.textContent).toContain('Be the first to comment on this track');
+      store.setMediaItem({id: 7, name: 'Coastline', model_type: 'album'} as never);
+      store.pagination$.next(pages([]));
+      fixture.detectChanges();
+      expect(el.textContent).toContain('Be the first to comment on this album');
     });
 
-    it('asks for page 2 once when scrolled near the end, and not again while it loads', () => {
+    it('asks for page 2 once when scrolled near the end, and not again while it loads', async () => {
       const {scroller} = list([comment(1)], 2);
       Object.defineProperties(scroller, {scrollHeight: {value: 1000}, clientHeight: {value: 500}, scrollTop: {value: 400, writable: true}});
       scroller.dispatchEvent(new Event('scroll'));
+      await vi.waitFor(() => expect(http.match((r) => r.url.endsWith('tracks/5/comments')).length).toBe(1));
       scroller.dispatchEvent(new Event('scroll'));
-      const requests = http.match((r) => r.url.endsWith('tracks/5/comments'));
-      expect(requests.map((r) => r.request.params.get('page'))).toEqual(['2']);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      http.expectNone((r) => r.url.endsWith('tracks/5/comments'));
     });
 
     it('shows a comment marked as deleted without header or actions', () => {

@@ -1,16 +1,14 @@
 import {ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {MatIcon} from '@angular/material/icon';
-import {fromEvent, Subscription, throttleTime} from 'rxjs';
+import {Observable} from 'rxjs';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {WebPlayerState} from '../../music/web-player-state';
+import {InfiniteScroll} from '../../ui/infinite-scroll/infinite-scroll';
 import {LoadingIndicatorComponent} from '../../ui/loading-indicator/loading-indicator.component';
 import {NoResultsMessageComponent} from '../../ui/no-results-message/no-results-message.component';
 import {CommentListItemComponent} from './comment-list-item.component';
 import {CommentPages, TrackComments} from './track-comments';
-
-/** How near the end of the scrolled element a further page is asked for. */
-const LOAD_MORE_OFFSET = 200;
 
 /** The item's comments page by page, with their replies. */
 @Component({
@@ -30,7 +28,10 @@ const LOAD_MORE_OFFSET = 200;
     } @else {
       <no-results-message svgIcon="comment">
         <span primary-text>{{ 'Seems a little quiet over here' | trans }}</span>
-        <span secondary-text>{{ 'Be the first to comment on this track' | trans }}</span>
+        <span secondary-text>{{
+          (isAlbum() ? 'Be the first to comment on this album' : 'Be the first to comment on this track')
+            | trans
+        }}</span>
       </no-results-message>
     }
     <loading-indicator class="inline" [isVisible]="!!loadingMore()" />
@@ -51,18 +52,21 @@ const LOAD_MORE_OFFSET = 200;
   host: {class: 'comment-list'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CommentListComponent implements OnInit, OnDestroy {
+export class CommentListComponent extends InfiniteScroll implements OnInit, OnDestroy {
   protected readonly store = inject(TrackComments);
   private readonly state = inject(WebPlayerState);
   protected readonly pagination = toSignal(this.store.pagination$, {initialValue: null as CommentPages | null});
   protected readonly loadingMore = toSignal(this.store.loadingMore$, {initialValue: false});
-  private scrollSub: Subscription | null = null;
+  /** The empty state names what the list belongs to. */
+  protected readonly isAlbum = () => this.store.mediaItem?.model_type === 'album';
 
   ngOnInit(): void {
-    const el = this.state.scrollContainer ?? document.documentElement;
-    this.scrollSub = fromEvent(el === document.documentElement ? window : el, 'scroll')
-      .pipe(throttleTime(100, undefined, {leading: true, trailing: true}))
-      .subscribe(() => this.onScroll(el));
+    this.el = this.state.scrollContainer;
+    this.startWatching();
+  }
+
+  ngOnDestroy(): void {
+    this.stopWatching();
   }
 
   /** A further page exists. */
@@ -75,16 +79,7 @@ export class CommentListComponent implements OnInit, OnDestroy {
     return this.store.loadingMore$.value;
   }
 
-  loadMoreItems(): void {
-    this.store.loadMore();
-  }
-
-  private onScroll(el: HTMLElement): void {
-    const nearEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_OFFSET;
-    if (nearEnd && this.canLoadMore() && !this.isLoading()) this.loadMoreItems();
-  }
-
-  ngOnDestroy(): void {
-    this.scrollSub?.unsubscribe();
+  protected loadMoreItems(): Observable<unknown> {
+    return this.store.loadMore();
   }
 }

@@ -117,6 +117,21 @@ describe('TrackComments', () => {
       expect(store.pagination$.value!.current_page).toBe(2);
       expect(store.loadingMore$.value).toBe(false);
     });
+
+    it('shows a posted comment once, though it pushed the first page down', async () => {
+      setup();
+      const server = [...Array(11)].map((_, i) => comment(i + 1));
+      store.pagination$.next(pages(server.slice(0, 10), 1, 2));
+      const posting = store.create('First!');
+      posted().flush({comment: comment(99)});
+      await posting;
+      store.loadMore();
+      const request = http.expectOne((r) => r.url.endsWith('tracks/5/comments'));
+      expect(request.request.params.get('page')).toBe('2');
+      // the newest comment comes first on the server too: comment 10 moved to page 2
+      request.flush({pagination: pages([comment(10), comment(11)], 2, 2)});
+      expect(store.pagination$.value!.data.map((c) => c.id)).toEqual([99, ...server.map((c) => c.id)]);
+    });
   });
 
   describe('confirmDeletion', () => {

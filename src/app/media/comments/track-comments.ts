@@ -1,5 +1,5 @@
 import {inject, Injectable, Injector} from '@angular/core';
-import {BehaviorSubject, finalize, firstValueFrom, Observable} from 'rxjs';
+import {BehaviorSubject, finalize, firstValueFrom, Observable, ReplaySubject} from 'rxjs';
 import {CurrentUser} from '../../core/auth/current-user';
 import {PaginationResponse} from '../../core/http/pagination-response';
 import {Toast} from '../../core/ui/toast';
@@ -9,6 +9,7 @@ import {Comments} from '../../music/services/comments';
 import {Player} from '../../player/player';
 import {DROPDOWN_POSITION} from '../../ui/overlay-panel/dropdown-position';
 import type {OverlayPanelRef} from '../../ui/overlay-panel/overlay-panel-ref';
+import {EditSafePaging} from '../../ui/infinite-scroll/edit-safe-paging';
 
 /** The pages of an item's comment list loaded so far, `data` holding all their comments. */
 export type CommentPages = PaginationResponse<Comment>['pagination'];
@@ -46,6 +47,21 @@ export class TrackComments {
   readonly markerActive$ = new BehaviorSubject(false);
   /** The user may delete any comment of this item. */
   canDeleteAllComments = false;
+  /** Posted and deleted comments move the server's later pages; further pages make up for it. */
+  private readonly paging = new EditSafePaging<Comment>();
+  /** The page lists this store published itself; any other came from a host as a first page. */
+  private readonly ownPages = new WeakSet<CommentPages>();
+
+  constructor() {
+    this.pagination$.subscribe((pages) => {
+      if (pages && !this.ownPages.has(pages)) this.paging.start(pages);
+    });
+  }
+
+  private publish(pages: CommentPages): void {
+    this.ownPages.add(pages);
+    this.pagination$.next(pages);
+  }
 
   setMediaItem(item: CommentableItem | null): void {
     this.mediaItem = item;
@@ -92,11 +108,11 @@ export class TrackComments {
         const data = [...pages.data];
         const parent = data.findIndex((c) => c.id === inReplyTo.id);
         data.splice(parent + 1, 0, comment);
-        this.pagination$.next({...pages, data});
+        this.publish({...pages, data});
       }
     } else {
       this.waveComments$.next([...this.waveComments$.value, comment]);
-      if (pages) this.pagination$.next({...pages, data: [comment, ...pages.data]});
+      if (pages) this.publish({...pages, data: [comment, ...pages.data]});
     }
     if (this.mediaItem) this.mediaItem.comments_count = (this.mediaItem.comments_count ?? 0) + 1;
     this.markerPosition$.next(null);
@@ -105,21 +121,33 @@ export class TrackComments {
     return comment;
   }
 
-  /** Appends the item's next page of comments. */
-  loadMore(): void {
+  /**
+   * Appends the item's next page of comments, sent at once; the stream returned yields when the
+   * page is shown and fails when it could not be loaded (or nothing was asked).
+   */
+  loadMore(): Observable<void> {
+    const result = new ReplaySubject<void>(1);
     const pages = this.pagination$.value;
     const item = this.mediaItem;
-    if (!pages || !item || this.loadingMore$.value) return;
+    if (!pages || !item || this.loadingMore$.value) {
+      result.error(new Error('No further page was asked for.'));
+      return result;
+    }
     this.loadingMore$.next(true);
-    this.pageRequest(item, pages.current_page + 1)
+    this.pageRequest(item, this.paging.nextPage(pages.data, pages))
       .pipe(finalize(() => this.loadingMore$.next(false)))
       .subscribe({
         next: ({pagination}) => {
           const held = this.pagination$.value?.data ?? [];
-          this.pagination$.next({...pagination, data: [...held, ...pagination.data]});
+          const fresh = this.paging.accept(pagination, held);
+          this.publish({...pagination, data: [...held, ...fresh]});
+          result.next();
+          result.complete();
         },
-        error: () => undefined,
+        // the central error policy has reported it
+        error: (error) => result.error(error),
       });
+    return result;
   }
 
   // each item asks its own address, so an album's further pages hold the album's comments
@@ -160,7 +188,7 @@ export class TrackComments {
           allMarkedAsDeleted.includes(c.id) ? {...c, content: null as unknown as string, user: undefined, deleted: true} : c,
         );
     const pages = this.pagination$.value;
-    if (pages) this.pagination$.next({...pages, data: rebuild(pages.data)});
+    if (pages) this.publish({...pages, data: rebuild(pages.data)});
     // the wave follows the list, so no hover bubble shows deleted text
     this.waveComments$.next(rebuild(this.waveComments$.value));
   }

@@ -1,5 +1,4 @@
 import {Clipboard} from '@angular/cdk/clipboard';
-import {DOCUMENT} from '@angular/common';
 import {afterNextRender, Directive, ElementRef, inject, signal} from '@angular/core';
 import {Router} from '@angular/router';
 import {CurrentUser} from '../../core/auth/current-user';
@@ -49,8 +48,6 @@ export abstract class ContextMenuComponent<T extends Track | Album | Artist | Pl
   protected readonly state = inject(WebPlayerState);
   private readonly clipboard = inject(Clipboard);
   private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
-  /** The element that had the focus when the menu opened; Escape gives it back. */
-  private readonly opener = inject(DOCUMENT).activeElement as HTMLElement | null;
   readonly activePanel = signal<ContextMenuPanel>('primary');
 
   constructor() {
@@ -167,8 +164,8 @@ export abstract class ContextMenuComponent<T extends Track | Album | Artist | Pl
       case 'Escape':
         event.preventDefault();
         event.stopPropagation();
+        // closing gives the focus back to what opened the menu
         this.close();
-        this.opener?.focus?.();
         break;
     }
   }

@@ -163,6 +163,24 @@ describe('ContextMenu', () => {
     expect(menus().length).toBe(0);
   });
 
+  it('gives the focus back to what had it when the menu opened, unless the user moved it on', () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    const elsewhere = document.body.appendChild(document.createElement('input'));
+    opener.focus();
+    let ref = menu.open(TestMenuComponent, opener)!;
+    const entry = ref.contextMenuElement().querySelector<HTMLElement>('.entry')!;
+    entry.focus();
+    entry.click();
+    expect(document.activeElement).toBe(opener);
+
+    ref = menu.open(TestMenuComponent, opener)!;
+    elsewhere.focus();
+    menu.close();
+    expect(document.activeElement).toBe(elsewhere);
+    opener.remove();
+    elsewhere.remove();
+  });
+
   it('closes when a navigation starts', async () => {
     menu.open(TestMenuComponent, document.body);
     await TestBed.inject(Router).navigateByUrl('/elsewhere');

@@ -24,6 +24,8 @@ interface OpenMenu {
   ref: ContextMenuRef;
   /** Leaving the page after a phone-width close. */
   closing: boolean;
+  /** What had the focus when the menu opened; it gets the focus back when the menu closes. */
+  opener: HTMLElement | null;
 }
 
 export const TEMPORARY_ANCHOR_ID = 'dynamic-context-menu-origin';
@@ -49,6 +51,8 @@ export class ContextMenu {
   open(component: Type<unknown> | null | undefined, anchor: EventTarget | MouseEvent, options: ContextMenuOptions = {}): ContextMenuRef | undefined {
     this.close();
     if (!component) return undefined;
+    const active = this.document.activeElement;
+    const opener = active instanceof HTMLElement && active !== this.document.body ? active : null;
 
     const overlayRef = this.overlay.create({
       positionStrategy: this.overlay
@@ -61,7 +65,7 @@ export class ContextMenu {
       panelClass: 'context-menu-overlay',
     });
     const ref = new ContextMenuRef(overlayRef);
-    const menu: OpenMenu = {overlayRef, ref, closing: false};
+    const menu: OpenMenu = {overlayRef, ref, closing: false, opener};
     this.current = menu;
 
     const injector = Injector.create({
@@ -100,6 +104,7 @@ export class ContextMenu {
     const menu = this.current;
     if (!menu || menu.closing) return;
     const host = menu.overlayRef.hostElement;
+    this.giveFocusBack(menu);
     if (window.innerWidth <= PHONE_WIDTH && host) {
       menu.closing = true;
       host.querySelector('.context-menu-overlay')?.classList.remove('open');
@@ -112,6 +117,17 @@ export class ContextMenu {
     }
     this.current = null;
     menu.overlayRef.dispose();
+  }
+
+  /**
+   * A menu closed by an entry, Escape or a click beside it leaves the focus where the user was
+   * before it opened (a dialog the entry opens then returns it there too); focus the user moved
+   * elsewhere meanwhile stays.
+   */
+  private giveFocusBack(menu: OpenMenu): void {
+    const active = this.document.activeElement;
+    const inMenu = !active || active === this.document.body || !!menu.overlayRef.hostElement?.contains(active);
+    if (inMenu && menu.opener?.isConnected) menu.opener.focus({preventScroll: true});
   }
 
   private anchorElement(anchor: EventTarget | MouseEvent, options: ContextMenuOptions): Element {

@@ -6,6 +6,7 @@ import {TranslateDirective} from '../../core/translations/translate.directive';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {FormattedDatePipe} from '../../core/utils/formatted-date.pipe';
 import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
+import {isExclusive} from '../../music/is-exclusive';
 import {MediaImageComponent} from '../../music/media-image/media-image.component';
 import {Album} from '../../music/models/music-records';
 import {MusicUrls} from '../../music/music-urls';
@@ -87,7 +88,7 @@ export class AlbumItemComponent {
   /** Decided once: resizing does not change the badge until the card is made again. */
   protected readonly isPhone = typeof window.matchMedia === 'function' && window.matchMedia('(max-width: 768px)').matches;
   protected readonly link = computed(() => this.urls.album(this.album()));
-  protected readonly isExclusive = computed(() => Number(this.album().exclusivity) === 1);
+  protected readonly isExclusive = computed(() => isExclusive(this.album()));
   protected readonly queueId = computed(() => buildQueueId(this.album(), 'allTracks'));
   protected readonly canPlay = computed(
     () => this.currentUser.canPlayUnreleased() || (!this.disablePlayback() && !!this.album().released),

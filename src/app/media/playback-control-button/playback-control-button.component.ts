@@ -5,6 +5,7 @@ import {Album, Playlist, Track} from '../../music/models/music-records';
 import {buildQueueId} from '../../player/build-queue-id';
 import {Player} from '../../player/player';
 import {playerTicks} from '../player-events';
+import {keepFocusOnSwap} from '../../ui/focus/keep-focus-on-swap';
 import {PlayingIndicatorComponent} from '../playing-indicator/playing-indicator.component';
 
 /**
@@ -122,6 +123,11 @@ export class PlaybackControlButtonComponent {
     this.ticks();
     return this.player.isAdPlaying();
   });
+
+  constructor() {
+    // pressed by keyboard, play gives way to pause (and back): the focus goes with it
+    keepFocusOnSwap(this.isPlaying);
+  }
 
   protected onClick(event: Event, action: 'play' | 'pause'): void {
     // the control sits on a card's picture, whose click opens the record's page

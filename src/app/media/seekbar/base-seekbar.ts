@@ -53,6 +53,11 @@ export abstract class BaseSeekbar implements OnDestroy {
   protected isSetUp = false;
   protected els: SeekbarElements | null = null;
 
+  /** Whether taps and drags seek; a bar that only shows the progress takes none. */
+  protected takesGestures(): boolean {
+    return true;
+  }
+
   /** The track whose progress the bar follows. */
   protected barTrack(): Track | null | undefined {
     return this.track();
@@ -75,6 +80,7 @@ export abstract class BaseSeekbar implements OnDestroy {
     if (this.player.isPlaying() && this.followsPlayer()) this.startTimer();
     this.stateSub = this.player.state.onChange$.subscribe((event) => this.onStateEvent(event));
     this.setTrackLength();
+    if (!this.takesGestures()) return;
     this.unbindGestures = bindGestures(this.els.gestureTarget, {
       panStart: () => this.stopTimer(),
       panLeft: (e) => this.drag(e),
@@ -174,6 +180,8 @@ export abstract class BaseSeekbar implements OnDestroy {
     const track = this.barTrack();
     if (album && track) {
       await this.player.cueMediaItem(buildQueueId(album, 'allTracks'), album.tracks ?? [], track);
+      // the queue moved to the track; the seek must reach its source, not the one cued before
+      await this.player.cueTrack(track);
     } else if (track) {
       if (!this.player.queue.has(track)) this.player.queue.prepend([track]);
       await this.player.cueTrack(track);

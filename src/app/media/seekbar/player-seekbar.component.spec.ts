@@ -12,10 +12,11 @@ describe('PlayerSeekbarComponent', () => {
   let player: Player;
   let strategy: FakeStrategy;
 
-  async function create() {
+  async function create(displayOnly = false) {
     ({player, strategy} = setupRealPlayer());
     await player.overrideQueue({tracks: [track(1, {duration: 100000})], queuedItemId: 'album.1.allTracks'});
     const fixture = TestBed.createComponent(PlayerSeekbarComponent);
+    fixture.componentRef.setInput('displayOnly', displayOnly);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     layOut(el.querySelector('.outer-bar')!, 100, 200);
@@ -86,6 +87,20 @@ describe('PlayerSeekbarComponent', () => {
     await vi.advanceTimersByTimeAsync(110);
     expect(strategy.seeks).toEqual([]);
     expect(bar.fill()).toBe('10%');
+  });
+
+  it('as a display only it follows the playback and seeks nothing on a tap or a drag', async () => {
+    const bar = await create(true);
+    expect(bar.el.classList).toContain('display-only');
+    await player.play();
+    strategy.position = 25;
+    await vi.advanceTimersByTimeAsync(50);
+    expect(bar.fill()).toBe('25%');
+    tap(bar.el, 250);
+    pan(bar.el, [150, 250], true);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(strategy.seeks).toEqual([]);
+    expect(bar.fill()).toBe('25%');
   });
 
   it('a stop resets the bar', async () => {

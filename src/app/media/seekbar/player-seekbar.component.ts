@@ -1,4 +1,11 @@
-import {AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, viewChild} from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  input,
+  viewChild,
+} from '@angular/core';
 import {BaseSeekbar} from './base-seekbar';
 
 /** Elapsed time, a thin bar with a drag handle, and total time. */
@@ -68,16 +75,52 @@ import {BaseSeekbar} from './base-seekbar';
     .handle.visible {
       visibility: visible;
     }
+    /* the progress alone, 2 px high, ignoring the pointer and touch */
+    :host(.display-only) {
+      display: block;
+      min-width: 0;
+      margin: 0;
+      cursor: default;
+      pointer-events: none;
+      touch-action: none;
+    }
+    :host(.display-only) .elapsed-time,
+    :host(.display-only) .track-length,
+    :host(.display-only) .handle {
+      display: none;
+    }
+    :host(.display-only) .outer-bar {
+      margin: 0;
+      height: 2px;
+    }
+    :host(.display-only) .inner-bar,
+    :host(.display-only) .progress {
+      height: 2px;
+      border-radius: 0;
+    }
+    :host(.display-only) .progress {
+      background-color: var(--qo-accent-default, currentColor);
+    }
   `,
-  host: {class: 'player-seekbar'},
+  host: {
+    class: 'player-seekbar',
+    '[class.display-only]': 'displayOnly()',
+    '[attr.aria-hidden]': 'displayOnly() || null',
+  },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlayerSeekbarComponent extends BaseSeekbar implements AfterViewInit {
+  /** Shows the progress only: no times, no handle, and taps and drags seek nothing. */
+  readonly displayOnly = input(false);
   private readonly elapsed = viewChild.required<ElementRef<HTMLElement>>('elapsed');
   private readonly outerBar = viewChild.required<ElementRef<HTMLElement>>('outerBar');
   private readonly progress = viewChild.required<ElementRef<HTMLElement>>('progress');
   private readonly handle = viewChild.required<ElementRef<HTMLElement>>('handle');
   private readonly total = viewChild.required<ElementRef<HTMLElement>>('total');
+
+  protected override takesGestures(): boolean {
+    return !this.displayOnly();
+  }
 
   ngAfterViewInit(): void {
     this.scheduleSetup({

@@ -118,6 +118,25 @@ describe('ShareMediaItemModalComponent', () => {
     expect(instance.getName()).toBe('Night Drive');
   });
 
+  it('gives Tumblr the absolute address of the default picture of a record without one', async () => {
+    const {pane} = await open(NIGHT_DRIVE);
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    pane.querySelector<HTMLButtonElement>('.network-button.tumblr')!.click();
+    const content = new URL(String(opened.mock.calls[0][0])).searchParams.get('content')!;
+    expect(content).toMatch(new RegExp(`^${BASE}/.+\\.png$`));
+    opened.mockRestore();
+  });
+
+  it('previews the record with its picture and name, and closes from its bottom button', async () => {
+    const {pane, ref} = await open(COASTLINE);
+    expect(pane.querySelector('.preview media-image')).not.toBeNull();
+    expect(pane.querySelector('.preview-name')!.textContent!.trim()).toBe('Coastline');
+    const close = pane.querySelector<HTMLButtonElement>('.modal-footer button')!;
+    expect(close.textContent!.trim()).toBe('Close');
+    close.click();
+    expect(ref.getState()).not.toBe(0);
+  });
+
   const escape = () =>
     document.body.dispatchEvent(
       new KeyboardEvent('keydown', {key: 'Escape', keyCode: 27, bubbles: true}),

@@ -1,7 +1,7 @@
 import {Clipboard} from '@angular/cdk/clipboard';
 import {AsyncPipe} from '@angular/common';
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
-import {MatIconButton} from '@angular/material/button';
+import {MatButton, MatIconButton} from '@angular/material/button';
 import {MAT_DIALOG_DATA, MatDialogRef} from '@angular/material/dialog';
 import {MatIcon} from '@angular/material/icon';
 import {DomSanitizer} from '@angular/platform-browser';
@@ -12,6 +12,7 @@ import {TranslateDirective} from '../../core/translations/translate.directive';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {Toast} from '../../core/ui/toast';
 import {shareLinkSocially, ShareNetwork} from '../../core/utils/share-link-socially';
+import {MediaImageComponent} from '../../music/media-image/media-image.component';
 import {MediaImageUrls} from '../../music/media-image-urls';
 import {Album, Artist, Playlist, Track} from '../../music/models/music-records';
 import {MusicUrls} from '../../music/music-urls';
@@ -37,7 +38,7 @@ const NETWORKS: {name: SocialNetwork; label: string; icon: string}[] = [
 /** The page address of a record to copy or share, and for tracks, albums and playlists its embed code. */
 @Component({
   selector: 'share-media-item-modal',
-  imports: [AsyncPipe, MatIconButton, MatIcon, TransPipe, TranslateDirective],
+  imports: [AsyncPipe, MatButton, MatIconButton, MatIcon, TransPipe, TranslateDirective, MediaImageComponent],
   templateUrl: './share-media-item-modal.component.html',
   styleUrl: './share-media-item-modal.component.scss',
   host: {class: 'share-media-item-modal'},
@@ -54,6 +55,8 @@ export class ShareMediaItemModalComponent {
   protected readonly currentUser = inject(CurrentUser);
 
   protected readonly networks = NETWORKS;
+  /** The record shown in the preview. */
+  protected readonly item = this.data.mediaItem;
   protected readonly type = this.getType();
   /** The record's page address. */
   readonly link = this.getLink();
@@ -79,7 +82,7 @@ export class ShareMediaItemModalComponent {
 
   /** Opens the network's share page in a popup; the address and texts go unencoded, it encodes them. */
   shareUsing(network: SocialNetwork): void {
-    shareLinkSocially(network, this.link, this.getName(), this.getImage() ?? '');
+    shareLinkSocially(network, this.link, this.getName(), this.absolute(this.getImage()));
   }
 
   copyLink(): void {
@@ -135,6 +138,12 @@ export class ShareMediaItemModalComponent {
     const item = this.data.mediaItem;
     const artist = this.type === 'album' || this.type === 'track' ? (item as Album | Track).artists?.[0]?.name : null;
     return artist ? `${item.name} by ${artist}` : item.name;
+  }
+
+  /** The network fetches the picture itself: a default picture's relative path means nothing there. */
+  private absolute(address: string | undefined): string {
+    if (!address) return '';
+    return new URL(address, this.settings.getBaseUrl(true) + '/').href;
   }
 
   openTab(tab: ShareTab): void {

@@ -67,6 +67,8 @@ describe('TrackActionsBarComponent', () => {
 
   const stable = () => TestBed.inject(ApplicationRef).whenStable();
   const button = (name: string) => el.querySelector<HTMLButtonElement>(`.${name}-button`);
+  /** Busy while its request runs: marked, not disabled, so a keyboard user keeps the focus. */
+  const busy = (name: string) => button(name)!.getAttribute('aria-disabled') === 'true';
   const text = (name: string) => button(name)?.querySelector('.text')?.textContent?.trim();
   const settle = async () => {
     // the library resolves its promise after the answer; let it and the redraw run
@@ -76,19 +78,20 @@ describe('TrackActionsBarComponent', () => {
 
   afterEach(() => http.verify());
 
-  it('likes a record: "Like", disabled while sent, then the count and "active"', async () => {
+  it('likes a record: "Like", busy while sent (a second press sends nothing), then the count and "active"', async () => {
     const host = await setup({likes_count: 0});
     expect(text('like')).toBe('Like');
     button('like')!.click();
+    button('like')!.click();
     await stable();
-    expect(button('like')!.disabled).toBe(true);
+    expect(busy('like')).toBe(true);
     const request = http.expectOne(api('users/me/add-to-library'));
     expect(request.request.body).toEqual({likeables: [{likeable_id: 5, likeable_type: 'track'}]});
     request.flush({});
     await settle();
     expect(text('like')).toBe('1');
     expect(button('like')!.classList).toContain('active');
-    expect(button('like')!.disabled).toBe(false);
+    expect(busy('like')).toBe(false);
     expect(host.media().likes_count).toBe(1);
 
     // pressed again: taken out of the library, the count goes back
@@ -97,6 +100,14 @@ describe('TrackActionsBarComponent', () => {
     await settle();
     expect(text('like')).toBe('Like');
     expect(button('like')!.classList).not.toContain('active');
+  });
+
+  it('shows a like made elsewhere (a row heart, a menu) at once', async () => {
+    await setup();
+    void TestBed.inject(UserLibrary).add([{id: 5, model_type: 'track'}]);
+    http.expectOne(api('users/me/add-to-library')).flush({});
+    await settle();
+    expect(button('like')!.classList).toContain('active');
   });
 
   it('leaves a failed like as it was, ready to be pressed again', async () => {
@@ -108,7 +119,7 @@ describe('TrackActionsBarComponent', () => {
     await settle();
     expect(text('like')).toBe('Like');
     expect(button('like')!.classList).not.toContain('active');
-    expect(button('like')!.disabled).toBe(false);
+    expect(busy('like')).toBe(false);
     expect(TestBed.inject(UserLibrary).has({id: 5, model_type: 'track'})).toBe(false);
     button('like')!.click();
     http.expectOne(api('users/me/add-to-library')).flush({});
@@ -121,13 +132,13 @@ describe('TrackActionsBarComponent', () => {
     const repost = async (answer: object, status = 200) => {
       button('repost')!.click();
       await stable();
-      expect(button('repost')!.disabled).toBe(true);
+      expect(busy('repost')).toBe(true);
       const request = http.expectOne(api('reposts'));
       expect(request.request.body).toEqual({repostable_id: 5, repostable_type: 'track'});
       if (status === 200) request.flush(answer);
       else request.flush(answer, {status, statusText: 'Error'});
       await settle();
-      expect(button('repost')!.disabled).toBe(false);
+      expect(busy('repost')).toBe(false);
       return text('repost');
     };
     expect(await repost({action: 'added'})).toBe('3');

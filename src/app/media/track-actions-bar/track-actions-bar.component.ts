@@ -18,7 +18,9 @@ import {TransPipe} from '../../core/translations/trans.pipe';
 import {Album, Playlist, Track} from '../../music/models/music-records';
 import {Reposts} from '../../music/services/reposts';
 import {UserLibrary} from '../../music/user-library';
+import {BusyDirective} from '../../ui/busy/busy.directive';
 import {openRecordContextMenu} from '../context-menu/records/record-menu-loaders';
+import {libraryChanges} from '../player-events';
 import {FormattedCountPipe} from '../formatted-count.pipe';
 import {MediaDialogs} from '../media-dialogs';
 
@@ -30,7 +32,7 @@ const PHONE_WIDTH = 768;
 /** Like, Repost, Share and More under a track, album or feed row, with the play count. */
 @Component({
   selector: 'track-actions-bar',
-  imports: [MatIcon, TooltipDirective, TranslateDirective, TransPipe, FormattedCountPipe],
+  imports: [MatIcon, TooltipDirective, TranslateDirective, TransPipe, FormattedCountPipe, BusyDirective],
   template: `
     @if (isMobile && hasPlays()) {
       <div class="plays mobile-plays">
@@ -46,7 +48,8 @@ const PHONE_WIDTH = 768;
           class="action-button like-button"
           [class.active]="liked()"
           [attr.aria-pressed]="liked()"
-          [disabled]="liking() === media().id || userOwnsMedia()"
+          [busyWhile]="liking() === media().id"
+          [disabled]="userOwnsMedia()"
           [tooltip]="'Like' | trans"
           (click)="toggleLike()"
         >
@@ -57,7 +60,8 @@ const PHONE_WIDTH = 768;
           <button
             type="button"
             class="action-button repost-button"
-            [disabled]="reposting() === media().id || userOwnsMedia()"
+            [busyWhile]="reposting() === media().id"
+            [disabled]="userOwnsMedia()"
             [tooltip]="'Repost' | trans"
             (click)="toggleRepost()"
           >
@@ -111,11 +115,12 @@ const PHONE_WIDTH = 768;
       font-size: 1.3rem;
       cursor: pointer;
     }
-    .action-button:disabled {
+    .action-button:disabled,
+    .action-button.busy {
       cursor: default;
       opacity: 0.6;
     }
-    .action-button.active:not(:disabled) {
+    .action-button.active:not(:disabled):not(.busy) {
       color: var(--qo-accent-default, #e91e63);
       border-color: currentColor;
     }
@@ -170,8 +175,10 @@ export class TrackActionsBarComponent {
     const artists = (this.media() as Track | Album).artists ?? [];
     return !!own && artists.some((artist) => Number(artist.id) === Number(own.id));
   });
+  /** Likes made anywhere else (a table row's heart, a menu) show here too. */
+  private readonly libraryChanges = libraryChanges();
   protected readonly liked = computed(() => {
-    this.changes();
+    this.libraryChanges();
     return this.library.has(this.media() as Track | Album);
   });
   protected readonly plays = computed(
@@ -190,6 +197,8 @@ export class TrackActionsBarComponent {
   /** Likes or unlikes the record; the count moves only once the server agreed. */
   toggleLike(): void {
     const media = this.media() as Track | Album;
+    // busy until the answer: marked rather than disabled, so that the focus stays on the button
+    if (this.liking$.value === media.id) return;
     this.liking$.next(media.id);
     const liked = this.library.has(media);
     const request = liked ? this.library.remove([media]) : this.library.add([media]);
@@ -210,6 +219,7 @@ export class TrackActionsBarComponent {
   /** Reposts the record or takes its repost back, as the server answers. */
   toggleRepost(): void {
     const media = this.media() as Track | Album;
+    if (this.reposting$.value === media.id) return;
     this.reposting$.next(media.id);
     this.reposts
       .crupdate(media)

@@ -5,36 +5,27 @@ import {TransPipe} from '../../core/translations/trans.pipe';
 import {Track} from '../../music/models/music-records';
 import {UserLibrary} from '../../music/user-library';
 import {Player} from '../../player/player';
-import {playerTicks} from '../player-events';
+import {BusyDirective} from '../../ui/busy/busy.directive';
+import {libraryChanges, playerTicks} from '../player-events';
 
 /** The heart that adds a track to the user's library or takes it out. */
 @Component({
   selector: 'library-track-toggle-button',
-  imports: [MatIcon, TooltipDirective, TransPipe],
+  imports: [MatIcon, TooltipDirective, TransPipe, BusyDirective],
+  // one button whose icon and label change, so a keyboard press keeps the focus on it
   template: `
-    @if (liked()) {
-      <button
-        type="button"
-        class="toggle active"
-        [disabled]="disabled()"
-        [attr.aria-label]="'Remove from library' | trans"
-        [tooltip]="'Remove from library' | trans"
-        (click)="remove($event)"
-      >
-        <mat-icon svgIcon="favorite" aria-hidden="true" />
-      </button>
-    } @else {
-      <button
-        type="button"
-        class="toggle"
-        [disabled]="disabled()"
-        [attr.aria-label]="'Add to library' | trans"
-        [tooltip]="'Add to library' | trans"
-        (click)="add($event)"
-      >
-        <mat-icon svgIcon="favorite-border" aria-hidden="true" />
-      </button>
-    }
+    <button
+      type="button"
+      class="toggle"
+      [class.active]="liked()"
+      [busyWhile]="busy()"
+      [disabled]="disabled()"
+      [attr.aria-label]="label() | trans"
+      [tooltip]="label() | trans"
+      (click)="toggle($event)"
+    >
+      <mat-icon [svgIcon]="liked() ? 'favorite' : 'favorite-border'" aria-hidden="true" />
+    </button>
   `,
   styles: `
     :host {
@@ -53,7 +44,8 @@ import {playerTicks} from '../player-events';
       color: inherit;
       cursor: pointer;
     }
-    .toggle:disabled {
+    .toggle:disabled,
+    .toggle.busy {
       cursor: default;
       opacity: 0.5;
     }
@@ -72,35 +64,38 @@ export class LibraryTrackToggleButtonComponent {
   private readonly library = inject(UserLibrary);
   private readonly player = inject(Player);
   private readonly ticks = playerTicks();
-  // the library is no stream: the button redraws after its own changes
-  private readonly changes = signal(0);
+  /** Moves on every like and unlike made anywhere, so every heart of a track agrees. */
+  private readonly libraryChanges = libraryChanges();
   readonly track = input.required<Track>();
   /** Enabled whatever the player's state. */
   readonly forceEnable = input(false);
+  /**
+   * From the press until the server answered, as a second press would send the same request.
+   * Marked rather than disabled, so that the focus stays on the button.
+   */
+  protected readonly busy = signal(false);
 
-  /** Read at every redraw: menus change the library too. */
-  protected liked(): boolean {
-    this.changes();
+  protected readonly liked = computed(() => {
+    this.libraryChanges();
     return this.library.has(this.track());
-  }
+  });
+  protected readonly label = computed(() =>
+    this.liked() ? 'Remove from library' : 'Add to library',
+  );
   protected readonly disabled = computed(() => {
     this.ticks();
     return !this.forceEnable() && (!this.player.ready() || this.player.isAdPlaying());
   });
 
-  protected add(event: Event): void {
+  protected toggle(event: Event): void {
     event.stopPropagation();
-    this.library.add([this.track()]).then(
-      () => this.changes.update((v) => v + 1),
-      () => {},
-    );
-  }
-
-  protected remove(event: Event): void {
-    event.stopPropagation();
-    this.library.remove([this.track()]).then(
-      () => this.changes.update((v) => v + 1),
-      () => {},
-    );
+    if (this.busy()) return;
+    this.busy.set(true);
+    const track = this.track();
+    const request = this.library.has(track)
+      ? this.library.remove([track])
+      : this.library.add([track]);
+    // a refusal keeps the heart as it was; the central error policy has told the user
+    request.catch(() => undefined).finally(() => this.busy.set(false));
   }
 }

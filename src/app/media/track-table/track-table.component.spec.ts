@@ -136,14 +136,16 @@ describe('TrackTableComponent', () => {
   }
 
   describe('playing a row', () => {
-    it('queues from the row to the last one under the queue id, then plays', async () => {
+    it('queues every loaded row under the queue id, starting at the row played, then plays', async () => {
       const {table} = create(ReorderingHostComponent);
       const override = vi.spyOn(player, 'overrideQueue');
       const play = vi.spyOn(player, 'play');
       await table.playFrom(3);
       expect(override).toHaveBeenCalledTimes(1);
-      const [{tracks, queuedItemId}] = override.mock.calls[0];
-      expect(tracks!.map((t) => t.id)).toEqual([4, 5, 6, 7, 8, 9, 10]);
+      const [{tracks, queuedItemId}, start] = override.mock.calls[0];
+      // the queue id names the whole list, so a later Play of it must find the whole list
+      expect(tracks!.map((t) => t.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+      expect(start).toBe(3);
       expect(queuedItemId).toBe('album.7.allTracks');
       expect(play).toHaveBeenCalledTimes(1);
       expect(player.getCuedTrack()?.id).toBe(4);

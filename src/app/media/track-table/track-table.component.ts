@@ -252,7 +252,11 @@ export class TrackTableComponent implements OnInit {
     void this.playFrom(index);
   }
 
-  /** Plays the rows from this one on as a new queue, or moves to it in the current queue. */
+  /**
+   * Plays every loaded row as a new queue, starting at this one, or moves to it in the current
+   * queue. The whole list goes, not the rows from this one on: the queue id names the list, and
+   * a later Play of that list resumes this queue, which must then hold all of it.
+   */
   async playFrom(index: number): Promise<void> {
     if (!this.overrideQueue()) {
       this.player.stop();
@@ -260,8 +264,8 @@ export class TrackTableComponent implements OnInit {
       await this.player.play();
       return;
     }
-    const tracks = assignAlbumToTracks(this.rowsNow.slice(index), this.album());
-    await this.player.overrideQueue({tracks, queuedItemId: this.queueItemId() ?? undefined});
+    const tracks = assignAlbumToTracks(this.rowsNow, this.album());
+    await this.player.overrideQueue({tracks, queuedItemId: this.queueItemId() ?? undefined}, index);
     await this.player.play();
   }
 

@@ -139,16 +139,24 @@ describe('WaveformComponent', () => {
     expect(player.isPlaying()).toBe(true);
   });
 
-  it("with an album, a tap first cues the album's queue", async () => {
+  it("with an album, a tap first cues the album's queue and then seeks the tapped track itself", async () => {
     const album: Album = {id: 9, name: 'A', model_type: 'album', tracks: [track(4), TRACK]};
     const {el} = await create({album});
     FakeIntersectionObserver.instances.at(-1)!.show();
     waveRequests()[0].flush({waveData: WAVE, comments: []});
     await vi.advanceTimersByTimeAsync(201);
+    const seekedOn: (number | undefined)[] = [];
+    const seek = strategy.seekTo.bind(strategy);
+    strategy.seekTo = (seconds) => {
+      seekedOn.push(strategy.cuedTrack?.id);
+      seek(seconds);
+    };
     tap(el.querySelector('.wave-area')!, 500);
     await vi.advanceTimersByTimeAsync(60);
     expect(player.queue.getAll().map((t) => t.id)).toEqual([4, 5]);
     expect(player.cued()).toBe(5);
     expect(strategy.seeks).toEqual([50]);
+    // the album's queue cues its first track; the seek is for the track tapped
+    expect(seekedOn).toEqual([5]);
   });
 });

@@ -20,6 +20,10 @@ export interface Tag {
 export interface Lyric {
   id?: number;
   text: string;
+  track_id?: number;
+  updated_at?: string;
+  /** The lyric's track, when the list asked for it. */
+  track?: Track | null;
 }
 
 export interface Comment {
@@ -113,7 +117,7 @@ export interface Track {
   comments_count?: number;
   created_at?: string;
   number?: number;
-  lyric?: Lyric;
+  lyric?: Lyric | null;
   /** Ads only: where the ad leads. */
   link?: string | null;
   [key: string]: unknown;

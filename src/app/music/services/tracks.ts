@@ -33,7 +33,7 @@ export class Tracks {
   }
 
   logPlay(track: {id: number}, body: {queueId?: string | null}): Observable<unknown> {
-    return this.http.post(`track/plays/${track.id}/log`, body);
+    return this.http.post(`track/plays/${track.id}/log`, body, {quiet: true});
   }
 
   loadWaveData(id: number): Observable<{waveData: WaveBar[]; comments: Comment[]}> {

@@ -205,7 +205,9 @@ export class Html5Strategy implements PlaybackStrategy {
 
   private async registerToken(base: string, url: string, track: Track): Promise<void> {
     try {
-      await firstValueFrom(this.http.post(`${base}token`, {url, duration: track.duration}));
+      await firstValueFrom(
+        this.http.post(`${base}token`, {url, duration: track.duration}, {quiet: true}),
+      );
     } catch {
       // the server may still serve the address; the element reports a real failure itself
     }

@@ -46,6 +46,14 @@ export abstract class InfiniteScroll {
     this.throttle = null;
   }
 
+  /**
+   * Looks again once the list has been drawn, for lists whose rows were taken out: what is left
+   * may no longer reach the end of the view, or nothing may be left to scroll.
+   */
+  checkAfterRemoval(): void {
+    nextFrame(() => this.maybeLoadMore());
+  }
+
   /** Asks for the next page when the watched element is scrolled near its end. */
   maybeLoadMore(): void {
     const el = this.watched;

@@ -21,6 +21,7 @@ import {ConfirmModalComponent} from '../confirm-modal/confirm-modal.component';
 import {ConfirmModalData} from '../confirm-modal/confirm-modal-data';
 import {DatatableConfig, DatatableParams, DatatableSort} from './datatable-config';
 import {searchRows, sortRows} from './local-rows';
+import {EditSafePaging, PagedRow, PageOfRows} from '../infinite-scroll/edit-safe-paging';
 import {Paginator} from './paginator';
 
 export type RowId = number | string;
@@ -33,6 +34,15 @@ export const DATATABLE_DELETE_CONFIRM: Readonly<ConfirmModalData> = {
   cancel: 'Cancel',
 };
 
+/** The line of the deletion question that says how many records go ("15 artist(s) will be deleted."). */
+export const DATATABLE_DELETE_COUNT = ':count :items will be deleted.';
+
+/** How many records a deletion takes, and the word for them ("artist(s)"). */
+export interface DeletionCount {
+  count: number;
+  selectionWord: string;
+}
+
 /**
  * The state of one table: sort, filters, search, fixed parameters, selection and the rows to show.
  * Provided by the component that shows the table, so its widgets share this one instance.
@@ -44,6 +54,10 @@ export class Datatable<T = any> {
   private previousAnswer: LengthAwarePaginationResponse<T> | null = null;
   private lastSearchAndFilters: string | null = null;
   private keepPageOnce = false;
+  /** Where further pages of an appending table start after rows were added or taken out. */
+  private readonly paging = new EditSafePaging<T & PagedRow>();
+  /** The parameters of the request `loadMore` made; its answer is appended, any other's is not. */
+  private loadMoreParams: DatatableParams | null = null;
 
   /** The table's pages on the server. */
   readonly paginator = new Paginator<T>();
@@ -121,6 +135,28 @@ export class Datatable<T = any> {
     return this;
   }
 
+  /**
+   * Asks for the rows after those shown, appended to them (a table started with
+   * `infiniteScroll`). A cursor points past the rows shown whatever happened to them; a page
+   * number is worked out from the rows shown, so that rows added or taken out since their page
+   * loaded shift nothing.
+   */
+  loadMore(): void {
+    const last = this.paginator.response?.pagination;
+    if (!last) return;
+    if (last.next_cursor) {
+      this.paginator.nextPage();
+    } else {
+      const shown = this.data$.value as (T & PagedRow)[];
+      this.paginator.paginate({
+        ...this.paginator.params,
+        page: this.paging.nextPage(shown, last as PageOfRows<T & PagedRow>),
+        cursor: null,
+      });
+    }
+    this.loadMoreParams = this.paginator.params;
+  }
+
   addFilter(name: string, value: unknown): void {
     this.filters$.next({...this.filters$.value, [name]: value});
   }
@@ -153,16 +189,33 @@ export class Datatable<T = any> {
     );
   }
 
-  /** Asks whether to delete the selected rows; emits true only when the user confirms. */
-  confirmResourceDeletion(resourceName: string): Observable<true> {
+  /**
+   * Asks whether to delete the selected rows; emits true only when the user confirms. Given the
+   * count, the question also says how many records go, since the selection may reach beyond the
+   * rows on screen.
+   */
+  confirmResourceDeletion(resourceName: string, selection?: DeletionCount): Observable<true> {
     return defer(() =>
       this.modal
         .open<ConfirmModalComponent, ConfirmModalData, boolean>(ConfirmModalComponent, {
           ...DATATABLE_DELETE_CONFIRM,
-          replacements: {resource: resourceName},
+          ...(selection ? {bodyBold: DATATABLE_DELETE_COUNT} : {}),
+          replacements: {
+            resource: resourceName,
+            ...(selection ? {count: selection.count, items: selection.selectionWord} : {}),
+          },
         })
         .beforeClosed(),
     ).pipe(filter((confirmed): confirmed is true => confirmed === true));
+  }
+
+  /**
+   * Empties the selection and asks for the current page again (or the given one) with the sort,
+   * filters and search the table shows, as after records were deleted or saved.
+   */
+  refresh(page?: number): void {
+    this.selectedRows$.next([]);
+    this.paginator.paginate({...this.paginator.params, ...(page ? {page} : {})});
   }
 
   /** Sort, filters, fixed parameters and the current request's parameters, later keys winning. */
@@ -227,12 +280,22 @@ export class Datatable<T = any> {
     const rows = page.data ?? [];
     const previous = this.previousAnswer;
     this.previousAnswer = page;
+    // only the latest request answers, so its parameters are those the paginator holds
+    const asked = this.loadMoreParams !== null && this.loadMoreParams === this.paginator.params;
+    this.loadMoreParams = null;
+    const edited = {...page, data: rows} as PageOfRows<T & PagedRow>;
+    if (this.config.infiniteScroll && asked) {
+      const shown = this.data$.value as (T & PagedRow)[];
+      this.data$.next([...shown, ...this.paging.accept(edited, shown)]);
+      return;
+    }
     // a first page always starts the list over, even in a list that appends later pages
     const append =
       this.config.infiniteScroll &&
       !!previous &&
       previous.current_page !== page.current_page &&
       page.current_page > 1;
+    if (!append) this.paging.start(edited);
     this.data$.next(append ? [...this.data$.value, ...rows] : rows);
   }
 }

@@ -102,13 +102,15 @@ export class TableSortHeaderComponent implements AfterContentInit {
 
   ngAfterContentInit(): void {
     this.headingText = this.el.nativeElement.textContent ?? '';
-    // a column restored from the address still starts without a direction
+    // the arrow follows the table's sort, also one restored from the page address
     this.datatable.sort$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((sort) => {
-      if (sort.orderBy !== this.orderBy) {
-        this.orderDir.set(null);
-        this.arrowVisible.set(false);
-        this.arrowDirection.set('down');
-      }
+      const direction =
+        sort.orderBy === this.orderBy && (sort.orderDir === 'asc' || sort.orderDir === 'desc')
+          ? sort.orderDir
+          : null;
+      this.orderDir.set(direction);
+      this.arrowVisible.set(direction !== null);
+      this.arrowDirection.set(direction === 'asc' ? 'up' : 'down');
     });
   }
 

@@ -8,9 +8,9 @@ import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {escapeHtml} from '../../core/utils/linkify';
 import {ContextMenu} from '../../media/context-menu/context-menu';
-import {ContextMenuDirective} from '../../media/context-menu/context-menu.directive';
 import {loadArtistContextMenu} from '../../media/context-menu/records/record-menu-loaders';
 import {openLazyContextMenu} from '../../media/context-menu/track/track-menu-loaders';
+import {libraryChanges} from '../../media/player-events';
 import {MediaImageComponent} from '../../music/media-image/media-image.component';
 import {ARTIST_PAGE_TABS} from '../../music/models/model-types';
 import {Artist} from '../../music/models/music-records';
@@ -18,6 +18,7 @@ import {MusicUrls} from '../../music/music-urls';
 import {favicon, openableProfileLink} from '../../music/profile-links/favicon';
 import {UserLibrary} from '../../music/user-library';
 import {WebPlayerState} from '../../music/web-player-state';
+import {BusyDirective} from '../../ui/busy/busy.directive';
 import {HeaderPlayButtonComponent} from '../page-header/header-play-button.component';
 import {ProfileDescriptionComponent} from '../profile/profile-description.component';
 import {ProfileFollowerInfoComponent} from '../profile/profile-follower-info.component';
@@ -33,7 +34,7 @@ import {ArtistPageState} from './artist-page-state';
     MatIcon,
     TooltipDirective,
     TransPipe,
-    ContextMenuDirective,
+    BusyDirective,
     MediaImageComponent,
     HeaderPlayButtonComponent,
     ProfileDescriptionComponent,
@@ -64,8 +65,12 @@ export class ArtistPageHeaderComponent {
   protected readonly showDescription = !!this.settings.get('artistPage.showDescription');
   protected readonly tabInfo = ARTIST_PAGE_TABS;
 
-  /** Whether the signed-in user follows the artist; read again whenever the header redraws. */
+  /** Follows made anywhere (the header's own menu, a card's) show on the button too. */
+  private readonly libraryChanges = libraryChanges();
+
+  /** Whether the signed-in user follows the artist. */
   protected isFollowing(artist: Artist): boolean {
+    this.libraryChanges();
     return this.library.has(artist);
   }
 

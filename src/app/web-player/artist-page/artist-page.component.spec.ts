@@ -108,22 +108,25 @@ describe('ArtistPageComponent', () => {
   it('follows only once the server agreed, and can try again after a failure', async () => {
     const {el, http, harness} = await open('/artist/100/nova-bay');
     const button = () => el.querySelector<HTMLButtonElement>('.follow-button')!;
+    const busy = () => button().getAttribute('aria-disabled') === 'true';
     const settle = () => harness.fixture.whenStable();
 
     button().click();
+    button().click();
     await settle();
-    expect(button().disabled).toBe(true);
+    // busy, not disabled, so the focus stays on it; the second press sent nothing
+    expect(busy()).toBe(true);
     const add = http.expectOne(api('users/me/add-to-library'));
     expect(add.request.body).toEqual({likeables: [{likeable_id: 100, likeable_type: 'artist'}]});
     expect(text(button())).toBe('Follow');
     add.flush({}, {status: 500, statusText: 'Server Error'});
-    await vi.waitFor(() => expect(button().disabled).toBe(false));
+    await vi.waitFor(() => expect(busy()).toBe(false));
     expect(text(button())).toBe('Follow');
 
     button().click();
     http.expectOne(api('users/me/add-to-library')).flush({});
     await vi.waitFor(() => expect(text(button())).toBe('Following'));
-    expect(button().disabled).toBe(false);
+    expect(busy()).toBe(false);
     expect(TestBed.inject(UserLibrary).has(ARTISTS['100'])).toBe(true);
 
     button().click();

@@ -5,6 +5,7 @@ import {map} from 'rxjs';
 import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {Artist} from '../../music/models/music-records';
+import {ContextMenuDirective} from '../../media/context-menu/context-menu.directive';
 import {PaginatedTrackListComponent} from '../../media/paginated-track-list/paginated-track-list.component';
 import {Artists} from '../../music/services/artists';
 import {AppFooterComponent} from '../../ui/app-footer/app-footer.component';
@@ -23,6 +24,7 @@ import {SimilarArtistsTabComponent} from './tabs/similar-artists-tab.component';
   imports: [
     TransPipe,
     ArtistPageHeaderComponent,
+    ContextMenuDirective,
     ArtistOverviewTabComponent,
     SimilarArtistsTabComponent,
     ArtistBioTabComponent,
@@ -33,7 +35,8 @@ import {SimilarArtistsTabComponent} from './tabs/similar-artists-tab.component';
   ],
   template: `
     @if (artist(); as artist) {
-      <artist-page-header />
+      <!-- a right click anywhere in the header, tab and link row included, opens the artist menu -->
+      <artist-page-header [contextMenu]="{item: artist, type: 'artist'}" />
       <div class="tab-body">
         @switch (activeTab()) {
           @case ('discography') {

@@ -1,5 +1,5 @@
 import {ChangeDetectionStrategy, Component, computed, inject, signal} from '@angular/core';
-import {takeUntilDestroyed, toSignal} from '@angular/core/rxjs-interop';
+import {toSignal} from '@angular/core/rxjs-interop';
 import {MatIcon} from '@angular/material/icon';
 import {Router, RouterLink} from '@angular/router';
 import {map, merge} from 'rxjs';
@@ -77,14 +77,8 @@ export class NavSidebarComponent {
     {requireSync: true},
   );
   protected readonly cuedTrack = cuedTrack();
-  protected readonly playlists = signal<Playlist[]>(this.userPlaylists.get());
-
-  constructor() {
-    // the user changes when signing in or out; the start-up data refills the list for the new one
-    this.currentUser.model$
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.playlists.set(this.userPlaylists.get()));
-  }
+  /** Follows every follow, unfollow, creation and deletion made anywhere in the app. */
+  protected readonly playlists = toSignal(this.userPlaylists.playlists$, {requireSync: true});
 
   /** Creates a playlist through the dialog, lists it first and opens it. */
   async openNewPlaylistModal(): Promise<void> {
@@ -101,7 +95,6 @@ export class NavSidebarComponent {
       .subscribe((playlist?: Playlist) => {
         if (!playlist) return;
         this.userPlaylists.add(playlist);
-        this.playlists.set(this.userPlaylists.get());
         void this.router.navigate(this.urls.playlist(playlist));
       });
   }

@@ -101,6 +101,17 @@ describe('AlbumComponent', () => {
     expect(text('.kind-line')).toBeNull();
   });
 
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [0, false],
+    [null, false],
+  ])('shows the exclusivity chip for the mark %j: %s, as the album card does', async (mark, shown) => {
+    const {fixture, el} = create({exclusivity: mark as number});
+    await fixture.whenStable();
+    expect(!!el.querySelector('.exclusivity-chip')).toBe(shown);
+  });
+
   it('puts the kind label on a line of its own on a phone', async () => {
     const {fixture, text} = create({}, {phone: true});
     await fixture.whenStable();

@@ -18,6 +18,7 @@ import {TrackTableComponent} from '../../media/track-table/track-table.component
 import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
 import {assignAlbumToTracks} from '../../music/assign-album-to-tracks';
 import {FormattedDuration} from '../../music/formatted-duration';
+import {isExclusive} from '../../music/is-exclusive';
 import {MediaImageComponent} from '../../music/media-image/media-image.component';
 import {Album, Track} from '../../music/models/music-records';
 import {Tracks} from '../../music/services/tracks';
@@ -86,6 +87,8 @@ export class AlbumComponent {
       (this.album()?.tracks ?? []).reduce((sum, t) => sum + (t.duration ?? 0), 0),
     ),
   );
+  /** Read the way the album card reads it. */
+  protected readonly exclusive = computed(() => isExclusive(this.album()));
   protected readonly playable = computed(
     () => this.currentUser.canPlayUnreleased() || !!this.album()?.released,
   );

@@ -235,6 +235,85 @@ describe('PlaylistComponent', () => {
     });
   });
 
+  describe('edits followed by the next page', () => {
+    const EIGHT = [11, 12, 13, 14, 15, 16, 17, 18].map((id) => track(id));
+    const serverPage = (rows: Track[], n: number) =>
+      page(rows.slice((n - 1) * 5, n * 5), {
+        current_page: n,
+        per_page: 5,
+        last_page: Math.ceil(rows.length / 5),
+        total: rows.length,
+      });
+    const open = () =>
+      create({playlist: playlist({tracks_count: 8}), tracks: serverPage(EIGHT, 1)});
+    const nextPage = async (component: PlaylistComponent, stable: () => Promise<void>, server: Track[]) => {
+      component['loadMoreItems']().subscribe({error: () => {}});
+      const request = http.expectOne((r) => r.url === api('playlists/40/tracks'));
+      const n = Number(request.request.params.get('page'));
+      request.flush({pagination: serverPage(server, n)});
+      await stable();
+      return n;
+    };
+
+    it('shows an added track once, though the server lists it on the next page', async () => {
+      const {ids, text, stable, page: component} = await open();
+      TestBed.inject(Playlists).addTracks(40, [track(1)]).subscribe();
+      http.expectOne(api('playlists/40/tracks/add')).flush({});
+      await stable();
+      expect(text('.subtitle .meta-item')).toBe('9 tracks');
+      expect(await nextPage(component, stable, [...EIGHT, track(1)])).toBe(2);
+      expect(ids()).toEqual([1, 11, 12, 13, 14, 15, 16, 17, 18]);
+    });
+
+    it('skips no track after a removal, and counts it out of the header', async () => {
+      const {ids, text, table, stable, page: component} = await open();
+      table().selectedTracks.add(EIGHT[1]);
+      document.body.dispatchEvent(new KeyboardEvent('keydown', {key: 'Delete', bubbles: true}));
+      http.expectOne(api('playlists/40/tracks/remove')).flush({});
+      await stable();
+      expect(text('.subtitle .meta-item')).toBe('7 tracks');
+      const server = EIGHT.filter((t) => t.id !== 12);
+      // the rows left no longer reach the end of the view here, so the next page comes by
+      // itself; the rows after those shown moved one place up: page 1 now ends with track 16
+      const request = await vi.waitFor(() =>
+        http.expectOne((r) => r.url === api('playlists/40/tracks')),
+      );
+      expect(request.request.params.get('page')).toBe('1');
+      request.flush({pagination: serverPage(server, 1)});
+      await stable();
+      expect(ids()).toEqual([11, 13, 14, 15, 16]);
+      expect(await nextPage(component, stable, server)).toBe(2);
+      expect(ids()).toEqual([11, 13, 14, 15, 16, 17, 18]);
+      expect(component.canLoadMore()).toBe(false);
+    });
+
+    it('loads on by itself when a removal empties the table, and says so once nothing is left', async () => {
+      const {ids, text, stable} = await open();
+      document.body.dispatchEvent(new KeyboardEvent('keydown', {key: 'a', ctrlKey: true, bubbles: true}));
+      document.body.dispatchEvent(new KeyboardEvent('keydown', {key: 'Delete', bubbles: true}));
+      http.expectOne(api('playlists/40/tracks/remove')).flush({});
+      await stable();
+      expect(text('.subtitle .meta-item')).toBe('3 tracks');
+      const server = EIGHT.slice(5);
+      const request = await vi.waitFor(() =>
+        http.expectOne((r) => r.url === api('playlists/40/tracks')),
+      );
+      expect(request.request.params.get('page')).toBe('1');
+      request.flush({pagination: serverPage(server, 1)});
+      await stable();
+      expect(ids()).toEqual([16, 17, 18]);
+      expect(text('.no-results-message .main')).toBeUndefined();
+
+      document.body.dispatchEvent(new KeyboardEvent('keydown', {key: 'a', ctrlKey: true, bubbles: true}));
+      document.body.dispatchEvent(new KeyboardEvent('keydown', {key: 'Delete', bubbles: true}));
+      http.expectOne(api('playlists/40/tracks/remove')).flush({});
+      await stable();
+      expect(ids()).toEqual([]);
+      expect(text('.no-results-message .main')).toBe('Nothing to display.');
+      expect(text('.subtitle .meta-item')).toBe('0 tracks');
+    });
+  });
+
   it('plays under a queue id that carries the sort', async () => {
     const {fixture, stable, page: component} = await create();
     const button = () =>

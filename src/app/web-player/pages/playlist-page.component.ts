@@ -41,6 +41,7 @@ import {PlaylistResponse, Playlists, PlaylistTracksEvent} from '../../music/serv
 import {UserPlaylists} from '../../music/user-playlists';
 import {WebPlayerState} from '../../music/web-player-state';
 import {buildQueueId} from '../../player/build-queue-id';
+import {BusyDirective} from '../../ui/busy/busy.directive';
 import {InfiniteScroll} from '../../ui/infinite-scroll/infinite-scroll';
 import {LoadingIndicatorComponent} from '../../ui/loading-indicator/loading-indicator.component';
 import {NoResultsMessageComponent} from '../../ui/no-results-message/no-results-message.component';
@@ -68,6 +69,7 @@ type RemovedRows = {index: number; track: Track}[];
     HeaderPlayButtonComponent,
     PlaylistEditorsWidgetComponent,
     AdHostComponent,
+    BusyDirective,
   ],
   providers: [Datatable],
   templateUrl: './playlist-page.component.html',
@@ -89,7 +91,13 @@ export class PlaylistComponent extends InfiniteScroll implements OnInit, OnDestr
   private readonly removedRows = new WeakMap<PlaylistTracksEvent, RemovedRows>();
 
   protected readonly playlist = signal<Playlist>({id: 0, name: '', model_type: 'playlist'});
-  protected readonly totalDuration = signal('');
+  /** The number of tracks, kept with the additions and removals made while the page is open. */
+  protected readonly trackCount = signal(0);
+  /** The running time in milliseconds, kept the same way. */
+  private readonly durationMs = signal(0);
+  protected readonly totalDuration = computed(() =>
+    this.duration.toVerboseString(this.durationMs()),
+  );
   protected readonly currentUserIsOwner = signal(false);
   /** Owners and, on a collaborative playlist, everyone may remove and reorder tracks. */
   protected readonly canEdit = computed(
@@ -100,14 +108,24 @@ export class PlaylistComponent extends InfiniteScroll implements OnInit, OnDestr
   private readonly sort = toSignal(this.datatable.sort$, {requireSync: true});
   private readonly searchTerm = toSignal(this.datatable.searchTerm$, {requireSync: true});
   protected readonly loading = toSignal(this.datatable.paginator.loading$, {requireSync: true});
-  protected readonly noResults = toSignal(this.datatable.paginator.noResults$, {
-    initialValue: false,
+  private readonly paginatedOnce = toSignal(this.datatable.paginator.paginatedOnce$, {
+    requireSync: true,
   });
+  /** Also once the rows shown were all removed and no further page is left to show. */
+  protected readonly noResults = computed(
+    () =>
+      this.paginatedOnce() &&
+      !this.loading() &&
+      !this.rows().length &&
+      !this.datatable.paginator.canLoadNextPage(),
+  );
   private readonly userPlaylistList = toSignal(this.userPlaylists.playlists$, {requireSync: true});
   protected readonly following = computed(() => {
     this.userPlaylistList();
     return this.userPlaylists.following(this.playlist().id);
   });
+  /** From the press of the follow toggle until the server answered. */
+  protected readonly followBusy = signal(false);
   protected readonly queueId = computed(() =>
     buildQueueId(this.playlist(), 'allTracks', this.sort()),
   );
@@ -139,8 +157,9 @@ export class PlaylistComponent extends InfiniteScroll implements OnInit, OnDestr
     this.currentUserIsOwner.set(
       !!userId && this.currentUser.isLoggedIn() && api.playlist.owner_id === userId,
     );
+    this.trackCount.set(Number(api.playlist.tracks_count ?? api.tracks?.total ?? 0));
+    this.durationMs.set(Number(api.totalDuration) || 0);
     this.bindToPlaylistEvents();
-    this.totalDuration.set(this.duration.toVerboseString(api.totalDuration));
     this.startWatching();
   }
 
@@ -161,7 +180,8 @@ export class PlaylistComponent extends InfiniteScroll implements OnInit, OnDestr
   /** Yields once the next page is shown, and fails when it could not be loaded. */
   protected loadMoreItems(): Observable<unknown> {
     const paginator = this.datatable.paginator;
-    paginator.nextPage();
+    // edits made meanwhile shift nothing: the table works out where the rows shown end
+    this.datatable.loadMore();
     // the paginator drops its loading flag just before it publishes the page
     return merge(
       paginator.response$.pipe(
@@ -202,10 +222,15 @@ export class PlaylistComponent extends InfiniteScroll implements OnInit, OnDestr
       .subscribe({error: () => this.moveBack(moved, previousIndex)});
   }
 
+  /** A second press while the first is under way would send the same request again. */
   protected toggleFollow(): void {
+    if (this.followBusy()) return;
     const playlist = this.playlist();
-    if (this.following()) this.userPlaylists.unfollow(playlist);
-    else this.userPlaylists.follow(playlist);
+    this.followBusy.set(true);
+    const request = this.following()
+      ? this.userPlaylists.unfollow(playlist)
+      : this.userPlaylists.follow(playlist);
+    void request.then(() => this.followBusy.set(false));
   }
 
   protected openMoreMenu(event: MouseEvent): void {
@@ -242,11 +267,16 @@ export class PlaylistComponent extends InfiniteScroll implements OnInit, OnDestr
     const fresh = event.tracks.filter((t, i, all) => !shown.has(t.id) && all.indexOf(t) === i);
     this.addedRows.set(event, new Set(fresh.map((t) => t.id)));
     this.setRows([...fresh, ...this.datatable.data]);
+    this.countTracks(fresh, 1);
   }
 
   private undoAdded(event: PlaylistTracksEvent): void {
     const ids = this.addedRows.get(event);
     if (!ids?.size) return;
+    this.countTracks(
+      this.datatable.data.filter((t) => ids.has(t.id)),
+      -1,
+    );
     this.setRows(this.datatable.data.filter((t) => !ids.has(t.id)));
   }
 
@@ -255,10 +285,15 @@ export class PlaylistComponent extends InfiniteScroll implements OnInit, OnDestr
     const rows = this.datatable.data;
     const removed = rows.flatMap((track, index) => (ids.has(track.id) ? [{index, track}] : []));
     this.removedRows.set(event, removed);
+    // a track not loaded yet leaves the playlist too, though no row shows it
+    this.countTracks(event.tracks, -1);
     if (removed.length) this.setRows(rows.filter((t) => !ids.has(t.id)));
+    // an emptied table could not be scrolled to its next page
+    this.checkAfterRemoval();
   }
 
   private undoRemoved(event: PlaylistTracksEvent): void {
+    this.countTracks(event.tracks, 1);
     const removed = this.removedRows.get(event);
     if (!removed?.length) return;
     const rows = [...this.datatable.data];
@@ -267,6 +302,14 @@ export class PlaylistComponent extends InfiniteScroll implements OnInit, OnDestr
       if (!rows.some((t) => t.id === track.id)) rows.splice(Math.min(index, rows.length), 0, track);
     }
     this.setRows(rows);
+  }
+
+  /** Keeps the header's count and running time with tracks added (1) or removed (-1). */
+  private countTracks(tracks: Track[], sign: 1 | -1): void {
+    const unique = tracks.filter((t, i, all) => all.findIndex((o) => o.id === t.id) === i);
+    this.trackCount.update((n) => Math.max(0, n + sign * unique.length));
+    const ms = unique.reduce((sum, t) => sum + (Number(t.duration) || 0), 0);
+    this.durationMs.update((total) => Math.max(0, total + sign * ms));
   }
 
   private moveBack(track: Track, previousIndex: number): void {

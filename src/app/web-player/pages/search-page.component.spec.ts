@@ -86,18 +86,20 @@ describe('SearchComponent', () => {
         expect(el.querySelector('.see-all')!.getAttribute('href')).toBe('/search/abc/artists');
     });
 
-    it('lists 5 tracks on Top Results, and playing the second queues tracks 2 to 5 only', async () => {
+    it('lists 5 tracks on Top Results, and playing the second queues those 5 from the second', async () => {
       const {fixture, el} = create({query: 'abc', results: {tracks: tracks(7)}});
       await fixture.whenStable();
       expect(el.querySelectorAll('.top-tracks .track-list-row').length).toBe(5);
       el.querySelectorAll<HTMLButtonElement>('.top-tracks .track-list-row .play-button')[1].click();
       await vi.waitFor(() => expect(player.state.playing).toBe(true));
       expect(player.queue.getAll().map((t) => t.name)).toEqual([
+        'Abc song 1',
         'Abc song 2',
         'Abc song 3',
         'Abc song 4',
         'Abc song 5',
       ]);
+      expect(player.queue.getCurrent()!.name).toBe('Abc song 2');
     });
 
     it('lists all tracks on the Songs tab, and every artist on the Artists tab', async () => {

@@ -3,6 +3,7 @@ import {MatIcon} from '@angular/material/icon';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {playerTicks} from '../../media/player-events';
 import {Player} from '../../player/player';
+import {keepFocusOnSwap} from '../../ui/focus/keep-focus-on-swap';
 
 /** Play, pause or the buffering spinner: exactly one shows, as the player's state says. */
 @Component({
@@ -31,10 +32,12 @@ import {Player} from '../../player/player';
     >
       <mat-icon svgIcon="pause" />
     </button>
+    <!-- holds the focus of a pressed play button until pause takes its place -->
     <div
       class="buffering-spinner"
       role="progressbar"
       [attr.aria-label]="'Loading' | trans"
+      [attr.tabindex]="player.isBuffering() ? -1 : null"
       [class.hidden]="!player.isBuffering()"
     ></div>
   `,
@@ -84,4 +87,9 @@ import {Player} from '../../player/player';
 export class PlayButtonComponent {
   protected readonly player = inject(Player);
   protected readonly tick = playerTicks();
+
+  constructor() {
+    // exactly one of the three shows: a keyboard press moves the focus to the one that took over
+    keepFocusOnSwap(this.tick, 'button, .buffering-spinner');
+  }
 }

@@ -5,12 +5,12 @@ import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-
 import {CustomMenuComponent} from '../../ui/custom-menu/custom-menu.component';
 import {PlayButtonComponent} from '../player-controls/play-button.component';
 import {cuedTrack} from './cued-track';
-import {TrackProgressComponent} from './track-progress.component';
+import {PlayerSeekbarComponent} from '../../media/seekbar/player-seekbar.component';
 
 /** The phone's bottom strip: the bottom menu, and above it a mini player while a track is cued. */
 @Component({
   selector: 'mobile-player-controls',
-  imports: [TransPipe, PlayButtonComponent, ArtistsLinksListComponent, CustomMenuComponent, TrackProgressComponent],
+  imports: [TransPipe, PlayButtonComponent, ArtistsLinksListComponent, CustomMenuComponent, PlayerSeekbarComponent],
   template: `
     <!-- out of view while nothing is cued, and out of the tab order with it -->
     <div class="mobile-player-thumb" [class.active]="!!track()" [attr.inert]="track() ? null : ''">
@@ -37,7 +37,7 @@ import {TrackProgressComponent} from './track-progress.component';
         </div>
         <play-button class="mini-play" />
       </div>
-      <track-progress class="seekbar" />
+      <player-seekbar class="seekbar" [displayOnly]="true" />
     </div>
     <custom-menu position="mobile-bottom" class="bottom-menu" [class.absolute]="!!track()" />
   `,

@@ -86,6 +86,10 @@ describe('QueueSidebarComponent', () => {
     expect(strategy.position).toBe(30);
     await fixture.whenStable();
     expect(rows().map((r) => r.classList.contains('active'))).toEqual([true, false]);
+    // the playing row's accent background takes the white equaliser
+    expect(rows()[0].querySelector('playing-indicator img')!.getAttribute('src')).toMatch(
+      /equalizer-white\.gif$/,
+    );
 
     // a track that ends by itself moves the mark with no input
     player.state.repeating = false;

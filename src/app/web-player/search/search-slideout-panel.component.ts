@@ -1,8 +1,8 @@
-import {ChangeDetectionStrategy, Component, DestroyRef, inject} from '@angular/core';
+import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {MatIcon} from '@angular/material/icon';
-import {NavigationStart, Router, RouterLink} from '@angular/router';
-import {filter, map, startWith} from 'rxjs';
+import {Router, RouterLink} from '@angular/router';
+import {map, startWith} from 'rxjs';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {ContextMenuDirective} from '../../media/context-menu/context-menu.directive';
 import {PlaybackControlButtonComponent} from '../../media/playback-control-button/playback-control-button.component';
@@ -48,13 +48,6 @@ export class SearchSlideoutPanelComponent {
     ),
     {requireSync: true},
   );
-
-  constructor() {
-    const sub = this.router.events
-      .pipe(filter((e) => e instanceof NavigationStart))
-      .subscribe(() => this.panel.close());
-    inject(DestroyRef).onDestroy(() => sub.unsubscribe());
-  }
 
   /** Puts the song right after the current track and plays it. */
   async playTrack(track: Track): Promise<void> {

@@ -16,7 +16,7 @@ describe('SearchSlideoutPanel', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), HttpErrorHandler],
+      providers: [provideRouter([{path: '**', children: []}]), provideHttpClient(), provideHttpClientTesting(), HttpErrorHandler],
     });
     panel = TestBed.inject(SearchSlideoutPanel);
     http = TestBed.inject(HttpTestingController);
@@ -79,6 +79,18 @@ describe('SearchSlideoutPanel', () => {
     vi.advanceTimersByTime(1);
     expect(searches()).toEqual([]);
     expect([panel.noResults, panel.isOpen]).toEqual([true, true]);
+  });
+
+  it('closes at the start of any navigation, so an answer still on its way opens nothing', async () => {
+    type('abc', 400);
+    const [request] = searches();
+    void TestBed.inject(Router).navigateByUrl('/artist/5');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(panel.searchQuery.value).toBe('');
+    if (!request.cancelled) request.flush(answer({artists: [ARTIST]}));
+    vi.advanceTimersByTime(400);
+    http.match(() => true).forEach((r) => r.flush(answer({})));
+    expect(panel.isOpen).toBe(false);
   });
 
   it('closes by emptying everything, and opens the search page only for a text', async () => {

@@ -1,7 +1,7 @@
 import {inject, Injectable} from '@angular/core';
 import {FormControl} from '@angular/forms';
-import {Router} from '@angular/router';
-import {BehaviorSubject, catchError, debounceTime, distinctUntilChanged, map, Observable, of, switchMap, tap} from 'rxjs';
+import {NavigationStart, Router} from '@angular/router';
+import {BehaviorSubject, catchError, debounceTime, distinctUntilChanged, filter, map, Observable, of, switchMap, tap} from 'rxjs';
 import {MAIN_SEARCH_MODELS} from '../../music/models/model-types';
 import {SearchApi, SearchResults} from '../../music/services/search-api';
 
@@ -53,6 +53,11 @@ export class SearchSlideoutPanel {
         switchMap((query) => this.search(query)),
       )
       .subscribe((results) => this.showAnswer(results));
+    // the panel itself is drawn only once the drawer first opens: text typed before a
+    // navigation must not stay behind and open the drawer over the next page
+    this.router.events
+      .pipe(filter((event) => event instanceof NavigationStart))
+      .subscribe(() => this.close());
   }
 
   get isOpen(): boolean {
@@ -90,7 +95,7 @@ export class SearchSlideoutPanel {
   goToSearchPage(): void {
     const query = this.searchQuery.value;
     if (!query) return;
-    // the panel closes on navigation too, but it may not have been drawn yet
+    // the start of the navigation closes the panel; the search page already open starts none
     void this.router.navigate(['/search', query]).then(() => this.close());
   }
 

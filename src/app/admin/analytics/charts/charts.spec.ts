@@ -70,7 +70,12 @@ describe('chart data', () => {
       el(),
       () => new Promise(() => undefined),
     );
-    expect(pie.options()).toMatchObject({showLabel: false, chartPadding: 0, donut: true});
+    expect(pie.options()).toMatchObject({
+      showLabel: false,
+      chartPadding: 0,
+      donut: true,
+      ignoreEmptyValues: true,
+    });
     [empty, full, pie].forEach((c) => c.destroy());
   });
 

@@ -68,7 +68,15 @@ export class PieChart extends BaseChart {
   }
 
   options(): Record<string, unknown> {
-    return {showLabel: false, chartPadding: 0, plugins: [chartTooltip()], ...this.config.options};
+    return {
+      showLabel: false,
+      chartPadding: 0,
+      plugins: [chartTooltip()],
+      // a slice of nothing has no place on the ring: its label would sit on top of the others'
+      // (on an empty chart all of them on one spot, under the chart's own "no data" message)
+      ignoreEmptyValues: true,
+      ...this.config.options,
+    };
   }
 
   protected generate(renderer: Renderer): RendererChart {

@@ -1,125 +1,109 @@
-import {AsyncPipe, DatePipe, DecimalPipe, TitleCasePipe} from '@angular/common';
-import {ChangeDetectionStrategy, Component, inject, OnInit} from '@angular/core';
-import {toSignal} from '@angular/core/rxjs-interop';
-import {map} from 'rxjs';
-import {TransPipe} from '../../../core/translations/trans.pipe';
-import {NoResultsMessageComponent} from '../../../ui/no-results-message/no-results-message.component';
+import {DecimalPipe} from '@angular/common';
+import {ChangeDetectionStrategy, Component, inject, viewChild} from '@angular/core';
+import {RouterLink} from '@angular/router';
+import {FormattedDatePipe} from '../../../core/utils/formatted-date.pipe';
+import {MediaImageComponent} from '../../../music/media-image/media-image.component';
+import {Artist} from '../../../music/models/music-records';
+import {MusicUrls} from '../../../music/music-urls';
+import {Artists} from '../../../music/services/artists';
 import {Datatable} from '../../../ui/tables/datatable';
-import {DatatableModule} from '../../../ui/tables/datatable.module';
-import {DatatableFiltersComponent} from '../../framework/datatable/datatable-filters.component';
-import {DatatableFooterComponent} from '../../framework/datatable/datatable-footer.component';
-import {TableBodyCheckboxComponent} from '../../framework/datatable/table-body-checkbox.component';
-import {TableHeaderCheckboxComponent} from '../../framework/datatable/table-header-checkbox.component';
 import {ARTIST_INDEX_FILTERS} from '../../framework/filters/admin-table-filters';
+import {AdminIndexPageComponent} from '../../framework/index-page/admin-index-page.component';
+import {IndexColumnDirective} from '../../framework/index-page/index-column.directive';
+import {IndexAction, IndexRowAction} from '../../framework/index-page/index-page-types';
+import {importEntry} from '../catalogue-import';
 
-interface ArtistRow {
-  id: number;
-  name: string;
-  image_small?: string | null;
-  verified?: boolean;
-  plays?: number;
-  updated_at?: string;
-}
+/** An artist as the admin list answers it. */
+export type ArtistRow = Artist & {views?: number; albums_count?: number; updated_at?: string};
 
-/** The admin table of artists: search, typed filters, sort, selection and paging. */
+/** The admin list of artists; they are created and edited in the backstage editors. */
 @Component({
   selector: 'artist-index',
   providers: [Datatable],
   imports: [
-    AsyncPipe,
-    DatePipe,
     DecimalPipe,
-    TitleCasePipe,
-    TransPipe,
-    NoResultsMessageComponent,
-    DatatableModule,
-    DatatableFiltersComponent,
-    DatatableFooterComponent,
-    TableHeaderCheckboxComponent,
-    TableBodyCheckboxComponent,
+    RouterLink,
+    FormattedDatePipe,
+    MediaImageComponent,
+    AdminIndexPageComponent,
+    IndexColumnDirective,
   ],
   template: `
-    <section class="admin-table">
-      <div class="table-header" [class.rows-selected]="selectedCount()">
-        @if (selectedCount()) {
-          <div class="selected-count" role="status">
-            {{
-              ':count :resource selected'
-                | trans: {count: selectedCount(), resource: 'artists'}
-                | titlecase
-            }}
-          </div>
-        } @else {
-          <h1 class="index-title">{{ 'Artists' | trans }}</h1>
-        }
-        <datatable-filters pluralName="artists" [filters]="filters" [hidden]="!!selectedCount()" />
-      </div>
-      <div class="table-container">
-        <table class="material-table">
-          <thead>
-            <tr>
-              <th class="checkbox-column" table-header-checkbox></th>
-              <th table-sort-header="name">{{ 'Artist' | trans }}</th>
-              <th table-sort-header="verified">{{ 'Verified' | trans }}</th>
-              <th table-sort-header="plays">{{ 'Plays' | trans }}</th>
-              <th table-sort-header="updated_at">{{ 'Last Updated' | trans }}</th>
-            </tr>
-          </thead>
-          <tbody>
-            @for (artist of artists(); track artist.id) {
-              <tr class="artist-row" [attr.data-id]="artist.id">
-                <td class="checkbox-column" [table-body-checkbox]="artist.id"></td>
-                <td class="name-column">
-                  <span class="column-with-image">
-                    @if (artist.image_small) {
-                      <img class="artist-image" [src]="artist.image_small" alt="" />
-                    }
-                    <span class="artist-name">{{ artist.name }}</span>
-                  </span>
-                </td>
-                <td>{{ (artist.verified ? 'Yes' : 'No') | trans }}</td>
-                <td>{{ artist.plays ?? 0 | number }}</td>
-                <td>{{ artist.updated_at | date: 'yyyy-MM-dd' }}</td>
-              </tr>
-            }
-          </tbody>
-        </table>
-        @if (datatable.paginator.noResults$ | async) {
-          <no-results-message class="no-results">
-            <span primary-text>{{ 'Nothing to display' | trans }}</span>
-            <span secondary-text>{{ 'No artists match your search or filters' | trans }}</span>
-          </no-results-message>
-        }
-      </div>
-      <datatable-footer />
-    </section>
+    <admin-index-page
+      title="Artists"
+      uri="artists"
+      initialSort="plays"
+      pluralName="artists"
+      selectionWord="artist(s)"
+      deletePermission="artists.delete"
+      noResultsImage="music.svg"
+      noResultsText="No artists have been created yet"
+      [filters]="filters"
+      [actions]="actions"
+      [rowActions]="rowActions"
+      [deleteRecords]="deleteArtists"
+    >
+      <ng-template indexColumn="Artist" cellClass="name-column" let-artist>
+        <div class="column-with-image">
+          <media-image class="row-image" [media]="artist" />
+          <a class="row-link" target="_blank" [routerLink]="urls.artist(artist)">{{
+            artist.name
+          }}</a>
+        </div>
+      </ng-template>
+      <ng-template
+        indexColumn="Number of Albums"
+        sortKey="albums_count"
+        narrowLabel="Number of Albums"
+        let-artist
+      >
+        {{ artist.albums_count }}
+      </ng-template>
+      <ng-template indexColumn="Total Plays" sortKey="plays" narrowLabel="Popularity" let-artist>
+        {{ artist.plays ?? 0 | number }}
+      </ng-template>
+      <ng-template indexColumn="Page Views" sortKey="views" narrowLabel="Page Views" let-artist>
+        {{ artist.views ?? 0 | number }}
+      </ng-template>
+      <ng-template
+        indexColumn="Last Updated"
+        sortKey="updated_at"
+        narrowLabel="Last Updated"
+        let-artist
+      >
+        {{ artist.updated_at | formattedDate }}
+      </ng-template>
+    </admin-index-page>
   `,
-  styleUrls: ['../../framework/datatable/admin-table-page.scss'],
-  styles: `
-    .column-with-image {
-      display: flex;
-      align-items: center;
-      gap: 1rem;
-    }
-    .artist-image {
-      width: 3.6rem;
-      height: 3.6rem;
-      border-radius: 4px;
-      object-fit: cover;
-    }
-  `,
+  styleUrl: '../catalogue-cells.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ArtistIndexComponent implements OnInit {
-  protected readonly datatable = inject<Datatable<ArtistRow>>(Datatable);
-  protected readonly artists = toSignal(this.datatable.data$, {initialValue: []});
-  protected readonly selectedCount = toSignal(
-    this.datatable.selectedRows$.pipe(map((ids) => ids.length)),
-    {initialValue: 0},
-  );
+export class ArtistIndexComponent {
+  protected readonly urls = inject(MusicUrls);
+  private readonly artists = inject(Artists);
+  private readonly indexPage = viewChild.required(AdminIndexPageComponent);
   protected readonly filters = ARTIST_INDEX_FILTERS;
-
-  ngOnInit(): void {
-    this.datatable.init({uri: 'artists'});
-  }
+  protected readonly actions: IndexAction[] = [
+    {
+      label: 'New Artist',
+      menu: [
+        {
+          label: 'Create Artist',
+          link: '/admin/backstage/artists/new',
+          permission: 'artists.create',
+        },
+        importEntry('Import Artist', 'artist', () => this.indexPage()),
+      ],
+    },
+  ];
+  protected readonly rowActions: IndexRowAction<ArtistRow>[] = [
+    {
+      label: 'Edit artist',
+      icon: 'edit',
+      link: (artist) => this.urls.editArtist(artist.id, true),
+      permission: 'artists.update',
+    },
+  ];
+  protected readonly deleteArtists = (ids: (number | string)[]) =>
+    this.artists.delete(ids.map(Number));
 }

@@ -89,6 +89,16 @@ export const DATATABLE_PAGE_SIZES = [10, 15, 20, 50, 100];
       display: flex;
       align-items: center;
     }
+    /* admin tables show cards on narrow screens, without the page size */
+    @media (max-width: 768px) {
+      :host {
+        gap: 1.2rem;
+        padding: 0.8rem 0;
+      }
+      .per-page {
+        display: none;
+      }
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -277,10 +277,9 @@ export const PLAN_INDEX_FILTERS: DatatableFilter[] = [
       {key: 'Canadian Dollar', value: 'CAD'},
     ],
   }),
+  // no default: the filter is sent once an interval is picked
   new DatatableFilter({
     key: 'interval',
-    description: 'Billing interval of the plan',
-    defaultValue: 'month',
     options: [
       {key: 'Day', value: 'day'},
       {key: 'Week', value: 'week'},

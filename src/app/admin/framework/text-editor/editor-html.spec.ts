@@ -1,4 +1,4 @@
-import {infoContainerHtml, linkHtml} from './editor-html';
+import {infoContainerHtml, linkHtml, unwrapTopLevelParagraphs} from './editor-html';
 
 describe('editor HTML', () => {
   it.each([
@@ -33,4 +33,17 @@ describe('editor HTML', () => {
     ['note', '<div class="widget widget-note"><div class="title">Note:</div><br></div><br>'],
     ['"><script>', ''],
   ])('info box %s', (type, html) => expect(infoContainerHtml(type as never)).toBe(html));
+
+  it.each([
+    ['<p>line one<br>line two</p>', 'line one<br>line two'],
+    ['<p>one</p>\n<p>two</p>', 'one<br>two'],
+    [
+      '<p>a <strong>b</strong></p>\n<ul>\n<li>c</li>\n</ul>',
+      'a <strong>b</strong><ul>\n<li>c</li>\n</ul>',
+    ],
+    ['<p style="text-align: center;">kept</p>', '<p style="text-align: center;">kept</p>'],
+    ['', ''],
+  ])('a basic editor gives %j as %j', (html, bare) =>
+    expect(unwrapTopLevelParagraphs(html)).toBe(bare),
+  );
 });

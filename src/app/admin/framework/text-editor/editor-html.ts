@@ -38,3 +38,25 @@ export function infoContainerHtml(type: InfoContainerType): string {
   const title = `${ucFirst(type)}:`;
   return `<div class="widget widget-${type}"><div class="title">${title}</div><br></div><br>`;
 }
+
+/**
+ * The content of a basic editor, whose top-level text stays bare with lines parted by "<br>": the
+ * engine always wraps top-level text in paragraphs, which are taken off again here. Consecutive
+ * paragraphs become lines; other blocks (lists, info boxes) and paragraphs that carry attributes
+ * stay as they are.
+ */
+export function unwrapTopLevelParagraphs(html: string, doc: Document = document): string {
+  const box = doc.createElement('template');
+  box.innerHTML = html;
+  const parts: string[] = [];
+  let lastWasLine = false;
+  for (const node of [...box.content.childNodes]) {
+    if (node.nodeType === Node.TEXT_NODE && !node.textContent?.trim()) continue;
+    const bare = node instanceof HTMLParagraphElement && !node.attributes.length;
+    if (bare && lastWasLine) parts.push('<br>');
+    if (bare) parts.push(node.innerHTML);
+    else parts.push(node instanceof Element ? node.outerHTML : (node.textContent ?? ''));
+    lastWasLine = bare;
+  }
+  return parts.join('');
+}

@@ -1,3 +1,4 @@
+import {unwrapTopLevelParagraphs} from './editor-html';
 import {EngineEditor, EngineNode, TextEditorConfig} from './engine-types';
 
 /** The space the toolbar rows and the border take inside an editor that fills its parent. */
@@ -99,7 +100,8 @@ export function buildEngineOptions(
     relative_urls: false,
     document_base_url: env.baseUrl + '/',
     element_format: 'html',
-    // the engine always wraps top-level text; basic editors get line breaks from Enter instead
+    // the engine always wraps top-level text; basic editors get line breaks from Enter instead,
+    // and their content leaves without the wrapper (see the setup below)
     forced_root_block: 'p',
     newline_behavior: advanced ? 'default' : 'linebreak',
     body_class: 'editor-body',
@@ -127,6 +129,20 @@ export function buildEngineOptions(
         }
       : {}),
     setup: (editor: EngineEditor) => {
+      // the editable body carries a label, which assistive technology reads only with a role
+      editor.on('init', () => {
+        const body = editor.getBody?.();
+        body?.setAttribute('role', 'textbox');
+        body?.setAttribute('aria-multiline', 'true');
+      });
+      if (!advanced) {
+        editor.on('GetContent', (event) => {
+          const args = event as {content?: unknown};
+          if (typeof args.content === 'string') {
+            args.content = unwrapTopLevelParagraphs(args.content);
+          }
+        });
+      }
       if (advanced) {
         // the element path's items carry a level that their button role does not allow, which
         // screen readers report as an error; the path is redrawn on every caret move

@@ -11,6 +11,7 @@ export interface EngineEditor {
   nodeChanged(): void;
   getContentAreaContainer(): HTMLElement;
   getContainer?(): HTMLElement;
+  getBody?(): HTMLElement;
   undoManager: {
     hasUndo(): boolean;
     hasRedo(): boolean;

@@ -6,7 +6,7 @@ import {TransPipe} from '../../../core/translations/trans.pipe';
   selector: 'settings-panel-header',
   imports: [TransPipe],
   template: `
-    <h1 class="title">{{ title() | trans }}</h1>
+    <h1 class="title">{{ translateTitle() ? (title() | trans) : title() }}</h1>
     <p class="subtitle">{{ subtitle() | trans }}</p>
   `,
   styles: `
@@ -28,5 +28,7 @@ import {TransPipe} from '../../../core/translations/trans.pipe';
 })
 export class SettingsPanelHeaderComponent {
   readonly title = input.required<string>();
+  /** Product names stay as written. */
+  readonly translateTitle = input(true);
   readonly subtitle = input('');
 }

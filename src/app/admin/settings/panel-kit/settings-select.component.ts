@@ -1,6 +1,8 @@
-import {ChangeDetectionStrategy, Component, inject, input, output} from '@angular/core';
+import {ChangeDetectionStrategy, Component, computed, inject, input, output} from '@angular/core';
+import {FormsModule} from '@angular/forms';
 import {TransPipe} from '../../../core/translations/trans.pipe';
 import {SettingsState} from '../settings-state';
+import {settingsDescriptionFor, settingsErrorFor} from './settings-field-error';
 
 /** One choice of a settings select; the value may be any JSON value, null too. */
 export interface SettingsSelectOption {
@@ -10,67 +12,93 @@ export interface SettingsSelectOption {
   raw?: boolean;
 }
 
+/** A labelled group of choices, shown as written. */
+export interface SettingsSelectGroup {
+  label: string;
+  options: SettingsSelectOption[];
+}
+
 /** A labelled select over one client or server key, with an optional hint and error line. */
 @Component({
   selector: 'settings-select',
-  imports: [TransPipe],
+  imports: [FormsModule, TransPipe],
   template: `
-    <label [attr.for]="key()">{{ label() | trans }}</label>
+    <label [attr.for]="id()" [class.visually-hidden]="hideLabel()">{{
+      translateLabel() ? (label() | trans) : label()
+    }}</label>
+    <!-- a stored value none of the choices names shows as no choice until its option arrives -->
     <select
-      [id]="key()"
-      [name]="key()"
+      [id]="id()"
+      [name]="id()"
       [required]="required()"
-      [attr.aria-describedby]="hint() ? key() + '_hint' : null"
-      (change)="choose($any($event.target).value)"
+      [attr.aria-invalid]="!!shownError() || null"
+      [attr.aria-describedby]="describedBy()"
+      [ngModel]="current()"
+      [ngModelOptions]="{standalone: true}"
+      [compareWith]="compareWith()"
+      (ngModelChange)="choose($event)"
     >
-      @if (!hasMatch()) {
-        <!-- a stored value none of the choices names: the select shows no choice -->
-        <option value="" disabled selected hidden></option>
-      }
       @for (option of options(); track $index) {
-        <option [value]="$index" [selected]="option.value === current()">
+        <option [ngValue]="option.value">
           {{ translateOptions() && !option.raw ? (option.label | trans) : option.label }}
         </option>
       }
+      @for (group of groups(); track group.label) {
+        <optgroup [label]="group.label">
+          @for (option of group.options; track $index) {
+            <option [ngValue]="option.value">
+              {{ translateOptions() && !option.raw ? (option.label | trans) : option.label }}
+            </option>
+          }
+        </optgroup>
+      }
     </select>
     @if (hint()) {
-      <div class="hint" [id]="key() + '_hint'">{{ hint() | trans }}</div>
+      <div class="hint" [id]="id() + '_hint'">{{ hint() | trans }}</div>
     }
-    @if (error()) {
-      <div class="error">{{ error() }}</div>
+    <ng-content />
+    @if (shownError(); as message) {
+      <div class="error" [id]="id() + '_error'">{{ message }}</div>
     }
   `,
-  host: {class: 'input-container', '[class.has-error]': '!!error()'},
+  host: {class: 'input-container', '[class.has-error]': '!!shownError()'},
   styleUrl: './settings-field.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsSelectComponent {
   private readonly state = inject(SettingsState);
-  /** The settings key, also the select's id and name. */
+  /** The settings key, also the select's id and name unless `inputId` is given. */
   readonly key = input.required<string>();
+  /** The element id, where several selects edit one key. */
+  readonly inputId = input<string>();
   readonly label = input.required<string>();
-  readonly options = input.required<SettingsSelectOption[]>();
+  readonly translateLabel = input(true);
+  /** Keeps the label for assistive technology only. */
+  readonly hideLabel = input(false);
+  readonly options = input<SettingsSelectOption[]>([]);
+  /** Choices in labelled groups, after the plain ones. */
+  readonly groups = input<SettingsSelectGroup[]>([]);
   readonly group = input<'client' | 'server'>('client');
   readonly hint = input('');
   readonly required = input(false);
   readonly translateOptions = input(true);
+  /** How a stored value is matched with an option's value; identity by default. */
+  readonly compareWith = input<(a: unknown, b: unknown) => boolean>(Object.is);
+  /** A message of the panel's own; without one, the last failed save's message for the id shows. */
   readonly error = input<string | undefined>();
   /** The user picked a value (already written into the state). */
   readonly changed = output<unknown>();
+
+  protected readonly id = computed(() => this.inputId() || this.key());
+  protected readonly shownError = settingsErrorFor(this.id, this.error);
+  protected readonly describedBy = settingsDescriptionFor(this.id, this.hint, this.shownError);
 
   /** The working value; a missing key counts as null, so that a "None" choice shows for it. */
   protected current(): unknown {
     return this.state[this.group()][this.key()] ?? null;
   }
 
-  protected hasMatch(): boolean {
-    return this.options().some((option) => option.value === this.current());
-  }
-
-  protected choose(index: string): void {
-    const option = this.options()[Number(index)];
-    if (!option) return;
-    const value = option.value;
+  protected choose(value: unknown): void {
     this.state[this.group()][this.key()] = value;
     this.changed.emit(value);
   }

@@ -2,6 +2,7 @@ import {ChangeDetectionStrategy, Component, inject, input} from '@angular/core';
 import {MatSlideToggle} from '@angular/material/slide-toggle';
 import {TransPipe} from '../../../core/translations/trans.pipe';
 import {SettingsState} from '../settings-state';
+import {isSettingOn} from './settings-flag';
 
 /** A switch over one client or server flag; sends true or false once flipped. */
 @Component({
@@ -9,15 +10,21 @@ import {SettingsState} from '../settings-state';
   imports: [MatSlideToggle, TransPipe],
   template: `
     <mat-slide-toggle
-      [id]="key()"
-      [name]="key()"
+      [id]="id()"
+      [name]="id()"
       [checked]="isOn()"
+      [disabled]="disabled()"
+      [disabledInteractive]="true"
+      [aria-describedby]="describedBy()"
       (change)="write($event.checked)"
       >{{ translateLabel() ? (label() | trans) : label() }}</mat-slide-toggle
     >
     @if (hint()) {
-      <div class="hint" [class.warning-hint]="warning()">{{ hint() | trans }}</div>
+      <div class="hint" [id]="id() + '_hint'" [class.warning-hint]="warning()">
+        {{ hint() | trans }}
+      </div>
     }
+    <div class="extra-hint" [id]="id() + '_more'"><ng-content /></div>
   `,
   host: {class: 'setting-toggle'},
   styleUrl: './settings-hint.scss',
@@ -26,17 +33,30 @@ import {SettingsState} from '../settings-state';
 export class SettingsToggleComponent {
   private readonly state = inject(SettingsState);
   readonly key = input.required<string>();
+  /** The element id, where the page names the switch otherwise than by its key. */
+  readonly inputId = input<string>();
   readonly label = input.required<string>();
   readonly hint = input('');
   readonly group = input<'client' | 'server'>('client');
   readonly translateLabel = input(true);
   /** Shows the hint as a warning. */
   readonly warning = input(false);
+  readonly disabled = input(false);
 
-  /** Stored flags come as texts too: "0", "false" and "" are off. */
-  protected isOn(): boolean {
-    const value = this.state[this.group()][this.key()];
-    return !!value && value !== '0' && value !== 'false';
+  protected id(): string {
+    return this.inputId() || this.key();
+  }
+
+  /** Whether the working value is on; stored flags come as texts too. */
+  isOn(): boolean {
+    return isSettingOn(this.state[this.group()][this.key()]);
+  }
+
+  /** The hint and any text the panel adds under it describe the switch. */
+  protected describedBy(): string {
+    return [this.hint() ? `${this.id()}_hint` : '', `${this.id()}_more`]
+      .filter(Boolean)
+      .join(' ');
   }
 
   protected write(checked: boolean): void {

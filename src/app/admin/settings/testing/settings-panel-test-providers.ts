@@ -1,6 +1,7 @@
 import {provideHttpClient} from '@angular/common/http';
 import {provideHttpClientTesting} from '@angular/common/http/testing';
-import {EnvironmentProviders, Provider} from '@angular/core';
+import {EnvironmentProviders, importProvidersFrom, Provider} from '@angular/core';
+import {MatIconTestingModule} from '@angular/material/icon/testing';
 import {provideRouter} from '@angular/router';
 import {HttpErrorHandler} from '../../../core/errors/http-error-handler';
 import {SettingsState} from '../settings-state';
@@ -13,5 +14,6 @@ export function settingsPanelTestProviders(): (Provider | EnvironmentProviders)[
     provideRouter([]),
     HttpErrorHandler,
     SettingsState,
+    importProvidersFrom(MatIconTestingModule),
   ];
 }

@@ -4,7 +4,7 @@ import {Component, signal} from '@angular/core';
 import {TestBed} from '@angular/core/testing';
 import {MatIconTestingModule} from '@angular/material/icon/testing';
 import {provideRouter, Router} from '@angular/router';
-import {beforeEach, describe, expect, it, vi} from 'vitest';
+import {beforeEach, describe, expect, it, onTestFinished, vi} from 'vitest';
 import {MusicCurrentUser} from '../../../core/auth/music-current-user';
 import {User} from '../../../core/auth/user';
 import {Album, Track} from '../../../music/models/music-records';
@@ -227,5 +227,51 @@ describe('album-form', () => {
   it('keeps an existing album’s name read-only for a user without "music.update"', async () => {
     const {el} = await render(ALBUM);
     expect(el.querySelector<HTMLInputElement>('#album-form-name')!.readOnly).toBe(true);
+  });
+  it('a refused save shows each track’s messages in its own row, and the album’s under its fields', async () => {
+    // the test's document cannot scroll: the call is recorded instead
+    const scrolled: string[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this.id);
+    };
+    onTestFinished(() => {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    });
+    const {fixture, el, form, submit} = await render(ALBUM);
+    await submit();
+    http.expectOne(api('albums/70')).flush(
+      {
+        message: 'You can only attach music to your own artists.',
+        errors: {
+          description: ['The description must be at least 10 characters.'],
+          'tracks.1.artists': ['You can only attach music to your own artists.'],
+          'tracks.2.duration': ['The duration field is required.'],
+          'tracks.2.spotify_id': ['You may not change this field.'],
+        },
+      },
+      {status: 422, statusText: 'Unprocessable'},
+    );
+    await fixture.whenStable();
+    const rows = [...el.querySelectorAll('track-form')];
+    const messages = (row: Element) =>
+      [...row.querySelectorAll('.field-error')].map((e) => e.textContent!.trim());
+    expect(rows.map(messages)).toEqual([
+      [],
+      ['You can only attach music to your own artists.'],
+      // a message no field of the row shows stands in the row
+      ['You may not change this field.', 'The duration field is required.'],
+    ]);
+    expect(form.trackForms().map((row) => row.expanded())).toEqual([false, true, true]);
+    expect(el.querySelector('.album-form-body > .form-columns')!.textContent).toContain(
+      'The description must be at least 10 characters.',
+    );
+    expect(toast.open).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(scrolled).toEqual(['album-form-description']));
+
+    // the next save that succeeds clears them
+    await submit();
+    http.expectOne(api('albums/70')).flush({album: ALBUM});
+    await fixture.whenStable();
+    expect(el.querySelectorAll('.field-error').length).toBe(0);
   });
 });

@@ -74,6 +74,21 @@ const ALBUM_ERROR_FIELDS = [
   'description',
 ];
 
+/** The messages of a refused album save: the album's own, and each row's by its index. */
+export function splitTrackErrors(errors: Record<string, string>): {
+  album: Record<string, string>;
+  rows: Record<number, Record<string, string>>;
+} {
+  const album: Record<string, string> = {};
+  const rows: Record<number, Record<string, string>> = {};
+  for (const [key, message] of Object.entries(errors)) {
+    const row = /^tracks\.(\d+)\.(.+)$/.exec(key);
+    if (row) (rows[Number(row[1])] ??= {})[row[2]] = message;
+    else album[key] = message;
+  }
+  return {album, rows};
+}
+
 /** A row of the track list: a stored track (it has a `model_type`) or a new upload. */
 export type AlbumTrackEntry = Track | UploadQueueItem;
 
@@ -280,17 +295,32 @@ export class AlbumFormComponent implements OnInit {
       next: (answer) => {
         this.markAllPristine();
         this.errors.set({});
+        this.trackForms().forEach((row) => row.showErrors({}));
         this.toast.open('Album saved.');
         this.queue.reset();
         this.saved.emit(answer.album);
       },
-      error: (failure: BackendErrorResponse) => {
-        const errors = failure?.errors ?? {};
-        this.errors.set(errors);
-        toastUnshownErrors(this.toast, errors, ALBUM_ERROR_FIELDS);
-        setTimeout(() => scrollToFirstError(errors, 'album-form'));
-      },
+      error: (failure: BackendErrorResponse) => this.showErrors(failure),
     });
+  }
+
+  /**
+   * A refused save: the album's messages show under its fields and each track's under the fields
+   * of its own row ("tracks.2.artists" belongs to the third row), so the user sees which track is
+   * at fault; the first of them is brought into view.
+   */
+  private showErrors(failure: BackendErrorResponse): void {
+    const {album, rows} = splitTrackErrors(failure?.errors ?? {});
+    this.errors.set(album);
+    const forms = this.trackForms();
+    forms.forEach((row, index) => row.showErrors(rows[index]));
+    toastUnshownErrors(this.toast, failure, album, ALBUM_ERROR_FIELDS);
+    const firstRow = forms.find((row) => Object.keys(row.errors()).length);
+    if (Object.keys(album).length || !firstRow) {
+      setTimeout(() => scrollToFirstError(album, 'album-form'));
+    } else {
+      firstRow.scrollToFirstError();
+    }
   }
 
   /** Whether the album or any of its rows holds changes. */

@@ -5,7 +5,7 @@ import {MusicUrls} from '../../../music/music-urls';
 import {UploadQueue} from '../../../ui/uploads/upload-queue';
 import {decodeArtistQueryParam} from '../../shared/artist-query-param';
 import {insideAdmin} from '../../shared/inside-admin';
-import {HasUnsavedChanges} from '../../shared/unsaved-changes.guard';
+import {confirmUnload, HasUnsavedChanges} from '../../shared/unsaved-changes.guard';
 import {AlbumFormComponent} from '../album-form/album-form.component';
 
 /** The album editor: the album form with its own upload queue. */
@@ -24,6 +24,7 @@ import {AlbumFormComponent} from '../album-form/album-form.component';
   styles: `
     :host {
       display: block;
+      box-sizing: border-box;
       width: 100%;
       max-width: 1000px;
       margin: 0 auto;
@@ -32,7 +33,7 @@ import {AlbumFormComponent} from '../album-form/album-form.component';
   `,
   // the album's uploads stay apart from any other, and end with the page
   providers: [UploadQueue],
-  host: {class: 'crupdate-album-page'},
+  host: {class: 'crupdate-album-page', '(window:beforeunload)': 'confirmUnload($event)'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CrupdateAlbumPageComponent implements HasUnsavedChanges {
@@ -46,6 +47,11 @@ export class CrupdateAlbumPageComponent implements HasUnsavedChanges {
 
   canDeactivate(): boolean {
     return !this.form().isDirty();
+  }
+
+  /** Closing or reloading the tab asks first while changes are unsaved. */
+  protected confirmUnload(event: BeforeUnloadEvent): void {
+    confirmUnload(event, this);
   }
 
   toAlbumsPage(): void {

@@ -1,5 +1,5 @@
 import {AsyncPipe} from '@angular/common';
-import {ChangeDetectionStrategy, Component, DestroyRef, inject} from '@angular/core';
+import {ChangeDetectionStrategy, Component, DestroyRef, inject, signal} from '@angular/core';
 import {takeUntilDestroyed} from '@angular/core/rxjs-interop';
 import {FormArray, FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
 import {MatButton} from '@angular/material/button';
@@ -22,9 +22,23 @@ import {ChipInputComponent} from '../../../ui/chip-input/chip-input.component';
 import {UploadImageControlComponent} from '../../../ui/uploads/upload-image-control/upload-image-control.component';
 import {insideAdmin} from '../../shared/inside-admin';
 import {nameSuggestions} from '../../shared/name-suggestions';
-import {HasUnsavedChanges} from '../../shared/unsaved-changes.guard';
+import {confirmUnload, HasUnsavedChanges} from '../../shared/unsaved-changes.guard';
+import {errorsByField, toastUnshownErrors} from '../../shared/unshown-errors';
 import {ArtistAlbumsTableComponent} from '../artist-albums-table/artist-albums-table.component';
 import {EditArtistPageData} from '../edit-artist-page.resolver';
+
+/** The tab that holds each field: Details, Links or Biography. */
+const FIELD_TABS: Record<string, number> = {
+  name: 0,
+  genres: 0,
+  spotify_id: 0,
+  verified: 0,
+  links: 1,
+  country: 2,
+  city: 2,
+  description: 2,
+  profile_images: 2,
+};
 
 /** An artist as the editor loads it: the fields only the editor reads as well. */
 type EditedArtist = Artist & {spotify_id?: string | null};
@@ -47,7 +61,7 @@ type EditedArtist = Artist & {spotify_id?: string | null};
   ],
   templateUrl: './crupdate-artist-page.component.html',
   styleUrls: ['../../shared/backstage-form.scss', './crupdate-artist-page.component.scss'],
-  host: {class: 'crupdate-artist-page'},
+  host: {class: 'crupdate-artist-page', '(window:beforeunload)': 'confirmUnload($event)'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CrupdateArtistPageComponent implements HasUnsavedChanges {
@@ -75,6 +89,8 @@ export class CrupdateArtistPageComponent implements HasUnsavedChanges {
   readonly albums$ = new BehaviorSubject<Album[]>([]);
   readonly errors$ = new BehaviorSubject<Record<string, string>>({});
   readonly loading$ = new BehaviorSubject(false);
+  /** The tab shown: Details, Links or Biography. */
+  readonly selectedTab = signal(0);
   /** Staff see the name as editable, Spotify ID and Verified; decided when the page starts. */
   readonly insideAdmin = insideAdmin();
   protected readonly spotifyShown = this.insideAdmin && !!this.settings.get('spotify_is_setup');
@@ -156,6 +172,11 @@ export class CrupdateArtistPageComponent implements HasUnsavedChanges {
     return !this.form.dirty;
   }
 
+  /** Closing or reloading the tab asks first while changes are unsaved. */
+  protected confirmUnload(event: BeforeUnloadEvent): void {
+    confirmUnload(event, this);
+  }
+
   private send(request: Observable<unknown>, done: (answer: unknown) => void): void {
     this.loading$.next(true);
     request.pipe(finalize(() => this.loading$.next(false))).subscribe({
@@ -165,7 +186,28 @@ export class CrupdateArtistPageComponent implements HasUnsavedChanges {
         this.errors$.next({});
         done(answer);
       },
-      error: (failure: BackendErrorResponse) => this.errors$.next(failure?.errors ?? {}),
+      error: (failure: BackendErrorResponse) => this.showErrors(failure),
     });
+  }
+
+  /**
+   * Every field's message shows under its field, and the tab that holds the first of them opens,
+   * so that a message on another tab is not missed; a message no field shows is toasted.
+   */
+  private showErrors(failure: BackendErrorResponse): void {
+    const errors = errorsByField(failure?.errors);
+    this.errors$.next(errors);
+    const shown = this.shownFields();
+    const first = Object.keys(errors).find((field) => shown.includes(field));
+    if (first) this.selectedTab.set(FIELD_TABS[first]);
+    toastUnshownErrors(this.toast, failure, errors, shown);
+  }
+
+  /** The fields on screen, each on its tab; the staff-only ones inside the admin area only. */
+  private shownFields(): string[] {
+    return Object.keys(FIELD_TABS).filter(
+      (field) =>
+        (field !== 'spotify_id' || this.spotifyShown) && (field !== 'verified' || this.insideAdmin),
+    );
   }
 }

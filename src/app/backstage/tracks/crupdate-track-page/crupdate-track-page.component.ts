@@ -5,7 +5,7 @@ import {map} from 'rxjs';
 import {TransPipe} from '../../../core/translations/trans.pipe';
 import {Track} from '../../../music/models/music-records';
 import {insideAdmin} from '../../shared/inside-admin';
-import {HasUnsavedChanges} from '../../shared/unsaved-changes.guard';
+import {confirmUnload, HasUnsavedChanges} from '../../shared/unsaved-changes.guard';
 import {TrackFormComponent} from '../track-form/track-form.component';
 
 /** The track editor: one track form for a new track or the resolved one. */
@@ -19,6 +19,7 @@ import {TrackFormComponent} from '../track-form/track-form.component';
   styles: `
     :host {
       display: block;
+      box-sizing: border-box;
       width: 100%;
       max-width: 1000px;
       margin: 0 auto;
@@ -30,7 +31,7 @@ import {TrackFormComponent} from '../track-form/track-form.component';
       font-weight: 500;
     }
   `,
-  host: {class: 'crupdate-track-page'},
+  host: {class: 'crupdate-track-page', '(window:beforeunload)': 'confirmUnload($event)'},
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CrupdateTrackPageComponent implements HasUnsavedChanges {
@@ -45,6 +46,11 @@ export class CrupdateTrackPageComponent implements HasUnsavedChanges {
   /** Uploads fill the form without making it dirty; the user's own edits do. */
   canDeactivate(): boolean {
     return !this.form().form.dirty;
+  }
+
+  /** Closing or reloading the tab asks first while changes are unsaved. */
+  protected confirmUnload(event: BeforeUnloadEvent): void {
+    confirmUnload(event, this);
   }
 
   toTracksPage(): void {

@@ -187,11 +187,95 @@ describe('track-form', () => {
       name: 'First Light',
       artists: [{id: 1, name: 'Northern Lights'}],
       image: 'storage/track_image/c.png',
-      // tags the file lacks are emptied
       duration: null,
       isrc: '',
     });
     expect(album.dirty || form.form.dirty).toBe(false);
+  });
+
+  describe('a file’s tags fill only what is empty', () => {
+    const ANSWER: TrackUploadResponse = {
+      fileEntry: {url: 'storage/track_media/new.mp3'} as never,
+      metadata: {
+        title: 'Tag Title',
+        duration: 5000,
+        genres: ['Jazz'],
+        comment: 'A comment from the tags.',
+        artist: {id: 1, name: 'Northern Lights'} as never,
+      },
+    };
+    const TYPED = {
+      name: 'Typed Title',
+      description: 'Typed by the user.',
+      isrc: 'GBXYZ2500001',
+      lyrics: 'Typed words',
+      genres: ['Ambient'],
+      duration: 1200,
+    };
+
+    it.each<[string, 'typed' | 'empty', Record<string, unknown>]>([
+      [
+        'typed values stay; a tag the file lacks empties nothing; the file’s address and length follow it',
+        'typed',
+        {...TYPED, duration: 5000, url: 'storage/track_media/new.mp3'},
+      ],
+      [
+        'empty fields take the tags',
+        'empty',
+        {
+          name: 'Tag Title',
+          description: 'A comment from the tags.',
+          genres: ['Jazz'],
+          isrc: '',
+          duration: 5000,
+          url: 'storage/track_media/new.mp3',
+        },
+      ],
+    ])('%s', async (_, start, expected) => {
+      signIn({artists: [{id: 4, name: 'Ana'}] as never});
+      const {form} = await render();
+      if (start === 'typed') form.form.patchValue(TYPED);
+      form.patchFormUsingFileUpload(ANSWER);
+      expect(form.form.getRawValue()).toMatchObject(expected);
+    });
+
+    it.each([
+      ['the artist a new track starts with gives way to the tag’s', false, [1]],
+      ['an artist the user chose stays', true, [4]],
+    ])('%s', async (_, chosen, artists) => {
+      signIn({artists: [{id: 4, name: 'Ana'}] as never});
+      const {form} = await render();
+      if (chosen) form.form.controls.artists.markAsDirty();
+      form.patchFormUsingFileUpload(ANSWER);
+      expect(form.getPayload().artists).toEqual(artists);
+    });
+  });
+
+  it('a cancelled upload leaves Save to the form, and can be sent again', async () => {
+    signIn({artists: [{id: 4, name: 'Ana'}] as never});
+    const {fixture, el, form, save} = await render();
+    form.form.patchValue({name: 'Kept', duration: 3000});
+    el.querySelector<HTMLButtonElement>('.upload-track-button')!.click();
+    Object.defineProperty(fileInput(), 'files', {
+      value: [new File(['abc'], 'song.mp3', {type: 'audio/mpeg'})],
+    });
+    fileInput().dispatchEvent(new Event('change'));
+    await fixture.whenStable();
+    const first = http.expectOne(api('uploads'));
+    await fixture.whenStable();
+    expect(save().disabled).toBe(true);
+    el.querySelector<HTMLButtonElement>('.cancel-upload-button')!.click();
+    await fixture.whenStable();
+    expect(first.cancelled).toBe(true);
+    expect(el.textContent).toContain('Upload canceled.');
+    expect(save().disabled).toBe(false);
+
+    el.querySelector<HTMLButtonElement>('.upload-again-button')!.click();
+    await fixture.whenStable();
+    const again = http.expectOne(api('uploads'));
+    expect((again.request.body as FormData).get('file')).toBeInstanceOf(File);
+    expect(save().disabled).toBe(true);
+    expect(form.uploadQueueItem()!.isCanceled).toBe(false);
   });
 
   it.each([
@@ -241,13 +325,24 @@ describe('track-form', () => {
     http.expectOne(api('tracks')).flush(
       {
         message: 'Invalid',
-        errors: {name: ['The name is taken.'], duration: ['The duration field is required.']},
+        errors: {
+          name: ['The name is taken.'],
+          duration: ['The duration field is required.'],
+          description: ['The description must be at least 10 characters.'],
+          // no field shows it outside the admin area
+          spotify_id: ['You may not change this field.'],
+        },
       },
       {status: 422, statusText: 'Unprocessable'},
     );
     await fixture.whenStable();
     const errors = [...el.querySelectorAll('.field-error')].map((e) => e.textContent!.trim());
-    expect(errors).toEqual(['The name is taken.', 'The duration field is required.']);
+    expect(errors).toEqual([
+      'The name is taken.',
+      'The duration field is required.',
+      'The description must be at least 10 characters.',
+    ]);
+    expect(toast.open.mock.calls).toEqual([['You may not change this field.']]);
     expect(form.form.getRawValue()).toMatchObject({name: 'Draft', description: 'short'});
     expect(save().disabled).toBe(false);
   });

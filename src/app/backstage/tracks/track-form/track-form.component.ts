@@ -2,6 +2,7 @@ import {NgTemplateOutlet} from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   effect,
   inject,
@@ -44,7 +45,7 @@ import {AlbumFormGroup} from '../../albums/album-form-group';
 import {defaultArtists} from '../../shared/default-artists';
 import {insideAdmin} from '../../shared/inside-admin';
 import {nameSuggestions} from '../../shared/name-suggestions';
-import {toastUnshownErrors} from '../../shared/unshown-errors';
+import {errorsByField, toastUnshownErrors} from '../../shared/unshown-errors';
 import {AlbumControlComponent} from '../album-control/album-control.component';
 import {AudioUploadValidator} from '../audio-upload-validator';
 import {TrackArtistControlComponent} from '../track-artist-control/track-artist-control.component';
@@ -64,6 +65,12 @@ export function namesForForm(record: {tags?: Tag[] | null; genres?: Genre[] | nu
     tags: (record.tags ?? []).map((tag) => tag.name),
     genres: (record.genres ?? []).map((genre) => genre.display_name || genre.name),
   };
+}
+
+function isEmpty(value: unknown): boolean {
+  return (
+    value === null || value === undefined || value === '' || (Array.isArray(value) && !value.length)
+  );
 }
 
 /** Creates or edits one track; also one folded row of an album form. */
@@ -151,19 +158,40 @@ export class TrackFormComponent implements OnInit {
   readonly suggestGenres = nameSuggestions(inject(SearchApi), 'genre');
   readonly suggestTags = nameSuggestions(inject(SearchApi), 'tag');
 
-  /** True while the form's upload is transferring, processing, failed or cancelled. */
+  /**
+   * True while the form's upload is transferring, processing or failed: Save waits for it. A
+   * cancelled upload does not count; the form is then saved as a track without a new file.
+   */
   readonly uploading = toSignal(
     toObservable(this.uploadQueueItem).pipe(
       switchMap((item) => {
         if (!item) return of(false);
         const canceled = item.canceled$.pipe(startWith(null));
         return combineLatest([item.progress$, item.processing$, item.error$, canceled]).pipe(
-          map(() => !item.completed),
+          map(() => !item.completed && !item.isCanceled),
         );
       }),
     ),
     {initialValue: false},
   );
+  /** The fields whose messages show under them; others show in the row or a toast. */
+  private readonly shownFields = computed(() => [
+    'name',
+    'artists',
+    'duration',
+    'genres',
+    'tags',
+    'description',
+    'isrc',
+    ...(this.insideAdmin ? ['youtube_id', 'url'] : []),
+  ]);
+  /** As a row of an album, the first message of the last save that no field of the row shows. */
+  readonly rowError = computed(() => {
+    const shown = this.shownFields();
+    const [, message] =
+      Object.entries(this.errors()).find(([field]) => !shown.includes(field)) ?? [];
+    return message ?? null;
+  });
 
   constructor() {
     effect(() => {
@@ -227,30 +255,40 @@ export class TrackFormComponent implements OnInit {
     this.expanded.update((open) => !open);
   }
 
-  /** Fills the form from an upload's answer; as an album row, fills the album's empty fields too. */
+  /**
+   * Fills the form from an upload's answer; as an album row, fills the album's empty fields too.
+   * The file's tags go only into fields that are still empty, so that nothing the user typed (or
+   * the track held) is replaced, and a tag the file lacks empties nothing. The file's own address
+   * and length always follow the new file.
+   */
   patchFormUsingFileUpload(answer: TrackUploadResponse): void {
     const metadata = answer.metadata ?? {};
-    // a tag the file lacks empties its field
-    const values: Partial<TrackFormValue> = {
-      name: metadata.title ?? '',
-      duration: metadata.duration ?? null,
-      url: answer.fileEntry?.url ?? '',
-      genres: metadata.genres ?? [],
-      description: metadata.comment ?? '',
-      isrc: metadata.isrc ?? '',
-      lyrics: metadata.lyrics ?? '',
+    const current = this.form.getRawValue() as TrackFormValue;
+    const values: Partial<TrackFormValue> = {};
+    const fill = <K extends keyof TrackFormValue>(key: K, value: TrackFormValue[K] | undefined) => {
+      if (!isEmpty(value) && isEmpty(current[key])) values[key] = value;
     };
-    const album = this.albumForm();
-    if (metadata.album) values.album = metadata.album;
-    if (metadata.artist) {
+    fill('name', metadata.title);
+    fill('genres', metadata.genres);
+    fill('description', metadata.comment);
+    fill('isrc', metadata.isrc);
+    fill('lyrics', metadata.lyrics);
+    fill('album', metadata.album);
+    fill('image', metadata.image?.url);
+    if (metadata.duration) values.duration = metadata.duration;
+    if (answer.fileEntry?.url) values.url = answer.fileEntry.url;
+    // the artist a new track starts with is a default, not a choice: the file's tag replaces it
+    // until the user changes the artists themselves
+    const artistsChosen = this.form.controls.artists.dirty || !!this.track();
+    if (metadata.artist && (isEmpty(current.artists) || !artistsChosen)) {
       values.artists = [metadata.artist];
-      if (album && !album.controls.artists.value?.length) {
-        album.controls.artists.setValue([metadata.artist]);
-      }
     }
-    if (metadata.image) {
-      values.image = metadata.image.url;
-      if (album && !album.controls.image.value) album.controls.image.setValue(metadata.image.url);
+    const album = this.albumForm();
+    if (metadata.artist && album && !album.controls.artists.value?.length) {
+      album.controls.artists.setValue([metadata.artist]);
+    }
+    if (metadata.image && album && !album.controls.image.value) {
+      album.controls.image.setValue(metadata.image.url);
     }
     if (metadata.release_date && album && !album.controls.release_date.value) {
       album.controls.release_date.setValue(metadata.release_date);
@@ -261,7 +299,16 @@ export class TrackFormComponent implements OnInit {
   /** Chooses an audio or video file and uploads it as this track's file. */
   async openUploadMusicModal(): Promise<void> {
     const files = await openUploadWindow({multiple: false, types: TRACK_UPLOAD_TYPES});
-    if (!files.length) return;
+    if (files.length) this.uploadFile(files[0]);
+  }
+
+  /** Sends the file of a cancelled upload again, in the same place. */
+  uploadAgain(): void {
+    const item = this.uploadQueueItem();
+    if (item?.isCanceled) this.uploadFile(item.uploadedFile);
+  }
+
+  private uploadFile(file: UploadedFile): void {
     const options: UploadOptions = {
       uri: 'uploads',
       validator: this.audioValidator,
@@ -269,12 +316,13 @@ export class TrackFormComponent implements OnInit {
       willProcessFiles: true,
     };
     const current = this.uploadQueueItem();
-    this.choosingFile = files[0];
-    const stream = current
-      ? this.queue.start({[current.id]: files[0]}, options)
-      : this.queue.start([files[0]], options);
+    this.choosingFile = file;
+    const stream =
+      current && this.queue.find(current.id)
+        ? this.queue.start({[current.id]: file}, options)
+        : this.queue.start([file], options);
     this.choosingFile = null;
-    const item = this.queue.uploads$.value.find((i) => i.uploadedFile === files[0]) ?? null;
+    const item = this.queue.uploads$.value.find((i) => i.uploadedFile === file) ?? null;
     this.uploadQueueItem.set(item);
     stream.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (answer) => this.onUploaded(answer),
@@ -310,18 +358,26 @@ export class TrackFormComponent implements OnInit {
         this.saved.emit(answer.track);
       },
       error: (failure: BackendErrorResponse) => {
-        const errors = failure?.errors ?? {};
-        this.errors.set(errors);
-        const shown = ['name', 'artists', 'duration', 'genres', 'tags'];
-        toastUnshownErrors(
-          this.toast,
-          errors,
-          this.insideAdmin ? [...shown, 'youtube_id', 'url'] : shown,
-        );
-        // the fields' messages are drawn first, then the first one is brought into view
-        setTimeout(() => scrollToFirstError(errors, `track-form-${this.formId}`));
+        this.showErrors(failure?.errors);
+        toastUnshownErrors(this.toast, failure, this.errors(), this.shownFields());
+        this.scrollToFirstError();
       },
     });
+  }
+
+  /**
+   * Shows a refused save's messages under the fields; as a row of an album the row opens, so that
+   * they are seen, and a message no field of the row shows stands in the row itself.
+   */
+  showErrors(errors: Record<string, string> | null | undefined): void {
+    this.errors.set(errorsByField(errors));
+    if (this.albumForm() && Object.keys(this.errors()).length) this.expanded.set(true);
+  }
+
+  /** Brings the first field with a message into view, once the messages are drawn. */
+  scrollToFirstError(): void {
+    const errors = this.errors();
+    setTimeout(() => scrollToFirstError(errors, `track-form-${this.formId}`));
   }
 
   /** Asks, then removes the upload or deletes the saved track. */

@@ -1,4 +1,4 @@
-import {ChangeDetectionStrategy, Component, input} from '@angular/core';
+import {ChangeDetectionStrategy, Component, input, output} from '@angular/core';
 import {toObservable, toSignal} from '@angular/core/rxjs-interop';
 import {MatIcon} from '@angular/material/icon';
 import {MatProgressBar} from '@angular/material/progress-bar';
@@ -43,12 +43,19 @@ interface HeaderState {
             <span class="complete-text">{{ 'Upload complete.' | trans }}</span>
           } @else if (s.canceled) {
             <span class="canceled-text">{{ 'Upload canceled.' | trans }}</span>
+            <button
+              type="button"
+              class="link-button upload-again-button"
+              (click)="uploadAgain.emit()"
+            >
+              {{ 'Upload again' | trans }}
+            </button>
           } @else if (s.processing) {
             <span class="processing-text">{{
               'We are processing your track for playback…' | trans
             }}</span>
           } @else {
-            <button type="button" class="cancel-upload-button" (click)="cancel()">
+            <button type="button" class="link-button cancel-upload-button" (click)="cancel()">
               {{ 'Cancel' | trans }}
             </button>
           }
@@ -85,7 +92,10 @@ interface HeaderState {
     .error-icon {
       color: var(--qo-error, #d32f2f);
     }
-    .cancel-upload-button {
+    .upload-again-button {
+      margin-left: 8px;
+    }
+    .link-button {
       font: inherit;
       color: inherit;
       background: none;
@@ -99,6 +109,8 @@ interface HeaderState {
 })
 export class TrackUploadHeaderComponent {
   readonly upload = input<UploadQueueItem | null>(null);
+  /** A cancelled upload is to be sent again. */
+  readonly uploadAgain = output<void>();
 
   // a new item renews the subscription; progress passes at most once per 260 ms
   protected readonly state = toSignal(

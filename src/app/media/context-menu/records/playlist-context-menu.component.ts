@@ -164,12 +164,12 @@ export class PlaylistContextMenuComponent extends ContextMenuComponent<Playlist>
 
   follow(): void {
     this.close();
-    this.userPlaylists.follow(this.item);
+    void this.userPlaylists.follow(this.item);
   }
 
   unfollow(): void {
     this.close();
-    this.userPlaylists.unfollow(this.item);
+    void this.userPlaylists.unfollow(this.item);
   }
 
   async openEditModal(): Promise<void> {

@@ -1,4 +1,4 @@
-import {ChangeDetectionStrategy, Component, inject, input, output} from '@angular/core';
+import {ChangeDetectionStrategy, Component, inject, input, output, signal} from '@angular/core';
 import {MatIcon} from '@angular/material/icon';
 import {Router} from '@angular/router';
 import {CurrentUser} from '../../../core/auth/current-user';
@@ -41,8 +41,8 @@ import {ContextMenuRef} from '../context-menu-ref';
           type="button"
           role="menuitem"
           class="context-menu-item playlist"
-          [disabled]="disabled()"
-          (click)="addTracks(playlist)"
+          [disabled]="disabled() || adding()"
+          (click)="addTracks(playlist, $event)"
         >
           <mat-icon svgIcon="music-note" aria-hidden="true" />
           <span class="label">{{ playlist.name }}</span>
@@ -92,6 +92,8 @@ export class ContextMenuPlaylistPanelComponent {
   readonly tracks = input<Track[]>([]);
   /** The playlists wait while the tracks to add are still loading. */
   readonly disabled = input(false);
+  /** True while an addition waits for its answer; the playlists take no second press meanwhile. */
+  readonly adding = signal(false);
   /** Asks the menu to show its entries again. */
   readonly close$ = output<void>();
   /** The user's own playlists and the collaborative ones, in the user's order. */
@@ -124,21 +126,26 @@ export class ContextMenuPlaylistPanelComponent {
       });
   }
 
-  /** The click reaches the menu's panel, so the menu closes at once; the toast follows the answer. */
-  addTracks(playlist: Playlist): void {
+  /**
+   * The menu stays open until the server has answered: it closes with the success, and after a
+   * failure (told by the central policy) the user can choose a playlist again.
+   */
+  addTracks(playlist: Playlist, event?: Event): void {
+    event?.stopPropagation();
     this.add(playlist, this.tracks());
   }
 
   private add(playlist: Playlist, tracks: Track[]): void {
     // nothing to add: no empty request, and no word of an addition that did not happen
-    if (!tracks.length) return;
+    if (!tracks.length || this.adding()) return;
+    this.adding.set(true);
     this.playlistsApi.addTracks(playlist.id, tracks).subscribe({
       next: () => {
+        this.adding.set(false);
         this.menuRef?.close();
         this.toast.open('Added to playlist');
       },
-      // the central policy told the user; the menu can be opened and the playlist chosen again
-      error: () => {},
+      error: () => this.adding.set(false),
     });
   }
 }

@@ -352,27 +352,31 @@ describe('track menus', () => {
       expect(menu.querySelector<HTMLElement>('.primary-panel')!.hidden).toBe(false);
     });
 
-    it('adds the track to the chosen playlist, closing at once and telling after the answer', async () => {
+    it('adds the track to the chosen playlist, closing with the answer and taking no second press', async () => {
       withPlaylists();
       const menu = await open({item: NIGHT_DRIVE, type: 'track'});
       entry(menu, 'Road Trip').click();
-      expect(menuOpen()).toBe(false);
+      await TestBed.inject(ApplicationRef).whenStable();
+      entry(menu, 'Road Trip').click();
       const request = http.expectOne((r) => r.url.endsWith('playlists/100/tracks/add'));
       expect(request.request.body).toEqual({ids: [101]});
+      expect(menuOpen()).toBe(true);
       expect(toast.open).not.toHaveBeenCalled();
       request.flush({});
+      expect(menuOpen()).toBe(false);
       expect(toast.open).toHaveBeenCalledWith('Added to playlist');
     });
 
-    it('shows no success on a failure and sends again when chosen again', async () => {
+    it('stays open after a failure, showing no success, and sends again when chosen again', async () => {
       withPlaylists();
-      let menu = await open({item: NIGHT_DRIVE, type: 'track'});
+      const menu = await open({item: NIGHT_DRIVE, type: 'track'});
       entry(menu, 'Road Trip').click();
       http
         .expectOne((r) => r.url.endsWith('playlists/100/tracks/add'))
         .flush({}, {status: 500, statusText: 'Error'});
       expect(toast.open).not.toHaveBeenCalledWith('Added to playlist');
-      menu = await open({item: NIGHT_DRIVE, type: 'track'});
+      expect(menuOpen()).toBe(true);
+      await TestBed.inject(ApplicationRef).whenStable();
       entry(menu, 'Road Trip').click();
       http.expectOne((r) => r.url.endsWith('playlists/100/tracks/add')).flush({});
       expect(toast.open).toHaveBeenCalledWith('Added to playlist');

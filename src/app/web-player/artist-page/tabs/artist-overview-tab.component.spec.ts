@@ -161,7 +161,6 @@ describe('ArtistPagePopularTracksComponent', () => {
     const fixture = TestBed.createComponent(ArtistPagePopularTracksComponent);
     const tracks = Array.from({length: count}, (_, i) => track(i + 1));
     fixture.componentRef.setInput('tracks', tracks);
-    fixture.componentRef.setInput('artistQueueId', 'artist.100.allTracks');
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     const rows = () => el.querySelectorAll('tbody tr').length;

@@ -81,7 +81,6 @@ export class ArtistOverviewTabComponent extends InfiniteScroll implements OnInit
   readonly loading$ = new BehaviorSubject(false);
 
   protected readonly artist = toSignal(this.state.artist$, {requireSync: true});
-  protected readonly queueId = toSignal(this.state.artistQueueId$, {requireSync: true});
   protected readonly topSimilar = toSignal(this.state.topSimilar$, {requireSync: true});
   protected readonly layout = toSignal(this.albumsLayout$, {requireSync: true});
   protected readonly loading = toSignal(this.loading$, {requireSync: true});

@@ -24,7 +24,8 @@ const MANY = 20;
   providers: [Datatable],
   template: `
     <h2 class="section-title">{{ 'Popular Songs' | trans }}</h2>
-    <track-table [dataSource]="datatable" [queueItemId]="artistQueueId()" [showHeader]="false" />
+    <!-- no queue id: these few tracks are not the artist's queue, which the header's Play loads whole -->
+    <track-table [dataSource]="datatable" [showHeader]="false" />
     <button
       mat-stroked-button
       type="button"
@@ -54,7 +55,6 @@ const MANY = 20;
 export class ArtistPagePopularTracksComponent implements OnInit {
   protected readonly datatable = inject<Datatable<Track>>(Datatable);
   readonly tracks = input<Track[] | null | undefined>([]);
-  readonly artistQueueId = input<string | null | undefined>(null);
   readonly visibleTrackCount = signal(FEW);
 
   constructor() {

@@ -7,7 +7,7 @@ import {
   SettingsSelectComponent,
   SettingsSelectOption,
 } from '../../panel-kit/settings-select.component';
-import {SettingsGroupErrorComponent} from '../../panel-kit/settings-group-error.component';
+import {SettingsErrorGroupComponent} from '../../panel-kit/settings-error-group.component';
 import {SettingsPanelFooterComponent} from '../../panel-kit/settings-panel-footer.component';
 import {SettingsPanelHeaderComponent} from '../../panel-kit/settings-panel-header.component';
 import {SettingsToggleComponent} from '../../panel-kit/settings-toggle.component';
@@ -26,7 +26,7 @@ interface Country {
     AsyncPipe,
     SettingsPanelHeaderComponent,
     SettingsPanelFooterComponent,
-    SettingsGroupErrorComponent,
+    SettingsErrorGroupComponent,
     SettingsToggleComponent,
     SecretSettingInputComponent,
     SettingsSelectComponent,

@@ -14,13 +14,15 @@ const LOCAL = {
   biography_provider: 'local',
 };
 
-function render(client: Record<string, unknown>, server: Record<string, unknown> = {}) {
+async function render(client: Record<string, unknown>, server: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
     providers: [...settingsPanelTestProviders()],
   });
   TestBed.inject(SettingsState).setAll({client, server});
   const fixture = TestBed.createComponent(ProvidersSettingsComponent);
   fixture.detectChanges();
+  // the inputs take their values once the first render has settled
+  await fixture.whenStable();
   return {fixture, el: fixture.nativeElement as HTMLElement, panel: fixture.componentInstance};
 }
 
@@ -37,15 +39,15 @@ describe('providers settings', () => {
     ['the biography select key does not count', {...LOCAL, artist_bio_provider: 'spotify'}, false],
     ['keys missing altogether', {}, false],
     ['a number where a name is expected', {...LOCAL, top_50_provider: 5}, false],
-  ])('needProviderKeys("spotify") with %s', (_name, client, expected) => {
-    const {panel, el} = render(client);
+  ])('needProviderKeys("spotify") with %s', async (_name, client, expected) => {
+    const {panel, el} = await render(client);
     expect(panel.needProviderKeys('spotify')).toBe(expected);
     expect(!!el.querySelector('#spotify_group')).toBe(expected);
     expect(!!el.querySelector('[id="lastfm_api_key"]')).toBe(expected);
   });
 
-  it('a stored secret is never shown: it reads as stored and is required only while none is', () => {
-    const {el} = render(
+  it('a stored secret is never shown: it reads as stored and is required only while none is', async () => {
+    const {el} = await render(
       {...LOCAL, artist_provider: 'spotify'},
       {spotify_id: 'id-1', spotify_secret: {stored: true}, lastfm_api_key: {stored: false}},
     );
@@ -61,8 +63,8 @@ describe('providers settings', () => {
     expect(el.querySelector<HTMLInputElement>('[id="spotify_id"]')!.value).toBe('id-1');
   });
 
-  it('typing a replacement sends it; emptying the input again sends nothing', () => {
-    const {el, fixture} = render(
+  it('typing a replacement sends it; emptying the input again sends nothing', async () => {
+    const {el, fixture} = await render(
       {...LOCAL, artist_provider: 'spotify'},
       {spotify_secret: {stored: true}},
     );
@@ -79,13 +81,14 @@ describe('providers settings', () => {
     expect(state.getModified().server).toEqual({});
   });
 
-  it('shows the RapidAPI key only while the loaded lyrics provider is "rapidapi"', () => {
-    const {el, fixture} = render(
+  it('shows the RapidAPI key only while the loaded lyrics provider is "rapidapi"', async () => {
+    const {el, fixture} = await render(
       {...LOCAL, 'providers.lyrics': 'rapidapi'},
       {rapidapi_app_key: {stored: false}},
     );
     const select = el.querySelector<HTMLSelectElement>('[id="providers.lyrics"]')!;
-    expect(select.selectedOptions[0].textContent!.trim()).toBe('');
+    // a stored value none of the choices names shows as no choice
+    expect(select.selectedIndex).toBe(-1);
     expect(el.querySelector('[id="rapidapi_app_key"]')).not.toBeNull();
     select.selectedIndex = [...select.options].findIndex(
       (o) => o.textContent!.trim() === 'AZLyrics',

@@ -4,7 +4,7 @@ import {ChangeDetectionStrategy, Component} from '@angular/core';
 import {TransPipe} from '../../../../core/translations/trans.pipe';
 import {SecretSettingInputComponent} from '../../panel-kit/secret-setting-input.component';
 import {SettingsInputComponent} from '../../panel-kit/settings-input.component';
-import {SettingsGroupErrorComponent} from '../../panel-kit/settings-group-error.component';
+import {SettingsErrorGroupComponent} from '../../panel-kit/settings-error-group.component';
 import {SettingsPanelFooterComponent} from '../../panel-kit/settings-panel-footer.component';
 import {SettingsPanelHeaderComponent} from '../../panel-kit/settings-panel-header.component';
 import {
@@ -23,7 +23,7 @@ import {SettingsPanel} from '../../settings-panel';
     TransPipe,
     SettingsPanelHeaderComponent,
     SettingsPanelFooterComponent,
-    SettingsGroupErrorComponent,
+    SettingsErrorGroupComponent,
     SettingsToggleComponent,
     SecretSettingInputComponent,
     SettingsSelectComponent,

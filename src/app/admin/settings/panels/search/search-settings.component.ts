@@ -13,7 +13,7 @@ import {
   SettingsSelectComponent,
   SettingsSelectOption,
 } from '../../panel-kit/settings-select.component';
-import {SettingsGroupErrorComponent} from '../../panel-kit/settings-group-error.component';
+import {SettingsErrorGroupComponent} from '../../panel-kit/settings-error-group.component';
 import {SettingsPanelFooterComponent} from '../../panel-kit/settings-panel-footer.component';
 import {SettingsPanelHeaderComponent} from '../../panel-kit/settings-panel-header.component';
 import {SettingsPanel} from '../../settings-panel';
@@ -38,7 +38,7 @@ export const ELASTICSEARCH_DRIVER = 'Dernholt\\ScoutElasticSearch\\Engines\\Elas
     TransPipe,
     SettingsPanelHeaderComponent,
     SettingsPanelFooterComponent,
-    SettingsGroupErrorComponent,
+    SettingsErrorGroupComponent,
     SecretSettingInputComponent,
     SettingsSelectComponent,
     SettingsInputComponent,
