@@ -62,7 +62,12 @@ export async function groupFirstScreen(outDir = join(root, 'dist/dravo')) {
   const holding = (source) => {
     const names = [...readFileSync(join(root, source), 'utf8').matchAll(/export\s*\{([^}]*)\}/g)]
       .flatMap((m) => m[1].split(','))
-      .map((name) => name.trim().split(/\s+as\s+/).pop())
+      .map((name) =>
+        name
+          .trim()
+          .split(/\s+as\s+/)
+          .pop(),
+      )
       .filter(Boolean)
       .sort()
       .join();
@@ -174,6 +179,30 @@ export async function groupFirstScreen(outDir = join(root, 'dist/dravo')) {
   const grouped = Object.fromEntries(
     groups.map((g) => [g.name, chunks.find((c) => c.name === g.name)?.fileName ?? null]),
   );
+  // The start page names the files each layout's first screen is made of, with all they import, so
+  // that the entry file can ask for them at once: found one import at a time, each waits for the
+  // start-up work on the page's one thread before the next is asked for.
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const withImports = (names) => {
+    const files = [];
+    const pending = names.map((n) => byName.get(grouped[n])).filter(Boolean);
+    while (pending.length) {
+      const chunk = pending.shift();
+      if (files.includes(chunk.fileName)) continue;
+      files.push(chunk.fileName);
+      pending.push(...chunk.imports.map((f) => byName.get(f)).filter(Boolean));
+    }
+    return files;
+  };
+  const layouts = {
+    desktop: withImports(['first-screen-common', 'first-screen', 'first-screen-desktop']),
+    phone: withImports(['first-screen-common', 'first-screen', 'first-screen-phone']),
+  };
+  const indexFile = join(dist, 'index.html');
+  const meta = Object.entries(layouts)
+    .map(([layout, files]) => `<meta name="first-screen-${layout}" content="${files.join(' ')}">`)
+    .join('');
+  writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `${meta}</head>`));
   rmSync(statsFile);
   return {grouped, chunks: chunks.length, replaced: code.size};
 }

@@ -22,13 +22,32 @@ export function preloadFirstScreen(path: string = location.pathname): void {
   const outside = OUTSIDE_WEB_PLAYER.get(first);
   let loads: Promise<unknown>[] = [];
   if (outside) {
-    if (typeof outside.loadComponent === 'function') loads = [Promise.resolve(outside.loadComponent())];
+    if (typeof outside.loadComponent === 'function')
+      loads = [Promise.resolve(outside.loadComponent())];
   } else if (!/\/embed\/?$/.test(path)) {
+    const phone = phoneLayout();
+    preloadModules(phone ? 'phone' : 'desktop');
     loads = [
       import('./first-screen'),
-      phoneLayout() ? import('./first-screen-phone') : import('./first-screen-desktop'),
+      phone ? import('./first-screen-phone') : import('./first-screen-desktop'),
     ];
   }
   // a failed fetch is tried again by the page that needs the code
   for (const load of loads) load.catch(() => undefined);
+}
+
+/**
+ * Asks for every file of the layout's first screen at once, as the production build names them in
+ * the start page; without the names (a development build) the imports find them one by one.
+ */
+function preloadModules(layout: 'desktop' | 'phone'): void {
+  const files = document.querySelector<HTMLMetaElement>(
+    `meta[name="first-screen-${layout}"]`,
+  )?.content;
+  for (const file of files?.split(' ').filter(Boolean) ?? []) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    document.head.append(link);
+  }
 }
