@@ -34,6 +34,9 @@ export function mayList(ctx: DemoContext, permission: string): boolean {
   return true;
 }
 
+/** Whether the visitor may make an admin change that needs the permission; when not, the refusal is sent. */
+export const mayChange = mayList;
+
 /** A page of an admin list: these tables page by number, never by cursor. */
 export type AdminPage = Page<Row> & {next_cursor: null; prev_cursor: null};
 

@@ -43,7 +43,8 @@ export function backstageStore(ctx: Pick<DemoContext, 'state'>): BackstageStore 
     artists: [],
     tags: structuredClone(DEFAULT_TAGS),
     genres: [],
-    requests: [],
+    // requests awaiting review, reviewed and of every kind, for the admin pages
+    requests: fixture<Row[]>('backstage-requests'),
     nextId: FIRST_RUNTIME_ID,
   } satisfies BackstageStore) as BackstageStore;
 }
@@ -105,7 +106,10 @@ export function deleteAlbums(ctx: DemoContext, ids: number[]): void {
   const store = backstageStore(ctx);
   for (const id of ids) {
     const album = findAlbum(ctx, id);
-    deleteTracks(ctx, ((album?.['tracks'] as Row[] | undefined) ?? []).map((t) => t['id']));
+    deleteTracks(
+      ctx,
+      ((album?.['tracks'] as Row[] | undefined) ?? []).map((t) => t['id']),
+    );
     delete store.albums[id];
     (store.deletedAlbums ??= []).push(id);
   }

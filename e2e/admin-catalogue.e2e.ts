@@ -408,7 +408,7 @@ describe('lyric dialog', () => {
     await dialog.locator('.submit-button').click();
     await dialog.waitFor({state: 'detached'});
     const [created] = requestsOf('lyrics', 'POST');
-    assert.deepEqual(created.body, {text: '<p>First words</p>', track_id: 1450});
+    assert.deepEqual(created.body, {text: 'First words', track_id: 1450});
     assert.equal(requestsOf('tracks').length, listed);
     assert.equal(page.url(), address);
 
@@ -417,7 +417,7 @@ describe('lyric dialog', () => {
     await dialog.waitFor();
     assert.equal((await dialog.locator('.modal-title').innerText()).trim(), 'Update Lyric');
     await editorReady(page);
-    await eventually(async () => assert.equal(await editorContent(page), '<p>First words</p>'));
+    await eventually(async () => assert.equal(await editorContent(page), 'First words'));
     assert.equal(requestsOf('tracks').length, listed);
   });
 
@@ -462,7 +462,7 @@ describe('lyric dialog', () => {
     await page.keyboard.press('Enter');
     await dialog.waitFor({state: 'detached'});
     const [created] = requestsOf('lyrics', 'POST');
-    assert.deepEqual(created.body, {text: '<p>Harbor words</p>', track_id: 2});
+    assert.deepEqual(created.body, {text: 'Harbor words', track_id: 2});
     await eventually(() => assert.equal(requestsOf('lyrics').length, listed + 1));
     assert.deepEqual(app.problems, []);
   });

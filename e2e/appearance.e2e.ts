@@ -305,7 +305,7 @@ describe('editor page', () => {
     await page.goBack();
     await page.locator('appearance .sections').waitFor();
     await page.goBack();
-    await page.locator('appearance empty-appearance-panel').waitFor();
+    await page.locator('appearance themes-appearance-panel').waitFor();
     assert.equal(new URL(page.url()).search, '?panel=themes');
     await page.goBack();
     const dialog = page.locator('confirm-modal');

@@ -1,4 +1,4 @@
-import {fixture, findUser, publicUser} from '../data';
+import {fixture, publicUser, users} from '../data';
 import {paginate} from '../catalogue';
 import type {DemoContext, DemoRouter} from '../router';
 import type {DemoState} from '../state';
@@ -10,11 +10,51 @@ const SORTABLE = ['id', 'title', 'slug', 'type', 'hide_nav', 'created_at', 'upda
 /** What the page table's filter bar offers; anything else is refused. */
 const FILTER_KEYS = ['updated_at', 'created_at', 'user_id'];
 const DELETED_KEY = 'deletedPageIds';
+const SAVED_KEY = 'savedPages';
+/** Pages made in a run get ids from here on, clear of the fixture's. */
+const FIRST_NEW_PAGE_ID = 1000;
 
-/** The custom pages as they stand: the fixture without the pages deleted in this run. */
+/** Pages written in this run, by id: changed fixture pages and new ones. */
+function savedPages(state: DemoState): Record<number, PageRecord> {
+  return (state.store[SAVED_KEY] ??= {}) as Record<number, PageRecord>;
+}
+
+/** The custom pages as they stand: the fixture with this run's saves, without deleted pages. */
 export function currentPages(state: DemoState): PageRecord[] {
   const deleted = (state.store[DELETED_KEY] as number[] | undefined) ?? [];
-  return fixture<PageRecord[]>('pages').filter((page) => !deleted.includes(page.id));
+  const saved = savedPages(state);
+  const fixtures = fixture<PageRecord[]>('pages').map((page) => saved[page.id] ?? page);
+  const made = Object.values(saved).filter((page) => page.id >= FIRST_NEW_PAGE_ID);
+  return [...fixtures, ...made].filter((page) => !deleted.includes(page.id));
+}
+
+/** The page payload, checked; null when the 422 was sent instead. */
+function pageFields(ctx: DemoContext, id: number | null): Record<string, unknown> | null {
+  const {title, slug, body, type, hide_nav: hideNav} = ctx.body;
+  const errors: Record<string, string[]> = {};
+  if (typeof title !== 'string' || !title.trim())
+    errors['title'] = ['The title field is required.'];
+  if (typeof slug !== 'string' || !slug.trim()) {
+    errors['slug'] = ['The slug field is required.'];
+  } else if (currentPages(ctx.state).some((page) => page.id !== id && page['slug'] === slug)) {
+    errors['slug'] = ['The slug has already been taken.'];
+  }
+  if (typeof body !== 'string') errors['body'] = ['The body must be a string.'];
+  if (type !== null && type !== undefined && typeof type !== 'string') {
+    errors['type'] = ['The type must be a string.'];
+  }
+  if (typeof hideNav !== 'boolean')
+    errors['hide_nav'] = ['The hide nav field must be true or false.'];
+  if (Object.keys(errors).length) {
+    ctx.send(422, {message: Object.values(errors)[0][0], errors});
+    return null;
+  }
+  return {title, slug, body, type: type ?? '', hide_nav: hideNav, updated_at: now()};
+}
+
+// the fixture writes dates this way
+function now(): string {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
 }
 
 export function register(api: DemoRouter): void {
@@ -32,6 +72,29 @@ export function register(api: DemoRouter): void {
       pages = pages.map((page) => ({...page, user: pageUser(page.user_id)}));
     }
     return {pagination: paginate(pages, ctx.query, 15)};
+  });
+
+  api.post('page', (ctx) => {
+    if (refuse(ctx, ['custom_pages.create'])) return;
+    const fields = pageFields(ctx, null);
+    if (!fields) return;
+    const saved = savedPages(ctx.state);
+    const id = Math.max(FIRST_NEW_PAGE_ID - 1, ...Object.keys(saved).map(Number)) + 1;
+    const page = {id, ...fields, user_id: ctx.user!['id'], created_at: fields['updated_at']};
+    saved[id] = page as PageRecord;
+    return {page};
+  });
+
+  api.put('page/:id', (ctx) => {
+    if (refuse(ctx, ['custom_pages.update'])) return;
+    const id = Number(ctx.params['id']);
+    const current = currentPages(ctx.state).find((page) => page.id === id);
+    if (!current) return ctx.send(404, {message: 'Page not found.'});
+    const fields = pageFields(ctx, id);
+    if (!fields) return;
+    const page = {...current, ...fields} as PageRecord;
+    savedPages(ctx.state)[id] = page;
+    return {page};
   });
 
   api.delete('page/:ids', (ctx) => {
@@ -60,8 +123,7 @@ function refuse(ctx: DemoContext, permissions: string[]): boolean {
 }
 
 function pageUser(id: unknown) {
-  const key = id === 1 ? 'admin' : id === 2 ? 'listener' : null;
-  const user = publicUser(findUser(key));
+  const user = publicUser(Object.values(users()).find((u) => u.id === id) ?? null);
   return user ? {id: user.id, display_name: user.display_name, email: user.email} : null;
 }
 

@@ -1,6 +1,9 @@
+import {deletionIdsFromPath, listPage, type AdminTable} from '../admin-tables';
 import {paginate} from '../catalogue';
 import {allArtists, backstageStore} from '../backstage-store';
+import {MEDIA_DIR, withOrigin} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
+import {join} from 'node:path';
 
 type Row = Record<string, any>;
 const TYPES = ['become-artist', 'verify-artist', 'claim-artist'];
@@ -15,8 +18,22 @@ function forbidden(ctx: DemoContext): void {
   ctx.send(403, {message: "You don't have required permissions to do that."});
 }
 
+/** Staff who may read every request, its attachments included. */
 function mayReview(ctx: DemoContext): boolean {
-  return ctx.can('backstage_requests.update');
+  return ctx.can('requests.view');
+}
+
+/** The requests table of the admin area. */
+const REQUEST_TABLE: AdminTable = {
+  permission: 'requests.view',
+  sortable: ['id', 'type', 'artist_name', 'status', 'created_at', 'updated_at'],
+  filterKeys: ['type', 'status', 'user_id', 'created_at', 'updated_at'],
+  searchText: (r) => `${r['artist_name'] ?? ''} ${r['user']?.['display_name'] ?? ''}`.toLowerCase(),
+};
+
+/** Requests as sent: stored addresses name this server. */
+function shown(ctx: DemoContext, request: Row): Row {
+  return withOrigin({...request, user_id: request['user']?.['id']}, ctx.origin);
 }
 
 function findRequest(ctx: DemoContext, id: number): Row | undefined {
@@ -36,14 +53,19 @@ function requestArtist(ctx: DemoContext, type: string, artistId: unknown): Row |
 export function register(api: DemoRouter): void {
   api.get('backstage-request', (ctx) => {
     if (!requireUser(ctx)) return undefined;
-    let list = [...backstageStore(ctx).requests];
-    if (!mayReview(ctx)) list = list.filter((r) => r['user']['id'] === ctx.user!['id']);
+    const all = [...backstageStore(ctx).requests].reverse().map((r) => shown(ctx, r));
+    // staff page, sort and filter the table; a requester gets their own requests
+    if (mayReview(ctx)) {
+      const pagination = listPage(ctx, all, REQUEST_TABLE);
+      return pagination ? {pagination} : undefined;
+    }
+    let list = all.filter((r) => r['user']['id'] === ctx.user!['id']);
     for (const key of ['type', 'status', 'user_id']) {
       const value = ctx.query.get(key);
       if (value)
         list = list.filter((r) => String(key === 'user_id' ? r['user']['id'] : r[key]) === value);
     }
-    return {pagination: paginate(list.reverse(), ctx.query, 15)};
+    return {pagination: paginate(list, ctx.query, 15)};
   });
 
   api.get('backstage-request/:id', (ctx) => {
@@ -51,8 +73,26 @@ export function register(api: DemoRouter): void {
     const request = findRequest(ctx, Number(ctx.params['id']));
     if (!request) return ctx.send(404, {message: 'Request not found.'});
     if (request['user']['id'] !== ctx.user!['id'] && !mayReview(ctx)) return forbidden(ctx);
-    return {request};
+    return {request: shown(ctx, request)};
   });
+
+  // passport scans are private: only staff who review requests get them
+  api.raw(
+    'GET',
+    '/storage/passport_scans/*',
+    (ctx) => {
+      if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
+      if (!mayReview(ctx)) return forbidden(ctx);
+      const url = `storage/passport_scans/${ctx.params['*']}`;
+      const known = backstageStore(ctx).requests.some(
+        (r) => r['data']?.['passportScanEntry']?.['url'] === url,
+      );
+      if (!known) return ctx.send(404, {message: 'Not found.'});
+      ctx.file(join(MEDIA_DIR, 'private', 'scan.png'), {cacheControl: 'private, no-store'});
+      return undefined;
+    },
+    {signed: false},
+  );
 
   api.post('backstage-request', (ctx) => {
     if (!requireUser(ctx)) return undefined;
@@ -95,18 +135,33 @@ export function register(api: DemoRouter): void {
   ] as const) {
     api.post(`backstage-request/:id/${action}`, (ctx) => {
       if (!requireUser(ctx)) return undefined;
-      if (!mayReview(ctx)) return forbidden(ctx);
+      if (!ctx.can('requests.update')) return forbidden(ctx);
       const request = findRequest(ctx, Number(ctx.params['id']));
       if (!request) return ctx.send(404, {message: 'Request not found.'});
+      const {notes, markArtistAsVerified: verified} = ctx.body;
+      const errors: Record<string, string[]> = {};
+      if (notes !== null && notes !== undefined && typeof notes !== 'string') {
+        errors['notes'] = ['The notes must be a string.'];
+      }
+      if (action === 'approve' && typeof verified !== 'boolean') {
+        errors['markArtistAsVerified'] = [
+          'The mark artist as verified field must be true or false.',
+        ];
+      }
+      if (request['status'] !== 'pending') errors['status'] = ['This request was already handled.'];
+      if (Object.keys(errors).length) {
+        return ctx.send(422, {message: Object.values(errors)[0][0], errors});
+      }
       Object.assign(request, {status, updated_at: new Date().toISOString()});
-      return {request};
+      return {request: shown(ctx, request)};
     });
   }
 
   api.delete('backstage-request/:ids', (ctx) => {
     if (!requireUser(ctx)) return undefined;
-    if (!ctx.can('backstage_requests.delete')) return forbidden(ctx);
-    const ids = ctx.params['ids'].split(',').map(Number);
+    if (!ctx.can('requests.delete')) return forbidden(ctx);
+    const ids = deletionIdsFromPath(ctx, 'ids');
+    if (!ids) return undefined;
     const store = backstageStore(ctx);
     store.requests = store.requests.filter((r) => !ids.includes(r['id']));
     return {};

@@ -1,4 +1,5 @@
 import {Catalogue, paginate} from '../catalogue';
+import {fixture, withOrigin} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
 
 type Row = Record<string, any>;
@@ -73,6 +74,35 @@ function answer(ctx: DemoContext): unknown {
   return {channel: {...rest, content}};
 }
 
+/**
+ * The channel list the landing page editor reads: the channels of `channelIds` (all of them, in
+ * the server's order, not the list's) or those whose name holds `query`.
+ */
+function channelList(ctx: DemoContext): unknown {
+  let channels = withOrigin(fixture<Row[]>('channels'), ctx.origin);
+  const ids = ctx.query.get('channelIds');
+  if (ids !== null) {
+    const wanted = new Set(ids.split(',').filter(Boolean));
+    channels = channels.filter((c) => wanted.has(String(c.id)));
+    return {
+      pagination: paginate(
+        channels.map(withoutContent),
+        new URLSearchParams(),
+        channels.length || 1,
+      ),
+    };
+  }
+  const query = (ctx.query.get('query') ?? '').trim().toLowerCase();
+  if (query) channels = channels.filter((c) => String(c['name']).toLowerCase().includes(query));
+  return {pagination: paginate(channels.map(withoutContent), ctx.query)};
+}
+
+function withoutContent(channel: Row): Row {
+  const {content_ids: _ids, content: _content, ...rest} = channel;
+  return rest;
+}
+
 export function register(api: DemoRouter): void {
+  api.get('channel', channelList);
   api.get('channel/:slug', answer);
 }

@@ -1,3 +1,10 @@
+import {
+  deletionIds,
+  deletionIdsFromPath,
+  listPage,
+  mayChange,
+  type AdminTable,
+} from '../admin-tables';
 import {Catalogue, paginate} from '../catalogue';
 import {fixture, publicUser, users} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
@@ -17,21 +24,46 @@ interface CommentRow {
   user_id: number;
   deleted: boolean;
   relative_created_at: string;
+  created_at?: string;
 }
+
+/** The moderation table: every comment, deleted ones included, with what it was written on. */
+const COMMENT_TABLE: AdminTable = {
+  permission: 'comments.view',
+  sortable: ['id', 'user_id', 'created_at', 'updated_at'],
+  filterKeys: ['deleted', 'user_id', 'created_at', 'updated_at'],
+  searchText: (comment) => String(comment['content'] ?? '').toLowerCase(),
+};
+
+/** Comments of the fixture without a date of their own were written then. */
+const FIXTURE_CREATED_AT = '2026-01-05T10:00:00.000000Z';
 
 /** The comments as this run left them, seeded from fixtures/comments.json. */
 function rows(ctx: DemoContext): CommentRow[] {
-  return (ctx.state.store['comments'] ??= structuredClone(fixture<CommentRow[]>('comments'))) as CommentRow[];
+  return (ctx.state.store['comments'] ??= structuredClone(
+    fixture<CommentRow[]>('comments'),
+  )) as CommentRow[];
 }
 
 function author(id: number) {
   const user = Object.values(users()).find((u) => u['id'] === id) ?? null;
   const shown = publicUser(user);
-  return shown ? {id: shown['id'], display_name: shown['display_name'], avatar: shown['avatar'] ?? null, model_type: 'user'} : null;
+  return shown
+    ? {
+        id: shown['id'],
+        display_name: shown['display_name'],
+        avatar: shown['avatar'] ?? null,
+        model_type: 'user',
+      }
+    : null;
 }
 
 function present(row: CommentRow) {
-  return {...row, user: row.deleted ? null : author(row.user_id), content: row.deleted ? null : row.content};
+  return {
+    ...row,
+    user: row.deleted ? null : author(row.user_id),
+    content: row.deleted ? null : row.content,
+  };
 }
 
 function commentsOf(ctx: DemoContext, type: string, id: number): CommentRow[] {
@@ -60,7 +92,8 @@ export function commentsPage(ctx: DemoContext, type: (typeof COMMENTABLE)[number
 
 /** Whether the user may delete any comment of the item: a moderator, or its artist. */
 function mayDeleteAll(ctx: DemoContext, item: Record<string, any> | null): boolean {
-  if (ctx.can('comments.delete') && ctx.can('music.update')) return true;
+  if (ctx.can('comments.delete') && (ctx.can('music.update') || ctx.can('admin.access')))
+    return true;
   const own = ((ctx.user?.['artists'] as {id: number}[] | undefined) ?? []).map((a) => a.id);
   return ((item?.['artists'] as {id: number}[] | undefined) ?? []).some((a) => own.includes(a.id));
 }
@@ -86,7 +119,8 @@ export function register(api: DemoRouter): void {
 
   api.post('comment', (ctx) => {
     if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
-    if (!ctx.can('comments.create')) return ctx.send(403, {message: "You don't have required permissions to do that."});
+    if (!ctx.can('comments.create'))
+      return ctx.send(403, {message: "You don't have required permissions to do that."});
     const {commentable_id: itemId, commentable_type: type, content, position, inReplyTo} = ctx.body;
     const errors: Record<string, string[]> = {};
     if (typeof content !== 'string' || content.trim().length < 4 || content.length > 1000) {
@@ -95,9 +129,13 @@ export function register(api: DemoRouter): void {
     if (!(COMMENTABLE as readonly unknown[]).includes(type) || !commentable(ctx, type, itemId)) {
       errors['commentable_id'] = ['The selected item is invalid.'];
     }
-    const parent = inReplyTo ? rows(ctx).find((c) => c.id === inReplyTo.id && c.commentable_id === itemId) : null;
-    if (inReplyTo && (!parent || parent.depth >= 5)) errors['inReplyTo'] = ['The comment cannot be replied to.'];
-    if (Object.keys(errors).length) return ctx.send(422, {message: 'The given data was invalid.', errors});
+    const parent = inReplyTo
+      ? rows(ctx).find((c) => c.id === inReplyTo.id && c.commentable_id === itemId)
+      : null;
+    if (inReplyTo && (!parent || parent.depth >= 5))
+      errors['inReplyTo'] = ['The comment cannot be replied to.'];
+    if (Object.keys(errors).length)
+      return ctx.send(422, {message: 'The given data was invalid.', errors});
     const all = rows(ctx);
     const row: CommentRow = {
       id: Math.max(949, ...all.map((c) => c.id)) + 1,
@@ -117,25 +155,70 @@ export function register(api: DemoRouter): void {
     return {comment: present(row)};
   });
 
-  api.delete('comment/:id', (ctx) => {
+  // one comment, or several with their ids joined by commas
+  api.delete('comment/:ids', (ctx) => {
     if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
+    const ids = deletionIdsFromPath(ctx, 'ids');
+    if (!ids) return undefined;
     const all = rows(ctx);
-    const comment = all.find((c) => c.id === Number(ctx.params['id']));
-    if (!comment) return ctx.send(404, {message: 'Not found.'});
-    const item = commentable(ctx, comment.commentable_type, comment.commentable_id);
-    if (comment.user_id !== ctx.user['id'] && !mayDeleteAll(ctx, item)) {
-      return ctx.send(403, {message: "You don't have required permissions to do that."});
+    const comments = ids.map((id) => all.find((c) => c.id === id));
+    if (comments.some((c) => !c)) return ctx.send(404, {message: 'Not found.'});
+    for (const comment of comments as CommentRow[]) {
+      const item = commentable(ctx, comment.commentable_type, comment.commentable_id);
+      if (comment.user_id !== ctx.user['id'] && !mayDeleteAll(ctx, item)) {
+        return ctx.send(403, {message: "You don't have required permissions to do that."});
+      }
     }
-    // a comment with replies keeps its place, marked as deleted
-    const hasReplies = all.some((c) => c.parent_id === comment.id);
-    if (hasReplies) {
-      comment.deleted = true;
-      comment.content = null;
-      return {allDeleted: [], allMarkedAsDeleted: [comment.id]};
+    const answer = {allDeleted: [] as number[], allMarkedAsDeleted: [] as number[]};
+    // replies first, so that a thread deleted whole leaves nothing marked behind
+    const deepestFirst = [...(comments as CommentRow[])].sort((a, b) => b.depth - a.depth);
+    for (const comment of deepestFirst) {
+      // a comment with replies keeps its place, marked as deleted; its text stays for moderators
+      if (all.some((c) => c.parent_id === comment.id)) {
+        comment.deleted = true;
+        answer.allMarkedAsDeleted.push(comment.id);
+      } else {
+        all.splice(all.indexOf(comment), 1);
+        answer.allDeleted.push(comment.id);
+      }
     }
-    all.splice(all.indexOf(comment), 1);
-    return {allDeleted: [comment.id], allMarkedAsDeleted: []};
+    return answer;
   });
+
+  api.get('comment', (ctx) => {
+    const withItem = (ctx.query.get('with') ?? '').split(',').includes('commentable');
+    const list = rows(ctx).map((row) => ({
+      ...row,
+      created_at: row.created_at ?? FIXTURE_CREATED_AT,
+      user: author(row.user_id),
+      ...(withItem ? {commentable: shownItem(ctx, row)} : {}),
+    }));
+    const pagination = listPage(ctx, list, COMMENT_TABLE);
+    return pagination ? {pagination} : undefined;
+  });
+
+  api.post('comment/restore', (ctx) => {
+    if (!mayChange(ctx, 'comments.update')) return undefined;
+    ctx.body['ids'] = ctx.body['commentIds'];
+    const ids = deletionIds(ctx);
+    if (!ids) return undefined;
+    for (const comment of rows(ctx).filter((c) => ids.includes(c.id))) comment.deleted = false;
+    return {};
+  });
+}
+
+/** The record a comment was written on, as the moderation table shows it. */
+function shownItem(ctx: DemoContext, row: CommentRow): Record<string, unknown> | null {
+  const item = commentable(ctx, row.commentable_type, row.commentable_id);
+  if (item) {
+    const image = item['image'] ?? item['album']?.['image'] ?? null;
+    return {id: item['id'], name: item['name'], image, model_type: item['model_type']};
+  }
+  // comments can sit on records that have no page of their own, such as an audio ad
+  if (row.commentable_type === 'ads') {
+    return {id: row.commentable_id, name: 'Spring Promo', image: null, model_type: 'ads'};
+  }
+  return null;
 }
 
 /** A steady wave for a track: 334 bars, 1.5 px wide every 3 px, standing on y = 45. */

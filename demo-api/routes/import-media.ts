@@ -1,5 +1,6 @@
 import {backstageStore, storeTrack} from '../backstage-store';
 import {createPlaylist} from '../library';
+import {allGenres} from './genres';
 import type {DemoContext, DemoRouter} from '../router';
 
 type Row = Record<string, any>;
@@ -79,6 +80,7 @@ export function register(api: DemoRouter): void {
   api.post('import-media/single-item', (ctx) => {
     if (!ctx.user) return ctx.send(401, {message: 'Unauthenticated.'});
     const {modelType, spotifyId} = ctx.body;
+    if (modelType === 'genre') return importGenreArtists(ctx);
     if (!ctx.can('admin.access') || !(ctx.can('music.create') || ctx.can(`${modelType}s.create`))) {
       return ctx.send(403, {message: "You don't have required permissions to do that."});
     }
@@ -98,4 +100,17 @@ export function register(api: DemoRouter): void {
     importRecord(ctx, modelType, spotifyId);
     return {};
   });
+}
+
+/** A genre's artists are fetched by the genre's name; the answer carries nothing. */
+function importGenreArtists(ctx: DemoContext): unknown {
+  if (!ctx.can('admin.access') || !(ctx.can('music.create') || ctx.can('genres.update'))) {
+    return ctx.send(403, {message: "You don't have required permissions to do that."});
+  }
+  const id = Number(ctx.body['genreId']);
+  if (!allGenres(ctx).some((genre) => genre['id'] === id)) {
+    const errors = {genreId: ['The selected genre id is invalid.']};
+    return ctx.send(422, {message: errors.genreId[0], errors});
+  }
+  return {};
 }

@@ -1,5 +1,9 @@
-/** Tag pages: the most popular tracks and albums carrying a tag, a page at a time. */
-import {findAlbum, findTrack} from '../backstage-store';
+/**
+ * Tag pages: the most popular tracks and albums carrying a tag, a page at a time; and the tags as
+ * staff manage them.
+ */
+import {deletionIdsFromPath, listPage, mayChange, type AdminTable} from '../admin-tables';
+import {backstageStore, findAlbum, findTrack} from '../backstage-store';
 import {Catalogue, paginate} from '../catalogue';
 import {fixture, withOrigin} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
@@ -31,7 +35,95 @@ function tagged(ctx: DemoContext, name: string, type: 'tracks' | 'albums'): Row[
   return [...rows, ...extra.map((r) => find(ctx, r['id']) ?? r)];
 }
 
+const TAG_TABLE: AdminTable = {
+  permission: 'tags.view',
+  sortable: ['id', 'name', 'type', 'display_name', 'created_at', 'updated_at'],
+  filterKeys: ['type', 'created_at', 'updated_at'],
+  searchText: (tag) => `${tag['name']} ${tag['display_name'] ?? ''}`.toLowerCase(),
+};
+
+interface TagChanges {
+  edited: Record<number, Row>;
+  deleted: number[];
+}
+
+function changes(ctx: Pick<DemoContext, 'state'>): TagChanges {
+  return (ctx.state.store['adminTags'] ??= {edited: {}, deleted: []}) as TagChanges;
+}
+
+/** The tags as they stand: the fixture's and those made since, with this run's edits. */
+function allTags(ctx: DemoContext): Row[] {
+  const {edited, deleted} = changes(ctx);
+  return [...fixture<Row[]>('tags'), ...backstageStore(ctx).tags]
+    .filter((tag) => !deleted.includes(tag['id']))
+    .map((tag) => ({type: 'custom', display_name: '', ...tag, ...edited[tag['id']]}));
+}
+
+/** The payload's fields, checked; null when the 422 was sent instead. */
+function tagFields(ctx: DemoContext, id: number | null): Row | null {
+  const {name, display_name: displayName, type} = ctx.body;
+  const errors: Record<string, string[]> = {};
+  if (typeof name !== 'string' || !name.trim()) {
+    errors['name'] = ['The name field is required.'];
+  } else if (allTags(ctx).some((t) => t['id'] !== id && t['name'] === name.trim())) {
+    errors['name'] = ['The name has already been taken.'];
+  }
+  if (typeof type !== 'string' || !type.trim()) errors['type'] = ['The type field is required.'];
+  if (displayName !== undefined && displayName !== null && typeof displayName !== 'string') {
+    errors['display_name'] = ['The display name must be a string.'];
+  }
+  if (Object.keys(errors).length) {
+    ctx.send(422, {message: Object.values(errors)[0][0], errors});
+    return null;
+  }
+  return {
+    name: name.trim(),
+    display_name: displayName ?? '',
+    type,
+    updated_at: new Date().toISOString(),
+  };
+}
+
 export function register(api: DemoRouter): void {
+  api.get('tags', (ctx) => {
+    const pagination = listPage(ctx, allTags(ctx), TAG_TABLE);
+    return pagination ? {pagination} : undefined;
+  });
+
+  api.post('tags', (ctx) => {
+    if (!mayChange(ctx, 'tags.create')) return undefined;
+    const fields = tagFields(ctx, null);
+    if (!fields) return undefined;
+    const store = backstageStore(ctx);
+    const tag = {
+      id: store.nextId++,
+      model_type: 'tag',
+      created_at: fields['updated_at'],
+      ...fields,
+    };
+    store.tags.push(tag);
+    return {tag};
+  });
+
+  api.put('tags/:id', (ctx) => {
+    if (!mayChange(ctx, 'tags.update')) return undefined;
+    const id = Number(ctx.params['id']);
+    const current = allTags(ctx).find((t) => t['id'] === id);
+    if (!current) return ctx.send(404, {message: 'Tag not found.'});
+    const fields = tagFields(ctx, id);
+    if (!fields) return undefined;
+    changes(ctx).edited[id] = {...changes(ctx).edited[id], ...fields};
+    return {tag: {...current, ...fields}};
+  });
+
+  api.delete('tags/:ids', (ctx) => {
+    if (!mayChange(ctx, 'tags.delete')) return undefined;
+    const ids = deletionIdsFromPath(ctx, 'ids');
+    if (!ids) return undefined;
+    changes(ctx).deleted.push(...ids);
+    return {};
+  });
+
   for (const type of ['tracks', 'albums'] as const) {
     // the router hands the tag back decoded: "a%20b%2Fc" is the one tag "a b/c"
     api.get(`tags/:name/${type}`, (ctx) => {

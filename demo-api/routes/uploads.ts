@@ -235,6 +235,7 @@ export function register(api: DemoRouter): void {
     'track_image',
     'album',
     'page_media',
+    'genre_media',
     'branding_media',
   ]) {
     api.raw(

@@ -1,5 +1,5 @@
 import {AppearanceEditorConfig} from './appearance-editor/appearance-editor-config';
-import {EmptyAppearancePanelComponent} from './panels/empty/empty-appearance-panel.component';
+import {HomepageAppearancePanelComponent} from './panels/homepage/homepage-appearance-panel.component';
 
 /** The music site's own sections, menu places and menu destinations. */
 export const MUSIC_APPEARANCE_CONFIG: AppearanceEditorConfig = {
@@ -37,5 +37,5 @@ export const MUSIC_APPEARANCE_CONFIG: AppearanceEditorConfig = {
       'legal',
     ],
   },
-  sections: [{name: 'landing page', position: 1, component: EmptyAppearancePanelComponent}],
+  sections: [{name: 'landing page', position: 1, component: HomepageAppearancePanelComponent}],
 };

@@ -87,8 +87,8 @@ describe('appearance editor page', () => {
 
   it.each([
     ['?panel=general', 'general-appearance-panel'],
-    ['?panel=landing-page', 'empty-appearance-panel'],
-    ['?panel=themes', 'empty-appearance-panel'],
+    ['?panel=landing-page', 'homepage-appearance-panel'],
+    ['?panel=themes', 'themes-appearance-panel'],
     ['?panel=nothing-here', null],
     ['/menus', null],
   ])('the address %s shows %s', async (suffix, panel) => {
@@ -106,7 +106,7 @@ describe('appearance editor page', () => {
   it('the section\'s own component mounts through the portal with its header; back shows the list', async () => {
     const context = await setup();
     const el = await open(context, '/admin/appearance?panel=landing-page');
-    expect(el.querySelector('appearance-panel-meta .path')!.textContent!.trim()).toBe('landing page');
+    expect(el.querySelector('appearance-panel-meta .path')!.textContent!.trim()).toBe('homepage');
     el.querySelector<HTMLButtonElement>('appearance-panel-meta .back-button')!.click();
     await vi.waitFor(() => expect(context.router.url).toBe('/admin/appearance'));
     await context.harness.fixture.whenStable();

@@ -23,8 +23,11 @@ import {
   AppearanceEditorSection,
   sectionViewName,
 } from './appearance-editor/appearance-editor-config';
-import {EmptyAppearancePanelComponent} from './panels/empty/empty-appearance-panel.component';
+import {CustomCodeAppearancePanelComponent} from './panels/custom-code/custom-code-appearance-panel.component';
 import {GeneralAppearancePanelComponent} from './panels/general/general-appearance-panel.component';
+import {MenusAppearancePanelComponent} from './panels/menus/menus-appearance-panel.component';
+import {SeoAppearancePanelComponent} from './panels/seo/seo-appearance-panel.component';
+import {ThemesAppearancePanelComponent} from './panels/themes/themes-appearance-panel.component';
 
 /** The live appearance editor: its sections or the open panel beside the preview of the site. */
 @Component({
@@ -38,7 +41,10 @@ import {GeneralAppearancePanelComponent} from './panels/general/general-appearan
     PortalModule,
     TransPipe,
     GeneralAppearancePanelComponent,
-    EmptyAppearancePanelComponent,
+    ThemesAppearancePanelComponent,
+    MenusAppearancePanelComponent,
+    SeoAppearancePanelComponent,
+    CustomCodeAppearancePanelComponent,
   ],
   templateUrl: './appearance.component.html',
   styleUrl: './appearance.component.scss',

@@ -71,11 +71,11 @@ describe('admin routes', () => {
     // the area's address leads to the first page the user may open
     ['/admin', STAFF, {}, '/admin/settings/general', HomepageSettingsComponent],
     ['/admin', ['admin.access', 'comments.view'], {}, '/admin/comments', CommentIndexComponent],
-    ['/admin', ['admin.access'], {}, '/admin/artists', ArtistIndexComponent],
+    ['/admin', ['admin.access', 'artists.view'], {}, '/admin/artists', ArtistIndexComponent],
     // a sidebar entry whose page would refuse (billing not integrated) is passed over
     [
       '/admin',
-      ['admin.access', 'plans.view'],
+      ['admin.access', 'artists.view', 'plans.view'],
       {billing: {enable: 1}},
       '/admin/artists',
       ArtistIndexComponent,

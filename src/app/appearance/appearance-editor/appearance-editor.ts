@@ -174,11 +174,10 @@ export class AppearanceEditor {
     const custom = this.saveRequest;
     this.loading.next(true);
     const outcome = new ReplaySubject<unknown>(1);
-    (custom ? custom(sent) : this.http.post('admin/appearance', sent))
+    (custom ? custom(sent) : this.storeChanges(sent))
       .pipe(
         tap(() => {
           this.forgetSaved(sent);
-          if (!custom) this.keepSaved(sent);
           this.toast.open('Appearance saved');
         }),
         finalize(() => this.loading.next(false)),
@@ -186,6 +185,19 @@ export class AppearanceEditor {
       // a failure has been shown by the central error policy; the pending changes stay for another try
       .subscribe(outcome);
     return outcome.asObservable();
+  }
+
+  /**
+   * POST "admin/appearance" with these changes, the default save. On success they leave the
+   * pending record and become what panels opened again start from.
+   */
+  storeChanges(changes: AppearanceChanges): Observable<unknown> {
+    return this.http.post('admin/appearance', changes).pipe(
+      tap(() => {
+        this.forgetSaved(changes);
+        this.keepSaved(changes);
+      }),
+    );
   }
 
   /** Replaces the default save while set; null goes back to it. */
@@ -264,7 +276,7 @@ export class AppearanceEditor {
   }
 
   /** Drops the saved keys from the pending changes, keeping any changed again meanwhile. */
-  private forgetSaved(sent: AppearanceChanges): void {
+  forgetSaved(sent: AppearanceChanges): void {
     const pending = this.changes.value ?? {};
     const left = Object.entries(pending).filter(([key, value]) => !(key in sent) || sent[key] !== value);
     this.changes.next(left.length ? Object.fromEntries(left) : null);
@@ -272,9 +284,14 @@ export class AppearanceEditor {
 
   /** So that panels opened again start from what was saved, not from the start-up values. */
   private keepSaved(sent: AppearanceChanges): void {
+    const seoFields = this.defaultSettings['seo_fields'];
     for (const [key, value] of Object.entries(sent)) {
       if (isValuesOnlyKey(key)) this.defaultSettings[key] = value;
       else this.settings.set(key, value);
+      // the SEO panel starts from the texts of its field list
+      if (Array.isArray(seoFields)) {
+        for (const field of seoFields) if (field?.key === key) field.value = value;
+      }
     }
   }
 }

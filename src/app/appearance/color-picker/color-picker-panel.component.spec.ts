@@ -42,9 +42,12 @@ describe('colour picker panel', () => {
     expect(await values).toEqual(['rgba(10,0,0,0.5)']);
   });
 
-  it('a fully transparent colour counts as none', async () => {
-    const {picker} = await open('rgba(0,0,0,0)');
-    const selected = picker.querySelector<HTMLElement>('.selected-color')!;
-    expect(selected.style.backgroundColor).not.toBe('rgba(0, 0, 0, 0)');
-  });
+  it.each(['rgba(0,0,0,0)', 'rgba(0, 0, 0, 0)'])(
+    'a fully transparent %s counts as none',
+    async (color) => {
+      const {picker} = await open(color);
+      const selected = picker.querySelector<HTMLElement>('.selected-color')!;
+      expect(selected.style.backgroundColor).not.toBe('rgba(0, 0, 0, 0)');
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import {ElementRef} from '@angular/core';
 import {Observable} from 'rxjs';
+import {DROPDOWN_POSITION} from '../../ui/overlay-panel/dropdown-position';
 import {OverlayPanel} from '../../ui/overlay-panel/overlay-panel';
 import {ColorPickerPanelData} from './color-picker-panel.component';
 
@@ -22,10 +23,7 @@ export function openColorPicker(
           QoColorPickerModule.components.panel,
           {
             origin,
-            position: [
-              {originX: 'center', originY: 'bottom', overlayX: 'center', overlayY: 'top'},
-              {originX: 'center', originY: 'top', overlayX: 'center', overlayY: 'bottom'},
-            ],
+            position: DROPDOWN_POSITION,
             hasBackdrop: true,
             closeOnBackdropClick: true,
             data: {color},

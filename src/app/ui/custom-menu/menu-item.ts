@@ -8,9 +8,15 @@ export type MenuItemConditionFn = (user: CurrentUser, settings: Settings) => boo
 export type MenuItemCondition =
   string | MenuItemConditionFn | (string | MenuItemConditionFn)[] | null;
 
+/** A new item id: a whole number from 0 to 998. */
+export function randomMenuItemId(): number {
+  return Math.floor(Math.random() * 999);
+}
+
 /** One entry of a configured menu. */
 export class MenuItem {
-  id = Math.floor(Math.random() * 999);
+  /** Tells items apart while they are edited; drawn afresh whenever an item is made (below). */
+  id = 0;
   label = '';
   action = '';
   type: 'link' | 'route' | 'page' = 'link';
@@ -21,5 +27,7 @@ export class MenuItem {
 
   constructor(params: Partial<MenuItem> = {}) {
     Object.assign(this, params);
+    // a stored or copied id is never kept: ids only tell the items of one editing session apart
+    this.id = randomMenuItemId();
   }
 }

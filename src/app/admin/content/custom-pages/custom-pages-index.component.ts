@@ -1,143 +1,111 @@
-import {NoResultsMessageComponent} from '../../../ui/no-results-message/no-results-message.component';
-import {AsyncPipe, DatePipe, TitleCasePipe} from '@angular/common';
-import {ChangeDetectionStrategy, Component, inject, OnInit} from '@angular/core';
-import {toSignal} from '@angular/core/rxjs-interop';
-import {MatButton} from '@angular/material/button';
-import {ActivatedRoute} from '@angular/router';
-import {map, switchMap} from 'rxjs';
+import {ChangeDetectionStrategy, Component, inject, viewChild} from '@angular/core';
+import {Observable} from 'rxjs';
+import {User} from '../../../core/auth/user';
 import {CustomPage} from '../../../core/pages/custom-page';
 import {Pages} from '../../../core/pages/pages';
+import {Settings} from '../../../core/settings/settings';
 import {TransPipe} from '../../../core/translations/trans.pipe';
 import {Toast} from '../../../core/ui/toast';
-import {Datatable} from '../../../ui/tables/datatable';
-import {DatatableModule} from '../../../ui/tables/datatable.module';
+import {FormattedDatePipe} from '../../../core/utils/formatted-date.pipe';
+import {Datatable, RowId} from '../../../ui/tables/datatable';
+import {UserColumnComponent} from '../../framework/datatable/user-column.component';
 import {CUSTOM_PAGE_INDEX_FILTERS} from '../../framework/filters/admin-table-filters';
-import {DatatableFiltersComponent} from '../../framework/datatable/datatable-filters.component';
-import {DatatableFooterComponent} from '../../framework/datatable/datatable-footer.component';
-import {TableBodyCheckboxComponent} from '../../framework/datatable/table-body-checkbox.component';
-import {TableHeaderCheckboxComponent} from '../../framework/datatable/table-header-checkbox.component';
+import {AdminIndexPageComponent} from '../../framework/index-page/admin-index-page.component';
+import {IndexColumnDirective} from '../../framework/index-page/index-column.directive';
+import {IndexAction, IndexRowAction} from '../../framework/index-page/index-page-types';
+import {toastDeletionFailure} from '../deletion-failure';
+import {pageTypeName} from './page-type-name';
 
-type PageRow = CustomPage & {user?: {id: number; display_name?: string; email?: string}};
+/** A page as the admin list answers it, with its owner. */
+export type PageRow = CustomPage & {user?: User | null};
 
-/** The admin list of custom pages: search, sort, filter, page and delete. */
+/** The admin list of custom pages: each opens in the page editor; any can be deleted here. */
 @Component({
   selector: 'custom-pages-index',
   providers: [Datatable],
   imports: [
-    NoResultsMessageComponent,
-    AsyncPipe,
-    DatePipe,
-    TitleCasePipe,
-    MatButton,
     TransPipe,
-    DatatableModule,
-    DatatableFiltersComponent,
-    DatatableFooterComponent,
-    TableHeaderCheckboxComponent,
-    TableBodyCheckboxComponent,
+    FormattedDatePipe,
+    UserColumnComponent,
+    AdminIndexPageComponent,
+    IndexColumnDirective,
   ],
   template: `
-    <section class="admin-table">
-      <div class="table-header" [class.rows-selected]="selectedCount()">
-        @if (selectedCount()) {
-          <div class="selected-count" role="status">
-            {{
-              ':count :resource selected'
-                | trans: {count: selectedCount(), resource: 'pages'}
-                | titlecase
-            }}
-          </div>
-        } @else {
-          <h1 class="index-title">{{ 'Custom Pages' | trans }}</h1>
-        }
-        <datatable-filters
-          pluralName="pages"
-          [filters]="pageFilters"
-          [hidden]="!!selectedCount()"
-        />
-        @if (selectedCount()) {
-          <div class="actions">
-            <button
-              mat-flat-button
-              type="button"
-              class="delete-button"
-              (click)="maybeDeleteSelectedPages()"
-            >
-              {{ 'Delete' | trans }}
-            </button>
-          </div>
-        }
-      </div>
-      <div class="table-container">
-        <table class="material-table">
-          <thead>
-            <tr>
-              <th class="checkbox-column"><table-header-checkbox /></th>
-              <th table-sort-header="title">{{ 'Title' | trans }}</th>
-              <th table-sort-header>Slug</th>
-              <th>{{ 'Author' | trans }}</th>
-              <th table-sort-header>Type</th>
-              <th table-sort-header="updated_at">{{ 'Last Updated' | trans }}</th>
-            </tr>
-          </thead>
-          <tbody>
-            @for (page of pages(); track page.id) {
-              <tr class="page-row" [attr.data-id]="page.id">
-                <td class="checkbox-column"><table-body-checkbox [rowId]="page.id" /></td>
-                <td class="title-column">{{ page.title }}</td>
-                <td>{{ page.slug }}</td>
-                <td>{{ page.user?.display_name ?? page.user?.email }}</td>
-                <td>{{ page.type }}</td>
-                <td>{{ page.updated_at | date: 'yyyy-MM-dd' }}</td>
-              </tr>
-            }
-          </tbody>
-        </table>
-        @if (datatable.paginator.noResults$ | async) {
-          <no-results-message class="no-results">
-            <span primary-text>{{ 'Nothing to display' | trans }}</span>
-            <span secondary-text>{{ 'No pages match your search or filters' | trans }}</span>
-          </no-results-message>
-        }
-      </div>
-      <datatable-footer />
-    </section>
+    <admin-index-page
+      title="Custom Pages"
+      uri="page"
+      pluralName="pages"
+      selectionWord="page(s)"
+      noResultsImage="custom-page.svg"
+      [noResultsText]="'No pages have been created yet' | trans"
+      [staticParams]="{with: ['user']}"
+      [filters]="filters"
+      [actions]="actions"
+      [rowActions]="rowActions"
+      [deleteRecords]="deletePages"
+      (deleted)="deleted()"
+    >
+      <ng-template indexColumn="Slug" sortKey="slug" narrowLabel="Slug" let-page>
+        <a class="row-link slug-link" target="_blank" [href]="getPageUrl(page)">{{ page.slug }}</a>
+      </ng-template>
+      <ng-template indexColumn="Owner" sortKey="user_id" narrowLabel="Owner" let-page>
+        <user-column [user]="page.user" />
+      </ng-template>
+      <ng-template indexColumn="Body" narrowLabel="Body" cellClass="body-column" let-page>
+        <!-- the stored HTML shows as its source, never as markup -->
+        <span class="page-body">{{ page.body }}</span>
+      </ng-template>
+      <ng-template indexColumn="Type" sortKey="type" narrowLabel="Type" let-page>
+        {{ viewName(page.type) }}
+      </ng-template>
+      <ng-template indexColumn="Last Updated" narrowLabel="Last Updated" let-page>
+        {{ page.updated_at | formattedDate }}
+      </ng-template>
+    </admin-index-page>
   `,
-  styleUrls: ['../../framework/datatable/admin-table-page.scss'],
-  styles: `
-    .delete-button {
-      font-family: inherit;
-      font-size: 1.4rem;
-    }
-  `,
+  styleUrls: ['../catalogue-cells.scss', './custom-pages-index.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CustomPagesIndexComponent implements OnInit {
-  protected readonly datatable = inject<Datatable<PageRow>>(Datatable);
+export class CustomPagesIndexComponent {
   private readonly pagesApi = inject(Pages);
   private readonly toast = inject(Toast);
-  private readonly route = inject(ActivatedRoute);
-  protected readonly pages = toSignal(this.datatable.data$, {initialValue: []});
-  protected readonly pageFilters = CUSTOM_PAGE_INDEX_FILTERS;
-  protected readonly selectedCount = toSignal(
-    this.datatable.selectedRows$.pipe(map((ids) => ids.length)),
-    {initialValue: 0},
-  );
+  private readonly settings = inject(Settings);
+  private readonly datatable = inject(Datatable);
+  private readonly indexPage = viewChild.required(AdminIndexPageComponent);
+  protected readonly filters = CUSTOM_PAGE_INDEX_FILTERS;
+  protected readonly viewName = pageTypeName;
+  protected readonly actions: IndexAction[] = [
+    {
+      label: 'Add New Page',
+      icon: 'add',
+      link: '/admin/custom-pages/new',
+      permission: 'custom_pages.create',
+    },
+  ];
+  protected readonly rowActions: IndexRowAction<PageRow>[] = [
+    {
+      label: 'Edit page',
+      icon: 'edit',
+      link: (page) => ['/admin/custom-pages', page.id, 'edit'],
+      permission: 'custom_pages.update',
+    },
+    // shown to everyone: the server refuses a deletion the user may not make
+    {label: 'Delete', icon: 'delete', run: (page) => this.maybeDeleteSelectedPages([page.id])},
+  ];
+  protected readonly deletePages = (ids: RowId[]): Observable<unknown> =>
+    this.pagesApi.delete(ids.map(Number)).pipe(toastDeletionFailure(this.toast));
 
-  ngOnInit(): void {
-    this.datatable.init({
-      uri: this.route.snapshot.data['endpoint'] ?? Pages.BASE_URI,
-      staticParams: {with: ['user']},
-    });
+  /** Deletes the given pages, or the selected ones, once the admin confirms. */
+  maybeDeleteSelectedPages(ids?: RowId[]): void {
+    this.indexPage().deleteRows(ids ?? [...this.datatable.selectedRows$.value]);
   }
 
-  maybeDeleteSelectedPages(): void {
-    this.datatable
-      .confirmResourceDeletion('pages')
-      .pipe(switchMap(() => this.pagesApi.delete(this.datatable.selectedRows$.value as number[])))
-      .subscribe(() => {
-        this.datatable.reset();
-        this.toast.open('Pages deleted');
-      });
+  /** The page's public address. */
+  getPageUrl(page: PageRow): string {
+    return `${this.settings.getBaseUrl()}/pages/${page.id}/${page.slug}`;
+  }
+
+  protected deleted(): void {
+    this.toast.open('Pages deleted');
   }
 }

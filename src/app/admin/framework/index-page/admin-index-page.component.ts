@@ -92,6 +92,8 @@ export class AdminIndexPageComponent<T extends {id: RowId} = any> implements OnI
   readonly rowActions = input<IndexRowAction<T>[]>([]);
   /** The permission that shows the selection row's "Delete". */
   readonly deletePermission = input<string | undefined>(undefined);
+  /** Shows "Delete" to everyone, disabled for those without `deletePermission`, in place of hiding it. */
+  readonly disableDeleteWithoutPermission = input(false);
   /** Deletes the selected records; without it there is no "Delete". */
   readonly deleteRecords = input<IndexDeleteOperation | undefined>(undefined);
   /** The illustration of the no-results message. */
@@ -117,7 +119,8 @@ export class AdminIndexPageComponent<T extends {id: RowId} = any> implements OnI
     this.datatable.selectedRows$.pipe(map((ids) => ids.length)),
     {initialValue: 0},
   );
-  protected readonly deleting = signal(false);
+  /** On while a deletion is on its way. */
+  readonly deleting = signal(false);
   /** The checkbox column, the page's columns and the row actions' column. */
   protected readonly columnCount = computed(
     () => this.columns().length + (this.selectable() ? 2 : 1),
@@ -153,12 +156,24 @@ export class AdminIndexPageComponent<T extends {id: RowId} = any> implements OnI
     return !!this.deleteRecords() && (!permission || this.currentUser.hasPermission(permission));
   }
 
+  /** Whether the selection row shows "Delete", usable or not. */
+  protected showsDelete(): boolean {
+    return this.canDelete() || (!!this.deleteRecords() && this.disableDeleteWithoutPermission());
+  }
+
   /** Asks, then deletes every selected record, then loads the page again. */
   protected deleteSelected(): void {
+    if (!this.canDelete()) return;
+    this.deleteRows([...this.datatable.selectedRows$.value]);
+  }
+
+  /**
+   * Asks as for the selection, then deletes these records alone and loads the page again, which
+   * empties the selection: a row's own delete button. The page decides who sees such a button.
+   */
+  deleteRows(ids: RowId[]): void {
     const remove = this.deleteRecords();
-    if (!remove || this.deleting()) return;
-    const ids = [...this.datatable.selectedRows$.value];
-    if (!ids.length) return;
+    if (!remove || this.deleting() || !ids.length) return;
     this.datatable
       .confirmResourceDeletion(this.pluralName(), {
         count: ids.length,

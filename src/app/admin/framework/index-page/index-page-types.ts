@@ -19,6 +19,8 @@ interface Gated {
 export interface IndexAction extends Gated {
   /** The button's or entry's text, translated. */
   label: string;
+  /** An icon of the icon set shown before the text of a plain button. */
+  icon?: string;
   /** Where it leads. */
   link?: IndexLink;
   /** What a press does, for an action that is not a link. */

@@ -52,12 +52,20 @@ export class SidenavComponent {
       .pipe(skip(1), takeUntilDestroyed())
       .subscribe(() => this.renderer.addClass(this.host, 'enable-transitions'));
     this.resetOpenState();
-    inject(Router)
-      .events.pipe(
+    // a change of the query alone comes from the sidebar's own controls (an editor's panel, a
+    // theme's colours): on a phone the sidebar stays open for the next step
+    const router = inject(Router);
+    let path = pathOf(router.url);
+    router.events
+      .pipe(
         filter((e) => e instanceof NavigationEnd),
         takeUntilDestroyed(inject(DestroyRef)),
       )
-      .subscribe(() => this.resetOpenState());
+      .subscribe((e) => {
+        const next = pathOf(e.urlAfterRedirects);
+        if (next !== path) this.resetOpenState();
+        path = next;
+      });
   }
 
   /** On a phone opens or closes the sidebar; elsewhere switches compact mode and stores it. */
@@ -79,4 +87,9 @@ export class SidenavComponent {
   private resetOpenState(): void {
     this.navIsOpen$.next(!this.breakpoints.isMobile$.value);
   }
+}
+
+/** The address without its query and fragment. */
+function pathOf(url: string): string {
+  return url.split(/[?#]/, 1)[0];
 }
