@@ -23,10 +23,24 @@ export function loadSearchPanel(injector: Injector): Promise<SearchSlideoutPanel
       throw error;
     },
   );
-  return loading.then(({SearchSlideoutPanel}) => injector.get(SearchSlideoutPanel));
+  return loading.then((code) => panelOf(code, injector));
 }
 
 /** The quick search's state once its code is there, without asking for the code. */
 export function searchPanelArrived(injector: Injector): Promise<SearchSlideoutPanel> {
-  return arrived.then(({SearchSlideoutPanel}) => injector.get(SearchSlideoutPanel));
+  return arrived.then((code) => panelOf(code, injector));
+}
+
+// The one who asked may be gone by the time the code comes (its injector destroyed): then nobody
+// waits for the panel any more, and the answer stays pending instead of failing unheard.
+function panelOf(
+  {SearchSlideoutPanel}: PanelCode,
+  injector: Injector,
+): Promise<SearchSlideoutPanel> {
+  try {
+    return Promise.resolve(injector.get(SearchSlideoutPanel));
+  } catch (error) {
+    if (!String((error as Error)?.message).includes('NG0205')) throw error;
+    return new Promise<never>(() => undefined);
+  }
 }
