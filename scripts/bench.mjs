@@ -9,6 +9,8 @@
 // the full-screen queue panel, a page of cards added to a channel grid, and quick-search typing.
 // The admin tables (scripts/bench-admin-tables.mjs): navigation to the first rows of "/admin/tracks"
 // and a sort click to the redrawn rows, and the translation editor (scripts/bench-translations.mjs).
+// The channel editor (scripts/bench-channel-editor.mjs): the longest task while a card is dragged
+// across a channel of 100 cards, and its code kept off the start page.
 // It exits non-zero when the entry file or the first screen misses a budget, or those objects grow.
 // Run with `npm run bench` (node --import tsx, so the demo API's TypeScript loads).
 import {readFileSync} from 'node:fs';
@@ -27,6 +29,7 @@ import {benchRecordPages} from './bench-pages.mjs';
 import {benchArtistPage} from './bench-artist.mjs';
 import {benchFirstScreen} from './bench-first-screen.mjs';
 import {benchAdminTables} from './bench-admin-tables.mjs';
+import {benchChannelEditor} from './bench-channel-editor.mjs';
 import {benchTranslations} from './bench-translations.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
 import {initialScripts} from './initial-scripts.mjs';
@@ -114,6 +117,7 @@ try {
     );
   }
   await benchAdminTables({browser, url: api.url, runs: RUNS});
+  await benchChannelEditor({browser, url: api.url, runs: RUNS, distDir});
   await benchRecordPages({browser, url: api.url});
   await benchProfiles({browser, url: api.url, api, runs: RUNS});
   if (!(await benchPlayer({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;

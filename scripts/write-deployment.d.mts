@@ -12,6 +12,7 @@ export interface DeploymentValues {
   outgoingMailHelpUrl: string;
   paypalHelpUrl: string;
   stripeHelpUrl: string;
+  channelsHelpUrl: string;
 }
 
 export const DEPLOYMENT_VARIABLES: Record<keyof DeploymentValues, string>;

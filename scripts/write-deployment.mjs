@@ -22,6 +22,7 @@ export const DEPLOYMENT_VARIABLES = {
   outgoingMailHelpUrl: 'DRAVO_OUTGOING_MAIL_HELP_URL',
   paypalHelpUrl: 'DRAVO_PAYPAL_HELP_URL',
   stripeHelpUrl: 'DRAVO_STRIPE_HELP_URL',
+  channelsHelpUrl: 'DRAVO_CHANNELS_HELP_URL',
   faviconServiceUrl: 'DRAVO_FAVICON_SERVICE_URL',
 };
 

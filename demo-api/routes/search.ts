@@ -1,5 +1,6 @@
 import {allAlbums, allArtists, backstageStore} from '../backstage-store';
 import {Catalogue} from '../catalogue';
+import {allChannels, channelRecords} from '../channel-store';
 import {fixture, withOrigin} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
 
@@ -11,6 +12,7 @@ const KINDS: Record<string, string> = {
   playlist: 'playlists',
   genre: 'genres',
   tag: 'tags',
+  channel: 'channels',
 };
 
 /** Records whose name holds the query, at most `limit` of them (7 by default). */
@@ -34,7 +36,7 @@ export function register(api: DemoRouter): void {
     const types = (
       ctx.query.get('types') ||
       Object.keys(KINDS)
-        .filter((k) => k !== 'genre' && k !== 'tag')
+        .filter((k) => k !== 'genre' && k !== 'tag' && k !== 'channel')
         .join(',')
     ).split(',');
     const catalogue = new Catalogue(ctx.origin);
@@ -56,6 +58,13 @@ export function register(api: DemoRouter): void {
         .map(({track_ids: _ids, ...rest}) => rest),
       genres: [...fixture<Record<string, any>[]>('genres'), ...backstageStore(ctx).genres],
       tags: backstageStore(ctx).tags,
+      // a channel comes with its first records, which picture it
+      channels: !types.includes('channel')
+        ? []
+        : allChannels(ctx).map(({content_ids: _ids, content: _content, ...channel}, i, list) => ({
+            ...channel,
+            content: {data: channelRecords(ctx, list[i]).slice(0, 5)},
+          })),
     };
     const results: Record<string, unknown[]> = {};
     for (const type of types) {
@@ -70,6 +79,13 @@ export function register(api: DemoRouter): void {
         .slice(0, limit);
     }
     // the answer names its query, so the client can tell which search it belongs to
+    if (ctx.query.get('flatten') === 'true') {
+      // one list of every kind, as the channel editor asks for it; every record here is local
+      return {
+        results: Object.values(results).flat().slice(0, limit),
+        query: ctx.query.get('query') ?? '',
+      };
+    }
     return {results, query: ctx.query.get('query') ?? ''};
   });
 

@@ -1,4 +1,6 @@
 import {setTimeout as wait} from 'node:timers/promises';
+import {listPage, type AdminTable} from '../admin-tables';
+import {fixture} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
 import {readTrackMetadata} from '../track-metadata';
 
@@ -29,6 +31,8 @@ export interface UploadsState {
   chunksInFlight: number;
   maxChunksInFlight: number;
   nextId: number;
+  /** Sample entries deleted since the start. */
+  deletedSamples: number[];
 }
 
 export function uploadsState(ctx: Pick<DemoContext, 'state'>): UploadsState {
@@ -38,7 +42,24 @@ export function uploadsState(ctx: Pick<DemoContext, 'state'>): UploadsState {
     chunksInFlight: 0,
     maxChunksInFlight: 0,
     nextId: 1,
+    deletedSamples: [],
   }) as UploadsState;
+}
+
+/** The admin table of uploaded files. */
+const FILE_TABLE: AdminTable = {
+  permission: 'files.view',
+  sortable: ['name', 'file_name', 'user_id', 'type', 'public', 'file_size', 'created_at'],
+  filterKeys: ['type', 'public', 'created_at', 'updated_at', 'owner_id'],
+  searchText: (entry) => `${entry['name'] ?? ''} ${entry['file_name'] ?? ''}`.toLowerCase(),
+};
+
+/** The sample entries that were not deleted: files of other users, for the admin list. */
+function sampleEntries(ctx: DemoContext): Record<string, any>[] {
+  const {deletedSamples} = uploadsState(ctx);
+  return fixture<Record<string, any>[]>('file-entries').filter(
+    (e) => !deletedSamples.includes(e['id']),
+  );
 }
 
 // stored names keep only safe characters, so a name can never climb out of its folder
@@ -127,15 +148,17 @@ function deleteEntries(ctx: DemoContext): unknown {
     return invalid(ctx, 'paths', 'The paths field is required when entry ids is not present.');
   }
   const state = uploadsState(ctx);
-  const named = state.entries.filter(
-    (s) =>
-      (Array.isArray(paths) && paths.includes(s.entry['url'])) ||
-      (Array.isArray(ids) && ids.map(Number).includes(s.entry['id'] as number)),
-  );
-  if (named.some((s) => s.ownerId !== ctx.user!['id'] && !ctx.can('files.delete'))) {
+  const isNamed = (entry: Record<string, unknown>) =>
+    (Array.isArray(paths) && paths.includes(entry['url'])) ||
+    (Array.isArray(ids) && ids.map(Number).includes(entry['id'] as number));
+  const named = state.entries.filter((s) => isNamed(s.entry));
+  const samples = sampleEntries(ctx).filter(isNamed);
+  const owners = [...named.map((s) => s.ownerId), ...samples.map((e) => e['user_id'])];
+  if (owners.some((owner) => owner !== ctx.user!['id']) && !ctx.can('files.delete')) {
     return ctx.send(403, {message: 'You may not delete these files.'});
   }
   state.entries = state.entries.filter((s) => !named.includes(s));
+  state.deletedSamples.push(...samples.map((e) => e['id'] as number));
   return {};
 }
 
@@ -165,6 +188,17 @@ export function register(api: DemoRouter): void {
   api.post('uploads/favicon', wholeUpload);
   api.delete('uploads', deleteEntries);
   api.delete('uploads/images', deleteEntries);
+
+  api.get('uploads', (ctx) => {
+    const own = uploadsState(ctx).entries.map(({entry, ownerId}) => ({
+      ...entry,
+      user_id: ownerId,
+      owner_id: ownerId,
+      updated_at: entry['created_at'],
+    }));
+    const page = listPage(ctx, [...sampleEntries(ctx), ...own], FILE_TABLE);
+    return page && {pagination: page};
+  });
 
   api.get('uploads/:id', (ctx) => {
     if (!requireUser(ctx)) return undefined;

@@ -12,12 +12,12 @@ import {TransPipe} from '../../core/translations/trans.pipe';
   selector: 'admin-modal-actions',
   imports: [MatButton, MatDialogActions, MatProgressBar, TransPipe],
   template: `
-    @if (loading()) {
+    @if (loading() && busyBar()) {
       <mat-progress-bar mode="indeterminate" [attr.aria-label]="'Saving' | trans" />
     }
     <mat-dialog-actions align="end">
       <button mat-button type="button" class="cancel-button" (click)="cancelled.emit()">
-        {{ 'Cancel' | trans }}
+        {{ cancelLabel() | trans }}
       </button>
       <button
         mat-flat-button
@@ -43,5 +43,9 @@ import {TransPipe} from '../../core/translations/trans.pipe';
 export class AdminModalActionsComponent {
   readonly submitLabel = input.required<string>();
   readonly loading = input(false);
+  /** The text of the button that closes without saving. */
+  readonly cancelLabel = input('Cancel');
+  /** Off for a dialog that shows its progress elsewhere, such as along the field being sent. */
+  readonly busyBar = input(true);
   readonly cancelled = output<void>();
 }

@@ -3,13 +3,14 @@ import {MatIconButton} from '@angular/material/button';
 import {MatDialogTitle} from '@angular/material/dialog';
 import {MatIcon} from '@angular/material/icon';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {TranslationReplacements} from '../../core/translations/translations';
 
 /** The title row of an admin dialog: the translated title, which names the dialog, and a close icon. */
 @Component({
   selector: 'admin-modal-header',
   imports: [MatDialogTitle, MatIcon, MatIconButton, TransPipe],
   template: `
-    <h2 mat-dialog-title class="modal-title">{{ title() | trans }}</h2>
+    <h2 mat-dialog-title class="modal-title">{{ title() | trans: replacements() }}</h2>
     <!-- Escape closes the dialog from the keyboard; the icon is for the pointer -->
     <button
       mat-icon-button
@@ -39,5 +40,7 @@ import {TransPipe} from '../../core/translations/trans.pipe';
 })
 export class AdminModalHeaderComponent {
   readonly title = input.required<string>();
+  /** Values for the title's placeholders, such as ":resource". */
+  readonly replacements = input<TranslationReplacements>();
   readonly closed = output<void>();
 }

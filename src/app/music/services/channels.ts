@@ -52,12 +52,15 @@ export class Channels {
     });
   }
 
-  attachItem(id: number, item: unknown): Observable<unknown> {
-    return this.http.post(`${Channels.BASE_URI}/${id}/attach-item`, {item});
+  /** Only the item's id and type travel; the answer names its place in the channel. */
+  attachItem(id: number, item: ChannelItemRef): Observable<{channelable_id?: number}> {
+    return this.http.post(`${Channels.BASE_URI}/${id}/attach-item`, {
+      item: {id: item.id, model_type: item.model_type},
+    });
   }
 
   /** `ids` maps each position to the item's `channelable_id`. */
-  changeOrder(id: number, ids: unknown): Observable<unknown> {
+  changeOrder(id: number, ids: Record<string, number | undefined>): Observable<unknown> {
     return this.http.post(`${Channels.BASE_URI}/${id}/change-order`, {ids});
   }
 }

@@ -121,6 +121,18 @@ describe('music resource services', () => {
     http.expectOne(api('artists/1/albums?page=1')).flush({pagination: {data: []}});
   });
 
+  it('channel items travel as their id and type; a channel deletion names the ids in its path', () => {
+    const channels = TestBed.inject(Channels);
+    channels.attachItem(5, {id: 9, model_type: 'track', name: 'Nova'} as never).subscribe();
+    const attach = http.expectOne(api('channel/5/attach-item'));
+    expect(attach.request.body).toEqual({item: {id: 9, model_type: 'track'}});
+    attach.flush({channelable_id: 19});
+    channels.delete([3, 7]).subscribe();
+    const deletion = http.expectOne(api('channel/3,7'));
+    expect([deletion.request.method, deletion.request.body]).toEqual(['POST', {_method: 'DELETE'}]);
+    deletion.flush({});
+  });
+
   it('asks for a channel with empty filter values and passes options on', () => {
     TestBed.inject(Channels)
       .get('discover', {filter: undefined, forAdmin: null}, {suppressAuthToast: true})

@@ -1,14 +1,14 @@
 import {ChangeDetectionStrategy, Component, inject, signal} from '@angular/core';
 import {FormControl, FormGroup, ReactiveFormsModule} from '@angular/forms';
-import {MatButton, MatIconButton} from '@angular/material/button';
 import {MatCheckbox} from '@angular/material/checkbox';
-import {MAT_DIALOG_DATA, MatDialogRef, MatDialogTitle} from '@angular/material/dialog';
-import {MatIcon} from '@angular/material/icon';
+import {MAT_DIALOG_DATA, MatDialogContent, MatDialogRef} from '@angular/material/dialog';
 import {MatProgressBar} from '@angular/material/progress-bar';
 import {finalize} from 'rxjs';
 import {BackendErrorResponse} from '../../../core/http/backend-error-response';
 import {AppHttpClient} from '../../../core/http/app-http-client';
 import {TransPipe} from '../../../core/translations/trans.pipe';
+import {AdminModalActionsComponent} from '../../framework/admin-modal-actions.component';
+import {AdminModalHeaderComponent} from '../../framework/admin-modal-header.component';
 import {Toast} from '../../../core/ui/toast';
 
 /** What the dialog is opened with: "artist", "album", "track" or "playlist". */
@@ -38,16 +38,15 @@ export function importResourceName(modelType: string): string {
   selector: 'import-media-modal',
   imports: [
     ReactiveFormsModule,
-    MatDialogTitle,
-    MatButton,
-    MatIconButton,
-    MatIcon,
+    MatDialogContent,
+    AdminModalHeaderComponent,
+    AdminModalActionsComponent,
     MatCheckbox,
     MatProgressBar,
     TransPipe,
   ],
   templateUrl: './import-media-modal.component.html',
-  styleUrls: ['../../framework/dialogs/admin-modal.scss', './import-media-modal.component.scss'],
+  styleUrls: ['../../framework/admin-modal.scss', './import-media-modal.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImportMediaModalComponent {

@@ -45,9 +45,18 @@ describe('InfoPopoverComponent', () => {
 
     await mouse(icon(), 'mouseleave', panel()!.querySelector('.description'));
     expect(panel()).not.toBeNull();
+    await mouse(panel()!, 'mousemove');
     await mouse(panel()!, 'mouseleave', document.body);
     expect(panel()).toBeNull();
     expect(icon().getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('a panel drawn under a resting pointer and moved away from it stays open', async () => {
+    icon().click();
+    await fixture.whenStable();
+    await mouse(panel()!, 'mouseenter');
+    await mouse(panel()!, 'mouseleave', document.body);
+    expect(panel()).not.toBeNull();
   });
 
   it('closes when the pointer leaves the icon for anything but the panel', async () => {

@@ -141,7 +141,14 @@ export class InfoPopoverComponent implements OnDestroy {
     });
     this.overlayRef = ref;
     this.open.set(true);
-    ref.getPanelEl().addEventListener('mouseleave', () => this.closePopover());
+    // the pointer leaving the panel closes it; a panel drawn under a resting pointer and then
+    // moved into place also "leaves" it, so only a pointer that moved over the panel counts
+    const panel = ref.getPanelEl();
+    let pointerInside = false;
+    panel.addEventListener('mousemove', () => (pointerInside = true));
+    panel.addEventListener('mouseleave', () => {
+      if (pointerInside && this.overlayRef === ref) this.closePopover();
+    });
     // Escape, scrolling and navigation close the panel on their own
     ref.afterClosed().subscribe(() => {
       if (this.overlayRef !== ref) return;

@@ -15,9 +15,7 @@ import {
   MatAutocompleteTrigger,
   MatOption,
 } from '@angular/material/autocomplete';
-import {MatButton, MatIconButton} from '@angular/material/button';
-import {MAT_DIALOG_DATA, MatDialogRef, MatDialogTitle} from '@angular/material/dialog';
-import {MatIcon} from '@angular/material/icon';
+import {MAT_DIALOG_DATA, MatDialogContent, MatDialogRef} from '@angular/material/dialog';
 import {
   catchError,
   debounceTime,
@@ -30,6 +28,8 @@ import {
 } from 'rxjs';
 import {BackendErrorResponse} from '../../../core/http/backend-error-response';
 import {TransPipe} from '../../../core/translations/trans.pipe';
+import {AdminModalActionsComponent} from '../../framework/admin-modal-actions.component';
+import {AdminModalHeaderComponent} from '../../framework/admin-modal-header.component';
 import {MediaImageComponent} from '../../../music/media-image/media-image.component';
 import {Lyric, Track} from '../../../music/models/music-records';
 import {Lyrics} from '../../../music/services/lyrics';
@@ -51,19 +51,18 @@ export const CRUPDATE_LYRIC_MODAL_CONFIG = {width: '800px', maxWidth: '100vw'};
   selector: 'crupdate-lyric-modal',
   imports: [
     ReactiveFormsModule,
-    MatDialogTitle,
+    MatDialogContent,
+    AdminModalHeaderComponent,
+    AdminModalActionsComponent,
     MatAutocomplete,
     MatAutocompleteTrigger,
     MatOption,
-    MatButton,
-    MatIconButton,
-    MatIcon,
     TransPipe,
     MediaImageComponent,
     TextEditorComponent,
   ],
   templateUrl: './crupdate-lyric-modal.component.html',
-  styleUrls: ['../../framework/dialogs/admin-modal.scss', './crupdate-lyric-modal.component.scss'],
+  styleUrls: ['../../framework/admin-modal.scss', './crupdate-lyric-modal.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CrupdateLyricModalComponent implements AfterViewInit {

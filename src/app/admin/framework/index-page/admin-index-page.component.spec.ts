@@ -122,7 +122,8 @@ describe('admin index page', () => {
     await fixture.whenStable();
     expect(el().querySelector('mat-progress-bar')).toBeNull();
     const headers = all('thead .header-row th').map((th) => th.textContent!.trim());
-    expect(headers).toEqual(['', 'Thing Name', 'Size', 'Actions']);
+    // a page without row actions has no actions column
+    expect(headers).toEqual(['', 'Thing Name', 'Size']);
     expect(headerBox()).not.toBeNull();
     expect(all('th.sortable').map((th) => th.textContent!.trim())).toEqual(['Thing Name']);
     expect(all('.index-row')).toHaveLength(15);
@@ -171,7 +172,7 @@ describe('admin index page', () => {
     await clickAndWait(all('.index-row td.checkbox-column input')[1]);
     await clickAndWait(all('.index-row td.checkbox-column input')[4]);
     expect(text('.selected-count')).toBe('2 thing(s) selected:');
-    expect(el().querySelector('.selection-row th')!.getAttribute('colspan')).toBe('4');
+    expect(el().querySelector('.selection-row th')!.getAttribute('colspan')).toBe('3');
 
     await clickAndWait(el().querySelector<HTMLElement>('.delete-button')!);
     expect(await answerQuestion(false)).toEqual([

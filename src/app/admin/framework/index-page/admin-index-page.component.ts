@@ -121,9 +121,13 @@ export class AdminIndexPageComponent<T extends {id: RowId} = any> implements OnI
   );
   /** On while a deletion is on its way. */
   readonly deleting = signal(false);
+  /** Whether rows have an actions cell; a page without row actions has no such column at all. */
+  protected readonly hasRowActions = computed(
+    () => this.rowActions().length > 0 || !!this.extraRowActions(),
+  );
   /** The checkbox column, the page's columns and the row actions' column. */
   protected readonly columnCount = computed(
-    () => this.columns().length + (this.selectable() ? 2 : 1),
+    () => this.columns().length + (this.selectable() ? 1 : 0) + (this.hasRowActions() ? 1 : 0),
   );
 
   ngOnInit(): void {
