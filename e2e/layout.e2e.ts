@@ -135,6 +135,38 @@ async function visitAll(user: string, width: number, pages: string[]) {
   return found;
 }
 
+describe('the covering check', () => {
+  test('reports a control under another one, and neither its own icon nor a cover that leaves at once', async () => {
+    const page = await app.browser.newPage({viewport: {width: 800, height: 600}});
+    try {
+      const icon = '<svg viewBox="0 0 10 10" width="24" height="24"><rect width="10" height="10"/></svg>';
+      await page.setContent(`
+        <button id="own" style="position:absolute;left:10px;top:10px;width:60px;height:40px">${icon}</button>
+        <button id="under" style="position:absolute;left:100px;top:10px;width:60px;height:40px">Under</button>
+        <button class="arrow" aria-label="Next" style="position:absolute;left:110px;top:0;width:60px;height:60px">${icon}</button>
+        <button id="swapped" style="position:absolute;left:200px;top:10px;width:60px;height:40px">Swapped</button>
+        <div id="leaving" style="position:absolute;left:190px;top:0;width:80px;height:60px"></div>`);
+      // the cover of the third control goes in the frame after it was found, as a swapping twin does
+      await page.evaluate(`{
+        const find = document.elementFromPoint.bind(document);
+        document.elementFromPoint = (x, y) => {
+          const hit = find(x, y);
+          if (hit?.id === 'leaving') requestAnimationFrame(() => hit.remove());
+          return hit;
+        };
+      }`);
+      const found = await coveredControls(page);
+      assert.deepEqual(
+        found.map((c) => c.control),
+        ['button "Under"'],
+      );
+      assert.match(found[0].onTop, / of button\.arrow "Next"$/);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
 // the twelve tabs (three users at four widths) go through the pages side by side
 describe('nothing covers a control', {concurrency: true}, () => {
   for (const user of ['guest', 'listener', 'admin']) {

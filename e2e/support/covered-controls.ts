@@ -15,17 +15,20 @@ export interface CoveredControl {
  * of its scrolling areas first (so that the page's own fixed bars, which the layout leaves room
  * for, do not count) and returns those covered by something else. Controls that are transparent,
  * inert, clipped away by their scrolling area or outside the window are not visible and not
- * checked. One evaluation for the whole page.
+ * checked. A control's own children (its icon, its label) never count as covering it. Moving
+ * things are let finish first, and a control found covered is looked at again after the next
+ * frames, so that a region sliding past or a button swapping for its twin at that moment is not
+ * taken for a layout that covers it; what still covers it then is reported.
  */
 export async function coveredControls(page: Page): Promise<CoveredControl[]> {
   // the test runner names the functions it compiles through a helper the page does not have
   await page.evaluate('window.__name ??= (f) => f');
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     const CONTROLS =
       'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [contenteditable="true"]';
     const describe = (el: Element | null): string => {
       if (!el) return 'nothing';
-      const classes = typeof el.className === 'string' ? el.className.trim().split(/\s+/) : [];
+      const classes = typeof el.className === 'string' ? el.className.split(/\s+/).filter(Boolean) : [];
       const name = (
         el.getAttribute('aria-label') ??
         (el as HTMLElement).innerText ??
@@ -36,7 +39,20 @@ export async function coveredControls(page: Page): Promise<CoveredControl[]> {
         .replace(/\s+/g, ' ')
         .slice(0, 40);
       const host = el.closest('[class]:not(button):not(a)')?.tagName.toLowerCase();
-      return `${el.tagName.toLowerCase()}${classes.slice(0, 2).map((c) => '.' + c).join('')}${name ? ` "${name}"` : ''}${host ? ` in ${host}` : ''}`;
+      const own = `${el.tagName.toLowerCase()}${classes.slice(0, 2).map((c) => '.' + c).join('')}${name ? ` "${name}"` : ''}${host ? ` in ${host}` : ''}`;
+      // an icon found on top is named with the control it belongs to
+      const owner = el.parentElement?.closest(CONTROLS);
+      return owner && !el.matches(CONTROLS) ? `${own} of ${describe(owner)}` : own;
+    };
+    const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+    /** Waits for the transitions and animations that end to have ended, for at most two seconds. */
+    const stillness = async () => {
+      const moving = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      const bound = new Promise<void>((done) => setTimeout(done, 2000));
+      await Promise.race([Promise.all(moving.map((a) => a.finished.catch(() => undefined))), bound]);
+      await nextFrame();
     };
     const opacity = (el: Element): number => {
       let value = 1;
@@ -78,14 +94,24 @@ export async function coveredControls(page: Page): Promise<CoveredControl[]> {
       const frame = el.closest('.mat-mdc-form-field, mat-slide-toggle, mat-checkbox, mat-radio-button');
       return !!frame && frame.contains(hit);
     };
-    const covered: {control: string; onTop: string}[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>(CONTROLS)) {
-      if (!el.isConnected || !drawn(el)) continue;
+    /** What covers the control now, or null when nothing does (or it is not drawn any more). */
+    const coverOf = (el: HTMLElement): Element | 'nothing' | null => {
+      if (!el.isConnected || !drawn(el)) return null;
       el.scrollIntoView({block: 'center', inline: 'nearest', behavior: 'instant'});
       const centre = visibleCentre(el);
-      if (!centre) continue;
+      if (!centre) return null;
       const hit = document.elementFromPoint(centre.x, centre.y);
-      if (!reaches(el, hit)) covered.push({control: describe(el), onTop: describe(hit)});
+      return reaches(el, hit) ? null : (hit ?? 'nothing');
+    };
+    await stillness();
+    const suspects = [...document.querySelectorAll<HTMLElement>(CONTROLS)].filter((el) => coverOf(el));
+    if (!suspects.length) return [];
+    await stillness();
+    await nextFrame();
+    const covered: {control: string; onTop: string}[] = [];
+    for (const el of suspects) {
+      const hit = coverOf(el);
+      if (hit) covered.push({control: describe(el), onTop: describe(hit === 'nothing' ? null : hit)});
     }
     return covered;
   });
