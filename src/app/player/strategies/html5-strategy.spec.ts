@@ -70,6 +70,8 @@ describe('Html5Strategy', () => {
   afterEach(() => {
     strategy.destroy();
     container.remove();
+    // a spy on the media element's play would otherwise hold every later play
+    vi.restoreAllMocks();
     backend.verify();
   });
 

@@ -19,13 +19,19 @@ import {merge, Subscription} from 'rxjs';
 import {BrowserEvents} from '../../core/events/browser-events';
 import {firstScreenDone} from '../../core/ui/first-screen';
 import {TransPipe} from '../../core/translations/trans.pipe';
-import {AVAILABLE_CONTEXT_MENUS, ContextMenuComponent} from '../../media/context-menu/available-context-menus';
+import {
+  AVAILABLE_CONTEXT_MENUS,
+  ContextMenuComponent,
+} from '../../media/context-menu/available-context-menus';
 import {PlayerSeekbarComponent} from '../../media/seekbar/player-seekbar.component';
 import {LibraryTrackToggleButtonComponent} from '../../media/track-table/library-track-toggle-button.component';
 import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
 import {WebPlayerState} from '../../music/web-player-state';
 import {FullscreenOverlay} from '../../player/fullscreen-overlay';
-import {browserFullscreenElement, exitBrowserFullscreen} from '../../player/open-browser-fullscreen';
+import {
+  browserFullscreenElement,
+  exitBrowserFullscreen,
+} from '../../player/open-browser-fullscreen';
 import {Player} from '../../player/player';
 import {MainPlaybackButtonsComponent} from '../player-controls/main-playback-buttons.component';
 import {RepeatButtonComponent} from '../player-controls/repeat-button.component';
@@ -100,6 +106,8 @@ export class FullscreenOverlayComponent {
   });
   /** The element that had the focus when the overlay opened, to give it back on closing. */
   private opener: HTMLElement | null = null;
+  /** The overlay opened before its top bar was drawn: the minimise button takes the focus once it is. */
+  private focusWaitsForButton = false;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -114,6 +122,13 @@ export class FullscreenOverlayComponent {
       swipe = new SwipeToMinimize(this.host.nativeElement, this.videoContainer().nativeElement);
     });
     effect(() => (this.maximized() ? this.moveFocusIn() : this.giveFocusBack()));
+    effect(() => {
+      const button = this.minimizeButton();
+      if (button && this.focusWaitsForButton) {
+        this.focusWaitsForButton = false;
+        button.nativeElement.focus();
+      }
+    });
     destroyRef.onDestroy(() => {
       keys?.unsubscribe();
       keys = undefined;
@@ -148,7 +163,9 @@ export class FullscreenOverlayComponent {
     if (!track || !entry) return;
     const origin = event.currentTarget as HTMLElement;
     // a menu registered by its loader comes with its own chunk
-    const component = (this.isComponent(entry) ? entry : await (entry as () => Promise<Type<unknown>>)()) as Type<unknown>;
+    const component = (
+      this.isComponent(entry) ? entry : await (entry as () => Promise<Type<unknown>>)()
+    ) as Type<unknown>;
     // the menu's overlay code loads with the first menu, not with the player
     const {ContextMenu} = await import('../../media/context-menu/context-menu');
     this.injector.get(ContextMenu).open(component, origin, {data: {item: track, type: 'track'}});
@@ -161,15 +178,28 @@ export class FullscreenOverlayComponent {
   private moveFocusIn(): void {
     const active = document.activeElement as HTMLElement | null;
     this.opener = active && !this.host.nativeElement.contains(active) ? active : null;
-    afterNextRender(() => this.minimizeButton()?.nativeElement.focus(), {injector: this.injector});
+    this.focusWaitsForButton = true;
+    afterNextRender(
+      () => {
+        const button = this.minimizeButton();
+        if (!button) return;
+        this.focusWaitsForButton = false;
+        button.nativeElement.focus();
+      },
+      {injector: this.injector},
+    );
   }
 
   private giveFocusBack(): void {
+    this.focusWaitsForButton = false;
     const opener = this.opener;
     this.opener = null;
     const active = document.activeElement;
     // only when the focus was left inside the closing overlay (or nowhere)
-    if (opener?.isConnected && (!active || active === document.body || this.host.nativeElement.contains(active))) {
+    if (
+      opener?.isConnected &&
+      (!active || active === document.body || this.host.nativeElement.contains(active))
+    ) {
       opener.focus();
     }
   }
