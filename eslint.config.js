@@ -57,7 +57,12 @@ module.exports = tseslint.config(
   },
   {
     // Scripts handed to page.evaluate and addInitScript run in the browser.
-    files: ['scripts/bench.mjs', 'scripts/bench-player.mjs', 'scripts/bench-channels.mjs'],
+    files: [
+      'scripts/bench.mjs',
+      'scripts/bench-player.mjs',
+      'scripts/bench-channels.mjs',
+      'scripts/bench-first-screen.mjs',
+    ],
     languageOptions: {globals: {...globals.browser}},
   },
 );

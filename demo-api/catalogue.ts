@@ -37,10 +37,19 @@ function released(album: Row): Row {
 }
 
 export class Catalogue {
+  // one copy of each list per catalogue (a catalogue serves one answer): the joins below read the
+  // same lists many times, and copying them each time made a channel's answer slow
+  private readonly lists = new Map<string, Row[]>();
+
   constructor(private readonly origin: string) {}
 
   private rows(name: string): Row[] {
-    return withOrigin(fixture<Row[]>(name), this.origin);
+    let rows = this.lists.get(name);
+    if (!rows) {
+      rows = withOrigin(fixture<Row[]>(name), this.origin);
+      this.lists.set(name, rows);
+    }
+    return rows;
   }
 
   tracks(ids?: number[]): Row[] {

@@ -74,8 +74,11 @@ async function dragToTop(page: Page, handles: Locator, index: number): Promise<v
   await page.mouse.up();
 }
 
+// a toast on its way out (an earlier one of the same text) is not the one a step waits for
 const toast = (page: Page, text: string) =>
-  page.locator('mat-snack-bar-container').filter({hasText: text});
+  page
+    .locator('mat-snack-bar-container:not(.mat-snack-bar-container-exit)')
+    .filter({hasText: text});
 const saveButton = (page: Page) => page.locator('appearance .save-button');
 const requests = (method: string, path: string) =>
   app.requests((r) => r.method === method && r.path === `/secure/${path}`);

@@ -1,12 +1,17 @@
 // Player figures for `npm run bench`: how long a play call takes to reach the media element's
 // "playing" event (a stored file and the HLS stream, cued and on a track change; a stored file that
-// is not cued yet, beside a bare <audio> playing the same file from the same server), and whether
+// is not cued yet, and the Play button of an album page opened with nothing queued, beside a bare
+// <audio> playing the same file from the same server, first and on a change of file), and whether
 // the heap and the media/HLS objects stay flat over many track changes.
 import {Catalogue} from '../demo-api/catalogue.ts';
 import {SCENARIO_COOKIE} from '../demo-api/server.ts';
 
 const SCENARIO = 'listener,no-ads';
 const ALBUM = 7;
+const ALBUM_PAGE = '/album/7/northern-lights/blue-hour';
+/** What a first play and a track change may take, as a multiple of a bare <audio>'s (figures only). */
+const FIRST_PLAY_RATIO = 2;
+const TRACK_CHANGE_RATIO = 1.5;
 const HLS_TRACK = 3;
 // Each check comes while the same track plays (the HLS one: the walk repeats every 8 changes).
 // The first changes load lazy code and warm the compiler, so the heap is judged between the last two.
@@ -33,8 +38,10 @@ export async function benchPlayer({browser, url, runs}) {
     'HLS stream, cued: play': [],
     'stored file, not cued: play (probe, token, file)': [],
     'bare <audio>, same file, same server': [],
+    'album page, nothing queued: Play pressed': [],
     'stored file, track change': [],
     'HLS stream, track change': [],
+    'bare <audio>, change of file': [],
   };
   for (let i = 0; i < runs; i++) {
     // the next track has not been cued: the press waits for the probe, the token and the file
@@ -43,7 +50,10 @@ export async function benchPlayer({browser, url, runs}) {
       await timeToPlaying(page, 'player-next', fresh),
     );
     await context.close();
-    latency['bare <audio>, same file, same server'].push(await bareAudioPlay(browser, url, fresh));
+    const bare = await bareAudioPlay(browser, url, fresh, cued);
+    latency['bare <audio>, same file, same server'].push(bare.first);
+    latency['bare <audio>, change of file'].push(bare.change);
+    latency['album page, nothing queued: Play pressed'].push(await albumPagePlay(browser, url));
 
     for (const [track, label] of [
       [file, 'stored file, cued: play'],
@@ -81,6 +91,17 @@ export async function benchPlayer({browser, url, runs}) {
   await context.close();
 
   printLatency(latency);
+  const ratio = (label, against) => median(latency[label]) / median(latency[against]);
+  const first = ratio('album page, nothing queued: Play pressed', 'bare <audio>, same file, same server');
+  const notCued = ratio(
+    'stored file, not cued: play (probe, token, file)',
+    'bare <audio>, same file, same server',
+  );
+  const change = ratio('stored file, track change', 'bare <audio>, change of file');
+  const mark = (value, target) => `${value.toFixed(2)}× (target ${target}×: ${value <= target ? 'met' : 'MISSED'})`;
+  console.log(`Album page Play beside a bare <audio>'s first play: ${mark(first, FIRST_PLAY_RATIO)}`);
+  console.log(`A stored track not cued yet, the same: ${mark(notCued, FIRST_PLAY_RATIO)}`);
+  console.log(`A track change beside a bare <audio>'s change of file: ${mark(change, TRACK_CHANGE_RATIO)}`);
   return printObjects(CHECKS.map((change) => snapshots[change]));
 }
 
@@ -107,6 +128,8 @@ async function openPlayer(browser, url, tracks) {
     null,
     {timeout: PLAYING_TIMEOUT},
   );
+  // what the page loads once its first screen is drawn is done: a listener's press comes later
+  await page.waitForLoadState('networkidle');
   return {page, context};
 }
 
@@ -144,37 +167,75 @@ async function timeToPlaying(page, event, track) {
 
 /**
  * Milliseconds from `play()` to "playing" for a bare <audio> in a fresh context: the floor that the
- * player's own figure is read against (the track's public file, the same bytes the player streams).
+ * player's own figures are read against (the tracks' public files, the same bytes the player
+ * streams). `first` plays the track; `change` then switches the playing element to the other file.
  */
-async function bareAudioPlay(browser, url, track) {
+async function bareAudioPlay(browser, url, track, other) {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(url + '/robots.txt');
+  const figures = await page.evaluate(
+    async ([first, second, timeout]) => {
+      const el = new Audio();
+      const play = (src) =>
+        new Promise((resolve, reject) => {
+          const timer = setTimeout(
+            () => reject(new Error(`No "playing" event ${timeout} ms after play().`)),
+            timeout,
+          );
+          el.onerror = () => reject(new Error(`The bare <audio> could not play ${src}.`));
+          el.onplaying = () => {
+            clearTimeout(timer);
+            resolve(performance.now() - start);
+          };
+          const start = performance.now();
+          el.src = src;
+          el.play().catch(reject);
+        });
+      const firstMs = await play(first);
+      const changeMs = await play(second);
+      el.pause();
+      return {first: firstMs, change: changeMs};
+    },
+    [`${url}/${track.url}`, `${url}/${other.url}`, PLAYING_TIMEOUT],
+  );
+  await context.close();
+  return figures;
+}
+
+/**
+ * An album page opened with nothing queued, left until its network is quiet (the player's code is
+ * there by then); then milliseconds from a press of its Play button to the media element's
+ * "playing" event.
+ */
+async function albumPagePlay(browser, url) {
+  const context = await browser.newContext();
+  await context.addCookies([{name: SCENARIO_COOKIE, value: SCENARIO, url}]);
+  const page = await context.newPage();
+  await page.goto(url + ALBUM_PAGE);
+  const button = page.locator('.album-page header-play-button button:not([disabled])');
+  await button.waitFor({timeout: PLAYING_TIMEOUT});
+  await page.waitForLoadState('networkidle');
   const ms = await page.evaluate(
-    ([src, timeout]) =>
+    ([selector, timeout]) =>
       new Promise((resolve, reject) => {
-        const el = new Audio();
         const timer = setTimeout(
-          () => reject(new Error(`No "playing" event ${timeout} ms after play().`)),
+          () => reject(new Error(`No "playing" event ${timeout} ms after the press.`)),
           timeout,
         );
-        el.addEventListener('error', () =>
-          reject(new Error(`The bare <audio> could not play ${src}.`)),
-        );
-        el.addEventListener(
+        // the element is made by the first cue: its "playing" event is caught on the way down
+        document.addEventListener(
           'playing',
           () => {
             clearTimeout(timer);
             resolve(performance.now() - start);
-            el.pause();
           },
-          {once: true},
+          {capture: true, once: true},
         );
         const start = performance.now();
-        el.src = src;
-        el.play().catch(reject);
+        document.querySelector(selector).click();
       }),
-    [`${url}/${track.url}`, PLAYING_TIMEOUT],
+    ['.album-page header-play-button button', PLAYING_TIMEOUT],
   );
   await context.close();
   return ms;

@@ -1,15 +1,17 @@
 #!/usr/bin/env node
-// Builds production, reports the initial JavaScript against its budget, then measures in headless
-// Chromium, for "/" and "/login", how long each takes from navigation to #app-content and to the
-// first contentful paint, and how many requests it makes before #app-content.
+// Builds production and the bare app of scripts/bare-app, reports the entry file's JavaScript against
+// its budget, then measures in headless Chromium what the first screen costs as the user waits for
+// it (scripts/bench-first-screen.mjs): what "/" and "/login" fetch before they are drawn, the paint
+// times of "/" beside the bare app, and the layout shift of "/" and an album page.
 // Then the backstage upload time (scripts/bench-upload.mjs) and the player's figures (scripts/bench-player.mjs): play call to "playing", a play of a track
 // that is not cued beside a bare <audio>, and the heap and media/HLS objects over many track
 // changes. Then the long lists (scripts/bench-lists.mjs): a 10,000-track queue in the queue sidebar and
 // the full-screen queue panel, a page of cards added to a channel grid, and quick-search typing.
 // The admin tables (scripts/bench-admin-tables.mjs): navigation to the first rows of "/admin/tracks"
-// and a sort click to the redrawn rows. The channel editor (scripts/bench-channel-editor.mjs): the longest
-// task while a card is dragged across a channel of 100 cards, and its code kept off the start page.
-// It exits non-zero when the initial JavaScript is over budget or those objects grow.
+// and a sort click to the redrawn rows, and the translation editor (scripts/bench-translations.mjs).
+// The channel editor (scripts/bench-channel-editor.mjs): the longest task while a card is dragged
+// across a channel of 100 cards, and its code kept off the start page.
+// It exits non-zero when the entry file or the first screen misses a budget, or those objects grow.
 // Run with `npm run bench` (node --import tsx, so the demo API's TypeScript loads).
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
@@ -17,7 +19,7 @@ import {gzipSync} from 'node:zlib';
 import {chromium} from 'playwright-core';
 import {SCENARIO_COOKIE, startDemoApi} from '../demo-api/server.ts';
 import {benchLists} from './bench-lists.mjs';
-import {benchPlayer, median, printTable} from './bench-player.mjs';
+import {benchPlayer, median} from './bench-player.mjs';
 import {benchChannels} from './bench-channels.mjs';
 import {benchPlaylist} from './bench-playlist.mjs';
 import {benchProfiles} from './bench-profiles.mjs';
@@ -25,6 +27,7 @@ import {benchUpload} from './bench-upload.mjs';
 import {benchUploadPage} from './bench-upload-page.mjs';
 import {benchRecordPages} from './bench-pages.mjs';
 import {benchArtistPage} from './bench-artist.mjs';
+import {benchFirstScreen} from './bench-first-screen.mjs';
 import {benchAdminTables} from './bench-admin-tables.mjs';
 import {benchChannelEditor} from './bench-channel-editor.mjs';
 import {benchTranslations} from './bench-translations.mjs';
@@ -36,9 +39,9 @@ import {run} from './run.mjs';
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 /** The initial JavaScript of the start page may weigh this much, gzipped. */
 const INITIAL_GZIP_BUDGET = 160_000;
-const PAGES = ['/', '/login'];
 const root = join(import.meta.dirname, '..');
 const distDir = join(root, 'dist/dravo/browser');
+const bareDistDir = join(root, 'dist/bare-app/browser');
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -46,6 +49,8 @@ if (!executablePath) {
   process.exit(1);
 }
 if ((await run('npm', ['run', 'build'], {cwd: root})) !== 0) process.exit(1);
+const bareBuild = ['ng', 'build', '--output-path', join(root, 'dist/bare-app')];
+if ((await run('npx', bareBuild, {cwd: join(root, 'scripts/bare-app')})) !== 0) process.exit(1);
 
 const initial = initialScripts(distDir);
 let raw = 0;
@@ -58,34 +63,23 @@ for (const file of initial) {
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const overBudget = gzipped > INITIAL_GZIP_BUDGET;
 console.log(
-  `\nInitial JavaScript: ${initial.size} files, ${kB(raw)} raw, ${kB(gzipped)} gzipped ` +
+  `\nEntry file and its static imports: ${initial.size} files, ${kB(raw)} raw, ${kB(gzipped)} gzipped ` +
     `(budget ${kB(INITIAL_GZIP_BUDGET)} gzipped: ${overBudget ? 'OVER' : 'within'})`,
 );
 
 const api = await startDemoApi({port: 0, distDir});
+const bareApi = await startDemoApi({port: 0, distDir: bareDistDir});
 const browser = await chromium.launch({executablePath, headless: true, args: CHROMIUM_ARGS});
+let missed = [];
 try {
-  const rows = [];
-  for (const path of PAGES) {
-    const figures = {appContent: [], paint: [], requests: []};
-    for (let i = 0; i < RUNS; i++) {
-      const run = await coldLoad(browser, api.url + path);
-      figures.appContent.push(run.appContent);
-      figures.paint.push(run.paint);
-      figures.requests.push(run.requests);
-    }
-    rows.push([
-      path,
-      spread(figures.appContent),
-      spread(figures.paint),
-      String(median(figures.requests)),
-    ]);
-  }
-  console.log(`\nCold loads, ${RUNS} each (ms from navigation start: median, min–max)`);
-  printTable(
-    ['page', '#app-content', 'first contentful paint', 'requests before #app-content'],
-    rows,
-  );
+  missed = await benchFirstScreen({
+    browser,
+    url: api.url,
+    bareUrl: bareApi.url,
+    distDir,
+    bareDistDir,
+    runs: RUNS,
+  });
   await benchUpload({browser, url: api.url, runs: RUNS});
   // the upload page: twelve dropped files to complete, and its memory over three saved albums
   if (!(await benchUploadPage({browser, url: api.url, runs: RUNS}))) process.exitCode = 1;
@@ -138,50 +132,14 @@ try {
 } finally {
   await browser.close();
   await api.close();
+  await bareApi.close();
 }
 if (overBudget) {
-  console.error(
-    `\nThe initial JavaScript (${kB(gzipped)} gzipped) is over its budget of ${kB(INITIAL_GZIP_BUDGET)}.`,
+  missed.unshift(
+    `The entry file's JavaScript (${kB(gzipped)} gzipped) is over its budget of ${kB(INITIAL_GZIP_BUDGET)}.`,
   );
+}
+if (missed.length) {
+  console.error(`\nBudgets missed:\n${missed.map((line) => `- ${line}`).join('\n')}`);
   process.exitCode = 1;
-}
-
-/**
- * One load in a fresh context: when #app-content first exists and when the first content was
- * painted, both from the page's own navigation start, and the requests made before #app-content.
- */
-async function coldLoad(browser, address) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    const mark = () => {
-      if (document.getElementById('app-content')) {
-        window.__appContentAt = performance.now();
-        observer.disconnect();
-      }
-    };
-    const observer = new MutationObserver(mark);
-    observer.observe(document, {childList: true, subtree: true});
-    new PerformanceObserver((list) => {
-      const paint = list.getEntriesByName('first-contentful-paint')[0];
-      if (paint) window.__firstPaintAt = paint.startTime;
-    }).observe({type: 'paint', buffered: true});
-  });
-  let requests = 0;
-  let counting = true;
-  page.on('request', () => counting && requests++);
-  await page.goto(address, {waitUntil: 'commit'});
-  await page.waitForFunction(() => window.__appContentAt !== undefined, null, {timeout: 30000});
-  counting = false;
-  await page.waitForFunction(() => window.__firstPaintAt !== undefined, null, {timeout: 30000});
-  const figures = await page.evaluate(() => ({
-    appContent: window.__appContentAt,
-    paint: window.__firstPaintAt,
-  }));
-  await context.close();
-  return {...figures, requests};
-}
-
-function spread(list) {
-  return `${median(list).toFixed(0)} (${Math.min(...list).toFixed(0)}–${Math.max(...list).toFixed(0)})`;
 }

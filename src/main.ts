@@ -1,11 +1,14 @@
 import {enableProdMode} from '@angular/core';
 import {platformBrowser} from '@angular/platform-browser';
 import {AppModule} from './app/core/app.module';
+import {preloadFirstScreen} from './app/web-player/first-screen-preload';
 import {environment} from './environments/environment';
 
 if (environment.production) {
   enableProdMode();
 }
+
+preloadFirstScreen();
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -2,6 +2,8 @@ import {InteractivityChecker} from '@angular/cdk/a11y';
 import {MatIconRegistry} from '@angular/material/icon';
 import {catchError, of} from 'rxjs';
 import {AppHttpClient} from './app/core/http/app-http-client';
+import {TestBed} from '@angular/core/testing';
+import {FirstScreen} from './app/core/ui/first-screen';
 import {loadOverlayCode} from './app/core/ui/overlay-loader';
 import {environment} from './environments/environment';
 
@@ -10,7 +12,8 @@ beforeEach(() => {
   AppHttpClient.origins = {proxy: {...environment.proxy}, appScheme: environment.appScheme};
 });
 
-// In the app the dialog and snack-bar code loads right after the first render; specs start with it.
+// In the app what the first screen does not draw (dialog, snack-bar and tooltip code, deferred
+// regions) comes once that screen is drawn; a spec draws no first screen and starts with it.
 beforeAll(() => loadOverlayCode());
 
 // Specs do not load the icon set: an icon no spec registered is drawn empty, not reported missing.
@@ -33,5 +36,15 @@ vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typ
 // jsdom lays nothing out, so every element would count as hidden to the focus checks of dialogs
 // (and their initial focus as "not focusable"); an element shown in the page counts as visible.
 InteractivityChecker.prototype.isVisible = function (element: HTMLElement) {
-  return element.isConnected && !element.closest('[hidden]') && getComputedStyle(element).visibility !== 'hidden';
+  return (
+    element.isConnected &&
+    !element.closest('[hidden]') &&
+    getComputedStyle(element).visibility !== 'hidden'
+  );
 };
+
+beforeEach(() =>
+  TestBed.configureTestingModule({
+    providers: [{provide: FirstScreen, useValue: {whenIdle: () => Promise.resolve()}}],
+  }),
+);

@@ -1,7 +1,7 @@
 // What the player's browser tests share: a page with a stored queue, the shell's event entry
 // point, and the state of the media element the stored-file strategy plays in.
 import {Page} from 'playwright-core';
-import {App} from './app';
+import {App, NewPageOptions} from './app';
 import {WAIT_LIMIT_MS} from './eventually';
 
 export interface StoredQueue {
@@ -18,8 +18,9 @@ export async function pageWithQueue(
   scenario: string[],
   tracks: Record<string, unknown>[],
   {queuedItemId = null, pointer = 0, volume = 50, stored = {}}: StoredQueue = {},
+  pageOptions: NewPageOptions = {},
 ): Promise<Page> {
-  const page = await app.newPage({scenario});
+  const page = await app.newPage({...pageOptions, scenario});
   await page.addInitScript(
     ({entries}) => {
       if (sessionStorage.getItem('seeded')) return;

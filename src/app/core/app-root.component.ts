@@ -47,7 +47,7 @@ export class AppRootComponent implements OnInit {
           route: {
             // the page's chunk loads with the route, as the web player's own channel routes do
             loadComponent: () =>
-              import('../media/channel/channel-show.component').then((m) => m.ChannelShowComponent),
+              import('../web-player/first-screen').then((m) => m.ChannelShowComponent),
             resolve: {api: mapToResolve(ChannelResolver)},
             data: {name: 'channel'},
           },
@@ -57,7 +57,7 @@ export class AppRootComponent implements OnInit {
     });
     this.cookieNotice.maybeShow();
     // dialogs and toasts are ready before anyone asks, without weighing on the first screen
-    this.overlays.loadAfterFirstRender();
+    this.overlays.loadAfterFirstScreen();
   }
 
   /** Hands page views to the page's own analytics function; none is loaded here. */

@@ -22,8 +22,8 @@ import {artistMatcher, channelMatcher} from './route-matchers';
 
 /** Each page loads with its own chunk when its address is first opened. */
 const page = {
-  channelShow: () =>
-    import('../media/channel/channel-show.component').then((m) => m.ChannelShowComponent),
+  // the home page's chunk is the first screen's, which the start page preloads
+  channelShow: () => import('./first-screen').then((m) => m.ChannelShowComponent),
   playlist: () => import('./pages/playlist-page.component').then((m) => m.PlaylistComponent),
   trackPage: () => import('./pages/track-page.component').then((m) => m.TrackPageComponent),
   trackEmbed: () => import('./track-embed.component').then((m) => m.TrackEmbedComponent),

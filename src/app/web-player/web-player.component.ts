@@ -12,23 +12,26 @@ import {toSignal} from '@angular/core/rxjs-interop';
 import {NavigationEnd, Router, RouterOutlet} from '@angular/router';
 import {filter, from, map, pairwise, shareReplay, startWith, switchMap, take} from 'rxjs';
 import {Settings} from '../core/settings/settings';
+import {FirstScreen, firstScreenDone} from '../core/ui/first-screen';
 import {OverlayLoader} from '../core/ui/overlay-loader';
 import {WebPlayerState} from '../music/web-player-state';
 import {FullscreenOverlay} from '../player/fullscreen-overlay';
 import {Player} from '../player/player';
 import {LoadingIndicatorComponent} from '../ui/loading-indicator/loading-indicator.component';
-import {MaterialNavbarComponent} from '../ui/navbar/material-navbar.component';
-import {NavSidebarComponent} from './nav-sidebar/nav-sidebar.component';
-import {NavbarScrollTrackerDirective} from './navbar-scroll-tracker/navbar-scroll-tracker.directive';
+import {NavSidebarComponent, PlayerControlsComponent} from './first-screen-desktop';
+import {
+  MaterialNavbarComponent,
+  MobilePlayerControlsComponent,
+  NavbarScrollTrackerDirective,
+} from './first-screen-phone';
 import {PageScrollContainerDirective} from './page-scroll-container.directive';
-import {PlayerControlsComponent} from './player-controls/player-controls.component';
 import {FullscreenOverlayComponent} from './player/fullscreen-overlay.component';
-import {MobilePlayerControlsComponent} from './player/mobile-player-controls.component';
 import {PlayerContainersComponent} from './player/player-containers.component';
 import {playerStrategyClass} from './player/player-strategy-class';
 import {QueueSidebar} from './queue-sidebar/queue-sidebar';
 import {QueueSidebarComponent} from './queue-sidebar/queue-sidebar.component';
 import {SearchSlideoutPanelComponent} from './search/search-slideout-panel.component';
+import {loadSearchPanel, searchPanelArrived} from './search/search-slideout-panel-loader';
 
 const BODY_STYLES = {width: '100vw', height: '100vh', overflow: 'hidden'} as const;
 
@@ -65,16 +68,14 @@ export class WebPlayerComponent {
   private readonly webPlayerState = inject(WebPlayerState);
   private readonly settings = inject(Settings);
   private readonly injector = inject(Injector);
-  // the quick search (and the forms code of its input) loads with the sidebar or the navbar,
-  // after the first render; only its open flag is read here
-  private readonly searchPanel$ = from(import('./search/search-slideout-panel')).pipe(
-    map(({SearchSlideoutPanel}) => this.injector.get(SearchSlideoutPanel)),
-    shareReplay(1),
-  );
+  // the quick search (and the forms code of its input) is not part of the first screen: it loads
+  // once that is drawn, or sooner when the sidebar's input is used; only its open flag is read here
+  private readonly searchPanel$ = from(searchPanelArrived(this.injector)).pipe(shareReplay(1));
   /** The element that scrolls the pages. */
   readonly scrollContainer = viewChild.required<ElementRef<HTMLElement>>('pageWrapper');
 
   readonly shouldHideVideo = !!this.settings.get('player.hide_video');
+  private destroyed = false;
   /** Whether the queue column starts closed, so its placeholder takes no room. */
   protected readonly queueHidden =
     !!this.settings.get('player.hide_queue') || !inject(QueueSidebar).isVisible();
@@ -86,6 +87,8 @@ export class WebPlayerComponent {
     'custom-page-navbar',
   );
   protected readonly isMobile = this.webPlayerState.isMobile;
+  /** The queue column is not part of the first screen: it loads once that is drawn. */
+  protected readonly firstScreenDone = firstScreenDone();
   protected readonly loading = toSignal(this.webPlayerState.loading$, {initialValue: false});
   protected readonly searchOpen = toSignal(
     this.searchPanel$.pipe(switchMap((panel) => panel.isOpen$)),
@@ -102,19 +105,26 @@ export class WebPlayerComponent {
 
   constructor() {
     let unregisterScrollable: (() => void) | null = null;
-    let destroyed = false;
     // the strategies look their containers up in the page, so the player starts once they are drawn
     afterNextRender(() => {
       this.player.init();
       this.overlay.init();
-      void import('./page-scrollable').then(({registerPageScrollable}) => {
-        if (destroyed) return;
-        unregisterScrollable = registerPageScrollable(
-          this.scrollContainer().nativeElement,
-          this.injector,
-        );
-      });
     });
+    // what the first screen does not draw: the quick search's code, and the page's scrolling made
+    // known to the overlays (menus follow it)
+    void inject(FirstScreen)
+      .whenIdle()
+      .then(() => {
+        if (this.destroyed) return;
+        void loadSearchPanel(this.injector).catch(() => undefined);
+        void import('./page-scrollable').then(({registerPageScrollable}) => {
+          if (this.destroyed) return;
+          unregisterScrollable = registerPageScrollable(
+            this.scrollContainer().nativeElement,
+            this.injector,
+          );
+        });
+      });
     // menus, dialogs and toasts opened over the web player take its theme
     const removeOverlayTheme = this.overlays.addContainerClass('web-player-theme');
     const scrollReset = this.router.events
@@ -132,7 +142,7 @@ export class WebPlayerComponent {
     Object.assign(document.body.style, BODY_STYLES);
 
     inject(DestroyRef).onDestroy(() => {
-      destroyed = true;
+      this.destroyed = true;
       unregisterScrollable?.();
       this.player.destroy();
       this.overlay.destroy();

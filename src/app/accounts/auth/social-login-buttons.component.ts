@@ -1,7 +1,7 @@
 import {ChangeDetectionStrategy, Component, computed, inject, input} from '@angular/core';
 import {MatButton, MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {SocialAuth} from '../../core/auth/social-auth';
 import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
@@ -15,7 +15,7 @@ const ICON_PROVIDERS = ['facebook', 'google', 'twitter'] as const;
  */
 @Component({
   selector: 'social-login-buttons',
-  imports: [TransPipe, MatButton, MatIconButton, MatIcon, MatTooltip],
+  imports: [TransPipe, MatButton, MatIconButton, MatIcon, TooltipDirective],
   template: `
     @if (envato()) {
       <button
@@ -37,7 +37,7 @@ const ICON_PROVIDERS = ['facebook', 'google', 'twitter'] as const;
             class="social-login-button"
             [class]="provider + '-button'"
             [attr.data-provider]="provider"
-            [matTooltip]="'Login with ' + provider | trans"
+            [tooltip]="'Login with ' + provider | trans"
             [attr.aria-label]="'Login with ' + provider | trans"
             (click)="social.loginWith(provider)"
           >

@@ -1,7 +1,8 @@
 import type {OverlayContainer} from '@angular/cdk/overlay';
-import {afterNextRender, inject, Injectable, Injector} from '@angular/core';
+import {inject, Injectable, Injector} from '@angular/core';
 import type {MatDialog} from '@angular/material/dialog';
 import type {MatSnackBar} from '@angular/material/snack-bar';
+import {FirstScreen} from './first-screen';
 
 type OverlayCode = typeof import('./overlay-services');
 
@@ -12,17 +13,21 @@ export interface OverlayServices {
   container: OverlayContainer;
 }
 
-// the longest the load waits for the browser to be idle after the first render
-const IDLE_TIMEOUT_MS = 2000;
-
 // A module loads once per page, whichever injector asked for it.
 let code: OverlayCode | null = null;
 let loading: Promise<OverlayCode> | null = null;
+let arrive: (loaded: OverlayCode) => void;
+// resolves when the code is there, whoever loaded it; it never fails
+const arrived = new Promise<OverlayCode>((resolve) => (arrive = resolve));
 
-/** Loads the dialog and snack-bar code once; a failed load is tried again on the next call. */
+/** Loads the dialog, snack-bar and tooltip code once; a failed load is tried again on the next call. */
 export function loadOverlayCode(): Promise<OverlayCode> {
   loading ??= import('./overlay-services').then(
-    (loaded) => (code = loaded),
+    (loaded) => {
+      code = loaded;
+      arrive(loaded);
+      return loaded;
+    },
     (error: unknown) => {
       loading = null;
       throw error;
@@ -32,8 +37,8 @@ export function loadOverlayCode(): Promise<OverlayCode> {
 }
 
 /**
- * Hands `Modal` and `Toast` the dialog and snack-bar services, whose code stays out of the start
- * page's scripts: it loads right after the first render, or sooner on first use.
+ * Hands `Modal` and `Toast` the dialog and snack-bar services, whose code stays out of the first
+ * screen's scripts: it loads once the first page is on the screen, or sooner on first use.
  */
 @Injectable({providedIn: 'root'})
 export class OverlayLoader {
@@ -50,31 +55,26 @@ export class OverlayLoader {
   }
 
   /**
-   * Starts the load once the application has drawn its first screen and the browser is idle, so
-   * that the page's own scripts and data go first. A failed load is tried again on first use.
+   * Starts the load once the first page is on the screen and the browser is idle, so that the
+   * page's own scripts and data go first. A failed load is tried again on first use.
    */
-  loadAfterFirstRender(): void {
-    afterNextRender(
-      () => {
-        const load = () => void this.load().catch(() => undefined);
-        if (typeof requestIdleCallback === 'function')
-          requestIdleCallback(load, {timeout: IDLE_TIMEOUT_MS});
-        else setTimeout(load, 0);
-      },
-      {injector: this.injector},
-    );
+  loadAfterFirstScreen(): void {
+    void this.injector
+      .get(FirstScreen)
+      .whenIdle()
+      .then(() => this.load())
+      .catch(() => undefined);
   }
 
   /**
-   * Puts a class on the overlay container (dialogs, toasts, menus) once its code is there, without
-   * pulling that code into the start page. The returned function takes the class off again, also
+   * Puts a class on the overlay container (dialogs, toasts, menus, tooltips) once its code is
+   * there, without asking for that code. The returned function takes the class off again, also
    * when the code has not arrived yet.
    */
   addContainerClass(name: string): () => void {
     let removed = false;
-    this.load().then(
-      ({container}) => !removed && container.getContainerElement().classList.add(name),
-      () => undefined,
+    void arrived.then(
+      (loaded) => !removed && this.servicesOf(loaded).container.getContainerElement().classList.add(name),
     );
     return () => {
       removed = true;

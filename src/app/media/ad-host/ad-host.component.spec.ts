@@ -89,6 +89,27 @@ describe('AdHostComponent', () => {
     fixture.destroy();
   });
 
+  it('keeps its room from the start while it asks for a picture, and gives it back when there is none', async () => {
+    respond(AD);
+    respond({success: false});
+    await setup({'ads.website.primary': '{"type":"json","zone":5,"format":"picture","timer":30}'});
+    // before any answer: the room the picture will have, so nothing below moves when it comes
+    expect(host().classList).toContain('reserved');
+    await flush();
+    expect(host().classList).toContain('reserved');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await flush();
+    expect(host().classList).not.toContain('reserved');
+  });
+
+  it.each([
+    ['an html slot', '{"type":"json","zone":5,"format":"html"}'],
+    ['a slot without a zone', '{"type":"json","format":"picture"}'],
+  ])('keeps no room for %s, which never shows a picture', async (_, slot) => {
+    await setup({'ads.website.primary': slot});
+    expect(host().classList).not.toContain('reserved');
+  });
+
   it.each([
     ['an answer without success', {...AD, success: false}],
     ['an answer that is not JSON', '<html>oops'],

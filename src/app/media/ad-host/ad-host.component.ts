@@ -42,8 +42,13 @@ type LoadResult = 'loaded' | 'retry' | 'stop';
       max-height: 600px;
       overflow: hidden;
     }
-    :host(:empty) {
+    :host(:empty:not(.reserved)) {
       display: none;
+    }
+    // a slot that asks for a picture keeps its room from the start, so nothing below it moves when
+    // the ad arrives: a square, at most 600 pixels high, where the picture is centred
+    :host(.reserved) {
+      aspect-ratio: 1;
     }
   `,
   host: {class: 'ad-host'},
@@ -71,6 +76,9 @@ export class AdHostComponent implements OnInit, OnDestroy {
     const slot = this.slot();
     if (!slot || !this.settings.get(slot)) return;
     this.renderer.addClass(this.el, `${slot.replaceAll('.', '-')}-host`);
+    if (asksForPicture(parseAdSlot(this.settings.get<unknown>(slot)), this.adServer)) {
+      this.renderer.addClass(this.el, 'reserved');
+    }
     void this.refresh();
   }
 
@@ -91,9 +99,13 @@ export class AdHostComponent implements OnInit, OnDestroy {
     if (result !== 'stop') this.timer = setTimeout(() => void this.refresh(), period);
   }
 
+  private get adServer(): string {
+    return this.settings.get<string>('servers.ads', '');
+  }
+
   private async load(): Promise<LoadResult> {
     const {type, zone, format} = this.config;
-    const server = this.settings.get<string>('servers.ads', '');
+    const server = this.adServer;
     this.ads = null;
     if (!zone || !format || type !== 'json' || !server) return 'stop';
     const query = new URLSearchParams({zone: String(zone), format, exclude: '', type: 'json'});
@@ -114,7 +126,13 @@ export class AdHostComponent implements OnInit, OnDestroy {
   private draw(): void {
     const ad = this.ads;
     this.empty();
-    if (!ad || this.config.format !== 'picture') return;
+    const shown = !!ad && this.config.format === 'picture';
+    // a slot with nothing to show gives its room back
+    if (shown !== this.el.classList.contains('reserved')) {
+      if (shown) this.renderer.addClass(this.el, 'reserved');
+      else this.renderer.removeClass(this.el, 'reserved');
+    }
+    if (!ad || !shown) return;
     const link = this.renderer.createElement('a') as HTMLAnchorElement;
     this.renderer.setAttribute(link, 'href', ad.link!);
     if (ad.target) this.renderer.setAttribute(link, 'target', ad.target);
@@ -141,4 +159,9 @@ export class AdHostComponent implements OnInit, OnDestroy {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
   }
+}
+
+/** Whether a slot so configured asks the ad server for a picture. */
+function asksForPicture({type, zone, format}: AdSlotConfig, server: string): boolean {
+  return !!zone && format === 'picture' && type === 'json' && !!server;
 }

@@ -7,6 +7,7 @@ import {TranslateDirective} from '../../core/translations/translate.directive';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {BreakpointsService} from '../../core/utils/breakpoints.service';
 import {MusicUrls} from '../../music/music-urls';
+import {WebPlayerState} from '../../music/web-player-state';
 import {MatIcon} from '@angular/material/icon';
 import {Channel} from './channel';
 import {ChannelAdvertisingComponent} from './channel-advertising.component';
@@ -14,6 +15,8 @@ import {ChannelMediaGridComponent} from './channel-media-grid.component';
 import {ChannelTrackListComponent} from './channel-track-list.component';
 import {ChannelTrackTableComponent} from './channel-track-table.component';
 import {capitalizeWords} from './capitalize-words';
+import {firstScreenDone} from '../../core/ui/first-screen';
+import {TRACK_ROW_HEIGHT, TRACK_TABLE_HEAD_HEIGHT} from '../track-table/track-table-sizes';
 
 type Drawn = 'channels' | 'grid' | 'trackList' | 'trackTable' | 'ads' | null;
 
@@ -40,7 +43,10 @@ export function hasRecords(channel: Channel): boolean {
       @case ('channels') {
         @for (sub of channel().content?.data ?? []; track sub.id) {
           @if (!sub.config?.hideTitle && hasRecords(sub)) {
-            <div class="sub-channel-title">
+            <div
+              class="sub-channel-title"
+              [class.with-arrows]="!mobileOrTablet() && !!sub.config?.carouselWhenNested"
+            >
               <h2 class="title">
                 <a [routerLink]="urls.channel(sub)">{{ capitalize(sub.name) }}</a>
               </h2>
@@ -62,9 +68,12 @@ export function hasRecords(channel: Channel): boolean {
         <channel-track-list [channel]="channel()" [nested]="nested()" />
       }
       @case ('trackTable') {
-        <!-- the table brings the data-table code, dialogs included, in a chunk of its own -->
-        @defer (on immediate) {
+        <!-- the table brings the data-table code in a chunk of its own, once the first screen is
+             drawn; its rows' room is kept meanwhile -->
+        @defer (when firstScreenDone()) {
           <channel-track-table [channel]="channel()" [nested]="nested()" />
+        } @placeholder {
+          <div class="track-table-placeholder" [style.height.px]="tableHeight()"></div>
         }
       }
       @case ('ads') {
@@ -90,6 +99,10 @@ export function hasRecords(channel: Channel): boolean {
       display: flex;
       align-items: center;
       gap: 10px;
+    }
+    // a paged row's arrows sit at the right of its title line: the title keeps clear of them
+    .sub-channel-title.with-arrows {
+      padding-right: 90px;
     }
     .title {
       flex: 1 1 auto;
@@ -185,6 +198,14 @@ export class ChannelContentComponent {
     const layout = channel.config?.layout;
     return layout === 'grid' || layout === 'trackList' || layout === 'trackTable' ? layout : null;
   });
+  protected readonly firstScreenDone = firstScreenDone();
+  private readonly isPhoneLayout = inject(WebPlayerState).isMobile;
+  /** The height the channel's track table will have: its head (none on a phone) and its rows. */
+  protected readonly tableHeight = computed(
+    () =>
+      (this.isPhoneLayout ? 0 : TRACK_TABLE_HEAD_HEIGHT) +
+      (this.channel().content?.data?.length ?? 0) * TRACK_ROW_HEIGHT,
+  );
   protected readonly showEmptyMessage = computed(
     () =>
       this.channel().config?.contentModel !== 'ads' &&

@@ -16,6 +16,7 @@ import {BehaviorSubject, combineLatest, finalize, map, Observable, tap} from 'rx
 import {AppHttpClient} from '../../core/http/app-http-client';
 import {LengthAwarePaginationResponse} from '../../core/http/pagination-response';
 import {BreakpointsService} from '../../core/utils/breakpoints.service';
+import {firstScreenDone} from '../../core/ui/first-screen';
 import {Channels} from '../../music/services/channels';
 import {WebPlayerState} from '../../music/web-player-state';
 import {InfiniteScroll} from '../../ui/infinite-scroll/infinite-scroll';
@@ -132,8 +133,21 @@ export const CHANNEL_CAROUSEL_BREAKPOINTS = {
       box-sizing: content-box;
       transition-property: transform;
     }
+    // the widths the carousel gives its slides (slides per view, 15 px apart), before it starts
     .swiper-slide {
       flex-shrink: 0;
+      width: calc((100% - 15px) / 2);
+      margin-right: 15px;
+    }
+    @media (min-width: 768px) {
+      .swiper-slide {
+        width: calc((100% - 30px) / 3);
+      }
+    }
+    @media (min-width: 1280px) {
+      .swiper-slide {
+        width: calc((100% - 45px) / 4);
+      }
     }
   `,
   host: {class: 'channel-media-grid'},
@@ -160,13 +174,16 @@ export class ChannelMediaGridComponent extends InfiniteScroll implements OnInit 
   ]).pipe(map(([mobile, tablet]) => mobile || tablet));
   protected readonly mobileOrTablet = toSignal(this.mobileOrTablet$, {initialValue: false});
   private readonly swiperEl = viewChild<ElementRef<HTMLElement>>('swiper');
+  private readonly firstScreenDone = firstScreenDone();
   private swiper: Swiper | null = null;
 
   constructor() {
     super();
+    // the touch carousel's code is not part of the first screen; its slides have their widths
+    // from the start, so nothing moves when it takes over
     afterRenderEffect(() => {
       const el = this.swiperEl()?.nativeElement;
-      if (el) void this.startSwiper(el);
+      if (el && this.firstScreenDone()) void this.startSwiper(el);
     });
     inject(DestroyRef).onDestroy(() => {
       this.stopWatching();

@@ -121,7 +121,11 @@ describe('channel pages', () => {
     ).toEqual(['/channel/new-releases', '/channel/staff-picks', '/channel/top-tracks']);
     expect(text('.sub-channel-subtitle')).toEqual(['Fresh this week']);
     expect(el.querySelectorAll('.show-more').length).toBe(0);
-    // the carousel channel shows cards when nested; the other table stays a table
+    // the carousel channel shows cards when nested; the other table stays a table, drawn once
+    // the first screen is
+    await vi.waitFor(() => expect(el.querySelector('channel-track-table')).not.toBeNull(), {
+      timeout: 5000,
+    });
     const nested = [
       ...el.querySelectorAll(':scope channel-show > channel-content > .nested-channel'),
     ];
@@ -148,7 +152,10 @@ describe('channel pages', () => {
 
   it('draws a carousel channel on its own page as a track table, which sorts through the server', async () => {
     await show(DISCOVER.content!.data[1], {filter: 'rock'});
-    expect(el.querySelector('channel-content > channel-track-table')).not.toBeNull();
+    await vi.waitFor(
+      () => expect(el.querySelector('channel-content > channel-track-table')).not.toBeNull(),
+      {timeout: 5000},
+    );
     const http = TestBed.inject(HttpTestingController);
     // the first page is the one the channel came with
     await new Promise((resolve) => setTimeout(resolve, 10));

@@ -1,7 +1,7 @@
 import {ChangeDetectionStrategy, Component, effect, inject, input} from '@angular/core';
 import {takeUntilDestroyed, toSignal} from '@angular/core/rxjs-interop';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {ActivatedRoute, RouterLink} from '@angular/router';
 import {BehaviorSubject} from 'rxjs';
 import {TransPipe} from '../../core/translations/trans.pipe';
@@ -24,7 +24,7 @@ interface ChannelAction {
   imports: [
     RouterLink,
     MatIcon,
-    MatTooltip,
+    TooltipDirective,
     TransPipe,
     ChannelContentComponent,
     AppFooterComponent,
@@ -40,7 +40,7 @@ interface ChannelAction {
                 <a
                   class="action"
                   [routerLink]="action.route"
-                  [matTooltip]="action.tooltip ?? '' | trans"
+                  [tooltip]="action.tooltip ?? '' | trans"
                   [attr.aria-label]="action.tooltip ?? '' | trans"
                 >
                   <mat-icon [svgIcon]="action.icon ?? ''" aria-hidden="true" />

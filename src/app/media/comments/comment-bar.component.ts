@@ -3,8 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  inject,
+  Injector,
   OnDestroy,
+  inject,
   viewChild,
 } from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
@@ -12,8 +13,7 @@ import {CurrentUser} from '../../core/auth/current-user';
 import {MediaImageComponent} from '../../music/media-image/media-image.component';
 import {Comment} from '../../music/models/music-records';
 import {bindGestures, GesturePoint} from '../../ui/gestures/gestures';
-import {OverlayPanel} from '../../ui/overlay-panel/overlay-panel';
-import {OverlayPanelRef} from '../../ui/overlay-panel/overlay-panel-ref';
+import type {OverlayPanelRef} from '../../ui/overlay-panel/overlay-panel-ref';
 import {CommentOverlayComponent} from './comment-overlay.component';
 import {TrackComments} from './track-comments';
 
@@ -93,7 +93,7 @@ const MARKER_WIDTH = 25;
 export class CommentBarComponent implements AfterViewInit, OnDestroy {
   private readonly store = inject(TrackComments);
   private readonly currentUser = inject(CurrentUser);
-  private readonly overlay = inject(OverlayPanel);
+  private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly marker = viewChild.required<ElementRef<HTMLElement>>('marker');
   protected readonly comments = toSignal(this.store.waveComments$, {initialValue: [] as Comment[]});
@@ -103,6 +103,8 @@ export class CommentBarComponent implements AfterViewInit, OnDestroy {
   readonly canComment = this.currentUser.isLoggedIn() && this.currentUser.hasPermission('comments.create');
   private rect: DOMRect | null = null;
   private bubble: OverlayPanelRef | null = null;
+  // raised by every hide: a bubble whose panel code arrives after the pointer left stays closed
+  private bubbleToken = 0;
   private unbind: (() => void) | null = null;
   private readonly outsideClick = (e: MouseEvent) => {
     if (!(e.target as HTMLElement | null)?.closest?.('.comment-marker-ancestor')) this.hideMarker();
@@ -152,15 +154,22 @@ export class CommentBarComponent implements AfterViewInit, OnDestroy {
 
   protected showBubble(e: MouseEvent, comment: Comment): void {
     this.hideBubble();
-    this.bubble = this.overlay.open(CommentOverlayComponent, {
-      origin: e.currentTarget as HTMLElement,
-      position: [{originX: 'start', originY: 'center', overlayX: 'start', overlayY: 'center', offsetX: 25}],
-      hasBackdrop: false,
-      data: {comment},
+    const token = this.bubbleToken;
+    const origin = e.currentTarget as HTMLElement;
+    // the panel service comes with the first bubble, not with every feed row
+    void import('../../ui/overlay-panel/overlay-panel').then(({OverlayPanel}) => {
+      if (token !== this.bubbleToken) return;
+      this.bubble = this.injector.get(OverlayPanel).open(CommentOverlayComponent, {
+        origin,
+        position: [{originX: 'start', originY: 'center', overlayX: 'start', overlayY: 'center', offsetX: 25}],
+        hasBackdrop: false,
+        data: {comment},
+      });
     });
   }
 
   protected hideBubble(): void {
+    this.bubbleToken++;
     this.bubble?.close();
     this.bubble = null;
   }

@@ -1,4 +1,4 @@
-import {inject, Injectable} from '@angular/core';
+import {inject, Injectable, Injector} from '@angular/core';
 import {BehaviorSubject, finalize, firstValueFrom, Observable, ReplaySubject} from 'rxjs';
 import {CurrentUser} from '../../core/auth/current-user';
 import {PaginationResponse} from '../../core/http/pagination-response';
@@ -8,8 +8,7 @@ import {AppHttpClient} from '../../core/http/app-http-client';
 import {Comments} from '../../music/services/comments';
 import {Player} from '../../player/player';
 import {DROPDOWN_POSITION} from '../../ui/overlay-panel/dropdown-position';
-import {OverlayPanel} from '../../ui/overlay-panel/overlay-panel';
-import {OverlayPanelRef} from '../../ui/overlay-panel/overlay-panel-ref';
+import type {OverlayPanelRef} from '../../ui/overlay-panel/overlay-panel-ref';
 import {EditSafePaging} from '../../ui/infinite-scroll/edit-safe-paging';
 
 /** The pages of an item's comment list loaded so far, `data` holding all their comments. */
@@ -29,7 +28,7 @@ export class TrackComments {
   private readonly currentUser = inject(CurrentUser);
   private readonly player = inject(Player);
   private readonly toast = inject(Toast);
-  private readonly overlay = inject(OverlayPanel);
+  private readonly injector = inject(Injector);
   private deletionPopover: OverlayPanelRef<unknown, boolean> | null = null;
 
   /** The item whose comments these are. */
@@ -160,8 +159,12 @@ export class TrackComments {
   /** Asks in a popover at the button, then deletes the comment. */
   async confirmDeletion(origin: HTMLElement, comment: Comment): Promise<void> {
     this.deletionPopover?.close();
-    const {ConfirmCommentDeletionPopoverComponent} = await import('./confirm-comment-deletion-popover.component');
-    const ref = this.overlay.open<unknown, unknown, boolean>(ConfirmCommentDeletionPopoverComponent, {
+    // the popover and the panel service come with the first deletion, not with every feed row
+    const [{ConfirmCommentDeletionPopoverComponent}, {OverlayPanel}] = await Promise.all([
+      import('./confirm-comment-deletion-popover.component'),
+      import('../../ui/overlay-panel/overlay-panel'),
+    ]);
+    const ref = this.injector.get(OverlayPanel).open<unknown, unknown, boolean>(ConfirmCommentDeletionPopoverComponent, {
       origin,
       position: DROPDOWN_POSITION,
       hasBackdrop: true,

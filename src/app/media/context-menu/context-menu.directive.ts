@@ -1,15 +1,17 @@
-import {Directive, inject, input, reflectComponentType, Type} from '@angular/core';
+import {Directive, inject, Injector, input, reflectComponentType, Type} from '@angular/core';
 import {AVAILABLE_CONTEXT_MENUS, ContextMenuComponent} from './available-context-menus';
-import {ContextMenu} from './context-menu';
 import {ContextMenuData} from './context-menu-data';
 
-/** Opens the record's context menu on a right click or a long press. */
+/**
+ * Opens the record's context menu on a right click or a long press. The menu service and its
+ * overlay load with the first menu opened, so that cards and rows do not carry them.
+ */
 @Directive({
   selector: '[contextMenu]',
   host: {'(contextmenu)': 'onContextMenu($event)'},
 })
 export class ContextMenuDirective {
-  private readonly contextMenu = inject(ContextMenu);
+  private readonly injector = inject(Injector);
   private readonly menus: Record<string, ContextMenuComponent> = Object.assign(
     {},
     ...(inject(AVAILABLE_CONTEXT_MENUS, {optional: true}) ?? []),
@@ -30,12 +32,13 @@ export class ContextMenuDirective {
     const data: ContextMenuData = typeof value === 'string' ? {type: value} : (value ?? {});
     const options = {overlayX: 'start', overlayY: 'top', data} as const;
     const entry = type ? this.menus[type] : undefined;
-    if (!entry || reflectComponentType(entry as Type<unknown>)) {
-      this.contextMenu.open(entry as Type<unknown> | undefined, event, options);
-      return;
-    }
-    // a menu registered by its loader comes with its own chunk
-    this.contextMenu.close();
-    void (entry as () => Promise<Type<unknown>>)().then((component) => this.contextMenu.open(component, event, options));
+    const component =
+      !entry || reflectComponentType(entry as Type<unknown>)
+        ? Promise.resolve(entry as Type<unknown> | undefined)
+        : // a menu registered by its loader comes with its own chunk
+          (entry as () => Promise<Type<unknown>>)();
+    void Promise.all([import('./context-menu'), component]).then(([{ContextMenu}, menu]) =>
+      this.injector.get(ContextMenu).open(menu, event, options),
+    );
   }
 }

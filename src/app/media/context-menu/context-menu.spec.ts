@@ -83,10 +83,10 @@ describe('ContextMenu', () => {
     return {fixture, event};
   }
 
-  it('opens the registered menu with the same data object at the pointer', () => {
+  it('opens the registered menu with the same data object at the pointer', async () => {
     const {fixture, event} = rightClick('.card');
     expect(event.defaultPrevented).toBe(true);
-    expect(menus().length).toBe(1);
+    await vi.waitFor(() => expect(menus().length).toBe(1));
     // the caller's own record, so that what a menu adds to it stays with the caller
     expect(TestMenuComponent.last!.data).toBe(fixture.componentInstance.cardData);
     expect(anchors().length).toBe(1);
@@ -95,23 +95,26 @@ describe('ContextMenu', () => {
     fixture.destroy();
   });
 
-  it('lets the innermost element decide', () => {
+  it('lets the innermost element decide', async () => {
     const {event} = rightClick('.row');
     expect(event.defaultPrevented).toBe(true);
-    expect(menus().length).toBe(1);
+    await vi.waitFor(() => expect(menus().length).toBe(1));
   });
 
-  it('opens nothing for a type without a menu, and closes the open one', () => {
+  it('opens nothing for a type without a menu, and closes the open one', async () => {
     menu.open(TestMenuComponent, document.body);
     expect(menus().length).toBe(1);
     const {event} = rightClick('.user');
     expect(event.defaultPrevented).toBe(true);
-    expect(menus().length).toBe(0);
+    await vi.waitFor(() => expect(menus().length).toBe(0));
   });
 
-  it('shows neither menu while disabled', () => {
+  it('shows neither menu while disabled', async () => {
     const {event} = rightClick('.off');
     expect(event.defaultPrevented).toBe(true);
+    // a later right click's menu opens after anything the disabled one could have started
+    rightClick('.lazy');
+    await vi.waitFor(() => expect(document.querySelector('lazy-menu')).not.toBeNull());
     expect(menus().length).toBe(0);
   });
 

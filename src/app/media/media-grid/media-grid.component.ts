@@ -54,8 +54,11 @@ export function cardsPerRow(viewportWidth: number): number {
         </button>
       </div>
     }
-    <div class="media-grid-content" [style.transform]="shift()">
-      <ng-content />
+    <!-- the row beyond the grid's width is hidden here, not at the host, so the arrows above it show -->
+    <div class="media-grid-viewport">
+      <div class="media-grid-content" [style.transform]="shift()">
+        <ng-content />
+      </div>
     </div>
   `,
   styles: `
@@ -76,7 +79,7 @@ export function cardsPerRow(viewportWidth: number): number {
       padding: 10px;
       min-width: 0;
     }
-    :host(.carousel) {
+    :host(.carousel) .media-grid-viewport {
       overflow: hidden;
     }
     :host(.carousel) .media-grid-content {
@@ -87,6 +90,7 @@ export function cardsPerRow(viewportWidth: number): number {
       position: absolute;
       top: -45px;
       right: 15px;
+      z-index: 1;
       display: flex;
       gap: 0.4rem;
     }

@@ -16,6 +16,7 @@ import {CurrentUser} from '../../core/auth/current-user';
 import {User} from '../../core/auth/user';
 import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {firstScreenDone} from '../../core/ui/first-screen';
 import {ArtistsLinksListComponent} from '../../music/artists-links-list/artists-links-list.component';
 import {assignAlbumToTracks} from '../../music/assign-album-to-tracks';
 import {isStoredTrack} from '../../music/is-stored-track';
@@ -90,6 +91,7 @@ export class MediaListItemComponent {
   /** The track the header button, the bar and the comment store follow; a new record resets it. */
   readonly activeTrackSignal = linkedSignal<Track | null>(() => firstTrackOf(this.media()));
   protected readonly markerActive = toSignal(this.comments.markerActive$, {initialValue: false});
+  protected readonly firstScreenDone = firstScreenDone();
 
   protected readonly isAlbum = computed(() => this.media().model_type === 'album');
   protected readonly isCollection = computed(() =>

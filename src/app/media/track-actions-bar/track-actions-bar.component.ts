@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {BehaviorSubject, finalize} from 'rxjs';
 import {MusicCurrentUser} from '../../core/auth/music-current-user';
 import {Settings} from '../../core/settings/settings';
@@ -32,7 +32,7 @@ const PHONE_WIDTH = 768;
 /** Like, Repost, Share and More under a track, album or feed row, with the play count. */
 @Component({
   selector: 'track-actions-bar',
-  imports: [MatIcon, MatTooltip, TranslateDirective, TransPipe, FormattedCountPipe, BusyDirective],
+  imports: [MatIcon, TooltipDirective, TranslateDirective, TransPipe, FormattedCountPipe, BusyDirective],
   template: `
     @if (isMobile && hasPlays()) {
       <div class="plays mobile-plays">
@@ -50,7 +50,7 @@ const PHONE_WIDTH = 768;
           [attr.aria-pressed]="liked()"
           [busyWhile]="liking() === media().id"
           [disabled]="userOwnsMedia()"
-          [matTooltip]="'Like' | trans"
+          [tooltip]="'Like' | trans"
           (click)="toggleLike()"
         >
           <mat-icon svgIcon="favorite-border" aria-hidden="true" />
@@ -62,7 +62,7 @@ const PHONE_WIDTH = 768;
             class="action-button repost-button"
             [busyWhile]="reposting() === media().id"
             [disabled]="userOwnsMedia()"
-            [matTooltip]="'Repost' | trans"
+            [tooltip]="'Repost' | trans"
             (click)="toggleRepost()"
           >
             <mat-icon svgIcon="repeat" aria-hidden="true" />

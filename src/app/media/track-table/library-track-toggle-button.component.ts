@@ -1,6 +1,6 @@
 import {ChangeDetectionStrategy, Component, computed, inject, input, signal} from '@angular/core';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {Track} from '../../music/models/music-records';
 import {UserLibrary} from '../../music/user-library';
@@ -11,7 +11,7 @@ import {libraryChanges, playerTicks} from '../player-events';
 /** The heart that adds a track to the user's library or takes it out. */
 @Component({
   selector: 'library-track-toggle-button',
-  imports: [MatIcon, MatTooltip, TransPipe, BusyDirective],
+  imports: [MatIcon, TooltipDirective, TransPipe, BusyDirective],
   // one button whose icon and label change, so a keyboard press keeps the focus on it
   template: `
     <button
@@ -21,7 +21,7 @@ import {libraryChanges, playerTicks} from '../player-events';
       [busyWhile]="busy()"
       [disabled]="disabled()"
       [attr.aria-label]="label() | trans"
-      [matTooltip]="label() | trans"
+      [tooltip]="label() | trans"
       (click)="toggle($event)"
     >
       <mat-icon [svgIcon]="liked() ? 'favorite' : 'favorite-border'" aria-hidden="true" />

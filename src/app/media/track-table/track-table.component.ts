@@ -27,7 +27,7 @@ import {
   viewChild,
 } from '@angular/core';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {RouterLink} from '@angular/router';
 import {EMPTY, Subscription} from 'rxjs';
 import {CurrentUser} from '../../core/auth/current-user';
@@ -59,9 +59,7 @@ import {PlaybackControlButtonComponent} from '../playback-control-button/playbac
 import {playerTicks} from '../player-events';
 import {LibraryTrackToggleButtonComponent} from './library-track-toggle-button.component';
 import {SelectedTracks} from './selected-tracks';
-
-/** Rows have one height, which lets a long table draw only the rows in view. */
-export const TRACK_ROW_HEIGHT = 52;
+import {TRACK_ROW_HEIGHT} from './track-table-sizes';
 
 /** The menu type of a table's rows and what else their menus get. */
 export interface TrackTableMenuParams {
@@ -81,7 +79,7 @@ export interface TrackTableMenuParams {
     NgTemplateOutlet,
     RouterLink,
     MatIcon,
-    MatTooltip,
+    TooltipDirective,
     TranslateDirective,
     TransPipe,
     TableSortHeaderComponent,

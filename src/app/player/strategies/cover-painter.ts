@@ -36,7 +36,8 @@ export class CoverPainter {
     // a newer cover was started meanwhile
     if (!resized || this.currentCover !== address) return;
 
-    video.poster = address;
+    // the picture drawn here, not its address again: the cover's picture is fetched once
+    video.poster = resized.dataUrl;
     style.backgroundImage = `url("${resized.dataUrl}")`;
     style.backgroundPosition = 'center';
     style.backgroundSize = 'cover';

@@ -10,6 +10,12 @@ export type HlsEngine = Pick<Hls, 'on' | 'loadSource' | 'attachMedia' | 'destroy
 export class HlsLoader {
   private loading: Promise<HlsClass | null> | null = null;
 
+  /** Whether this browser has what an HLS engine plays through (media source extensions). */
+  possible(): boolean {
+    const media = globalThis as {MediaSource?: unknown; ManagedMediaSource?: unknown};
+    return !!(media.MediaSource ?? media.ManagedMediaSource);
+  }
+
   /** The engine's class; null when it cannot be loaded (then files are played). */
   load(): Promise<HlsClass | null> {
     this.loading ??= import('hls.js').then(

@@ -9,6 +9,7 @@ import {PlayerQueue} from '../player-queue';
 import {PlayerState} from '../player-state';
 import {track} from '../testing/tracks';
 import {Html5Strategy, safeLink} from './html5-strategy';
+import {CoverPainter} from './cover-painter';
 import {HlsLoader} from './hls-loader';
 import {streamAddresses} from './stream-addresses';
 
@@ -32,7 +33,7 @@ const hls = (() => {
       this.record.destroyed = true;
     }
   }
-  return {engines, FakeHls};
+  return {engines, FakeHls, possible: true};
 })();
 
 const PLAYER = 'https://stream.test/';
@@ -45,6 +46,7 @@ describe('Html5Strategy', () => {
   beforeEach(() => {
     hls.engines.length = 0;
     hls.FakeHls.supported = true;
+    hls.possible = true;
     container = document.createElement('div');
     container.className = 'html5-player';
     document.body.append(container);
@@ -53,7 +55,10 @@ describe('Html5Strategy', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         HttpErrorHandler,
-        {provide: HlsLoader, useValue: {load: () => Promise.resolve(hls.FakeHls)}},
+        {
+          provide: HlsLoader,
+          useValue: {load: () => Promise.resolve(hls.FakeHls), possible: () => hls.possible},
+        },
       ],
     });
     TestBed.inject(Settings).setMultiple({'servers.player': 'https://stream.test'});
@@ -113,6 +118,53 @@ describe('Html5Strategy', () => {
     expect((await flushNext()).request.body).toEqual({url: 'music/ab12.mp3', duration: 3000});
     await cue;
     expect(element().getAttribute('src')).toBe(`${PLAYER}music/ab12.mp3`);
+  });
+
+  it('sends the file token beside the probe where no stream can play, and plays the file', async () => {
+    hls.possible = false;
+    const cue = strategy.cueTrack(track(1, {url: 'storage/track_media/ab12.mp3', duration: 3000}));
+    let requests: TestRequest[] = [];
+    await vi.waitFor(() => {
+      requests = backend.match(() => true);
+      expect(requests.length).toBe(2);
+    });
+    expect(requests.map((r) => r.request.url).sort()).toEqual([
+      `${PLAYER}hls/exist/ab12.m3u8`,
+      `${PLAYER}token`,
+    ]);
+    const token = requests.find((r) => r.request.method === 'POST')!;
+    expect(token.request.body).toEqual({url: 'music/ab12.mp3', duration: 3000});
+    // even a probe that says yes: without a stream engine the file plays
+    for (const request of requests) request.flush(request === token ? {} : {success: true});
+    await cue;
+    expect(element().getAttribute('src')).toBe(`${PLAYER}music/ab12.mp3`);
+    expect(hls.engines.length).toBe(0);
+  });
+
+  it('paints the cover only once the element has its source, so the picture never holds it up', async () => {
+    const painter = TestBed.inject(CoverPainter);
+    const sourceAtPaint: (string | null)[] = [];
+    vi.spyOn(painter, 'paint').mockImplementation(async () => {
+      sourceAtPaint.push(element().getAttribute('src'));
+    });
+    const cue = strategy.cueTrack(track(1, {url: 'storage/track_media/ab12.mp3'}));
+    await flushNext({success: false});
+    await flushNext();
+    await cue;
+    expect(sourceAtPaint).toEqual([`${PLAYER}music/ab12.mp3`]);
+  });
+
+  it('paints the cover of a track cued to play once it sounds', async () => {
+    const paint = vi.spyOn(TestBed.inject(CoverPainter), 'paint').mockResolvedValue(undefined);
+    TestBed.inject(PlayerQueue).override({tracks: [track(1, {url: 'storage/track_media/ab12.mp3'})]});
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockReturnValue(new Promise(() => undefined));
+    void strategy.play();
+    await flushNext({success: false});
+    await flushNext();
+    await vi.waitFor(() => expect(element().getAttribute('src')).not.toBeNull());
+    expect(paint).not.toHaveBeenCalled();
+    element().dispatchEvent(new Event('playing'));
+    expect(paint).toHaveBeenCalledTimes(1);
   });
 
   it('plays the file when the probe or the token request fails', async () => {

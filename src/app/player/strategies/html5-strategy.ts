@@ -13,6 +13,9 @@ import {HlsEngine, HlsLoader} from './hls-loader';
 import {PlaybackStrategy} from './playback-strategy';
 import {playerBaseUrl, streamAddresses, stripTrackMedia} from './stream-addresses';
 
+// the longest a cover waits for its track to sound before it is painted anyway
+const PAINT_AFTER_MS = 1500;
+
 /** Plays stored tracks (as a file or an HLS stream) and audio ads in one media element. */
 @Injectable({providedIn: 'root'})
 export class Html5Strategy implements PlaybackStrategy {
@@ -33,6 +36,9 @@ export class Html5Strategy implements PlaybackStrategy {
   /** The engine of the HLS stream attached now; released before anything else is attached. */
   hls: HlsEngine | null = null;
   private cueInFlight: Promise<void> | null = null;
+  /** A play is cueing its track: the cover waits for the sound. */
+  private cueingToPlay = false;
+  private stopWaitingToPaint: (() => void) | null = null;
   // Each cue takes a new token; a cue whose token is no longer the latest leaves the element alone,
   // so a slow earlier cue never overwrites the current track.
   private cueToken = 0;
@@ -53,10 +59,16 @@ export class Html5Strategy implements PlaybackStrategy {
     if (current && this.sourceless && !this.cueing && sameEntry(this.cuedTrack, current)) {
       this.cuedTrack = null;
     }
-    if (current) await this.cueTrack(current);
+    this.cueingToPlay = true;
+    try {
+      if (current) await this.cueTrack(current);
+    } finally {
+      this.cueingToPlay = false;
+    }
     // a newer cue overtook this one: the element still holds an older source, and the newer
     // play starts the right one
-    if (!this.html5 || this.cueing || (current && !sameEntry(this.cuedTrack, current))) return false;
+    if (!this.html5 || this.cueing || (current && !sameEntry(this.cuedTrack, current)))
+      return false;
     try {
       await this.html5.play();
       this.state.playing = true;
@@ -130,6 +142,7 @@ export class Html5Strategy implements PlaybackStrategy {
   }
 
   destroy(): void {
+    this.stopWaitingToPaint?.();
     this.releaseHls();
     this.cueToken++;
     this.html5?.remove();
@@ -158,19 +171,29 @@ export class Html5Strategy implements PlaybackStrategy {
     } else if (!sourceless) {
       const base = this.playerUrl;
       const addresses = streamAddresses(track.url ?? '');
-      const Hls = (await this.probe(base + addresses.probe)) ? await this.hlsLoader.load() : null;
-      if (stale()) return;
-      if (Hls?.isSupported()) {
-        await this.registerToken(base, addresses.playlist, track);
-        if (stale()) return;
-        engine = new Hls();
-      } else {
-        await this.registerToken(base, addresses.file, track);
+      if (!this.hlsLoader.possible()) {
+        // a browser that cannot play a stream plays the file whatever the probe says, so the
+        // file's token goes out beside the probe
+        await Promise.all([
+          this.probe(base + addresses.probe),
+          this.registerToken(base, addresses.file, track),
+        ]);
         if (stale()) return;
         source = base + addresses.file;
+      } else {
+        const Hls = (await this.probe(base + addresses.probe)) ? await this.hlsLoader.load() : null;
+        if (stale()) return;
+        if (Hls?.isSupported()) {
+          await this.registerToken(base, addresses.playlist, track);
+          if (stale()) return;
+          engine = new Hls();
+        } else {
+          await this.registerToken(base, addresses.file, track);
+          if (stale()) return;
+          source = base + addresses.file;
+        }
       }
     }
-    this.paintCover(track);
     this.releaseHls();
     const el = this.html5!;
     if (engine) {
@@ -184,6 +207,8 @@ export class Html5Strategy implements PlaybackStrategy {
     this.sourceless = sourceless;
     this.cuedTrack = track;
     this.cueing = null;
+    // the cover is painted once the media is on its way, so that its picture never holds it up
+    this.paintCover(track);
   }
 
   /** Whether the play gate lets the user play at all: signed in and holding "music.play". */
@@ -212,9 +237,12 @@ export class Html5Strategy implements PlaybackStrategy {
 
   private attachHls(engine: HlsEngine, address: string, el: HTMLVideoElement): void {
     this.hls = engine;
-    engine.on('hlsError' as never, ((_: unknown, data: {fatal?: boolean}) => {
-      if (data?.fatal && this.hls === engine) this.onMediaError();
-    }) as never);
+    engine.on(
+      'hlsError' as never,
+      ((_: unknown, data: {fatal?: boolean}) => {
+        if (data?.fatal && this.hls === engine) this.onMediaError();
+      }) as never,
+    );
     engine.loadSource(address);
     engine.attachMedia(el);
   }
@@ -225,10 +253,33 @@ export class Html5Strategy implements PlaybackStrategy {
   }
 
   private paintCover(track: Track): void {
-    if (!this.cover || !this.html5) return;
+    const cover = this.cover;
+    const el = this.html5;
+    if (!cover || !el) return;
     const link = safeLink(track.link);
-    this.cover.onclick = link ? () => window.open(link, '_blank', 'noopener') : null;
-    this.painter.paint(track, this.cover, this.html5).catch(() => undefined);
+    cover.onclick = link ? () => window.open(link, '_blank', 'noopener') : null;
+    this.stopWaitingToPaint?.();
+    const paint = () => {
+      this.stopWaitingToPaint?.();
+      if (this.html5 === el && sameEntry(this.cuedTrack, track)) {
+        this.painter.paint(track, cover, el).catch(() => undefined);
+      }
+    };
+    if (!this.cueingToPlay) {
+      paint();
+      return;
+    }
+    // a track cued to play is painted once it sounds (or cannot): drawing the picture and reading
+    // its colours take the page's one thread, and the start of the sound goes first
+    const timer = setTimeout(paint, PAINT_AFTER_MS);
+    el.addEventListener('playing', paint);
+    el.addEventListener('error', paint);
+    this.stopWaitingToPaint = () => {
+      clearTimeout(timer);
+      el.removeEventListener('playing', paint);
+      el.removeEventListener('error', paint);
+      this.stopWaitingToPaint = null;
+    };
   }
 
   private onMediaError(): void {

@@ -34,7 +34,7 @@ describe('material-navbar', () => {
     isDarkMode: () => false,
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     isMobile$.next(false);
     theme.isDarkMode = () => false;
     TestBed.configureTestingModule({
@@ -46,6 +46,8 @@ describe('material-navbar', () => {
         {provide: BreakpointsService, useValue: {isMobile$, isTablet$: new BehaviorSubject(false)}},
       ],
     });
+    // the bell and the menu buttons are deferred blocks
+    await TestBed.compileComponents();
     TestBed.inject(Settings).setMultiple({
       'branding.site_name': 'Demo Music',
       'notifications.integrated': '1',
@@ -73,6 +75,8 @@ describe('material-navbar', () => {
 
   it('gives a signed-in user the bell and both menu buttons; hideRightSideActions removes them', async () => {
     const {fixture, count} = await render({id: 3, email: 'a@b.test'});
+    // the bell comes once the first screen is drawn
+    await vi.waitFor(() => expect(count('notification-button')).toBe(1), {timeout: 5000});
     expect([
       count('notification-button'),
       count('.artist-menu-trigger'),

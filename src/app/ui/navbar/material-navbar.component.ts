@@ -10,7 +10,6 @@ import {
   output,
 } from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
-import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
 import {RouterLink} from '@angular/router';
 import {BehaviorSubject, combineLatest, map} from 'rxjs';
@@ -19,6 +18,7 @@ import {AppHttpClient} from '../../core/http/app-http-client';
 import {Settings} from '../../core/settings/settings';
 import {ThemeService} from '../../core/themes/theme.service';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {firstScreenDone} from '../../core/ui/first-screen';
 import {BreakpointsService} from '../../core/utils/breakpoints.service';
 import {CustomMenuComponent} from '../custom-menu/custom-menu.component';
 import {NotificationButtonComponent} from '../notifications/notification-button/notification-button.component';
@@ -29,7 +29,6 @@ import {LoggedInUserWidgetComponent} from './logged-in-user-widget/logged-in-use
   selector: 'material-navbar',
   imports: [
     RouterLink,
-    MatIconButton,
     MatIcon,
     TransPipe,
     CustomMenuComponent,
@@ -54,6 +53,7 @@ export class MaterialNavbarComponent {
   private readonly breakpoints = inject(BreakpointsService);
   private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
+  protected readonly firstScreenDone = firstScreenDone();
   readonly menuPosition = input<string>();
   readonly showToggleButton = input(false);
   readonly hideToggleBtnOnDesktop = input(false);

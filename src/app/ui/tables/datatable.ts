@@ -139,11 +139,12 @@ export class Datatable<T = any> {
    * Asks for the rows after those shown, appended to them (a table started with
    * `infiniteScroll`). A cursor points past the rows shown whatever happened to them; a page
    * number is worked out from the rows shown, so that rows added or taken out since their page
-   * loaded shift nothing.
+   * loaded shift nothing. While a request is on its way nothing more is sent: a second call
+   * would cancel it and ask for the same rows again; its answer tells what comes next.
    */
   loadMore(): void {
     const last = this.paginator.response?.pagination;
-    if (!last) return;
+    if (!last || this.paginator.loading) return;
     if (last.next_cursor) {
       this.paginator.nextPage();
     } else {

@@ -2,7 +2,7 @@ import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
 import {MatButton, MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {RouterLink} from '@angular/router';
 import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
@@ -32,7 +32,7 @@ import {ArtistPageState} from './artist-page-state';
     MatButton,
     MatIconButton,
     MatIcon,
-    MatTooltip,
+    TooltipDirective,
     TransPipe,
     BusyDirective,
     MediaImageComponent,

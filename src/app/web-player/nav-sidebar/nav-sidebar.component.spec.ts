@@ -12,8 +12,13 @@ const LISTENER: Partial<User> = {id: 7, display_name: 'Nina Listener', artists: 
 const can = (...names: string[]) => names.map((name) => ({id: 0, name}));
 
 describe('nav-sidebar', () => {
-  beforeEach(() => {
-    TestBed.configureTestingModule({providers: [provideRouter([]), provideHttpClient(), HttpErrorHandler]});
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      imports: [NavSidebarComponent],
+      providers: [provideRouter([]), provideHttpClient(), HttpErrorHandler],
+    });
+    // the account menu is a deferred block
+    await TestBed.compileComponents();
     TestBed.inject(Settings).setMultiple({'branding.site_name': 'Demo Music', 'player.show_upload_btn': true});
   });
 

@@ -1,17 +1,15 @@
-import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
+import {ChangeDetectionStrategy, Component, computed, inject, signal} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
-import {ReactiveFormsModule} from '@angular/forms';
-import {MatAnchor, MatButton, MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {MatMenu, MatMenuContent, MatMenuTrigger} from '@angular/material/menu';
 import {Router, RouterLink} from '@angular/router';
-import {map, merge, startWith} from 'rxjs';
+import {map, merge} from 'rxjs';
 import {Auth} from '../../core/auth/auth';
 import {CurrentUser} from '../../core/auth/current-user';
 import {AppHttpClient} from '../../core/http/app-http-client';
 import {Settings} from '../../core/settings/settings';
 import {ThemeService} from '../../core/themes/theme.service';
 import {TransPipe} from '../../core/translations/trans.pipe';
+import {firstScreenDone} from '../../core/ui/first-screen';
 import {Modal} from '../../core/ui/modal';
 import {ContextMenuDirective} from '../../media/context-menu/context-menu.directive';
 import {LibraryTrackToggleButtonComponent} from '../../media/track-table/library-track-toggle-button.component';
@@ -20,11 +18,10 @@ import {MediaImageComponent} from '../../music/media-image/media-image.component
 import {Playlist} from '../../music/models/music-records';
 import {MusicUrls} from '../../music/music-urls';
 import {UserPlaylists} from '../../music/user-playlists';
-import {LoadingIndicatorComponent} from '../../ui/loading-indicator/loading-indicator.component';
 import {CustomMenuComponent} from '../../ui/custom-menu/custom-menu.component';
 import {cuedTrack} from '../player/cued-track';
-import {SearchSlideoutPanel} from '../search/search-slideout-panel';
-import {NavSidebarUserMenuComponent} from './nav-sidebar-user-menu.component';
+import {NavSidebarSearchComponent} from './nav-sidebar-search.component';
+import {NavSidebarUserMenuButtonComponent} from './nav-sidebar-user-menu-button.component';
 
 /** The upload shortcuts; all three open the music upload. */
 const UPLOAD_LINKS = [
@@ -38,21 +35,14 @@ const UPLOAD_LINKS = [
   selector: 'nav-sidebar',
   imports: [
     RouterLink,
-    ReactiveFormsModule,
-    MatButton,
-    MatAnchor,
-    MatIconButton,
     MatIcon,
-    MatMenu,
-    MatMenuTrigger,
-    MatMenuContent,
     TransPipe,
     CustomMenuComponent,
-    LoadingIndicatorComponent,
+    NavSidebarSearchComponent,
     MediaImageComponent,
     ArtistsLinksListComponent,
     ContextMenuDirective,
-    NavSidebarUserMenuComponent,
+    NavSidebarUserMenuButtonComponent,
     LibraryTrackToggleButtonComponent,
   ],
   templateUrl: './nav-sidebar.component.html',
@@ -69,8 +59,11 @@ export class NavSidebarComponent {
   private readonly settings = inject(Settings);
   private readonly theme = inject(ThemeService);
   protected readonly urls = inject(MusicUrls);
-  protected readonly searchPanel = inject(SearchSlideoutPanel);
   protected readonly uploadLinks = UPLOAD_LINKS;
+  private readonly firstScreenDone = firstScreenDone();
+  /** The account menu's stand-in was pressed before the menu's code was here. */
+  protected readonly userMenuAsked = signal(false);
+  protected readonly userMenuWanted = computed(() => this.firstScreenDone() || this.userMenuAsked());
 
   /** Where the logo leads; taken once, when the sidebar is made. */
   readonly logoURL = this.takeLogoUrl();
@@ -83,20 +76,9 @@ export class NavSidebarComponent {
     ),
     {requireSync: true},
   );
-  protected readonly searching = toSignal(this.searchPanel.searching$, {requireSync: true});
-  protected readonly query = toSignal(
-    this.searchPanel.searchQuery.valueChanges.pipe(startWith(this.searchPanel.searchQuery.value)),
-    {requireSync: true},
-  );
   protected readonly cuedTrack = cuedTrack();
   /** Follows every follow, unfollow, creation and deletion made anywhere in the app. */
   protected readonly playlists = toSignal(this.userPlaylists.playlists$, {requireSync: true});
-
-  /** Enter in the search input opens the search page instead of sending the form. */
-  protected submitSearch(event: Event): void {
-    event.preventDefault();
-    this.searchPanel.goToSearchPage();
-  }
 
   /** Creates a playlist through the dialog, lists it first and opens it. */
   async openNewPlaylistModal(): Promise<void> {

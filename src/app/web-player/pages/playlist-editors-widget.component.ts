@@ -1,5 +1,5 @@
 import {ChangeDetectionStrategy, Component, computed, inject, input} from '@angular/core';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {RouterLink} from '@angular/router';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {MediaImageComponent} from '../../music/media-image/media-image.component';
@@ -9,7 +9,7 @@ import {MusicUrls} from '../../music/music-urls';
 /** The people who edit a playlist: overlapping pictures, the creator's name and how many more. */
 @Component({
   selector: 'playlist-editors-widget',
-  imports: [RouterLink, MatTooltip, TransPipe, MediaImageComponent],
+  imports: [RouterLink, TooltipDirective, TransPipe, MediaImageComponent],
   template: `
     @let list = editors();
     @if (list.length) {
@@ -18,7 +18,7 @@ import {MusicUrls} from '../../music/music-urls';
           <a
             class="editor-picture"
             [routerLink]="urls.user(editor)"
-            [matTooltip]="editor.display_name"
+            [tooltip]="editor.display_name"
             [attr.aria-label]="editor.display_name"
             [style.z-index]="list.length - i"
           >

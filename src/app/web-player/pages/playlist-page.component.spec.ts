@@ -346,12 +346,14 @@ describe('PlaylistComponent', () => {
       const shown: unknown[] = [];
       component['loadMoreItems']().subscribe((v) => shown.push(v));
       expect(component.isLoading()).toBe(true);
+      // a scroll or a frame that asks again meanwhile waits for the same answer
+      component['loadMoreItems']().subscribe((v) => shown.push(v));
       const request = http.expectOne((r) => r.url === api('playlists/40/tracks'));
       expect(request.request.params.get('page')).toBe('2');
       expect(request.request.params.get('cursor')).toBe('c2');
       request.flush({pagination: page([track(16)], {current_page: 2, last_page: 2})});
       await stable();
-      expect(shown).toEqual([true]);
+      expect(shown).toEqual([true, true]);
       expect(ids()).toEqual([11, 12, 13, 14, 15, 16]);
       expect(component.canLoadMore()).toBe(false);
       expect(navigate).not.toHaveBeenCalled();

@@ -10,7 +10,7 @@ import {
 import {takeUntilDestroyed, toSignal} from '@angular/core/rxjs-interop';
 import {MatButton, MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {ActivatedRoute, NavigationEnd, Router, RouterLink, RouterOutlet} from '@angular/router';
 import {BehaviorSubject, filter, map, Observable} from 'rxjs';
 import {CurrentUser} from '../../core/auth/current-user';
@@ -52,7 +52,7 @@ interface Profile {
     MatButton,
     MatIconButton,
     MatIcon,
-    MatTooltip,
+    TooltipDirective,
     TransPipe,
     MediaImageComponent,
     ProfileFollowerInfoComponent,

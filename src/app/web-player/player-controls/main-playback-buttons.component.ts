@@ -1,7 +1,6 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
-import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {playerTicks} from '../../media/player-events';
 import {Player} from '../../player/player';
@@ -10,17 +9,16 @@ import {PlayButtonComponent} from './play-button.component';
 /** Previous, the middle play group and next. */
 @Component({
   selector: 'main-playback-buttons',
-  imports: [MatIconButton, MatIcon, MatTooltip, TransPipe, PlayButtonComponent],
+  imports: [MatIcon, TooltipDirective, TransPipe, PlayButtonComponent],
   template: `
     @let t = tick();
     @let usable = t >= 0 && player.ready() && !player.isAdPlaying();
     <button
-      mat-icon-button
       type="button"
-      class="previous-track"
+      class="icon-button previous-track"
       [class.disabled]="!player.canPlayPrevious()"
       [disabled]="!usable"
-      [matTooltip]="'Previous' | trans"
+      [tooltip]="'Previous' | trans"
       [attr.aria-label]="'Previous' | trans"
       (click)="player.playPrevious()"
     >
@@ -28,12 +26,11 @@ import {PlayButtonComponent} from './play-button.component';
     </button>
     <play-button />
     <button
-      mat-icon-button
       type="button"
-      class="next-track"
+      class="icon-button next-track"
       [class.disabled]="!player.canPlayNext()"
       [disabled]="!usable"
-      [matTooltip]="'Next' | trans"
+      [tooltip]="'Next' | trans"
       [attr.aria-label]="'Next' | trans"
       (click)="player.playNext()"
     >
@@ -49,7 +46,6 @@ import {PlayButtonComponent} from './play-button.component';
     }
     .previous-track,
     .next-track {
-      --mat-icon-button-icon-size: 30px;
     }
     .previous-track mat-icon,
     .next-track mat-icon {

@@ -1,5 +1,4 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
-import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {playerTicks} from '../../media/player-events';
@@ -9,14 +8,13 @@ import {keepFocusOnSwap} from '../../ui/focus/keep-focus-on-swap';
 /** Play, pause or the buffering spinner: exactly one shows, as the player's state says. */
 @Component({
   selector: 'play-button',
-  imports: [MatIconButton, MatIcon, TransPipe],
+  imports: [MatIcon, TransPipe],
   template: `
     @let t = tick();
     @let usable = t >= 0 && player.ready() && !player.isAdPlaying();
     <button
-      mat-icon-button
       type="button"
-      class="play-button big-button"
+      class="icon-button play-button big-button"
       [class.hidden]="player.isPlaying() || player.isBuffering()"
       [disabled]="!usable"
       [attr.aria-label]="'Play' | trans"
@@ -25,9 +23,8 @@ import {keepFocusOnSwap} from '../../ui/focus/keep-focus-on-swap';
       <mat-icon svgIcon="play-arrow" />
     </button>
     <button
-      mat-icon-button
       type="button"
-      class="pause-button big-button"
+      class="icon-button pause-button big-button"
       [class.hidden]="!player.isPlaying()"
       [disabled]="!usable"
       [attr.aria-label]="'Pause' | trans"
@@ -53,19 +50,18 @@ import {keepFocusOnSwap} from '../../ui/focus/keep-focus-on-swap';
       width: 55px;
       height: 55px;
     }
-    .big-button.mat-mdc-icon-button {
+    .big-button.icon-button {
       display: inline-flex;
       align-items: center;
       justify-content: center;
       width: 55px;
       height: 55px;
       padding: 0;
-      --mat-icon-button-icon-size: 45px;
     }
     .big-button.hidden {
       display: none;
     }
-    .big-button.mat-mdc-icon-button .mat-icon {
+    .big-button.icon-button .mat-icon {
       display: block;
       width: 45px;
       height: 45px;

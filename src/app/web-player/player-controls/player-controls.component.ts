@@ -1,7 +1,6 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
-import {MatButton, MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {finalize} from 'rxjs';
 import {CurrentUser} from '../../core/auth/current-user';
 import {Settings} from '../../core/settings/settings';
@@ -25,10 +24,8 @@ import {VolumeControlsComponent} from './volume-controls.component';
 @Component({
   selector: 'player-controls',
   imports: [
-    MatButton,
-    MatIconButton,
     MatIcon,
-    MatTooltip,
+    TooltipDirective,
     TransPipe,
     MainPlaybackButtonsComponent,
     PlayerSeekbarComponent,

@@ -1,7 +1,6 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
-import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {playerTicks} from '../../media/player-events';
 import {Player} from '../../player/player';
@@ -9,18 +8,17 @@ import {Player} from '../../player/player';
 /** Cycles repeat-all, repeat-one and off. */
 @Component({
   selector: 'repeat-button',
-  imports: [MatIconButton, MatIcon, MatTooltip, TransPipe],
+  imports: [MatIcon, TooltipDirective, TransPipe],
   template: `
     @let t = tick();
     @let usable = t >= 0 && player.ready() && !player.isAdPlaying();
     @if (player.state.repeatingOne) {
       <button
-        mat-icon-button
         type="button"
-        class="player-action repeat-button active"
+        class="icon-button player-action repeat-button active"
         [class.disabled]="!player.canRepeat()"
         [disabled]="!usable"
-        [matTooltip]="'Repeat One' | trans"
+        [tooltip]="'Repeat One' | trans"
         [attr.aria-label]="'Repeat One' | trans"
         (click)="player.toggleRepeatMode()"
       >
@@ -28,13 +26,12 @@ import {Player} from '../../player/player';
       </button>
     } @else {
       <button
-        mat-icon-button
         type="button"
-        class="player-action repeat-button"
+        class="icon-button player-action repeat-button"
         [class.active]="player.state.repeating"
         [class.disabled]="!player.canRepeat()"
         [disabled]="!usable"
-        [matTooltip]="'Repeat' | trans"
+        [tooltip]="'Repeat' | trans"
         [attr.aria-label]="'Repeat' | trans"
         [attr.aria-pressed]="player.state.repeating"
         (click)="player.toggleRepeatMode()"

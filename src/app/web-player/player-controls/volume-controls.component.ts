@@ -8,9 +8,8 @@ import {
   OnDestroy,
   viewChild,
 } from '@angular/core';
-import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {Subscription} from 'rxjs';
 import {BrowserEvents} from '../../core/events/browser-events';
 import {TransPipe} from '../../core/translations/trans.pipe';
@@ -21,15 +20,14 @@ import {bindGestures, GesturePoint} from '../../ui/gestures/gestures';
 /** Mute and unmute, and a slider set by tap, drag and Ctrl+arrow keys. */
 @Component({
   selector: 'volume-controls',
-  imports: [MatIconButton, MatIcon, MatTooltip, TransPipe],
+  imports: [MatIcon, TooltipDirective, TransPipe],
   template: `
     @let t = tick();
     @if (t >= 0 && player.isMuted()) {
       <button
-        mat-icon-button
         type="button"
-        class="unmute-button"
-        [matTooltip]="'Unmute' | trans"
+        class="icon-button unmute-button"
+        [tooltip]="'Unmute' | trans"
         [attr.aria-label]="'Unmute' | trans"
         (click)="player.unMute()"
       >
@@ -37,10 +35,9 @@ import {bindGestures, GesturePoint} from '../../ui/gestures/gestures';
       </button>
     } @else {
       <button
-        mat-icon-button
         type="button"
-        class="mute-button"
-        [matTooltip]="'Mute' | trans"
+        class="icon-button mute-button"
+        [tooltip]="'Mute' | trans"
         [attr.aria-label]="'Mute' | trans"
         (click)="player.mute()"
       >

@@ -13,11 +13,11 @@ import {
   viewChild,
 } from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
-import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../ui/tooltip/tooltip.directive';
 import {merge, Subscription} from 'rxjs';
 import {BrowserEvents} from '../../core/events/browser-events';
+import {firstScreenDone} from '../../core/ui/first-screen';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {AVAILABLE_CONTEXT_MENUS, ContextMenuComponent} from '../../media/context-menu/available-context-menus';
 import {PlayerSeekbarComponent} from '../../media/seekbar/player-seekbar.component';
@@ -39,9 +39,8 @@ import {SwipeToMinimize} from './swipe-to-minimize';
 @Component({
   selector: 'fullscreen-overlay',
   imports: [
-    MatIconButton,
     MatIcon,
-    MatTooltip,
+    TooltipDirective,
     TransPipe,
     ArtistsLinksListComponent,
     FullscreenOverlayQueueComponent,
@@ -66,6 +65,7 @@ export class FullscreenOverlayComponent {
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly isMobile = inject(WebPlayerState).isMobile;
+  protected readonly firstScreenDone = firstScreenDone();
   private readonly menus: Record<string, ContextMenuComponent> = Object.assign(
     {},
     ...(inject(AVAILABLE_CONTEXT_MENUS, {optional: true}) ?? []),

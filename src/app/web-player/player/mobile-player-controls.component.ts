@@ -103,12 +103,11 @@ import {PlayerSeekbarComponent} from '../../media/seekbar/player-seekbar.compone
       width: 35px;
       height: 35px;
     }
-    .mini-play ::ng-deep .big-button.mat-mdc-icon-button {
+    .mini-play ::ng-deep .big-button.icon-button {
       width: 35px;
       height: 35px;
-      --mat-icon-button-icon-size: 30px;
     }
-    .mini-play ::ng-deep .big-button.mat-mdc-icon-button .mat-icon,
+    .mini-play ::ng-deep .big-button.icon-button .mat-icon,
     .mini-play ::ng-deep .buffering-spinner {
       width: 30px;
       height: 30px;

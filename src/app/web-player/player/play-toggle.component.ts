@@ -1,6 +1,5 @@
 import {ChangeDetectionStrategy, Component, inject} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
-import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
 import {map, startWith} from 'rxjs';
 import {TransPipe} from '../../core/translations/trans.pipe';
@@ -9,14 +8,14 @@ import {Player} from '../../player/player';
 /** Play or pause the current track. */
 @Component({
   selector: 'play-toggle',
-  imports: [MatIconButton, MatIcon, TransPipe],
+  imports: [MatIcon, TransPipe],
   template: `
     @if (playing()) {
-      <button mat-icon-button type="button" class="pause-button" [attr.aria-label]="'Pause' | trans" (click)="player.pause()">
+      <button type="button" class="icon-button pause-button" [attr.aria-label]="'Pause' | trans" (click)="player.pause()">
         <mat-icon svgIcon="pause" />
       </button>
     } @else {
-      <button mat-icon-button type="button" class="play-button" [attr.aria-label]="'Play' | trans" (click)="player.play()">
+      <button type="button" class="icon-button play-button" [attr.aria-label]="'Play' | trans" (click)="player.play()">
         <mat-icon svgIcon="play-arrow" />
       </button>
     }

@@ -3,8 +3,20 @@ import {
   CdkVirtualForOf,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
-import {ChangeDetectionStrategy, Component, computed, inject, Injector} from '@angular/core';
-import {toSignal} from '@angular/core/rxjs-interop';
+import {BreakpointObserver} from '@angular/cdk/layout';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  Injector,
+  signal,
+} from '@angular/core';
+import {takeUntilDestroyed, toSignal} from '@angular/core/rxjs-interop';
+import {map} from 'rxjs';
+import {BrowserEvents} from '../../core/events/browser-events';
 import {MatIcon} from '@angular/material/icon';
 import {Settings} from '../../core/settings/settings';
 import {TransPipe} from '../../core/translations/trans.pipe';
@@ -20,6 +32,10 @@ import {QueueSidebar} from './queue-sidebar';
 
 /** Rows are of one height, so only those in view are drawn, however long the queue. */
 export const QUEUE_ROW_HEIGHT = 52;
+/** Up to this viewport width the column floats over the page instead of taking room beside it. */
+export const FLOATING_QUEUE_QUERY = '(max-width: 1280px)';
+/** What opens and closes the column; a press on it is not a click beside the column. */
+const QUEUE_BUTTON = 'player-controls .queue-button';
 
 /** The column beside the pages that lists the queue in play order and plays any row of it. */
 @Component({
@@ -39,6 +55,8 @@ export const QUEUE_ROW_HEIGHT = 52;
   host: {
     class: 'queue-sidebar',
     '[class.hide]': '!sidebar.isVisible()',
+    '[class.floating]': 'floating()',
+    '[attr.inert]': '!sidebar.isVisible() ? "" : null',
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -64,8 +82,65 @@ export class QueueSidebarComponent {
     return cued && this.player.isPlaying() ? cued.id : null;
   });
 
+  /** Whether the column floats over the page (narrower screens) rather than taking room. */
+  protected readonly floating = signal(false);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
   constructor() {
     if (inject(Settings).get('player.hide_queue')) this.sidebar.hide();
+    this.followFloating();
+  }
+
+  /**
+   * Where the column would float over the page it starts closed, and closes again whenever the
+   * screen narrows to that width; widened, it comes back as it was beside the page. Floating, it
+   * closes on Escape and on a click beside it, so that it never hides the page for long.
+   */
+  private followFloating(): void {
+    let besidePage = this.sidebar.isVisible();
+    inject(BreakpointObserver)
+      .observe(FLOATING_QUEUE_QUERY)
+      .pipe(
+        map((state) => state.matches),
+        takeUntilDestroyed(),
+      )
+      .subscribe((floating) => {
+        if (floating === this.floating()) return;
+        this.floating.set(floating);
+        if (floating) {
+          besidePage = this.sidebar.isVisible();
+          this.sidebar.hide();
+        } else if (besidePage) {
+          this.sidebar.show();
+        } else {
+          this.sidebar.hide();
+        }
+      });
+    const open = () => this.floating() && this.sidebar.isVisible();
+    const keys = inject(BrowserEvents).globalKeyDown$?.subscribe((event) => {
+      if (event.key === 'Escape' && open()) this.close();
+    });
+    // a press inside the column, on its button or in a menu or dialog opened from it is no click beside it
+    const beside = (event: Event) => {
+      const target = event.target as Element | null;
+      if (!open() || !target?.closest) return;
+      if (this.host.contains(target) || target.closest(`${QUEUE_BUTTON}, .cdk-overlay-container`)) {
+        return;
+      }
+      this.close();
+    };
+    document.addEventListener('pointerdown', beside, true);
+    inject(DestroyRef).onDestroy(() => {
+      keys?.unsubscribe();
+      document.removeEventListener('pointerdown', beside, true);
+    });
+  }
+
+  /** Closes the floating column; the focus it held goes back to the queue button. */
+  private close(): void {
+    const hadFocus = this.host.contains(document.activeElement);
+    this.sidebar.hide();
+    if (hadFocus) document.querySelector<HTMLElement>(QUEUE_BUTTON)?.focus();
   }
 
   protected readonly trackById = (_: number, track: Track) => track.id;

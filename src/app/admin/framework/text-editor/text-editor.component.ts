@@ -17,7 +17,7 @@ import {FormControl, ReactiveFormsModule} from '@angular/forms';
 import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
 import {MatMenu, MatMenuItem, MatMenuTrigger} from '@angular/material/menu';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../../ui/tooltip/tooltip.directive';
 import {debounceTime, Subscription} from 'rxjs';
 import {openColorPicker} from '../../../appearance/color-picker/open-color-picker';
 import {CurrentUser} from '../../../core/auth/current-user';
@@ -81,7 +81,7 @@ function stateful(
     MatMenu,
     MatMenuItem,
     MatMenuTrigger,
-    MatTooltip,
+    TooltipDirective,
     TransPipe,
   ],
   host: {class: 'text-editor'},

@@ -2,7 +2,7 @@ import {AsyncPipe} from '@angular/common';
 import {ChangeDetectionStrategy, Component, computed, effect, inject, input} from '@angular/core';
 import {MatButton, MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../../ui/tooltip/tooltip.directive';
 import {RouterLink} from '@angular/router';
 import {MusicCurrentUser} from '../../../core/auth/music-current-user';
 import {TransPipe} from '../../../core/translations/trans.pipe';
@@ -26,7 +26,7 @@ import {insideAdmin} from '../../shared/inside-admin';
     MatButton,
     MatIconButton,
     MatIcon,
-    MatTooltip,
+    TooltipDirective,
     MediaImageComponent,
     RouterLink,
     TableSortHeaderComponent,

@@ -2,7 +2,7 @@ import {ChangeDetectionStrategy, Component, input, output} from '@angular/core';
 import {toObservable, toSignal} from '@angular/core/rxjs-interop';
 import {MatIcon} from '@angular/material/icon';
 import {MatProgressBar} from '@angular/material/progress-bar';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../../ui/tooltip/tooltip.directive';
 import {asyncScheduler, combineLatest, map, of, startWith, switchMap, throttleTime} from 'rxjs';
 import {TransPipe} from '../../../core/translations/trans.pipe';
 import {UploadQueueItem} from '../../../ui/uploads/upload-queue-item';
@@ -20,7 +20,7 @@ interface HeaderState {
 /** The file name, time left, state and progress of one upload. */
 @Component({
   selector: 'track-upload-header',
-  imports: [MatIcon, MatProgressBar, MatTooltip, TransPipe],
+  imports: [MatIcon, MatProgressBar, TooltipDirective, TransPipe],
   template: `
     @if (state(); as s) {
       <div class="header-line">
@@ -36,7 +36,7 @@ interface HeaderState {
               class="error-icon"
               svgIcon="error"
               tabindex="0"
-              [matTooltip]="s.error | trans"
+              [tooltip]="s.error | trans"
               [attr.aria-label]="s.error | trans"
             />
           } @else if (s.completed) {

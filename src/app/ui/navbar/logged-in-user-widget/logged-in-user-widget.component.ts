@@ -1,53 +1,32 @@
-import {ChangeDetectionStrategy, Component, computed, inject, input} from '@angular/core';
+import {NgTemplateOutlet} from '@angular/common';
+import {ChangeDetectionStrategy, Component, computed, inject, input, signal} from '@angular/core';
 import {toSignal} from '@angular/core/rxjs-interop';
-import {MatAnchor, MatButton, MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {MatMenu, MatMenuContent, MatMenuTrigger} from '@angular/material/menu';
 import {RouterLink} from '@angular/router';
 import {CurrentUser} from '../../../core/auth/current-user';
 import {Settings} from '../../../core/settings/settings';
 import {TransPipe} from '../../../core/translations/trans.pipe';
 import {BreakpointsService} from '../../../core/utils/breakpoints.service';
-import {LoggedInUserMenuComponent} from '../logged-in-user-menu/logged-in-user-menu.component';
+import {firstScreenDone} from '../../../core/ui/first-screen';
+import {LoggedInUserMenuTriggerComponent} from './logged-in-user-menu-trigger.component';
 
 /** The navbar's user widget: account mode (or Register/Login for guests) or artist mode. */
 @Component({
   selector: 'logged-in-user-widget',
   imports: [
-    MatIconButton,
-    MatButton,
-    MatAnchor,
     MatIcon,
-    MatMenu,
-    MatMenuTrigger,
-    MatMenuContent,
+    NgTemplateOutlet,
     RouterLink,
     TransPipe,
-    LoggedInUserMenuComponent,
+    LoggedInUserMenuTriggerComponent,
   ],
   template: `
     @if (menuArtist()) {
       @if (isLoggedIn()) {
-        <button
-          mat-icon-button
-          type="button"
-          class="artist-menu-trigger"
-          [attr.aria-label]="'Show artists' | trans"
-          [matMenuTriggerFor]="menu"
-        >
-          <mat-icon svgIcon="music-note" />
-        </button>
+        <ng-container *ngTemplateOutlet="trigger" />
       }
     } @else if (isLoggedIn() || isMobile()) {
-      <button
-        mat-icon-button
-        type="button"
-        class="account-menu-trigger"
-        [attr.aria-label]="'Show logged in user options' | trans"
-        [matMenuTriggerFor]="menu"
-      >
-        <mat-icon svgIcon="person" />
-      </button>
+      <ng-container *ngTemplateOutlet="trigger" />
       <span class="trigger-details">
         <img class="avatar" [src]="avatar()" alt="" width="40" height="40" />
         <span class="email">{{ email() }}</span>
@@ -55,28 +34,34 @@ import {LoggedInUserMenuComponent} from '../logged-in-user-menu/logged-in-user-m
       </span>
     } @else {
       @if (!registrationDisabled() && !hideRegisterButton()) {
-        <a mat-button class="register-btn" routerLink="/register">{{ 'Register' | trans }}</a>
+        <a class="text-button register-btn" routerLink="/register">{{ 'Register' | trans }}</a>
       }
-      <a mat-flat-button color="accent" class="login-btn" routerLink="/login">{{
-        'Login' | trans
-      }}</a>
+      <a class="flat-button login-btn" routerLink="/login">{{ 'Login' | trans }}</a>
     }
-    <mat-menu
-      #menu="matMenu"
-      class="logged-in-user-widget-menu"
-      yPosition="below"
-      [overlapTrigger]="false"
-    >
-      <ng-template matMenuContent>
-        <logged-in-user-menu
+    <ng-template #trigger>
+      <!-- the menu's code comes once the first screen is drawn, or at the first press -->
+      @defer (when menuWanted()) {
+        <logged-in-user-menu-trigger
           [menuArtist]="menuArtist()"
           [userArtists]="artists()"
           [hideConfigItems]="hideConfigItems()"
           [hideNotifButton]="hideNotifButton()"
           [hideUploadButton]="hideUploadButton()"
+          [openAtStart]="menuAsked()"
         />
-      </ng-template>
-    </mat-menu>
+      } @placeholder {
+        <button
+          type="button"
+          class="icon-button"
+          [class.artist-menu-trigger]="menuArtist()"
+          [class.account-menu-trigger]="!menuArtist()"
+          [attr.aria-label]="(menuArtist() ? 'Show artists' : 'Show logged in user options') | trans"
+          (click)="menuAsked.set(true)"
+        >
+          <mat-icon [svgIcon]="menuArtist() ? 'music-note' : 'person'" />
+        </button>
+      }
+    </ng-template>
   `,
   styles: `
     :host {
@@ -102,6 +87,10 @@ export class LoggedInUserWidgetComponent {
   /** Artist mode when on. */
   readonly menuArtist = input(false);
 
+  private readonly firstScreenDone = firstScreenDone();
+  /** The menu's stand-in was pressed before the menu's code was here. */
+  protected readonly menuAsked = signal(false);
+  protected readonly menuWanted = computed(() => this.firstScreenDone() || this.menuAsked());
   private readonly user = toSignal(this.currentUser.model$);
   private readonly settingsState = toSignal(this.settings.all$);
   protected readonly isLoggedIn = toSignal(this.currentUser.isLoggedIn$, {initialValue: false});

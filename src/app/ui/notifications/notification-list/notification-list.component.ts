@@ -1,6 +1,6 @@
 import {ChangeDetectionStrategy, Component, DestroyRef, inject, input, output} from '@angular/core';
 import {MatButton} from '@angular/material/button';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../tooltip/tooltip.directive';
 import {Router, RouterLink} from '@angular/router';
 import {Settings} from '../../../core/settings/settings';
 import {TransPipe} from '../../../core/translations/trans.pipe';
@@ -19,7 +19,7 @@ import {NotificationAction, UserNotification} from '../user-notification';
     ImageOrIconComponent,
     NoResultsMessageComponent,
     MatButton,
-    MatTooltip,
+    TooltipDirective,
     RouterLink,
     TransPipe,
   ],

@@ -9,7 +9,7 @@ import {
 import {toSignal} from '@angular/core/rxjs-interop';
 import {MatIconButton} from '@angular/material/button';
 import {MatIcon} from '@angular/material/icon';
-import {MatTooltip} from '@angular/material/tooltip';
+import {TooltipDirective} from '../../../ui/tooltip/tooltip.directive';
 import {RouterLink} from '@angular/router';
 import {NgTemplateOutlet} from '@angular/common';
 import {BehaviorSubject, finalize, Observable, skip, takeUntil, tap} from 'rxjs';
@@ -48,7 +48,7 @@ function asLayout(value: unknown): AlbumLayout | null {
     RouterLink,
     MatIconButton,
     MatIcon,
-    MatTooltip,
+    TooltipDirective,
     TransPipe,
     ContextMenuDirective,
     MediaGridComponent,
