@@ -1,8 +1,9 @@
 /** The genres of the catalogue as staff manage them: list, create, change and delete. */
-import {deletionIds, listPage, mayChange, type AdminTable} from '../admin-tables';
+import {deletionIds, listPage, type AdminTable} from '../admin-tables';
 import {allArtists, backstageStore} from '../backstage-store';
 import {fixture} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
+import {recordChanges, registerStoredRecords} from '../stored-records';
 
 type Row = Record<string, any>;
 
@@ -16,19 +17,11 @@ const GENRE_TABLE: AdminTable = {
   searchText: (genre) => `${genre['name']} ${genre['display_name'] ?? ''}`.toLowerCase(),
 };
 
-interface GenreChanges {
-  /** Fixture genres changed in this run, by id. */
-  edited: Record<number, Row>;
-  deleted: number[];
-}
-
-function changes(ctx: Pick<DemoContext, 'state'>): GenreChanges {
-  return (ctx.state.store['adminGenres'] ??= {edited: {}, deleted: []}) as GenreChanges;
-}
+const CHANGES_KEY = 'adminGenres';
 
 /** Every genre as it stands: the fixture with this run's edits, then the genres made since. */
 export function allGenres(ctx: Pick<DemoContext, 'state'>): Row[] {
-  const {edited, deleted} = changes(ctx);
+  const {edited, deleted} = recordChanges(ctx, CHANGES_KEY);
   const rows = [...fixture<Row[]>('genres'), ...backstageStore(ctx).genres].map((genre) => ({
     image: null,
     created_at: FIXTURE_UPDATED_AT,
@@ -89,39 +82,14 @@ export function register(api: DemoRouter): void {
     return pagination ? {pagination} : undefined;
   });
 
-  api.post('genres', (ctx) => {
-    if (!mayChange(ctx, 'genres.create')) return undefined;
-    const fields = genreFields(ctx, null);
-    if (!fields) return undefined;
-    const store = backstageStore(ctx);
-    const genre = {
-      id: store.nextId++,
-      model_type: 'genre',
-      created_at: fields['updated_at'],
-      ...fields,
-    };
-    store.genres.push(genre);
-    return {genre};
-  });
-
-  api.put('genres/:id', (ctx) => {
-    if (!mayChange(ctx, 'genres.update')) return undefined;
-    const id = Number(ctx.params['id']);
-    const current = allGenres(ctx).find((g) => g['id'] === id);
-    if (!current) return ctx.send(404, {message: 'Genre not found.'});
-    const fields = genreFields(ctx, id);
-    if (!fields) return undefined;
-    const made = backstageStore(ctx).genres.find((g) => g['id'] === id);
-    if (made) Object.assign(made, fields);
-    else changes(ctx).edited[id] = {...changes(ctx).edited[id], ...fields};
-    return {genre: {...current, ...fields}};
-  });
-
-  api.delete('genres', (ctx) => {
-    if (!mayChange(ctx, 'genres.delete')) return undefined;
-    const ids = deletionIds(ctx);
-    if (!ids) return undefined;
-    changes(ctx).deleted.push(...ids);
-    return {};
+  registerStoredRecords(api, {
+    kind: 'genres',
+    model: 'genre',
+    notFound: 'Genre not found.',
+    changesKey: CHANGES_KEY,
+    all: allGenres,
+    fields: genreFields,
+    editMadeInPlace: true,
+    deletion: {path: 'genres', ids: deletionIds},
   });
 }

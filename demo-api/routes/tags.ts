@@ -2,11 +2,12 @@
  * Tag pages: the most popular tracks and albums carrying a tag, a page at a time; and the tags as
  * staff manage them.
  */
-import {deletionIdsFromPath, listPage, mayChange, type AdminTable} from '../admin-tables';
+import {deletionIdsFromPath, listPage, type AdminTable} from '../admin-tables';
 import {backstageStore, findAlbum, findTrack} from '../backstage-store';
 import {Catalogue, paginate} from '../catalogue';
 import {fixture, withOrigin} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
+import {recordChanges, registerStoredRecords} from '../stored-records';
 
 type Row = Record<string, any>;
 
@@ -42,18 +43,11 @@ const TAG_TABLE: AdminTable = {
   searchText: (tag) => `${tag['name']} ${tag['display_name'] ?? ''}`.toLowerCase(),
 };
 
-interface TagChanges {
-  edited: Record<number, Row>;
-  deleted: number[];
-}
-
-function changes(ctx: Pick<DemoContext, 'state'>): TagChanges {
-  return (ctx.state.store['adminTags'] ??= {edited: {}, deleted: []}) as TagChanges;
-}
+const CHANGES_KEY = 'adminTags';
 
 /** The tags as they stand: the fixture's and those made since, with this run's edits. */
 function allTags(ctx: DemoContext): Row[] {
-  const {edited, deleted} = changes(ctx);
+  const {edited, deleted} = recordChanges(ctx, CHANGES_KEY);
   return [...fixture<Row[]>('tags'), ...backstageStore(ctx).tags]
     .filter((tag) => !deleted.includes(tag['id']))
     .map((tag) => ({type: 'custom', display_name: '', ...tag, ...edited[tag['id']]}));
@@ -90,38 +84,16 @@ export function register(api: DemoRouter): void {
     return pagination ? {pagination} : undefined;
   });
 
-  api.post('tags', (ctx) => {
-    if (!mayChange(ctx, 'tags.create')) return undefined;
-    const fields = tagFields(ctx, null);
-    if (!fields) return undefined;
-    const store = backstageStore(ctx);
-    const tag = {
-      id: store.nextId++,
-      model_type: 'tag',
-      created_at: fields['updated_at'],
-      ...fields,
-    };
-    store.tags.push(tag);
-    return {tag};
-  });
-
-  api.put('tags/:id', (ctx) => {
-    if (!mayChange(ctx, 'tags.update')) return undefined;
-    const id = Number(ctx.params['id']);
-    const current = allTags(ctx).find((t) => t['id'] === id);
-    if (!current) return ctx.send(404, {message: 'Tag not found.'});
-    const fields = tagFields(ctx, id);
-    if (!fields) return undefined;
-    changes(ctx).edited[id] = {...changes(ctx).edited[id], ...fields};
-    return {tag: {...current, ...fields}};
-  });
-
-  api.delete('tags/:ids', (ctx) => {
-    if (!mayChange(ctx, 'tags.delete')) return undefined;
-    const ids = deletionIdsFromPath(ctx, 'ids');
-    if (!ids) return undefined;
-    changes(ctx).deleted.push(...ids);
-    return {};
+  registerStoredRecords(api, {
+    kind: 'tags',
+    model: 'tag',
+    notFound: 'Tag not found.',
+    changesKey: CHANGES_KEY,
+    all: allTags,
+    fields: tagFields,
+    // the tags made here stay as made in the store; their edits are kept with the fixture's
+    editMadeInPlace: false,
+    deletion: {path: 'tags/:ids', ids: (ctx) => deletionIdsFromPath(ctx, 'ids')},
   });
 
   for (const type of ['tracks', 'albums'] as const) {
