@@ -223,7 +223,9 @@ describe('by keyboard alone', () => {
     await page.keyboard.press('Enter');
     const playlistDialog = page.locator('crupdate-playlist-modal');
     await playlistDialog.waitFor();
-    await playlistDialog.locator('#playlist-name').focus();
+    // the field is bound to its form once it carries the form's status classes: typing before
+    // that would be overwritten by the form's first value
+    await playlistDialog.locator('#playlist-name.ng-pristine').focus();
     await page.keyboard.type('Keyboard Mix');
     before = listed();
     await page.keyboard.press('Enter');

@@ -259,7 +259,8 @@ describe("editing one's own profile", () => {
   test('an empty username sends nothing', async () => {
     const page = await openProfile('jane');
     await page.locator('user-profile-page .edit-button').click();
-    await page.locator('#profile-username').fill('');
+    // the field holds the record's name once it carries the form's status classes
+    await page.locator('#profile-username.ng-pristine').fill('');
     await dialog(page).locator('.submit-button').click();
     // the refused form marks its fields: the check is done, and it sent nothing
     await page.locator('#profile-username.ng-touched.ng-invalid').waitFor();
