@@ -223,10 +223,19 @@ describe('by keyboard alone', () => {
     await page.keyboard.press('Enter');
     const playlistDialog = page.locator('crupdate-playlist-modal');
     await playlistDialog.waitFor();
+    // the dialog moves the focus in once it has opened: typing before that would go elsewhere
+    await page.locator('mat-dialog-container.mdc-dialog--open:not(.mdc-dialog--opening)').waitFor();
     // the field is bound to its form once it carries the form's status classes: typing before
     // that would be overwritten by the form's first value
     await playlistDialog.locator('#playlist-name.ng-pristine').focus();
     await page.keyboard.type('Keyboard Mix');
+    await eventually(async () =>
+      assert.equal(
+        await playlistDialog.locator('#playlist-name').inputValue(),
+        'Keyboard Mix',
+        'the typed name is in the field',
+      ),
+    );
     before = listed();
     await page.keyboard.press('Enter');
     await playlistDialog.waitFor({state: 'detached'});
