@@ -9,6 +9,12 @@ import type {Locator, Page} from 'playwright-core';
 export async function drawn(page: Page): Promise<void> {
   try {
     await page.evaluate(async () => {
+      // a dialog that is still opening moves the focus into itself when it has opened, and its
+      // form may not hold its first values yet: a field is written once it stands still
+      const since = Date.now();
+      while (document.querySelector('.mdc-dialog--opening') && Date.now() - since < 5000) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       for (let hop = 0; hop < 2; hop++) await new Promise((resolve) => setTimeout(resolve));
     });
   } catch {
@@ -19,6 +25,8 @@ export async function drawn(page: Page): Promise<void> {
 /** Actions that write a field and reads of one element: they wait for it, then for its render. */
 const ON_DRAWN_ELEMENT = [
   'fill',
+  'focus',
+  'press',
   'pressSequentially',
   'selectOption',
   'check',
