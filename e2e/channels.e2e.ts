@@ -30,6 +30,9 @@ async function home(scenario: string[] = LISTENER, width = 1280): Promise<Page> 
   const page = await app.newPage({scenario, viewport: {width, height: 900}});
   await page.goto(app.url);
   await page.locator('h1.channel-name', {hasText: 'Discover'}).waitFor();
+  // what the first screen leaves for later (menus, dialogs, the overlay's controls) comes once it
+  // is drawn: the full-screen player's minimise button is among it
+  await page.locator('#minimize-button').waitFor({state: 'attached'});
   return page;
 }
 
