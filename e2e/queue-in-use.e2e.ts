@@ -155,7 +155,10 @@ describe('editing the queue', () => {
     await waitHeard(page, 'afterglow', 'Afterglow');
     await page.reload();
     await waitCued(page, 'afterglow', 'Afterglow');
-    assert.deepEqual(await queueNames(page), ['Harbor', 'Blue', 'Lanterns', 'Afterglow']);
+    // the queue column is drawn after the first screen
+    await eventually(async () =>
+      assert.deepEqual(await queueNames(page), ['Harbor', 'Blue', 'Lanterns', 'Afterglow']),
+    );
   });
 
   test('a reload after "Add to Queue" cues the added track that was playing, in the queue as it stood', async () => {
@@ -170,7 +173,9 @@ describe('editing the queue', () => {
     await waitHeard(page, 'nova-long', 'Salt Air');
     await page.reload();
     await waitCued(page, 'nova-long', 'Salt Air');
-    assert.deepEqual((await queueNames(page)).slice(0, 3), ['Dawn', 'Salt Air', 'Harbor']);
+    await eventually(async () =>
+      assert.deepEqual((await queueNames(page)).slice(0, 3), ['Dawn', 'Salt Air', 'Harbor']),
+    );
   });
 
   test('a reload while shuffling cues the track that was playing, reload after reload', async () => {
@@ -187,14 +192,18 @@ describe('editing the queue', () => {
     // Blue plays as a stream, which the element names by no file of its own
     await page.locator('player-controls .pause-button:not(.hidden)').waitFor();
     const playing = (await shownTrack(page))!.trim();
-    const order = await queueNames(page);
+    const order = await eventually(async () => {
+      const names = await queueNames(page);
+      assert.equal(names.length, 5);
+      return names;
+    });
     for (let reload = 0; reload < 2; reload++) {
       await page.reload();
       await page.locator('player-controls .shuffle-button.active').waitFor();
       await page
         .locator('nav-sidebar .current-track .current-track-name', {hasText: playing})
         .waitFor();
-      assert.deepEqual(await queueNames(page), order);
+      await eventually(async () => assert.deepEqual(await queueNames(page), order));
     }
   });
 });
@@ -207,7 +216,9 @@ describe('playing a row of a list', () => {
     await row.hover();
     await row.locator('playback-control-button .play-button').click();
     await waitHeard(page, 'lanterns', 'Lanterns');
-    assert.deepEqual(await queueNames(page), ['Dawn', 'Harbor', 'Blue', 'Lanterns', 'Afterglow']);
+    await eventually(async () =>
+      assert.deepEqual(await queueNames(page), ['Dawn', 'Harbor', 'Blue', 'Lanterns', 'Afterglow']),
+    );
     // past the end of the album the queue goes round to its first track, not to Lanterns again
     await next(page);
     await waitHeard(page, 'afterglow', 'Afterglow');
