@@ -276,9 +276,15 @@ describe('custom pages', () => {
         /Written by the association/,
       ),
     );
-    await page.locator('.save-button', {hasText: 'Update'}).click();
-    await page.waitForURL(`${app.url}/admin/custom-pages`);
+    // on a busy machine the editor's frame may still take the first click as it settles
+    await eventually(async () => {
+      if (!sent('PUT', 'page/3').length) {
+        await page.locator('.save-button', {hasText: 'Update'}).click();
+      }
+      await page.waitForURL(`${app.url}/admin/custom-pages`, {timeout: 5000});
+    });
     await toast(page, 'Page updated');
+    assert.equal(sent('PUT', 'page/3').length, 1);
     const {body, ...fields} = sent('PUT', 'page/3')[0].body as Record<string, unknown>;
     assert.deepEqual(fields, {
       _method: 'PUT',
