@@ -54,6 +54,8 @@ export interface ScenarioDefinition {
   delay?: Record<string, number>;
   /** Top-level members merged into the bootstrap record. */
   bootstrap?: Record<string, unknown>;
+  /** false: the web start page leaves the record out, so the app asks for it (as the phone's does). */
+  startupRecordInPage?: boolean;
   [other: string]: unknown;
 }
 

@@ -3,7 +3,7 @@
  * that also serves the production build, so the app runs and is tested on one machine.
  */
 import {randomBytes} from 'node:crypto';
-import {readdirSync} from 'node:fs';
+import {readFileSync, readdirSync} from 'node:fs';
 import {IncomingMessage, Server, ServerResponse, createServer} from 'node:http';
 import {AddressInfo} from 'node:net';
 import {extname, join, normalize, resolve, sep} from 'node:path';
@@ -25,6 +25,7 @@ import {isFile, sendFile} from './files';
 import {boundaryOf, parseMultipart, UploadedFile} from './multipart';
 import {DemoContext, DemoRouter, Route, delayFor, failureFor, hasValidSignature} from './router';
 import {siteSettings} from './routes/bootstrap-data';
+import {withStartupRecord} from './start-page';
 import {DemoState, RECORDED_HEADERS, RecordedRequest, createState, redact} from './state';
 
 export type {DemoContext, DemoHandler} from './router';
@@ -161,16 +162,15 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
       if (realMethod !== 'GET' && realMethod !== 'HEAD') {
         return sendJson(res, 404, {message: 'Not found.'});
       }
-      return serveApp(req, res, distDir, pathname, acceptsPage(req));
+      return serveApp(req, res, distDir, pathname, acceptsPage(req), () =>
+        pageStartupRecord(req, res, url, state, origin, router),
+      );
     }
 
     const cookies = parseCookies(req.headers.cookie);
     let scenario;
     try {
-      scenario = resolveScenario(
-        [...state.defaultScenario, ...parseScenarioNames(cookies[SCENARIO_COOKIE])],
-        state.extraScenarios as Record<string, ScenarioDefinition>,
-      );
+      scenario = visitScenario(cookies, state);
     } catch (error) {
       if (error instanceof UnknownScenarioError)
         return sendJson(res, 400, {message: error.message});
@@ -377,13 +377,14 @@ function resetState(state: DemoState, initialScenario: string[]): void {
 
 // ---- The production build ----------------------------------------------------------------------
 
-function serveApp(
+async function serveApp(
   req: IncomingMessage,
   res: ServerResponse,
   distDir: string,
   pathname: string,
-  navigation = false,
-): void {
+  navigation: boolean,
+  startupRecord: () => Promise<string | null>,
+): Promise<void> {
   let relative: string;
   try {
     relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
@@ -394,7 +395,8 @@ function serveApp(
   if (file !== distDir && !file.startsWith(distDir + sep)) {
     return sendJson(res, 404, {message: 'Not found.'});
   }
-  if (relative && isFile(file)) {
+  const startPage = join(distDir, 'index.html');
+  if (relative && file !== startPage && isFile(file)) {
     // Hashed bundle names change with their content, so those may be kept for good.
     const hashed = /[.-][A-Z0-9]{8,}\.(js|css|woff2?)$/i.test(file);
     return sendFile(req, res, file, {
@@ -406,15 +408,81 @@ function serveApp(
   // A page the browser opens (a reload of "/search/dr. dre" or "/playlist/1/best.of") is one too,
   // whatever its last segment holds; a missing picture or script is not.
   if (navigation || extname(relative) === '' || extname(relative) === '.html') {
-    const index = join(distDir, 'index.html');
-    if (!isFile(index)) {
+    if (!isFile(startPage)) {
       res.writeHead(503, {'Content-Type': 'text/plain; charset=utf-8'});
       res.end(`The app has not been built into ${distDir}: run npm run build.\n`);
       return;
     }
-    return sendFile(req, res, index, {cacheControl: 'no-store'});
+    // the page names the visitor's record: it is theirs alone and never kept
+    const record = await startupRecord();
+    if (!record) return sendFile(req, res, startPage, {cacheControl: 'no-store'});
+    const html = withStartupRecord(readFileSync(startPage, 'utf8'), record);
+    return sendBody(
+      req,
+      res,
+      200,
+      {'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store'},
+      Buffer.from(html),
+    );
   }
   res.writeHead(404, {'Content-Type': 'text/plain; charset=utf-8'}).end('Not found.\n');
+}
+
+/** The server's default scenario with the visitor's cookie's on top; throws for an unknown name. */
+function visitScenario(cookies: Record<string, string>, state: DemoState) {
+  return resolveScenario(
+    [...state.defaultScenario, ...parseScenarioNames(cookies[SCENARIO_COOKIE])],
+    state.extraScenarios as Record<string, ScenarioDefinition>,
+  );
+}
+
+/**
+ * The record this visitor's "bootstrap-data" request would be answered with, for the start page
+ * to carry. None where the scenario makes that request fail or wait (so that the app asks and
+ * meets it as before), keeps the record out of the page (`startupRecordInPage` false), or is
+ * unknown (the request then tells why).
+ */
+async function pageStartupRecord(
+  req: IncomingMessage,
+  res: ServerResponse,
+  pageUrl: URL,
+  state: DemoState,
+  origin: string,
+  router: DemoRouter,
+): Promise<string | null> {
+  const cookies = parseCookies(req.headers.cookie);
+  let scenario;
+  try {
+    scenario = visitScenario(cookies, state);
+  } catch {
+    return null;
+  }
+  if (scenario['startupRecordInPage'] === false) return null;
+  const path = 'bootstrap-data';
+  const found = router.match(true, 'GET', path);
+  if (!('route' in found)) return null;
+  if (failureFor(scenario, found.route, 'GET', path)) return null;
+  if (delayFor(scenario, found.route, 'GET', path) > 0) return null;
+  const pageAddress = new URL(pageUrl.pathname + pageUrl.search, origin).href;
+  const ctx = createContext({
+    req,
+    res,
+    url: new URL(`/secure/${path}?original_url=${encodeURIComponent(pageAddress)}`, origin),
+    route: found.route,
+    params: found.params,
+    method: 'GET',
+    realMethod: 'GET',
+    path,
+    body: {},
+    rawBody: Buffer.alloc(0),
+    files: {},
+    cookies,
+    scenario,
+    state,
+    origin,
+  });
+  const answer = (await found.route.handler(ctx)) as {data?: unknown} | undefined;
+  return typeof answer?.data === 'string' && answer.data ? answer.data : null;
 }
 
 // ---- Helpers -----------------------------------------------------------------------------------
@@ -461,16 +529,14 @@ function policyFor(
   origin: string,
   pathname: string,
 ): string {
-  const cookies = parseCookies(req.headers.cookie);
-  const extra = state.extraScenarios as Record<string, ScenarioDefinition>;
   let scenario;
   try {
-    scenario = resolveScenario(
-      [...state.defaultScenario, ...parseScenarioNames(cookies[SCENARIO_COOKIE])],
-      extra,
-    );
+    scenario = visitScenario(parseCookies(req.headers.cookie), state);
   } catch {
-    scenario = resolveScenario(state.defaultScenario, extra);
+    scenario = resolveScenario(
+      state.defaultScenario,
+      state.extraScenarios as Record<string, ScenarioDefinition>,
+    );
   }
   return contentSecurityPolicy(siteSettings({scenario, state, origin}), deployment, origin, {
     embeddable: isEmbedAddress(pathname),

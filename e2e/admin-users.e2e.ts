@@ -127,12 +127,12 @@ describe('users page', () => {
 
   test('"Login as user" starts the app again as that user; it and "Edit user" follow the permissions', async () => {
     const page = await open('/admin/users?query=aria');
-    const restart = page.waitForResponse((r) => r.url().includes('/secure/bootstrap-data'));
     await row(page, 2001).locator('.row-action[aria-label="Login as user"]').click();
-    const started = decodeBootstrap((await (await restart).json()).data);
-    assert.equal(started.user.email, 'aria.moss@dravo.test');
     // the new user may not open the admin area
     await page.waitForURL((url) => url.pathname === '/');
+    // the page started again with the record its new start page carried
+    const started = decodeBootstrap(await page.evaluate(() => (window as any).bootstrapData));
+    assert.equal(started.user.email, 'aria.moss@dravo.test');
 
     const manager = await open('/admin/users', ['user-manager']);
     await row(manager, 1).waitFor();

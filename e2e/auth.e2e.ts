@@ -79,8 +79,8 @@ describe('sign-in', () => {
     await page.locator('library-albums').first().waitFor();
     const [login] = bodies('/secure/auth/login');
     assert.deepEqual(login, {email: deployment.demoEmail, password: '[redacted]', remember: true});
-    // the answer's record was applied: no second start-up request was needed
-    assert.equal(app.requests('/secure/bootstrap-data').length, 1);
+    // the page carried the first record and the sign-in answer the second: nothing was asked for
+    assert.equal(app.requests('/secure/bootstrap-data').length, 0);
     assert.deepEqual(app.problems, []);
   });
 

@@ -93,7 +93,8 @@ describe('compression', () => {
     const html = await raw('/album/7/blue-hour', accept);
     assert.match(String(html.headers['content-type']), /text\/html/);
     assert.equal(html.headers['content-encoding'], 'br');
-    assert.equal(decoded(html).toString(), page);
+    // the start page, with the visitor's start-up record after it
+    assert.ok(decoded(html).toString().startsWith(page));
 
     const json = await raw('/secure/bootstrap-data', {...accept, ...signedHeaders()});
     assert.equal(json.status, 200);

@@ -15,7 +15,7 @@ beforeEach(() => app.reset());
 
 const toastText = (page: Page) => page.locator('.mdc-snackbar__label').innerText();
 
-/** Answers the start-up request with a failure instead of the record. */
+/** Answers the start-up request with a failure instead of the record (which the page then leaves out). */
 function failStartup(page: Page, status: number, body: unknown) {
   return page.route('**/secure/bootstrap-data*', (route) =>
     route.fulfill({status, contentType: 'application/json', body: JSON.stringify(body)}),
@@ -24,7 +24,7 @@ function failStartup(page: Page, status: number, body: unknown) {
 
 describe('failed requests', () => {
   test('a 500 shows the first 200 characters of its message', async () => {
-    const page = await app.newPage({scenario: 'guest'});
+    const page = await app.newPage({scenario: ['guest', 'startup-request']});
     await failStartup(page, 500, {message: 'A'.repeat(150) + 'B'.repeat(150)});
     await page.goto(app.url + '/');
     assert.equal((await toastText(page)).trim(), 'A'.repeat(150) + 'B'.repeat(50));
@@ -34,7 +34,7 @@ describe('failed requests', () => {
   });
 
   test('a 500 without a message shows the default text', async () => {
-    const page = await app.newPage({scenario: 'guest'});
+    const page = await app.newPage({scenario: ['guest', 'startup-request']});
     await failStartup(page, 500, {});
     await page.goto(app.url + '/');
     assert.equal((await toastText(page)).trim(), 'There was an issue. Please try again later.');
@@ -42,7 +42,7 @@ describe('failed requests', () => {
   });
 
   test('a 403 without a message sends a guest to the sign-in page without a toast', async () => {
-    const page = await app.newPage({scenario: 'guest'});
+    const page = await app.newPage({scenario: ['guest', 'startup-request']});
     await failStartup(page, 403, {});
     await page.goto(app.url + '/');
     await page.waitForURL(/\/login$/);

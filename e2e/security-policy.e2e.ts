@@ -84,8 +84,8 @@ describe('strict content security policy', () => {
 
 describe('start page spinner', () => {
   test('is held in app-root from the start, shows after 100 ms and goes when the app renders', async () => {
-    const page = await app.newPage({scenario: 'listener'});
-    // hold the start-up record so the spinner has time to show
+    // a start page without the record, whose request is held so the spinner has time to show
+    const page = await app.newPage({scenario: ['listener', 'startup-request']});
     let release = () => {};
     const held = new Promise<void>((done) => (release = done));
     await page.route('**/secure/bootstrap-data*', async (route) => {

@@ -100,6 +100,8 @@ describe('start page', () => {
       /href="client\/styles-[A-Z0-9]{8}\.css" media="print" data-load-media="all"/,
     );
     assert.doesNotMatch(page, /fonts\.googleapis|https?:\/\//, 'no outside host');
+    // the phone app's page carries no start-up record: the app asks for it
+    assert.doesNotMatch(page, /id="bootstrap-data"/);
   });
 
   test('the start-up timing: classes and splash only after #app-content, push 2,500 ms after the hide', async () => {
@@ -118,6 +120,7 @@ describe('start page', () => {
     );
     await page.waitForURL(`${app.url}/`);
     assert.equal(app.requests('/secure/channel/app.html').length, 1);
+    assert.equal(app.requests('/secure/bootstrap-data').length, 1);
   });
 
   for (const [label, shows] of [

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import {createHmac} from 'node:crypto';
 import {after, before, beforeEach, describe, test} from 'node:test';
 import {deployment} from '../demo-api/data';
-import {App, startApp} from './support/app';
+import {App, decodeBootstrap, demoFetch, startApp} from './support/app';
 import {eventually} from './support/eventually';
 
 let app: App;
@@ -15,8 +15,69 @@ after(() => app.close());
 beforeEach(() => app.reset());
 
 describe('start-up', () => {
-  test('sends exactly one signed start-up request and renders only after its answer', async () => {
-    const page = await app.newPage({scenario: 'listener'});
+  test('the start page carries the visitor\'s record under the strict policy: no start-up request', async () => {
+    const scenario = ['listener', 'fr'];
+    const page = await app.newPage({scenario});
+    const violations: string[] = [];
+    await page.exposeFunction('violated', (text: string) => violations.push(text));
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        (window as any).violated(`${e.effectiveDirective} ${e.blockedURI}`),
+      ),
+    );
+    const response = await page.goto(app.url + '/library');
+    const policy = (await response!.headerValue('content-security-policy')) ?? '';
+    const scripts = policy.split(';').find((d) => d.trim().startsWith('script-src '));
+    assert.equal(scripts?.trim(), "script-src 'self'");
+    // a page for signed-in users only, in French: the record was the visitor's
+    await page.waitForURL((url) => url.pathname === '/library/songs');
+    await page.locator('.library-heading').waitFor();
+    assert.equal(app.requests('/secure/bootstrap-data').length, 0);
+    const carried = await page.evaluate(() => (window as any).bootstrapData as string);
+    const asked = await (await demoFetch(app.url, '/secure/bootstrap-data', {scenario})).json();
+    assert.deepEqual(decodeBootstrap(carried), decodeBootstrap(asked.data));
+    assert.equal(decodeBootstrap(carried).user.display_name, 'Lena Listener');
+    assert.equal(decodeBootstrap(carried).i18n.model.language, 'fr');
+    assert.deepEqual(violations, []);
+    assert.deepEqual(app.problems, []);
+  });
+
+  test('the home channel is asked for once, before the root component is drawn', async () => {
+    const page = await app.newPage({scenario: 'guest'});
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.getElementById('app-content')) return;
+        (window as any).contentAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, {childList: true, subtree: true});
+    });
+    await page.goto(app.url + '/');
+    await page.locator('channel-show').waitFor();
+    const [asked, contentAt] = await page.evaluate(() => [
+      performance.getEntriesByType('resource').find((e) => e.name.includes('/channel/discover'))
+        ?.startTime,
+      (window as any).contentAt,
+    ]);
+    assert.ok(asked !== undefined && asked < contentAt, `asked at ${asked}, drawn at ${contentAt}`);
+    assert.equal(app.requests('/secure/channel/discover').length, 1);
+    assert.equal(app.requests('/secure/bootstrap-data').length, 0);
+  });
+
+  for (const [label, scenario] of [
+    ['fails', ['listener', 'bootstrap-fails']],
+    ['is slow', ['listener', 'slow-bootstrap']],
+    ['is asked for by a page without the record', ['listener', 'startup-request']],
+  ] as const) {
+    test(`a record whose request ${label} is left out of the start page`, async () => {
+      const html = await (await demoFetch(app.url, '/', {scenario: [...scenario]})).text();
+      assert.match(html, /<app-root>/);
+      assert.doesNotMatch(html, /id="bootstrap-data"/);
+    });
+  }
+
+  test('without the record in the page, sends exactly one signed start-up request and renders only after its answer', async () => {
+    const page = await app.newPage({scenario: ['listener', 'startup-request']});
     const seen: string[] = [];
     page.on('request', (r) => seen.push(r.url()));
     await page.goto(app.url + '/');
@@ -74,7 +135,7 @@ describe('start-up', () => {
     ],
   ] as const) {
     test(`${name} stops the start with "bootstrap error" and keeps the spinner`, async () => {
-      const page = await app.newPage({scenario: 'listener'});
+      const page = await app.newPage({scenario: ['listener', 'startup-request']});
       const logged: string[] = [];
       page.on('console', (m) => logged.push(m.text()));
       await page.route('**/secure/bootstrap-data*', (route) =>

@@ -2,14 +2,13 @@ import {ChangeDetectionStrategy, Component, ElementRef, inject, OnInit} from '@a
 import {NavigationEnd, Router, RouterOutlet} from '@angular/router';
 import {filter} from 'rxjs';
 import {CookieNotice} from '../accounts/cookie-notice';
-import {ChannelResolver} from '../music/resolvers/channel.resolver';
+import {HOMEPAGE_CHOICES} from '../web-player/homepage-choices';
 import {BrowserEvents} from './events/browser-events';
 import {CustomHomepage} from './homepage/custom-homepage';
 import {AppHttpClient} from './http/app-http-client';
 import {MetaTags} from './meta/meta-tags';
 import {Settings} from './settings/settings';
 import {OverlayLoader} from './ui/overlay-loader';
-import {mapToResolve} from '@angular/router';
 
 declare global {
   interface Window {
@@ -40,21 +39,7 @@ export class AppRootComponent implements OnInit {
     this.settings.setHttpClient(this.http);
     this.meta.init();
     this.trackPageViews();
-    this.customHomepage.select({
-      menuCategories: [
-        {
-          name: 'Channel',
-          route: {
-            // the page's chunk loads with the route, as the web player's own channel routes do
-            loadComponent: () =>
-              import('../web-player/first-screen').then((m) => m.ChannelShowComponent),
-            resolve: {api: mapToResolve(ChannelResolver)},
-            data: {name: 'channel'},
-          },
-        },
-      ],
-      routes: [{name: 'Landing Page', ignore: true}],
-    });
+    this.customHomepage.select(HOMEPAGE_CHOICES);
     this.cookieNotice.maybeShow();
     // dialogs and toasts are ready before anyone asks, without weighing on the first screen
     this.overlays.loadAfterFirstScreen();

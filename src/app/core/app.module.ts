@@ -15,6 +15,7 @@ import {
 import {BrowserModule} from '@angular/platform-browser';
 import {RouteReuseStrategy, RouterModule} from '@angular/router';
 import {AuthModule} from '../accounts/auth/auth.module';
+import {HomeChannelPrefetch} from '../web-player/home-channel-prefetch';
 import {WebPlayerModule} from '../web-player/web-player.module';
 import {AppRootComponent} from './app-root.component';
 import {CurrentUser} from './auth/current-user';
@@ -51,7 +52,13 @@ import {AppRoutingModule} from './routing/app-routing.module';
     provideHttpClient(withInterceptorsFromDi(), withNoXsrfProtection()),
     {provide: APP_CONFIG, useValue: DEFAULT_APP_CONFIG, multi: true},
     {provide: HttpErrorHandler, useClass: AppHttpErrorHandler},
-    provideAppInitializer(() => inject(Bootstrapper).bootstrap()),
+    provideAppInitializer(() => {
+      const homeChannel = inject(HomeChannelPrefetch);
+      // the home channel is asked for once the record is in, before anything is drawn
+      return inject(Bootstrapper)
+        .bootstrap()
+        .then(() => homeChannel.start());
+    }),
     {provide: ErrorHandler, useClass: AppErrorHandler},
     {provide: HTTP_INTERCEPTORS, useClass: SeoTagsInterceptor, multi: true},
     {provide: APP_CONFIG, useValue: MUSIC_APP_CONFIG, multi: true},

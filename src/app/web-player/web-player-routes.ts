@@ -8,7 +8,7 @@ import {
 import {AccountSettingsResolver} from '../accounts/account-settings.resolver';
 import {AuthGuard} from '../core/guards/auth.guard';
 import {CheckPermissionsGuard} from '../core/guards/check-permissions.guard';
-import {ChannelResolver} from '../music/resolvers/channel.resolver';
+import {resolveChannel} from '../music/resolvers/channel.resolver';
 import {TrackResolver} from '../music/resolvers/track.resolver';
 import {HomepageHostComponent} from './homepage-host.component';
 import {AlbumResolver} from './resolvers/album.resolver';
@@ -63,7 +63,7 @@ const authGuard = mapToCanActivate([AuthGuard]);
 export const HOME_ROUTE: Route = {
   path: '',
   loadComponent: page.channelShow,
-  resolve: {api: mapToResolve(ChannelResolver)},
+  resolve: {api: resolveChannel},
   data: {name: 'channel', channelName: 'discover', willSetSeo: true, permissions: ['music.view']},
 };
 
@@ -118,7 +118,7 @@ export const WEB_PLAYER_ROUTES: Routes = [
         matcher: channelMatcher,
         // an answer that holds no channel shows the not-found page, as a single segment does
         loadComponent: page.channelFallbackHost,
-        resolve: {api: mapToResolve(ChannelResolver)},
+        resolve: {api: resolveChannel},
         data: {name: 'channel', failRedirectUri: '/', noReuse: true, permissions: ['music.view']},
       },
       {
@@ -223,7 +223,7 @@ export const WEB_PLAYER_ROUTES: Routes = [
       {
         path: ':slug',
         loadComponent: page.channelFallbackHost,
-        resolve: {api: mapToResolve(ChannelResolver)},
+        resolve: {api: resolveChannel},
         data: {noReuse: true},
       },
       {path: '**', loadComponent: page.notFoundPage},

@@ -26,6 +26,12 @@ export interface MenuCategory {
   route: Route;
 }
 
+/** The components and menu categories an application adds to the built-in ones. */
+export interface HomepageChoices {
+  routes?: HomepageComponent[];
+  menuCategories?: MenuCategory[];
+}
+
 /** Chooses what the root route shows, as staff configured it. */
 @Injectable({providedIn: 'root'})
 export class CustomHomepage {
@@ -53,21 +59,20 @@ export class CustomHomepage {
   originalRoute?: Route;
 
   /** Adds the extra components and categories, then applies the homepage settings. */
-  select(options: {routes?: HomepageComponent[]; menuCategories?: MenuCategory[]} = {}): void {
+  select(options: HomepageChoices = {}): void {
     this.defaultComponents.push(...(options.routes ?? []));
     this.menuCategories.push(...(options.menuCategories ?? []));
+    const route = this.chosenRoute();
+    if (route) this.addRoute(route);
+  }
 
-    const type = this.settings.get<string>('homepage.type') || 'default';
-    const value = this.settings.get<string | number>('homepage.value');
-    if (type === 'default') return;
-    if (type === 'component') {
-      this.setComponentAsHomepage(String(value ?? ''));
-      return;
-    }
-    const category = this.menuCategories.find((c) => c.name === type);
-    if (category) {
-      this.addRoute({...category.route, data: {id: value}});
-    }
+  /**
+   * The route the home address shows once `select` has run with these choices: the one the
+   * settings choose, else the route table's own. Changes nothing, so it can be asked before.
+   */
+  homeRoute(options: HomepageChoices = {}): Route | undefined {
+    const chosen = this.chosenRoute(options);
+    return chosen ? this.prepareRoute(chosen) : this.homeRoutes().find((r) => r.path === '');
   }
 
   /** The homepage components, built-in ones first. */
@@ -76,21 +81,14 @@ export class CustomHomepage {
   }
 
   setComponentAsHomepage(name: string): void {
-    const component = this.defaultComponents.find((c) => c.name === name);
-    if (!component || component.ignore) return;
-    let route: Route | undefined = {
-      ...(component.routeConfig ?? {component: component.component, resolve: component.resolve}),
-    };
-    if (component.guestOnly && this.currentUser.isLoggedIn() && !this.isPreviewMode()) {
-      route = this.originalRoute;
-    }
+    const route = this.componentRoute(name, this.defaultComponents);
     if (route) this.addRoute(route);
   }
 
   /** Puts the route in place of the home route, in place, before the first navigation. */
   addRoute(route: Route): void {
     const prepared = this.prepareRoute(route);
-    const routes = this.getParentHomeRoute()?.children ?? this.router.config;
+    const routes = this.homeRoutes();
     const i = routes.findIndex((r) => r.path === '');
     if (i === -1) {
       routes.unshift(prepared);
@@ -98,6 +96,37 @@ export class CustomHomepage {
     }
     this.originalRoute ??= routes[i];
     routes[i] = prepared;
+  }
+
+  /** The route the settings put in place of the home route, with the given extra choices. */
+  private chosenRoute(extra: HomepageChoices = {}): Route | undefined {
+    const type = this.settings.get<string>('homepage.type') || 'default';
+    const value = this.settings.get<string | number>('homepage.value');
+    if (type === 'default') return undefined;
+    if (type === 'component') {
+      const components = [...this.defaultComponents, ...(extra.routes ?? [])];
+      return this.componentRoute(String(value ?? ''), components);
+    }
+    const categories = [...this.menuCategories, ...(extra.menuCategories ?? [])];
+    const category = categories.find((c) => c.name === type);
+    return category && {...category.route, data: {id: value}};
+  }
+
+  /** A component's route; a guest-only one leaves signed-in users the route it replaced. */
+  private componentRoute(name: string, components: HomepageComponent[]): Route | undefined {
+    const component = components.find((c) => c.name === name);
+    if (!component || component.ignore) return undefined;
+    if (component.guestOnly && this.currentUser.isLoggedIn() && !this.isPreviewMode()) {
+      return this.originalRoute;
+    }
+    return {
+      ...(component.routeConfig ?? {component: component.component, resolve: component.resolve}),
+    };
+  }
+
+  /** The routes among which the home route is: the host's children, else the root table. */
+  private homeRoutes(): Route[] {
+    return this.getParentHomeRoute()?.children ?? this.router.config;
   }
 
   /** The route that hosts the home route: the first one marked `parentHomeRoute`. */

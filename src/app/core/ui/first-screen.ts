@@ -14,7 +14,8 @@ const IDLE_TIMEOUT_MS = 1500;
 // a page opened in a background tab draws no frames: its loads go ahead after this long
 const NO_FRAME_TIMEOUT_MS = 1000;
 
-const settled = (e: Event) =>
+/** Whether a router event ends a navigation, however it ended. */
+export const navigationSettled = (e: Event): boolean =>
   e instanceof NavigationEnd ||
   e instanceof NavigationCancel ||
   e instanceof NavigationError ||
@@ -40,7 +41,7 @@ export class FirstScreen {
         afterNextRender(painted, {injector: this.injector});
         return;
       }
-      this.router.events.pipe(filter(settled), take(1)).subscribe(() =>
+      this.router.events.pipe(filter(navigationSettled), take(1)).subscribe(() =>
         afterNextRender(painted, {injector: this.injector}),
       );
     });
