@@ -67,11 +67,7 @@ export class FirstScreen {
  * deferred regions the first screen does not draw. Called where `inject` works.
  */
 export function firstScreenDone(): Signal<boolean> {
-  const done = signal(false);
-  void inject(FirstScreen)
-    .whenIdle()
-    .then(() => done.set(true));
-  return done.asReadonly();
+  return settledSignal(inject(FirstScreen).whenIdle());
 }
 
 /**
@@ -79,10 +75,12 @@ export function firstScreenDone(): Signal<boolean> {
  * later, so that the first frame holds the top of the page sooner. Called where `inject` works.
  */
 export function firstPaintDone(): Signal<boolean> {
+  return settledSignal(inject(FirstScreen).whenPainted());
+}
+
+function settledSignal(moment: Promise<void>): Signal<boolean> {
   const done = signal(false);
-  void inject(FirstScreen)
-    .whenPainted()
-    .then(() => done.set(true));
+  void moment.then(() => done.set(true));
   return done.asReadonly();
 }
 
