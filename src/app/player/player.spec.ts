@@ -288,6 +288,29 @@ describe('Player', () => {
       expect(player.isPlaying()).toBe(true);
     });
 
+    it('a picked track of a new list is the only one cued, and its play passes the gate during the cue', async () => {
+      setup({settings: {'ads.disable': true}});
+      player.init();
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const cued: number[] = [];
+      vi.spyOn(strategy, 'cueTrack').mockImplementation(async (t) => {
+        cued.push(t.id);
+        await held;
+        strategy.cuedTrack = t;
+      });
+      const play = vi.spyOn(strategy, 'play');
+      const done = player.playMediaItem('album.7.allTracks', three(), three()[2]);
+      // the element may start as soon as the cue's requests are answered, not a step later
+      await vi.waitFor(() => expect(play).toHaveBeenCalled());
+      expect(player.isPlaying()).toBe(false);
+      release();
+      await done;
+      expect(new Set(cued)).toEqual(new Set([3]));
+      expect(player.getCuedTrack()?.id).toBe(3);
+      expect(player.isPlaying()).toBe(true);
+    });
+
     it('cycles repeat-all, repeat-one, off', () => {
       setup();
       const modes = () => [player.state.repeating, player.state.repeatingOne];
