@@ -304,8 +304,14 @@ describe('Player', () => {
       // the element may start as soon as the cue's requests are answered, not a step later
       await vi.waitFor(() => expect(play).toHaveBeenCalled());
       expect(player.isPlaying()).toBe(false);
+      // nor is a stopped player drawn between the cue and the start
+      const idle: string[] = [];
+      player.state.onChange$.subscribe((event) => {
+        if (!player.state.playing && !player.state.buffering) idle.push(event);
+      });
       release();
       await done;
+      expect(idle).toEqual([]);
       expect(new Set(cued)).toEqual(new Set([3]));
       expect(player.getCuedTrack()?.id).toBe(3);
       expect(player.isPlaying()).toBe(true);

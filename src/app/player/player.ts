@@ -63,6 +63,10 @@ export class Player {
   private wantsPlay = false;
   /** A play pressed before the active strategy was ready, carried out once it is. */
   private pendingPlay = false;
+  /** The entry the latest play is starting, until its strategy has started it or failed to. */
+  private starting: Track | null = null;
+  /** The cue of the entry being started left the loading flag for the start to clear. */
+  private bufferingUntilStart = false;
   /** Whether the strategy reported the track playing since the last play began. */
   private heard = false;
   /** Tracks in a row that ended without ever playing. */
@@ -160,7 +164,14 @@ export class Player {
     if (!isAd) this.listening.start(this.listeningSource);
     this.wantsPlay = true;
     this.heard = this.state.playing;
+    this.starting = current;
     await strategy.play();
+    if (this.starting === current) {
+      this.starting = null;
+      // the cue left the flag to this play: a track that would not start is no longer loading
+      if (this.bufferingUntilStart && !this.state.playing) this.state.buffering = false;
+      this.bufferingUntilStart = false;
+    }
     this.paused = false;
     this.emitStatePlayer(this.state.playing);
   }
@@ -375,7 +386,10 @@ export class Player {
       this.queue.select(track);
       await strategy.cueTrack(track);
     }
-    this.state.buffering = false;
+    // a play waiting for this cue ends the loading itself, as the track sounds or cannot start: a
+    // paused player drawn in between would only hold the start up
+    if (track && this.starting === track) this.bufferingUntilStart = true;
+    else this.state.buffering = false;
     // a strategy whose first cue failed takes plays without announcing that it is ready
     if (this.pendingPlay && strategy === this.playbackStrategy && strategy.isReady()) this.carryOutPendingPlay();
   }
