@@ -45,6 +45,11 @@ InteractivityChecker.prototype.isVisible = function (element: HTMLElement) {
 
 beforeEach(() =>
   TestBed.configureTestingModule({
-    providers: [{provide: FirstScreen, useValue: {whenIdle: () => Promise.resolve()}}],
+    providers: [
+      {
+        provide: FirstScreen,
+        useValue: {whenIdle: () => Promise.resolve(), whenPainted: () => Promise.resolve()},
+      },
+    ],
   }),
 );

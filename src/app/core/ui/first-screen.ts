@@ -1,4 +1,11 @@
-import {afterNextRender, EnvironmentInjector, inject, Injectable, Signal, signal} from '@angular/core';
+import {
+  afterNextRender,
+  EnvironmentInjector,
+  inject,
+  Injectable,
+  Signal,
+  signal,
+} from '@angular/core';
 import {
   Event,
   NavigationCancel,
@@ -30,21 +37,28 @@ export class FirstScreen {
   private readonly router = inject(Router);
   private readonly injector = inject(EnvironmentInjector);
   private idle: Promise<void> | null = null;
+  private painted: Promise<void> | null = null;
 
   /** Resolves after the first navigation's page was painted and the browser then had a moment. */
   whenIdle(): Promise<void> {
-    this.idle ??= new Promise<void>((resolve) => {
-      const painted = () => afterPaint(() => whenBrowserIdle(resolve));
+    this.idle ??= this.whenPainted().then(() => new Promise<void>(whenBrowserIdle));
+    return this.idle;
+  }
+
+  /** Resolves once the first navigation's page has reached the screen. */
+  whenPainted(): Promise<void> {
+    this.painted ??= new Promise<void>((resolve) => {
+      const painted = () => afterPaint(resolve);
       // asked once the first page is there: what is drawn now is it
       if (this.router.navigated && !this.router.currentNavigation()) {
         afterNextRender(painted, {injector: this.injector});
         return;
       }
-      this.router.events.pipe(filter(settled), take(1)).subscribe(() =>
-        afterNextRender(painted, {injector: this.injector}),
-      );
+      this.router.events
+        .pipe(filter(settled), take(1))
+        .subscribe(() => afterNextRender(painted, {injector: this.injector}));
     });
-    return this.idle;
+    return this.painted;
   }
 }
 
@@ -53,10 +67,20 @@ export class FirstScreen {
  * deferred regions the first screen does not draw. Called where `inject` works.
  */
 export function firstScreenDone(): Signal<boolean> {
+  return settledSignal(inject(FirstScreen).whenIdle());
+}
+
+/**
+ * True once the first page has reached the screen: the condition of what a page draws a frame
+ * later, so that the first frame holds the top of the page sooner. Called where `inject` works.
+ */
+export function firstPaintDone(): Signal<boolean> {
+  return settledSignal(inject(FirstScreen).whenPainted());
+}
+
+function settledSignal(moment: Promise<void>): Signal<boolean> {
   const done = signal(false);
-  void inject(FirstScreen)
-    .whenIdle()
-    .then(() => done.set(true));
+  void moment.then(() => done.set(true));
   return done.asReadonly();
 }
 

@@ -15,7 +15,7 @@ import {ChannelMediaGridComponent} from './channel-media-grid.component';
 import {ChannelTrackListComponent} from './channel-track-list.component';
 import {ChannelTrackTableComponent} from './channel-track-table.component';
 import {capitalizeWords} from './capitalize-words';
-import {firstScreenDone} from '../../core/ui/first-screen';
+import {firstPaintDone, firstScreenDone} from '../../core/ui/first-screen';
 import {TRACK_ROW_HEIGHT, TRACK_TABLE_HEAD_HEIGHT} from '../track-table/track-table-sizes';
 
 type Drawn = 'channels' | 'grid' | 'trackList' | 'trackTable' | 'ads' | null;
@@ -41,7 +41,8 @@ export function hasRecords(channel: Channel): boolean {
   template: `
     @switch (drawn()) {
       @case ('channels') {
-        @for (sub of channel().content?.data ?? []; track sub.id) {
+        <!-- the first row comes in the first frame, the rows under it a frame later -->
+        @for (sub of shownRows(); track sub.id) {
           @if (!sub.config?.hideTitle && hasRecords(sub)) {
             <div
               class="sub-channel-title"
@@ -199,6 +200,11 @@ export class ChannelContentComponent {
     return layout === 'grid' || layout === 'trackList' || layout === 'trackTable' ? layout : null;
   });
   protected readonly firstScreenDone = firstScreenDone();
+  private readonly firstPaintDone = firstPaintDone();
+  protected readonly shownRows = computed(() => {
+    const rows = this.channel().content?.data ?? [];
+    return this.firstPaintDone() ? rows : rows.slice(0, 1);
+  });
   private readonly isPhoneLayout = inject(WebPlayerState).isMobile;
   /** The height the channel's track table will have: its head (none on a phone) and its rows. */
   protected readonly tableHeight = computed(

@@ -4,6 +4,7 @@ import {TestBed} from '@angular/core/testing';
 import {ActivatedRoute, convertToParamMap} from '@angular/router';
 import {BehaviorSubject} from 'rxjs';
 import {CurrentUser} from '../../core/auth/current-user';
+import {FirstScreen} from '../../core/ui/first-screen';
 import {BreakpointsService} from '../../core/utils/breakpoints.service';
 import {WebPlayerState} from '../../music/web-player-state';
 import {track} from '../../player/testing/tracks';
@@ -76,7 +77,7 @@ describe('channel pages', () => {
 
   async function show(
     channel: Channel | null,
-    {permissions = LISTENER, phone = false, filter = ''} = {},
+    {permissions = LISTENER, phone = false, filter = '', paint = null as Promise<void> | null} = {},
   ) {
     routeData = new BehaviorSubject<Record<string, unknown>>({});
     setupRealPlayer({
@@ -95,6 +96,9 @@ describe('channel pages', () => {
             queryParams: new BehaviorSubject({}),
           },
         },
+        ...(paint
+          ? [{provide: FirstScreen, useValue: {whenIdle: () => paint, whenPainted: () => paint}}]
+          : []),
       ],
     });
     TestBed.inject(BreakpointsService).isMobile$.next(phone);
@@ -138,6 +142,24 @@ describe('channel pages', () => {
       'channel-advertising',
     ]);
     expect(el.querySelectorAll('.no-results-message').length).toBe(0);
+    expect(el.querySelectorAll('app-footer').length).toBe(1);
+  });
+
+  it('draws the first row in the first frame, the rows under it and the footer once it is painted', async () => {
+    let painted!: () => void;
+    const paint = new Promise<void>((resolve) => (painted = resolve));
+    await show(DISCOVER, {paint});
+    expect(text('h1.channel-name')).toEqual(['Discover']);
+    expect(text('.sub-channel-title .title')).toEqual(['New Releases']);
+    expect(el.querySelectorAll('app-footer').length).toBe(0);
+    painted();
+    await vi.waitFor(() =>
+      expect(text('.sub-channel-title .title')).toEqual([
+        'New Releases',
+        'Staff Picks',
+        'Top Tracks',
+      ]),
+    );
     expect(el.querySelectorAll('app-footer').length).toBe(1);
   });
 

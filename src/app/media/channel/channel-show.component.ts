@@ -8,6 +8,7 @@ import {TransPipe} from '../../core/translations/trans.pipe';
 import {WebPlayerState} from '../../music/web-player-state';
 import {AppFooterComponent} from '../../ui/app-footer/app-footer.component';
 import {capitalizeWords} from './capitalize-words';
+import {firstPaintDone} from '../../core/ui/first-screen';
 import {Channel} from './channel';
 import {ChannelContentComponent} from './channel-content.component';
 
@@ -51,7 +52,8 @@ interface ChannelAction {
         </div>
       }
       <channel-content [channel]="channel" />
-      @if (showFooter() === true) {
+      <!-- under the rows that come a frame after the first, so that it does not move -->
+      @if (showFooter() === true && firstPaintDone()) {
         <app-footer />
       }
     }
@@ -100,6 +102,7 @@ export class ChannelShowComponent {
   readonly channel$ = new BehaviorSubject<Channel | null>(null);
   protected readonly shown = toSignal(this.channel$, {initialValue: null});
   protected readonly capitalize = capitalizeWords;
+  protected readonly firstPaintDone = firstPaintDone();
 
   constructor() {
     inject(WebPlayerState).scrollContainer?.scrollTo?.({top: 0});
