@@ -288,7 +288,10 @@ describe('Player', () => {
       expect(player.isPlaying()).toBe(true);
     });
 
-    it('a picked track of a new list is the only one cued, and its play passes the gate during the cue', async () => {
+    it.each<[string, (p: Player) => Promise<void>]>([
+      ['a list by its queue id', (p) => p.playMediaItem('album.7.allTracks', three(), three()[2])],
+      ['a new queue from a row', (p) => p.playQueue({tracks: three(), queuedItemId: 'album.7.allTracks'}, 2)],
+    ])('%s: only the picked track is cued, and its play passes the gate during the cue', async (_, start) => {
       setup({settings: {'ads.disable': true}});
       player.init();
       let release!: () => void;
@@ -300,7 +303,7 @@ describe('Player', () => {
         strategy.cuedTrack = t;
       });
       const play = vi.spyOn(strategy, 'play');
-      const done = player.playMediaItem('album.7.allTracks', three(), three()[2]);
+      const done = start(player);
       // the element may start as soon as the cue's requests are answered, not a step later
       await vi.waitFor(() => expect(play).toHaveBeenCalled());
       expect(player.isPlaying()).toBe(false);

@@ -182,14 +182,7 @@ export class Player {
 
   async playMediaItem(queueId: string, tracks?: Track[] | null, startTrack?: Track | null): Promise<void> {
     const {cue} = await this.placeMediaItem(queueId, tracks, startTrack);
-    if (this.playbackStrategy !== this.strategies.html5) {
-      await cue;
-      await this.play();
-      return;
-    }
-    // a stored file's play goes through the gate while the track is cued, and the element starts
-    // the moment it has its source: the cue's requests are the only wait
-    await Promise.all([cue, this.play()]);
+    await this.playAlong(cue);
   }
 
   /** Puts the queue in place (loading it by its id when no tracks are given) and cues its first track. */
@@ -374,6 +367,11 @@ export class Player {
     this.state.shuffling = !this.state.shuffling;
   }
 
+  /** Replaces the queue and plays its track at the start position. */
+  async playQueue(record: QueueRecord, startPosition = 0): Promise<void> {
+    await this.playAlong(this.overrideQueue(record, startPosition));
+  }
+
   /** Replaces the queue (which keeps itself for the next visit) and cues its current track. */
   overrideQueue(record: QueueRecord, startPosition = 0): Promise<void> {
     this.queue.override(record, startPosition);
@@ -443,6 +441,20 @@ export class Player {
     }
     this.mediaSessionBound = false;
     this.hostsMediaSession = false;
+  }
+
+  /**
+   * Plays the queue's current track once the cue under way allows. A stored file's play goes
+   * through the gate while the track is cued, and the element starts the moment it has its
+   * source: the cue's requests are the only wait. An outside player is started after its cue.
+   */
+  private async playAlong(cue: Promise<void>): Promise<void> {
+    if (this.playbackStrategy !== this.strategies.html5) {
+      await cue;
+      await this.play();
+      return;
+    }
+    await Promise.all([cue, this.play()]);
   }
 
   /**
