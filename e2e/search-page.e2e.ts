@@ -156,7 +156,7 @@ describe('phone search', () => {
     await page.waitForFunction(() => document.activeElement?.classList.contains('search-input'));
     await checkA11y(page);
 
-    await page.keyboard.type('abc', {delay: 60});
+    await page.keyboard.type('abc');
     await page.locator('.tabs artist-item').first().waitFor();
     assert.deepEqual(
       searches().map((r) => r.query['query']),
