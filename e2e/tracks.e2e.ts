@@ -114,8 +114,10 @@ describe('queue sidebar', () => {
     });
   });
 
-  test('starts collapsed with "player.hide_queue"', async () => {
-    const page = await queuePage(['listener', 'hide-queue']);
+  test('starts collapsed with "player.hide_queue", and draws its rows once opened', async () => {
+    const page = await pageWithQueue(app, ['no-ads', 'listener', 'hide-queue'], tracks(100, 101, 102));
+    await page.setViewportSize(DESKTOP);
+    await openPlayer(app, page);
     assert.match((await page.locator('queue-sidebar').getAttribute('class'))!, /\bhide\b/);
     const width = await page
       .locator('queue-sidebar')
@@ -124,6 +126,10 @@ describe('queue sidebar', () => {
       () => document.querySelector('queue-sidebar')!.getBoundingClientRect().width === 0,
     );
     assert.ok(width <= 250);
+    assert.equal(await page.locator('queue-sidebar .queue-item').count(), 0);
+    await page.locator('player-controls .queue-button').click();
+    await page.locator('queue-sidebar:not(.hide) .queue-item').first().waitFor();
+    assert.equal((await rowNames(page)).length, 3);
   });
 
   test('opens the track menu from the more button and by right click', async () => {

@@ -288,6 +288,38 @@ describe('Player', () => {
       expect(player.isPlaying()).toBe(true);
     });
 
+    it.each<[string, (p: Player) => Promise<void>]>([
+      ['a list by its queue id', (p) => p.playMediaItem('album.7.allTracks', three(), three()[2])],
+      ['a new queue from a row', (p) => p.playQueue({tracks: three(), queuedItemId: 'album.7.allTracks'}, 2)],
+    ])('%s: only the picked track is cued, and its play passes the gate during the cue', async (_, start) => {
+      setup({settings: {'ads.disable': true}});
+      player.init();
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const cued: number[] = [];
+      vi.spyOn(strategy, 'cueTrack').mockImplementation(async (t) => {
+        cued.push(t.id);
+        await held;
+        strategy.cuedTrack = t;
+      });
+      const play = vi.spyOn(strategy, 'play');
+      const done = start(player);
+      // the element may start as soon as the cue's requests are answered, not a step later
+      await vi.waitFor(() => expect(play).toHaveBeenCalled());
+      expect(player.isPlaying()).toBe(false);
+      // nor is a stopped player drawn between the cue and the start
+      const idle: string[] = [];
+      player.state.onChange$.subscribe((event) => {
+        if (!player.state.playing && !player.state.buffering) idle.push(event);
+      });
+      release();
+      await done;
+      expect(idle).toEqual([]);
+      expect(new Set(cued)).toEqual(new Set([3]));
+      expect(player.getCuedTrack()?.id).toBe(3);
+      expect(player.isPlaying()).toBe(true);
+    });
+
     it('cycles repeat-all, repeat-one, off', () => {
       setup();
       const modes = () => [player.state.repeating, player.state.repeatingOne];

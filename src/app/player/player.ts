@@ -1,9 +1,10 @@
-import {inject, Injectable} from '@angular/core';
+import {inject, Injectable, Injector} from '@angular/core';
 import {Observable, Subject, Subscription} from 'rxjs';
 import {CurrentUser} from '../core/auth/current-user';
 import {MetaTags} from '../core/meta/meta-tags';
 import {Settings} from '../core/settings/settings';
 import {LocalStorage} from '../core/storage/local-storage';
+import {FirstScreen} from '../core/ui/first-screen';
 import {Toast} from '../core/ui/toast';
 import {ADS_MODEL} from '../music/models/model-types';
 import {Track} from '../music/models/music-records';
@@ -14,7 +15,7 @@ import {needsMembership} from './play-gate';
 import {PlaybackStrategies} from './playback-strategies';
 import {PlayerAds} from './player-ads';
 import {PlayerQueue, QueueRecord} from './player-queue';
-import {PlayerState, PlayerStateEvent} from './player-state';
+import {mediaSessionAvailable, PlayerState, PlayerStateEvent} from './player-state';
 import {PlayPrompts} from './prompts/play-prompts';
 import {PlaybackStrategy} from './strategies/playback-strategy';
 import {TrackLoader} from './track-loader';
@@ -39,6 +40,7 @@ export class Player {
   private readonly strategies = inject(PlaybackStrategies);
   private readonly ads = inject(PlayerAds);
   private readonly listening = inject(ListeningTime);
+  private readonly injector = inject(Injector);
   private readonly listeningSource: ListeningSource = {
     audible: () => !this.state.muted && (this.volume ?? 0) > 5,
     cuedTrack: () => this.getCuedTrack(),
@@ -61,6 +63,10 @@ export class Player {
   private wantsPlay = false;
   /** A play pressed before the active strategy was ready, carried out once it is. */
   private pendingPlay = false;
+  /** The entry the latest play is starting, until its strategy has started it or failed to. */
+  private starting: Track | null = null;
+  /** The cue of the entry being started left the loading flag for the start to clear. */
+  private bufferingUntilStart = false;
   /** Whether the strategy reported the track playing since the last play began. */
   private heard = false;
   /** Tracks in a row that ended without ever playing. */
@@ -158,7 +164,14 @@ export class Player {
     if (!isAd) this.listening.start(this.listeningSource);
     this.wantsPlay = true;
     this.heard = this.state.playing;
+    this.starting = current;
     await strategy.play();
+    if (this.starting === current) {
+      this.starting = null;
+      // the cue left the flag to this play: a track that would not start is no longer loading
+      if (this.bufferingUntilStart && !this.state.playing) this.state.buffering = false;
+      this.bufferingUntilStart = false;
+    }
     this.paused = false;
     this.emitStatePlayer(this.state.playing);
   }
@@ -168,19 +181,13 @@ export class Player {
   }
 
   async playMediaItem(queueId: string, tracks?: Track[] | null, startTrack?: Track | null): Promise<void> {
-    await this.cueMediaItem(queueId, tracks, startTrack);
-    await this.play();
+    const {cue} = await this.placeMediaItem(queueId, tracks, startTrack);
+    await this.playAlong(cue);
   }
 
   /** Puts the queue in place (loading it by its id when no tracks are given) and cues its first track. */
   async cueMediaItem(queueId: string, tracks?: Track[] | null, startTrack?: Track | null): Promise<void> {
-    this.stop();
-    this.state.buffering = true;
-    if (!this.queue.mediaItemIsQueued(queueId)) {
-      const list = tracks ?? (await this.loader.load(queueId));
-      await this.overrideQueue({tracks: list, queuedItemId: queueId});
-    }
-    if (startTrack) this.queue.select(startTrack);
+    await (await this.placeMediaItem(queueId, tracks, startTrack)).cue;
   }
 
   pause(force = false): void {
@@ -360,6 +367,11 @@ export class Player {
     this.state.shuffling = !this.state.shuffling;
   }
 
+  /** Replaces the queue and plays its track at the start position. */
+  async playQueue(record: QueueRecord, startPosition = 0): Promise<void> {
+    await this.playAlong(this.overrideQueue(record, startPosition));
+  }
+
   /** Replaces the queue (which keeps itself for the next visit) and cues its current track. */
   overrideQueue(record: QueueRecord, startPosition = 0): Promise<void> {
     this.queue.override(record, startPosition);
@@ -372,7 +384,10 @@ export class Player {
       this.queue.select(track);
       await strategy.cueTrack(track);
     }
-    this.state.buffering = false;
+    // a play waiting for this cue ends the loading itself, as the track sounds or cannot start: a
+    // paused player drawn in between would only hold the start up
+    if (track && this.starting === track) this.bufferingUntilStart = true;
+    else this.state.buffering = false;
     // a strategy whose first cue failed takes plays without announcing that it is ready
     if (this.pendingPlay && strategy === this.playbackStrategy && strategy.isReady()) this.carryOutPendingPlay();
   }
@@ -396,6 +411,7 @@ export class Player {
     this.chooseStrategy(current);
     this.applyInitialVolume();
     void this.cueTrack(current);
+    this.preloadPlayCode();
     this.stateEvents?.unsubscribe();
     this.stateEvents = this.state.onChange$.subscribe((event) => this.onStateEvent(event));
   }
@@ -425,6 +441,56 @@ export class Player {
     }
     this.mediaSessionBound = false;
     this.hostsMediaSession = false;
+  }
+
+  /**
+   * Plays the queue's current track once the cue under way allows. A stored file's play goes
+   * through the gate while the track is cued, and the element starts the moment it has its
+   * source: the cue's requests are the only wait. An outside player is started after its cue.
+   */
+  private async playAlong(cue: Promise<void>): Promise<void> {
+    if (this.playbackStrategy !== this.strategies.html5) {
+      await cue;
+      await this.play();
+      return;
+    }
+    await Promise.all([cue, this.play()]);
+  }
+
+  /**
+   * Puts the queue in place and starts cueing its current track; resolves once the queue is
+   * there, with the cue. A start track is selected before the cue, so that the track the listener
+   * picked is the one asked for, not the list's first.
+   */
+  private async placeMediaItem(
+    queueId: string,
+    tracks?: Track[] | null,
+    startTrack?: Track | null,
+  ): Promise<{cue: Promise<void>}> {
+    this.stop();
+    this.state.buffering = true;
+    if (this.queue.mediaItemIsQueued(queueId)) {
+      if (startTrack) this.queue.select(startTrack);
+      return {cue: Promise.resolve()};
+    }
+    const list = tracks ?? (await this.loader.load(queueId));
+    this.queue.override({tracks: list, queuedItemId: queueId});
+    if (startTrack) this.queue.select(startTrack);
+    return {cue: this.cueTrack(this.queue.getCurrent())};
+  }
+
+  /**
+   * What the first play of a stored file runs, fetched once the first screen is drawn: a press
+   * then waits for the streaming server only.
+   */
+  private preloadPlayCode(): void {
+    if (!mediaSessionAvailable()) return;
+    void this.injector
+      .get(FirstScreen)
+      .whenIdle()
+      .then(() => mediaSessionControls())
+      // a failed fetch is tried again by the first play
+      .catch(() => undefined);
   }
 
   private applyInitialVolume(): void {

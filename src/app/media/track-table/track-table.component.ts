@@ -265,8 +265,7 @@ export class TrackTableComponent implements OnInit {
       return;
     }
     const tracks = assignAlbumToTracks(this.rowsNow, this.album());
-    await this.player.overrideQueue({tracks, queuedItemId: this.queueItemId() ?? undefined}, index);
-    await this.player.play();
+    await this.player.playQueue({tracks, queuedItemId: this.queueItemId() ?? undefined}, index);
   }
 
   /** Whether this row's track is the one playing; read at every player event. */

@@ -169,6 +169,24 @@ describe('Html5Strategy', () => {
     expect(paint).toHaveBeenCalledTimes(1);
   });
 
+  it('starts the element of a track a play waits for as soon as it has its source, once', async () => {
+    const cued = track(1, {url: 'storage/track_media/ab12.mp3'});
+    TestBed.inject(PlayerQueue).override({tracks: [cued]});
+    const order: string[] = [];
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      order.push(`play ${this.getAttribute('src')}`);
+      return Promise.resolve();
+    });
+    // the queue's cue came first, and the play joined it
+    const cue = strategy.cueTrack(cued).then(() => order.push('cue answered'));
+    const playing = strategy.play();
+    await flushNext({success: false});
+    await flushNext();
+    await cue;
+    expect(await playing).toBe(true);
+    expect(order).toEqual([`play ${PLAYER}music/ab12.mp3`, 'cue answered']);
+  });
+
   it('plays the file when the probe or the token request fails', async () => {
     const cue = strategy.cueTrack(track(1, {url: 'storage/track_media/ab12.mp3'}));
     let probe!: TestRequest;

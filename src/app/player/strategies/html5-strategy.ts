@@ -38,6 +38,10 @@ export class Html5Strategy implements PlaybackStrategy {
   private cueInFlight: Promise<void> | null = null;
   /** A play is cueing its track: the cover waits for the sound. */
   private cueingToPlay = false;
+  /** The entry a play waits to start: its cue starts the element as soon as it has the source. */
+  private playWanted: Track | null = null;
+  /** The element's start, asked for by the cue of the track a play waits for. */
+  private starting: Promise<void> | null = null;
   private stopWaitingToPaint: (() => void) | null = null;
   // Each cue takes a new token; a cue whose token is no longer the latest leaves the element alone,
   // so a slow earlier cue never overwrites the current track.
@@ -60,17 +64,21 @@ export class Html5Strategy implements PlaybackStrategy {
       this.cuedTrack = null;
     }
     this.cueingToPlay = true;
+    this.playWanted = current;
     try {
       if (current) await this.cueTrack(current);
     } finally {
       this.cueingToPlay = false;
+      if (this.playWanted === current) this.playWanted = null;
     }
+    const starting = this.starting;
+    this.starting = null;
     // a newer cue overtook this one: the element still holds an older source, and the newer
     // play starts the right one
     if (!this.html5 || this.cueing || (current && !sameEntry(this.cuedTrack, current)))
       return false;
     try {
-      await this.html5.play();
+      await (starting ?? this.html5.play());
       this.state.playing = true;
     } catch {
       this.state.playing = false;
@@ -131,6 +139,7 @@ export class Html5Strategy implements PlaybackStrategy {
       return this.cueing ? (this.cueInFlight ?? Promise.resolve()) : Promise.resolve();
     }
     const token = ++this.cueToken;
+    this.starting = null;
     this.cueing = track;
     this.state.buffering = true;
     this.bootstrap();
@@ -153,6 +162,7 @@ export class Html5Strategy implements PlaybackStrategy {
     this.cuedTrack = null;
     this.cueing = null;
     this.cueInFlight = null;
+    this.starting = null;
     this.sourceless = false;
     this.painter.currentCover = null;
   }
@@ -207,6 +217,12 @@ export class Html5Strategy implements PlaybackStrategy {
     this.sourceless = sourceless;
     this.cuedTrack = track;
     this.cueing = null;
+    // a play waiting for this track starts the element now, before anything else takes the thread
+    if (!sourceless && this.playWanted && sameEntry(this.playWanted, track)) {
+      this.starting = Promise.resolve(el.play());
+      // a play overtaken meanwhile never reads it
+      this.starting.catch(() => undefined);
+    }
     // the cover is painted once the media is on its way, so that its picture never holds it up
     this.paintCover(track);
   }

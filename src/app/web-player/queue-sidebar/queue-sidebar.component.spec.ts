@@ -27,7 +27,8 @@ describe('QueueSidebarComponent', () => {
     const rows = () => [...el.querySelectorAll<HTMLElement>('.queue-item')];
     await vi.waitFor(async () => {
       await fixture.whenStable();
-      expect(rows().length).toBe(queue.filter((t) => t.model_type !== 'ads').length);
+      const shown = TestBed.inject(QueueSidebar).isVisible();
+      expect(rows().length).toBe(shown ? queue.filter((t) => t.model_type !== 'ads').length : 0);
     });
     return {fixture, el, names, rows};
   }
@@ -115,12 +116,16 @@ describe('QueueSidebarComponent', () => {
   it.each([
     [{'player.hide_queue': true}, true],
     [{}, false],
-  ])('with %o starts collapsed: %s', async (settings, hidden) => {
-    const {fixture} = await create([track(1)], settings);
+  ])('with %o starts collapsed: %s, drawing rows only while open', async (settings, hidden) => {
+    const {fixture, rows} = await create([track(1), track(2)], settings);
     expect(fixture.nativeElement.classList.contains('hide')).toBe(hidden);
-    // the player bar's button opens it again
+    expect(rows().length).toBe(hidden ? 0 : 2);
+    // the player bar's button opens it again, with the queue as it is now
     TestBed.inject(QueueSidebar).show();
-    await fixture.whenStable();
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(rows().length).toBe(2);
+    });
     expect(fixture.nativeElement.classList.contains('hide')).toBe(false);
   });
 

@@ -34,6 +34,7 @@ import {QueueSidebar} from './queue-sidebar';
 export const QUEUE_ROW_HEIGHT = 52;
 /** Up to this viewport width the column floats over the page instead of taking room beside it. */
 export const FLOATING_QUEUE_QUERY = '(max-width: 1280px)';
+const NO_ROWS: Track[] = [];
 /** What opens and closes the column; a press on it is not a click beside the column. */
 const QUEUE_BUTTON = 'player-controls .queue-button';
 
@@ -69,10 +70,14 @@ export class QueueSidebarComponent {
   readonly videoIsHidden = !!inject(Settings).get('player.hide_video');
   protected readonly rowHeight = QUEUE_ROW_HEIGHT;
 
-  /** The queue in play order, without its audio ads. */
+  /**
+   * The queue in play order, without its audio ads; none while the column is closed, so that a
+   * new queue costs a press nothing it cannot see.
+   */
   readonly rows = computed(() => {
     this.queueChanges();
     this.ticks();
+    if (!this.sidebar.isVisible()) return NO_ROWS;
     return this.player.queue.getAll().filter((track) => track.model_type !== ADS_MODEL);
   });
   /** The id of the track that plays, or null. */
