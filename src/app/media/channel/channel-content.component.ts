@@ -66,7 +66,11 @@ export function hasRecords(channel: Channel): boolean {
         <channel-media-grid [channel]="channel()" [nested]="nested()" />
       }
       @case ('trackList') {
-        <channel-track-list [channel]="channel()" [nested]="nested()" />
+        <!-- the rows' code comes in a chunk of its own once the list is drawn, off the first
+             screen's scripts -->
+        @defer (on immediate) {
+          <channel-track-list [channel]="channel()" [nested]="nested()" />
+        }
       }
       @case ('trackTable') {
         <!-- the table brings the data-table code in a chunk of its own, once the first screen is
