@@ -63,7 +63,7 @@ describe('backstage requests', () => {
     await focusedOn(page, 'confirm-request-approval-modal .submit-button');
     await checkA11y(page);
     await page.keyboard.press('Enter');
-    await page.waitForURL(`${app.url}/admin/backstage-requests`);
+    await page.waitForURL((url) => url.pathname === '/admin/backstage-requests');
     await toast(page, 'Request approved');
     assert.deepEqual(sent('POST', 'backstage-request/2/approve')[0].body, {
       markArtistAsVerified: true,
@@ -104,7 +104,7 @@ describe('backstage requests', () => {
     const fresh = await viewer(3);
     await fresh.locator('.approve-button').click();
     await fresh.locator('confirm-request-approval-modal .submit-button').click();
-    await fresh.waitForURL(`${app.url}/admin/backstage-requests`);
+    await fresh.waitForURL((url) => url.pathname === '/admin/backstage-requests');
     assert.deepEqual(sent('POST', 'backstage-request/3/approve')[0].body, {
       markArtistAsVerified: false,
       notes: null,
@@ -181,7 +181,7 @@ describe('backstage requests', () => {
     await app.setScenario(page, 'admin');
     await page.locator('.delete-button').click();
     await confirm.locator('.confirm-button').click();
-    await page.waitForURL(`${app.url}/admin/backstage-requests`);
+    await page.waitForURL((url) => url.pathname === '/admin/backstage-requests');
     await toast(page, 'Request has been deleted');
     await page.locator('admin-index-page .index-row').first().waitFor();
     assert.equal(await row(page, 1).count(), 0);
@@ -250,7 +250,7 @@ describe('custom pages', () => {
     await checkA11y(page);
     await tabTo(page, '.save-button', {back: true});
     await page.keyboard.press('Enter');
-    await page.waitForURL(`${app.url}/admin/custom-pages`);
+    await page.waitForURL((url) => url.pathname === '/admin/custom-pages');
     await toast(page, 'Page created');
     const [created] = sent('POST', 'page');
     assert.deepEqual(created.body, {
@@ -276,13 +276,9 @@ describe('custom pages', () => {
         /Written by the association/,
       ),
     );
-    // on a busy machine the editor's frame may still take the first click as it settles
-    await eventually(async () => {
-      if (!sent('PUT', 'page/3').length) {
-        await page.locator('.save-button', {hasText: 'Update'}).click();
-      }
-      await page.waitForURL(`${app.url}/admin/custom-pages`, {timeout: 5000});
-    });
+    await page.locator('.save-button', {hasText: 'Update'}).click();
+    // the table writes its query into the address as soon as it opens
+    await page.waitForURL((url) => url.pathname === '/admin/custom-pages');
     await toast(page, 'Page updated');
     assert.equal(sent('PUT', 'page/3').length, 1);
     const {body, ...fields} = sent('PUT', 'page/3')[0].body as Record<string, unknown>;
