@@ -1,7 +1,7 @@
 // The account settings page in the browser: name, avatar, password, language, access tokens,
 // deletion, narrow screens and the failures a user can meet.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {checkA11y} from './support/axe';
 import {App, NewPageOptions, startApp} from './support/app';
@@ -14,6 +14,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 // Wider than 1280 px the queue column takes room beside the page; up to it the column floats and
 // starts closed. The page is tried at both.

@@ -1,6 +1,6 @@
 // Connected outside accounts on the account settings page.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {App, startApp} from './support/app';
 
 let app: App;
@@ -10,6 +10,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 describe('connected accounts', () => {
   test('connect, then disconnect google; the state survives a reload', async () => {

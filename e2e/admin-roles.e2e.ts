@@ -1,7 +1,7 @@
 // The admin roles page against the demo API: the role navigation on desktop and phone, the users
 // of the selected role with assigning and removing, the role editor and deleting roles.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import type {RecordedRequest} from '../demo-api/server';
 import {App, startApp} from './support/app';
@@ -16,6 +16,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const DESKTOP = {width: 1280, height: 900};
 const PHONE = {width: 390, height: 844, isMobile: true, hasTouch: true};

@@ -1,7 +1,7 @@
 // The settings area against the demo API: one load, saves of only the changed keys (read from the
 // browser's network log), failures, write-only credentials, and the music panels.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
 import {eventually} from './support/eventually';
@@ -14,6 +14,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const {openPanel, update} = settingsPanels(() => app);
 const settingsLoads = () =>

@@ -1,7 +1,7 @@
 // The admin area's frame: its first page, the permission-filtered sidebar, the side navigation
 // on desktop and phone, and the pages mounted inside it.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
@@ -14,6 +14,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const DESKTOP = {width: 1280, height: 800};
 const PHONE = {width: 390, height: 800, isMobile: true, hasTouch: true};

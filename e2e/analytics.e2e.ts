@@ -1,6 +1,6 @@
 // The analytics reports: stat cards, four drawn charts with tooltips, the empty state, failures.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
@@ -13,6 +13,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const CHARTS = ['weekly', 'browsers', 'monthly', 'countries'];
 

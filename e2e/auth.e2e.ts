@@ -1,6 +1,6 @@
 // Sign-in, registration, password reset, sign-out and the route tables, in the browser.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {deployment} from '../demo-api/data';
 import {App, startApp} from './support/app';
@@ -13,6 +13,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 async function open(scenario: string | string[], path: string): Promise<Page> {
   const page = await app.newPage({scenario});

@@ -1,7 +1,7 @@
 // The artist editor: creating and updating inside and outside the admin area, the staff-only
 // fields, the biography pictures, the albums table and failed saves.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
@@ -14,6 +14,8 @@ before(async () => {
 });
 after(() => app?.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const artistSaves = () =>
   app.requests((r) => /^\/secure\/artists(\/\d+)?$/.test(r.path) && r.realMethod === 'POST');

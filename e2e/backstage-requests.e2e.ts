@@ -2,7 +2,7 @@
 // the passport scan, the submitted page, and failed sends.
 import assert from 'node:assert/strict';
 import {join} from 'node:path';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {App, demoFetch, startApp} from './support/app';
 import {checkA11y} from './support/axe';
@@ -14,6 +14,8 @@ before(async () => {
 });
 after(() => app?.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const submissions = () =>
   app.requests((r) => r.path === '/secure/backstage-request' && r.realMethod === 'POST');

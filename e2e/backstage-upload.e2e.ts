@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import {copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
-import {after, before, beforeEach, test} from 'node:test';
+import {after, afterEach, before, beforeEach, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {dropFromDisk} from '../scripts/drop-from-disk.mjs';
 import {App, startApp} from './support/app';
@@ -17,6 +17,8 @@ before(async () => {
 });
 after(() => app?.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 async function openUpload(user: string): Promise<Page> {
   const page = await app.newPage({scenario: [user], viewport: {width: 1280, height: 1400}});

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import {copyFileSync, mkdtempSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {readFileSync} from 'node:fs';
 import {App, demoFetch, startApp} from './support/app';
@@ -25,6 +25,8 @@ after(async () => {
   rmSync(dir, {recursive: true, force: true});
 });
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 /** A sample file under another name, e.g. one the demo API refuses. */
 function copyAs(file: string, name: string): string {

@@ -1,7 +1,7 @@
 // The billing area: plan cards, durations, the guest's stored choice, plan changes through the
 // card gateway and the PayPal popup, and their failures.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {deployment} from '../demo-api/data';
 import {App, startApp} from './support/app';
@@ -16,6 +16,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const PHONE = {width: 390, height: 844};
 const DESKTOP = {width: 1280, height: 900};

@@ -1,6 +1,6 @@
 // Browsing: the home and channel pages, a refused channel, a track page, and the library endpoints.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {decodeBootstrap, demoFetch} from './support/http';
 import {App, startApp} from './support/app';
 
@@ -8,6 +8,8 @@ let app: App;
 before(async () => (app = await startApp()));
 after(() => app?.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const channelRequests = (slug: string) => app.requests(`/secure/channel/${slug}`);
 

@@ -1,6 +1,6 @@
 // Core services in the browser: error toasts and redirects, translations, themes, titles, error reports.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {eventually} from './support/eventually';
@@ -12,6 +12,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const toastText = (page: Page) => page.locator('.mdc-snackbar__label').innerText();
 

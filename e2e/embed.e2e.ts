@@ -1,6 +1,6 @@
 // The embeddable players of a track, an album and a playlist, shown in another site's frame.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {WAIT_LIMIT_MS} from './support/eventually';
@@ -14,6 +14,8 @@ before(async () => {
 });
 after(() => app?.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const TRACK_EMBED = '/track/101/night-drive/embed';
 const ALBUM_EMBED = '/album/100/nova-bay/coastline/embed';

@@ -1,7 +1,7 @@
 // A user's own action never fails in silence: whatever the server or a gateway answers, the user
 // is told, and the control that sent it stays as it was, to be used again.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, test} from 'node:test';
+import {after, afterEach, before, beforeEach, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 
@@ -12,6 +12,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const COASTLINE = '/album/100/nova-bay/coastline';
 const toast = (page: Page, text: string) =>

@@ -1,7 +1,7 @@
 // The guest and public pages in the browser: the frame, the human check, contact, legal and the
 // cookie banner, with the failures a visitor can meet.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {deployment} from '../demo-api/data';
 import {checkA11y} from './support/axe';
@@ -15,6 +15,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 async function open(scenario: string | string[], path: string): Promise<Page> {
   const page = await app.newPage({scenario});

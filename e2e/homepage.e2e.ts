@@ -1,6 +1,6 @@
 // What the home address shows by the staff's choice, and custom pages at their own address.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {deployment} from '../demo-api/data';
 import {App, startApp} from './support/app';
 
@@ -11,6 +11,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const path = (url: string) => new URL(url).pathname + new URL(url).search;
 

@@ -1,6 +1,6 @@
 // The landing page that guests see at "/" when the site chose it, and its live preview.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
@@ -12,6 +12,8 @@ before(async () => {
 });
 after(() => app?.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 async function openLanding(scenario: string | string[] = 'landing', width = 1280): Promise<Page> {
   const page = await app.newPage({scenario, viewport: {width, height: 900}});

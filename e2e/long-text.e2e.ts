@@ -1,7 +1,7 @@
 // Text the users write may hold one very long word: a name, a description or a search wraps or is
 // clipped within the page at phone and desktop widths, never widening it.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, test} from 'node:test';
+import {after, afterEach, before, beforeEach, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {App, demoFetch, startApp} from './support/app';
 
@@ -12,6 +12,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const WIDTHS = [390, 1280];
 

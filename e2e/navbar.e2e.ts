@@ -1,6 +1,6 @@
 // The top navbar on the landing page (guests) and in backstage (signed-in users), with the bell.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {eventually} from './support/eventually';
@@ -15,6 +15,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 async function open(scenario: string[], path: string, viewport = DESKTOP): Promise<Page> {
   const page = await app.newPage({scenario, viewport});

@@ -1,7 +1,7 @@
 // The notifications area in the browser: all notifications page by page, and the channel matrix
 // with the browser's permission in each of its states.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {checkA11y} from './support/axe';
 import {App, startApp} from './support/app';
@@ -14,6 +14,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const toast = (page: Page) => page.locator('mat-snack-bar-container');
 const query = (page: Page) => new URL(page.url()).search;

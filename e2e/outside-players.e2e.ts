@@ -1,7 +1,7 @@
 // Tracks without a stored file: the video player and the audio widget stand-ins served by the
 // demo API, the site's audio search, failure reports and the skip rule.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {Frame, Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {eventually, WAIT_LIMIT_MS} from './support/eventually';
@@ -13,6 +13,8 @@ before(async () => {
 });
 after(() => app?.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const NORTHERN = {id: 1, name: 'Northern Lights', model_type: 'artist'};
 const ANA = {id: 2, name: 'Ana', model_type: 'artist'};

@@ -1,7 +1,7 @@
 // The desktop player bar against the real player and the demo API: playback buttons, the seekbar,
 // repeat and shuffle, volume by slider and keys, lyrics, download, video and queue buttons.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {Catalogue} from '../demo-api/catalogue';
 import {App, startApp} from './support/app';
@@ -16,6 +16,8 @@ before(async () => {
 });
 after(() => app?.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const DESKTOP = {width: 1300, height: 900};
 const bar = (page: Page) => page.locator('player-controls');

@@ -1,7 +1,7 @@
 // The player under real use: the real player and strategies against the demo API's streaming
 // server, with files that fail, quick presses, switches of source, ads and the now-playing controls.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {Catalogue} from '../demo-api/catalogue';
 import {App, startApp} from './support/app';
@@ -15,6 +15,8 @@ before(async () => {
 });
 after(() => app?.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const CANT_PLAY = "This track can't be played right now.";
 

@@ -1,6 +1,6 @@
 // The site inside the appearance editor's frame: the handshake and the live commands.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import type {Frame, Page} from 'playwright-core';
 import {deployment} from '../demo-api/data';
 import {App, startApp} from './support/app';
@@ -14,6 +14,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 /** Opens the harness (optionally from another origin) and waits until the framed site has started. */
 async function openHarness(

@@ -1,6 +1,6 @@
 // User profiles: the profile page with its tabs, following, and the profile edit dialog.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {eventually} from './support/eventually';
 import {App, demoFetch, startApp} from './support/app';
@@ -13,6 +13,8 @@ before(async () => {
 });
 after(() => app?.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const JANE = '/user/1350/jane';
 const PNG = Buffer.from(

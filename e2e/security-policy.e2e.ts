@@ -1,7 +1,7 @@
 // The built app under the demo API's strict Content-Security-Policy: no page breaks a rule, and
 // the main stylesheet is in force.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 
@@ -12,6 +12,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 // Plain text: runs before the page's own scripts, in every document of the page.
 const COLLECT_VIOLATIONS = `

@@ -1,6 +1,6 @@
 // The phone shell's start page in Chromium, with the phone bridge stand-in the demo API serves.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import type {PhoneBridgeConfig} from '../demo-api/phone-bridge/phone-bridge-double';
 import {eventually, WAIT_LIMIT_MS} from './support/eventually';
@@ -10,6 +10,8 @@ let app: App;
 before(async () => (app = await startApp()));
 after(() => app?.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const ALBUM = '/album/7/northern-lights/blue-hour';
 

@@ -1,7 +1,7 @@
 // The desktop sidebar and its quick search: the drawer's requests and states, playing from it, and
 // creating a playlist from the sidebar.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
@@ -14,6 +14,8 @@ before(async () => {
 });
 after(() => app?.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const DESKTOP = {width: 1280, height: 900};
 /** Addresses of the quick searches the page sent, oldest first, with their queries as sent. */

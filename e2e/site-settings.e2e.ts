@@ -2,7 +2,7 @@
 // save sends (read from the browser's network log), the server's refusals, the sitemap, the Gmail
 // connection window and the keyboard.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
@@ -16,6 +16,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const {openPanel, update} = settingsPanels(() => app);
 const field = (page: Page, id: string) => page.locator(`[id="${id}"]`);

@@ -1,7 +1,7 @@
 // Start-up in the browser: one start-up request, the record applied before anything renders.
 import assert from 'node:assert/strict';
 import {createHmac} from 'node:crypto';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {deployment} from '../demo-api/data';
 import {App, decodeBootstrap, demoFetch, startApp} from './support/app';
 import {eventually} from './support/eventually';
@@ -13,6 +13,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 describe('start-up', () => {
   test('the start page carries the visitor\'s record under the strict policy: no start-up request', async () => {

@@ -1,7 +1,7 @@
 // The admin tables (custom pages, artists): paging, search, sort, typed filters kept in the address,
 // selection and deletion against the demo API.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import type {RecordedRequest} from '../demo-api/server';
 import {App, demoFetch, startApp} from './support/app';
@@ -15,6 +15,8 @@ before(async () => {
 });
 after(() => app.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const listings = (): RecordedRequest[] =>
   app.requests((r) => r.path === '/secure/page' && r.method === 'GET');

@@ -1,6 +1,6 @@
 // The tag page, the not-found page and the single-segment channel fallback.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {eventually} from './support/eventually';
 import {App, startApp} from './support/app';
 import {checkA11y} from './support/axe';
@@ -12,6 +12,8 @@ before(async () => {
 });
 after(() => app?.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const tagRequests = (tab: string) =>
   app.requests((r) => r.path.startsWith('/secure/tags/') && r.path.endsWith(`/${tab}`));

@@ -1,7 +1,7 @@
 // The queue sidebar of the desktop layout and the track menus it opens: playing rows, every menu
 // entry against the demo API, the add-to-playlist panel, keyboard use and accessibility.
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {Catalogue} from '../demo-api/catalogue';
 import {App, demoFetch, startApp} from './support/app';
@@ -16,6 +16,8 @@ before(async () => {
 });
 after(() => app?.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const DESKTOP = {width: 1400, height: 900};
 const tracks = (...ids: number[]) => new Catalogue(app.url).tracks(ids);

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import {mkdtempSync, rmSync, utimesSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {sessionKey, uploadsState} from '../demo-api/routes/uploads';
 import {users} from '../demo-api/data';
@@ -24,6 +24,8 @@ after(async () => {
   rmSync(dir, {recursive: true, force: true});
 });
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 /** A picture file on disk with a fixed modification time, so its fingerprint is known. */
 function picture(name: string, size: number): string {

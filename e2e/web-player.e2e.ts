@@ -1,7 +1,7 @@
 // The web player's layout: the phone or desktop form chosen at start, the player it hosts (restore,
 // cue, stop on leaving), the page scroll and loading overlay, and the landing page choice at "/".
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {after, afterEach, before, beforeEach, describe, test} from 'node:test';
 import {Page} from 'playwright-core';
 import {Catalogue} from '../demo-api/catalogue';
 import {App, startApp} from './support/app';
@@ -15,6 +15,8 @@ before(async () => {
 });
 after(() => app?.close());
 beforeEach(() => app.reset());
+// a page left open would go on asking, and its requests and errors would land in the next test
+afterEach(() => app.closePages());
 
 const PHONE = {width: 768, height: 900};
 const DESKTOP = {width: 769, height: 900};

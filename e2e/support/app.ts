@@ -97,6 +97,8 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
   browserUsers++;
   const contexts = new Set<BrowserContext>();
   const problems: PageProblem[] = [];
+  // A page opened before the last reset belongs to an earlier test: what it reports is not this one's.
+  let generation = 0;
   let closed = false;
   const closePages = async () => {
     await Promise.all([...contexts].map((context) => context.close().catch(() => undefined)));
@@ -120,13 +122,15 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       context.on('close', () => contexts.delete(context));
       if (scenario !== undefined) await setScenario(context, scenario);
       const page = await context.newPage();
+      const born = generation;
       drawFirst(page);
       watchRequests(page);
-      page.on('pageerror', (error) =>
-        problems.push({page: page.url(), kind: 'pageerror', text: String(error)}),
-      );
+      page.on('pageerror', (error) => {
+        if (born === generation)
+          problems.push({page: page.url(), kind: 'pageerror', text: String(error)});
+      });
       page.on('console', (message) => {
-        if (message.type() === 'error')
+        if (born === generation && message.type() === 'error')
           problems.push({page: page.url(), kind: 'console', text: message.text()});
       });
       return page;
@@ -145,6 +149,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     reset() {
       api.reset();
       problems.length = 0;
+      generation++;
     },
     closePages,
     async close() {
