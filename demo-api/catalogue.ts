@@ -1,5 +1,5 @@
 /** Reads the sample catalogue and joins its records the way the site's answers carry them. */
-import {fixture, withOrigin} from './data';
+import {fixtureWithOrigin} from './data';
 
 type Row = Record<string, any> & {id: number};
 
@@ -46,7 +46,7 @@ export class Catalogue {
   private rows(name: string): Row[] {
     let rows = this.lists.get(name);
     if (!rows) {
-      rows = withOrigin(fixture<Row[]>(name), this.origin);
+      rows = fixtureWithOrigin<Row[]>(name, this.origin);
       this.lists.set(name, rows);
     }
     return rows;

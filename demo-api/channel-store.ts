@@ -3,7 +3,7 @@
  * channel's attachment list (its records in their stored order, each with its `channelable_id`).
  */
 import {Catalogue} from './catalogue';
-import {fixture, withOrigin} from './data';
+import {fixture, fixtureWithOrigin, withOrigin} from './data';
 import type {DemoContext} from './router';
 import {backstageStore} from './backstage-store';
 
@@ -38,7 +38,7 @@ function changes(ctx: Pick<DemoContext, 'state'>): ChannelChanges {
 /** Every channel, sample ones as changed, oldest first. */
 export function allChannels(ctx: DemoContext): Row[] {
   const {saved, deleted} = changes(ctx);
-  const samples = withOrigin(fixture<Row[]>('channels'), ctx.origin);
+  const samples = fixtureWithOrigin<Row[]>('channels', ctx.origin);
   const sampleIds = new Set(samples.map((c) => c['id']));
   return [
     ...samples.map((c) => saved[c['id']] ?? c),

@@ -74,8 +74,15 @@ export class UnknownScenarioError extends Error {}
 
 const MERGED = ['settings', 'fail', 'delay', 'bootstrap'] as const;
 
-/** scenarios.json plus every fixtures/scenarios/<topic>.json, so each feature keeps its own file. */
+/**
+ * scenarios.json plus every fixtures/scenarios/<topic>.json, so each feature keeps its own file.
+ * Read once: every request resolves its scenario, and copying all of them each time slowed every
+ * answer. Callers take a copy of the one they use.
+ */
+let scenarioDefinitions: Record<string, ScenarioDefinition> | null = null;
+
 function allScenarioDefinitions(): Record<string, ScenarioDefinition> {
+  if (scenarioDefinitions) return scenarioDefinitions;
   const definitions = fixture<Record<string, ScenarioDefinition>>('scenarios');
   let topics: string[] = [];
   try {
@@ -86,7 +93,7 @@ function allScenarioDefinitions(): Record<string, ScenarioDefinition> {
   for (const file of topics.sort()) {
     Object.assign(definitions, fixture(`scenarios/${basename(file, '.json')}`));
   }
-  return definitions;
+  return (scenarioDefinitions = definitions);
 }
 
 export function parseScenarioNames(text: string | string[] | undefined | null): string[] {
@@ -99,7 +106,7 @@ export function resolveScenario(
   names: string[],
   extra: Record<string, ScenarioDefinition> = {},
 ): ResolvedScenario {
-  const definitions = {...allScenarioDefinitions(), ...extra};
+  const definitions = allScenarioDefinitions();
   const resolved: ResolvedScenario = {
     names: [],
     user: null,
@@ -110,7 +117,11 @@ export function resolveScenario(
     bootstrap: {},
   };
   for (const name of names) {
-    const definition = definitions[name];
+    const definition = Object.hasOwn(extra, name)
+      ? extra[name]
+      : Object.hasOwn(definitions, name)
+        ? structuredClone(definitions[name])
+        : undefined;
     if (!definition) throw new UnknownScenarioError(`Unknown demo scenario "${name}".`);
     resolved.names.push(name);
     for (const [key, value] of Object.entries(definition)) {
@@ -160,6 +171,18 @@ export function publicUser(user: DemoUser | null): Omit<DemoUser, 'password'> | 
 }
 
 // ---- Records that name this server -------------------------------------------------------------
+
+const filledFixtures = new Map<string, unknown>();
+
+/**
+ * A fixture with "{origin}" and "{host}" filled for this server, filled once per origin; each call
+ * hands out a fresh copy, as `fixture` does.
+ */
+export function fixtureWithOrigin<T = any>(name: string, origin: string): T {
+  const key = `${origin} ${name}`;
+  if (!filledFixtures.has(key)) filledFixtures.set(key, withOrigin(fixture(name), origin));
+  return structuredClone(filledFixtures.get(key)) as T;
+}
 
 /** Fills "{origin}" (http://host:port) and "{host}" in every string of a record. */
 export function withOrigin<T>(value: T, origin: string): T {

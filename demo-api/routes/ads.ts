@@ -1,4 +1,4 @@
-import {fixture, withOrigin} from '../data';
+import {fixtureWithOrigin} from '../data';
 import {hasValidSignature, type DemoContext, type DemoRouter} from '../router';
 
 interface Ad {
@@ -41,7 +41,7 @@ export function register(api: DemoRouter): void {
       }
       if (type !== 'json') return ctx.send(422, {message: 'Only the json type is served.'});
       const excluded = (ctx.queryObject['exclude'] ?? '').split(',').filter(Boolean).map(Number);
-      const ads = withOrigin(fixture<{ads: Ad[]}>('ads').ads, ctx.origin).filter(
+      const ads = fixtureWithOrigin<{ads: Ad[]}>('ads', ctx.origin).ads.filter(
         (ad) => ad.zone === zone && ad.format === format,
       );
       if (format === 'picture') return pictureAd(ctx, ads);

@@ -1,7 +1,7 @@
 import {allAlbums, allArtists, backstageStore} from '../backstage-store';
 import {Catalogue} from '../catalogue';
 import {allChannels, channelRecords} from '../channel-store';
-import {fixture, withOrigin} from '../data';
+import {fixture, fixtureWithOrigin, withOrigin} from '../data';
 import type {DemoContext, DemoRouter} from '../router';
 
 const KINDS: Record<string, string> = {
@@ -53,7 +53,7 @@ export function register(api: DemoRouter): void {
           model_type: 'user',
         }),
       ),
-      playlists: withOrigin(fixture<Record<string, any>[]>('playlists'), ctx.origin)
+      playlists: fixtureWithOrigin<Record<string, any>[]>('playlists', ctx.origin)
         .filter((p) => p['public'])
         .map(({track_ids: _ids, ...rest}) => rest),
       genres: [...fixture<Record<string, any>[]>('genres'), ...backstageStore(ctx).genres],
