@@ -17,7 +17,7 @@ beforeEach(() => app.reset());
 afterEach(() => app.closePages());
 
 describe('start-up', () => {
-  test('the start page carries the visitor\'s record under the strict policy: no start-up request', async () => {
+  test("the start page carries the visitor's record under the strict policy: no start-up request", async () => {
     const scenario = ['listener', 'fr'];
     const page = await app.newPage({scenario});
     const violations: string[] = [];
@@ -172,5 +172,43 @@ describe('start-up', () => {
       icons.every((n) => n === `${app.url}/client/assets/icons/merged.svg?v6`),
       icons.join(),
     );
+  });
+
+  test("the entry file and the first screen's files are compiled as they arrive; what loads later is not marked so", async () => {
+    const page = await app.newPage({scenario: 'guest', viewport: {width: 1280, height: 800}});
+    const HINT = '//# allFunctionsCalledOnLoad';
+    const scripts: Promise<[string, boolean | null]>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      const file = new URL(response.url()).pathname.slice(1);
+      scripts.push(
+        response
+          .text()
+          .then((text): [string, boolean | null] => [file, text.startsWith(HINT + '\n')])
+          // a body still on its way when the test closes the page is not read
+          .catch((): [string, boolean | null] => [file, null]),
+      );
+    });
+    await page.goto(app.url + '/');
+    await page
+      .locator('.channel-show .channel-name, .channel-show .sub-channel-title .title')
+      .first()
+      .waitFor();
+    const named = await page.evaluate(() => [
+      ...[...document.querySelectorAll<HTMLScriptElement>('script[type=module][src]')].map((s) =>
+        new URL(s.src).pathname.slice(1),
+      ),
+      ...(
+        document.querySelector('meta[name=first-screen-desktop]')?.getAttribute('content') ?? ''
+      ).split(' '),
+    ]);
+    assert.equal(named.length, 4, named.join());
+    const atStart = new Map(await Promise.all(scripts));
+    for (const file of named) assert.equal(atStart.get(file), true, file);
+    // what the first screen does not draw loads once it is there
+    await eventually(async () => {
+      const later = (await Promise.all(scripts)).filter(([file]) => !atStart.has(file));
+      assert.ok(later.some(([, marked]) => marked === false));
+    });
   });
 });

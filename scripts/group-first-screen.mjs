@@ -6,6 +6,7 @@
 // instead of the chunks being found one import at a time. The entry file and the names the entry
 // file imports stay as they are; the other lazy chunks are split again by the same rule as before
 // (one chunk per set of pages that share code).
+// The files a start page runs at once are then marked for compiling as they arrive (COMPILE_HINT).
 //
 // Runs after `ng build --stats-json` (npm run build) and before the phone package is laid out.
 import {readFileSync, rmSync, writeFileSync} from 'node:fs';
@@ -39,6 +40,9 @@ export const OUTSIDE_FIRST_SCREEN = [
   'src/app/accounts/auth/contact.component.ts',
   'src/app/accounts/auth/legal.component.ts',
 ];
+
+/** The browser's hint that every function of a file runs as soon as the file is loaded. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** Regroups the build in `outDir` (holding stats.json and browser/). */
 export async function groupFirstScreen(outDir = join(root, 'dist/dravo')) {
@@ -203,6 +207,15 @@ export async function groupFirstScreen(outDir = join(root, 'dist/dravo')) {
     .map(([layout, files]) => `<meta name="first-screen-${layout}" content="${files.join(' ')}">`)
     .join('');
   writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `${meta}</head>`));
+  // Every function of the files a start page runs at once is called while it starts: the hint
+  // lets the browser compile them on its streaming thread as they arrive, instead of one at a
+  // time on the page's thread when each is first called.
+  const atStart = new Set([main, ...layouts.desktop, ...layouts.phone, ...withImports(['sign-in'])]);
+  for (const file of atStart) {
+    const path = join(dist, file);
+    const text = readFileSync(path, 'utf8');
+    if (!text.startsWith(COMPILE_HINT)) writeFileSync(path, `${COMPILE_HINT}\n${text}`);
+  }
   rmSync(statsFile);
   return {grouped, chunks: chunks.length, replaced: code.size};
 }
