@@ -7,6 +7,7 @@ import type {BrowserContextOptions, Page} from 'playwright-core';
 import {Catalogue} from '../demo-api/catalogue';
 import {App, startApp} from './support/app';
 import {CoveredControl, coveredControls} from './support/covered-controls';
+import {eventually} from './support/eventually';
 import {pageWithQueue} from './support/player';
 
 let app: App;
@@ -139,7 +140,8 @@ describe('the covering check', () => {
   test('reports a control under another one, and neither its own icon nor a cover that leaves at once', async () => {
     const page = await app.browser.newPage({viewport: {width: 800, height: 600}});
     try {
-      const icon = '<svg viewBox="0 0 10 10" width="24" height="24"><rect width="10" height="10"/></svg>';
+      const icon =
+        '<svg viewBox="0 0 10 10" width="24" height="24"><rect width="10" height="10"/></svg>';
       await page.setContent(`
         <button id="own" style="position:absolute;left:10px;top:10px;width:60px;height:40px">${icon}</button>
         <button id="under" style="position:absolute;left:100px;top:10px;width:60px;height:40px">Under</button>
@@ -175,9 +177,7 @@ describe('nothing covers a control', {concurrency: true}, () => {
       const found = (
         await Promise.all(Object.keys(SCREENS).map((width) => visitAll(user, +width, pages)))
       ).flat();
-      const lines = found
-        .slice(0, 15)
-        .map((c) => `${c.where}: ${c.control} lies under ${c.onTop}`);
+      const lines = found.slice(0, 15).map((c) => `${c.where}: ${c.control} lies under ${c.onTop}`);
       assert.deepEqual(lines, [], `${found.length} covered controls`);
     });
   }
@@ -241,13 +241,53 @@ describe('queue column', () => {
     assert.ok(column!.y + column!.height <= bar!.y + 1);
   });
 
+  test('at 1280 px a load never draws it open and slides it shut over the page; the queue button slides it', async () => {
+    // on some loads it used to be drawn open and then slide shut: a few loads show it
+    for (let load = 1; load <= 5; load++) {
+      const page = await app.newPage({
+        scenario: ['listener'],
+        viewport: {width: 1280, height: 720},
+      });
+      await page.addInitScript(() => {
+        const slides: string[] = ((window as unknown as {slides: string[]}).slides = []);
+        document.addEventListener(
+          'transitionstart',
+          (e) => {
+            if ((e.target as Element).tagName === 'QUEUE-SIDEBAR') slides.push(e.propertyName);
+          },
+          true,
+        );
+      });
+      const slides = () => page.evaluate(() => (window as unknown as {slides: string[]}).slides);
+      await page.goto(app.url + '/');
+      await page.locator('queue-sidebar.hide').waitFor({state: 'attached'});
+      // a slide begun with the column would have started within three frames
+      await page.evaluate(
+        () =>
+          new Promise((done) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done))),
+          ),
+      );
+      assert.deepEqual(await slides(), [], `load ${load}`);
+      if (load < 5) {
+        await page.context().close();
+        continue;
+      }
+      await queueButton(page).click();
+      await eventually(async () => assert.deepEqual(await slides(), ['width']));
+    }
+  });
+
   test('above 1280 px it takes its own room beside the page, open from the start', async () => {
     const page = await laptop(1440);
     await page.locator('queue-sidebar:not(.hide) .queue-item').first().waitFor();
     const [column, wrapper] = await Promise.all(
       [sidebar(page), page.locator('.page-wrapper')].map((l) => l.boundingBox()),
     );
-    assert.ok(wrapper!.x + wrapper!.width <= column!.x + 1, 'the page ends where the column starts');
+    assert.ok(
+      wrapper!.x + wrapper!.width <= column!.x + 1,
+      'the page ends where the column starts',
+    );
     // a click on the page leaves it open
     await page.locator('.album-page .media-page-header .title').click();
     await page.locator('queue-sidebar:not(.hide)').waitFor();

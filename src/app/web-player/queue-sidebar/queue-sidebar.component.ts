@@ -5,6 +5,7 @@ import {
 } from '@angular/cdk/scrolling';
 import {BreakpointObserver} from '@angular/cdk/layout';
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -57,6 +58,7 @@ const QUEUE_BUTTON = 'player-controls .queue-button';
     class: 'queue-sidebar',
     '[class.hide]': '!sidebar.isVisible()',
     '[class.floating]': 'floating()',
+    '[class.animated]': 'animated()',
     '[attr.inert]': '!sidebar.isVisible() ? "" : null',
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -89,11 +91,17 @@ export class QueueSidebarComponent {
 
   /** Whether the column floats over the page (narrower screens) rather than taking room. */
   protected readonly floating = signal(false);
+  /**
+   * Whether opening and closing slide: only once the column has been on the screen, so that one
+   * that starts closed is never drawn open first and slid shut over the page.
+   */
+  protected readonly animated = signal(false);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
     if (inject(Settings).get('player.hide_queue')) this.sidebar.hide();
     this.followFloating();
+    afterNextRender(() => requestAnimationFrame(() => this.animated.set(true)));
   }
 
   /**
