@@ -219,7 +219,11 @@ describe('by keyboard alone', () => {
     // the "New Playlist" menu opens the playlist dialog; a saved playlist loads the page again
     await page.locator('.menu-action').focus();
     await page.keyboard.press('Enter');
-    await page.locator('.index-menu-entry', {hasText: 'Create Playlist'}).waitFor();
+    const create = page.locator('.index-menu-entry', {hasText: 'Create Playlist'});
+    // the menu moves the focus to its entry once it has opened: Enter before that goes elsewhere
+    await eventually(async () =>
+      assert.ok(await create.evaluate((e) => e.contains(document.activeElement))),
+    );
     await page.keyboard.press('Enter');
     const playlistDialog = page.locator('crupdate-playlist-modal');
     await playlistDialog.waitFor();
