@@ -198,11 +198,15 @@ describe('start-up', () => {
       ...[...document.querySelectorAll<HTMLScriptElement>('script[type=module][src]')].map((s) =>
         new URL(s.src).pathname.slice(1),
       ),
+      // the entry file's parts
+      ...[
+        ...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload][href^="entry-"]'),
+      ].map((l) => new URL(l.href).pathname.slice(1)),
       ...(
         document.querySelector('meta[name=first-screen-desktop]')?.getAttribute('content') ?? ''
       ).split(' '),
     ]);
-    assert.equal(named.length, 4, named.join());
+    assert.equal(named.length, 7, named.join());
     const atStart = new Map(await Promise.all(scripts));
     for (const file of named) assert.equal(atStart.get(file), true, file);
     // what the first screen does not draw loads once it is there

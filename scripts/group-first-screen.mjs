@@ -13,6 +13,7 @@ import {readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {join, resolve} from 'node:path';
 import {pathToFileURL} from 'node:url';
 import {rolldown} from 'rolldown';
+import {splitEntry} from './split-entry.mjs';
 
 const root = join(import.meta.dirname, '..');
 
@@ -210,14 +211,20 @@ export async function groupFirstScreen(outDir = join(root, 'dist/dravo')) {
   // Every function of the files a start page runs at once is called while it starts: the hint
   // lets the browser compile them on its streaming thread as they arrive, instead of one at a
   // time on the page's thread when each is first called.
-  const atStart = new Set([main, ...layouts.desktop, ...layouts.phone, ...withImports(['sign-in'])]);
+  const atStart = new Set([
+    main,
+    ...layouts.desktop,
+    ...layouts.phone,
+    ...withImports(['sign-in']),
+  ]);
   for (const file of atStart) {
     const path = join(dist, file);
     const text = readFileSync(path, 'utf8');
     if (!text.startsWith(COMPILE_HINT)) writeFileSync(path, `${COMPILE_HINT}\n${text}`);
   }
+  const entryParts = splitEntry(dist, {header: `${COMPILE_HINT}\n`});
   rmSync(statsFile);
-  return {grouped, chunks: chunks.length, replaced: code.size};
+  return {grouped, chunks: chunks.length, replaced: code.size, entryParts};
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

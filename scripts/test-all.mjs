@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Unit tests, the development server's smoke test, then browser tests; each runs even when an
+// Unit tests, the build scripts' and the development server's tests, then browser tests; each runs even when an
 // earlier one fails.
 import {run} from './run.mjs';
 
@@ -8,6 +8,7 @@ const dev = await run(process.execPath, [
   '--test',
   '--test-reporter=spec',
   'scripts/dev-smoke.test.mjs',
+  'scripts/split-entry.test.mjs',
 ]);
 const e2e = await run('npm', ['run', 'test:e2e']);
 const word = (code) => (code === 0 ? 'passed' : 'failed');

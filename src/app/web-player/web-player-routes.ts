@@ -10,7 +10,6 @@ import {AuthGuard} from '../core/guards/auth.guard';
 import {CheckPermissionsGuard} from '../core/guards/check-permissions.guard';
 import {resolveChannel} from '../music/resolvers/channel.resolver';
 import {TrackResolver} from '../music/resolvers/track.resolver';
-import {HomepageHostComponent} from './homepage-host.component';
 import {AlbumResolver} from './resolvers/album.resolver';
 import {ArtistPageResolver} from './resolvers/artist-page.resolver';
 import {PlaylistResolver} from './resolvers/playlist.resolver';
@@ -24,6 +23,8 @@ import {artistMatcher, channelMatcher} from './route-matchers';
 const page = {
   // the home page's chunk is the first screen's, which the start page preloads
   channelShow: () => import('./first-screen').then((m) => m.ChannelShowComponent),
+  // and so is the layout every web player page is drawn in, loaded beside its page
+  homepageHost: () => import('./first-screen').then((m) => m.HomepageHostComponent),
   playlist: () => import('./pages/playlist-page.component').then((m) => m.PlaylistComponent),
   trackPage: () => import('./pages/track-page.component').then((m) => m.TrackPageComponent),
   trackEmbed: () => import('./track-embed.component').then((m) => m.TrackEmbedComponent),
@@ -101,7 +102,7 @@ export const WEB_PLAYER_ROUTES: Routes = [
   },
   {
     path: '',
-    component: HomepageHostComponent,
+    loadComponent: page.homepageHost,
     canActivateChild: mapToCanActivateChild([CheckPermissionsGuard]),
     data: {willSetSeo: true, parentHomeRoute: true},
     children: [
