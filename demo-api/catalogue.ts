@@ -36,6 +36,22 @@ function released(album: Row): Row {
   return {...album, released: album['released'] ?? true};
 }
 
+/**
+ * One catalogue for every read of one answer. A channel's answer joins its own rows and each of its
+ * sub-channels' rows, and a catalogue of its own for each join copied every list again; what these
+ * reads hand out goes into the answer as it is.
+ */
+export function catalogueFor(ctx: {origin: string}): Catalogue {
+  let catalogue = answerCatalogues.get(ctx);
+  if (!catalogue) {
+    catalogue = new Catalogue(ctx.origin);
+    answerCatalogues.set(ctx, catalogue);
+  }
+  return catalogue;
+}
+
+const answerCatalogues = new WeakMap<object, Catalogue>();
+
 export class Catalogue {
   // one copy of each list per catalogue (a catalogue serves one answer): the joins below read the
   // same lists many times, and copying them each time made a channel's answer slow
@@ -53,7 +69,9 @@ export class Catalogue {
   }
 
   tracks(ids?: number[]): Row[] {
-    const all = this.rows('tracks').map((t) => (t['album'] ? {...t, album: released(t['album'])} : t));
+    const all = this.rows('tracks').map((t) =>
+      t['album'] ? {...t, album: released(t['album'])} : t,
+    );
     return ids ? ids.map((id) => all.find((t) => t.id === id)).filter((t): t is Row => !!t) : all;
   }
 

@@ -2,7 +2,7 @@
  * The channels: the sample records with what was created, changed or deleted since, and each
  * channel's attachment list (its records in their stored order, each with its `channelable_id`).
  */
-import {Catalogue} from './catalogue';
+import {catalogueFor} from './catalogue';
 import {fixture, fixtureWithOrigin, withOrigin} from './data';
 import type {DemoContext} from './router';
 import {backstageStore} from './backstage-store';
@@ -141,7 +141,7 @@ export function channelRecords(ctx: DemoContext, channel: Row, withPlaces = fals
 }
 
 function sampleContent(ctx: DemoContext, channel: Row): Row[] {
-  const catalogue = new Catalogue(ctx.origin);
+  const catalogue = catalogueFor(ctx);
   return catalogue.channelContent(channel as Row & {id: number});
 }
 
@@ -162,7 +162,7 @@ export function publicUsers(ctx: DemoContext): Row[] {
 
 /** The whole record a channel entry names; null when it no longer exists. */
 export function findRecord(ctx: DemoContext, ref: {id: number; model_type: string}): Row | null {
-  const catalogue = new Catalogue(ctx.origin);
+  const catalogue = catalogueFor(ctx);
   const id = Number(ref.id);
   switch (ref.model_type) {
     case 'track':

@@ -18,6 +18,15 @@ export const deployment: Deployment = readDeployment();
 const fixtureCache = new Map<string, unknown>();
 
 export function fixture<T = any>(name: string): T {
+  // Handlers may change what they get, so each call hands out a fresh copy.
+  return structuredClone(fixtureRef(name)) as T;
+}
+
+/**
+ * The fixture itself, for a caller that only reads it or copies what it keeps (as `withOrigin`
+ * does): nothing may change what this returns.
+ */
+export function fixtureRef<T = any>(name: string): Readonly<T> {
   if (!fixtureCache.has(name)) {
     let text = readFileSync(join(FIXTURES_DIR, `${name}.json`), 'utf8');
     text = text.replace(/\$\{(\w+)\}/g, (whole, key: string) =>
@@ -27,8 +36,7 @@ export function fixture<T = any>(name: string): T {
     );
     fixtureCache.set(name, JSON.parse(text));
   }
-  // Handlers may change what they get, so each call hands out a fresh copy.
-  return structuredClone(fixtureCache.get(name)) as T;
+  return fixtureCache.get(name) as T;
 }
 
 export function fixtureNames(): string[] {
@@ -180,7 +188,7 @@ const filledFixtures = new Map<string, unknown>();
  */
 export function fixtureWithOrigin<T = any>(name: string, origin: string): T {
   const key = `${origin} ${name}`;
-  if (!filledFixtures.has(key)) filledFixtures.set(key, withOrigin(fixture(name), origin));
+  if (!filledFixtures.has(key)) filledFixtures.set(key, withOrigin(fixtureRef(name), origin));
   return structuredClone(filledFixtures.get(key)) as T;
 }
 

@@ -1,4 +1,4 @@
-import {asciiJson, fixture, publicUser, withOrigin} from '../data';
+import {asciiJson, fixture, fixtureRef, publicUser, withOrigin} from '../data';
 import {libraryOf, userPlaylists} from '../library';
 import type {DemoContext, DemoRouter} from '../router';
 import {activeLocalization} from './localizations';
@@ -7,15 +7,22 @@ import {activeLocalization} from './localizations';
 export function siteSettings(
   ctx: Pick<DemoContext, 'scenario' | 'state' | 'origin'>,
 ): Record<string, unknown> {
+  // every request reads these (its security policy is made from them): the fixtures are read in
+  // place, since the filled record is a new one
   return withOrigin(
     {
-      ...fixture<Record<string, string>>('settings'),
-      menus: JSON.stringify(fixture('menus')),
+      ...fixtureRef<Record<string, string>>('settings'),
+      menus: menusJson(),
       ...ctx.state.savedSettings,
       ...ctx.scenario.settings,
     },
     ctx.origin,
   );
+}
+
+let menus: string | undefined;
+function menusJson(): string {
+  return (menus ??= JSON.stringify(fixtureRef('menus')));
 }
 
 /** The record the client starts from: settings, localization, user, themes. */

@@ -11,7 +11,7 @@ import {
   saveAttachments,
   storeChannel,
 } from '../channel-store';
-import {Catalogue, paginate} from '../catalogue';
+import {catalogueFor, paginate} from '../catalogue';
 import type {DemoContext, DemoRouter} from '../router';
 
 type Row = Record<string, any>;
@@ -47,7 +47,7 @@ function contentPage(
   query: URLSearchParams,
   forAdmin = false,
 ): Row {
-  const catalogue = new Catalogue(ctx.origin);
+  const catalogue = catalogueFor(ctx);
   const config = channel['config'] ?? {};
   let rows = channelRecords(ctx, channel, forAdmin);
   if (config['contentModel'] === 'channel' || forAdmin) {
@@ -70,7 +70,7 @@ function contentPage(
 }
 
 function answer(ctx: DemoContext): unknown {
-  const catalogue = new Catalogue(ctx.origin);
+  const catalogue = catalogueFor(ctx);
   const forAdmin = ctx.query.get('forAdmin') === 'true';
   if (forAdmin && !mayEdit(ctx, 'channels.update')) return undefined;
   const channel = findChannel(ctx, ctx.params['slug']);
@@ -181,7 +181,7 @@ function autoUpdateContent(ctx: DemoContext, config: Row): {id: number; model_ty
 }
 
 function autoUpdateRecords(ctx: DemoContext, config: Row): Row[] {
-  const catalogue = new Catalogue(ctx.origin);
+  const catalogue = catalogueFor(ctx);
   const byPlays = (rows: Row[]) => [...rows].sort((a, b) => (b['plays'] ?? 0) - (a['plays'] ?? 0));
   switch (config['autoUpdateMethod']) {
     case 'spotifyTopTracks':
