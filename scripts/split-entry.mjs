@@ -13,6 +13,7 @@
 //   Function declarations are bound before any module runs, as they were hoisted in one file.
 // - The start page names the parts with `<link rel="modulepreload">`, so that all are asked for at
 //   once instead of one import at a time; a part is never run as a script of its own.
+import {createHash} from 'node:crypto';
 import {readFileSync, writeFileSync} from 'node:fs';
 import {join} from 'node:path';
 import * as acorn from 'acorn';
@@ -135,11 +136,24 @@ export function splitEntry(dist, {parts = ENTRY_PARTS, header = ''} = {}) {
   if (!main) throw new Error('index.html names no entry file.');
   const code = readFileSync(join(dist, main), 'utf8');
   const text = header && code.startsWith(header) ? code.slice(header.length) : code;
-  const hash = /^main-(.+)\.js$/.exec(main)[1];
-  const partName = (i, count) => (i === count - 1 ? main : `entry-${i + 1}-${hash}.js`);
-  const texts = splitModule(text, parts, partName, {header});
-  const names = texts.map((_, i) => partName(i, texts.length));
-  texts.forEach((part, i) => writeFileSync(join(dist, names[i]), part));
+  // a part's name follows what the parts hold, so that a cut made otherwise is never taken for
+  // one a browser kept: the parts are written with stand-in names first and named by their hash
+  const standIn = (i) => `entry-${i + 1}-\0.js`;
+  const drafts = splitModule(text, parts, (i, count) => (i === count - 1 ? main : standIn(i)), {
+    header,
+  });
+  const hash = createHash('sha256')
+    .update(drafts.join('\0'))
+    .digest('hex')
+    .slice(0, 8)
+    .toUpperCase();
+  const names = drafts.map((_, i) =>
+    i === drafts.length - 1 ? main : `entry-${i + 1}-${hash}.js`,
+  );
+  drafts.forEach((draft, i) => {
+    const part = draft.replace(/entry-(\d+)-\0\.js/g, (_, n) => names[n - 1]);
+    writeFileSync(join(dist, names[i]), part);
+  });
   const others = names.slice(0, -1);
   const links = others.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
   writeFileSync(indexFile, index.replace('</head>', `${links}</head>`));
