@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Builds production and the bare app of scripts/bare-app, reports the entry file's JavaScript against
+// Builds production and the bare app (scripts/bare-app.mjs: what `ng new --zoneless` writes), reports the entry file's JavaScript against
 // its budget, then measures in headless Chromium what the first screen costs as the user waits for
 // it (scripts/bench-first-screen.mjs): what "/" and "/login" fetch before they are drawn, the paint
 // times of "/" beside the bare app, and the layout shift of "/" and an album page.
@@ -31,6 +31,7 @@ import {benchFirstScreen} from './bench-first-screen.mjs';
 import {benchAdminTables} from './bench-admin-tables.mjs';
 import {benchChannelEditor} from './bench-channel-editor.mjs';
 import {benchTranslations} from './bench-translations.mjs';
+import {BARE_APP_DIST, buildBareApp} from './bare-app.mjs';
 import {CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium} from './find-chromium.mjs';
 import {initialScripts} from './initial-scripts.mjs';
 import {run} from './run.mjs';
@@ -41,7 +42,7 @@ const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const INITIAL_GZIP_BUDGET = 160_000;
 const root = join(import.meta.dirname, '..');
 const distDir = join(root, 'dist/dravo/browser');
-const bareDistDir = join(root, 'dist/bare-app/browser');
+const bareDistDir = join(BARE_APP_DIST, 'browser');
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -49,8 +50,7 @@ if (!executablePath) {
   process.exit(1);
 }
 if ((await run('npm', ['run', 'build'], {cwd: root})) !== 0) process.exit(1);
-const bareBuild = ['ng', 'build', '--output-path', join(root, 'dist/bare-app')];
-if ((await run('npx', bareBuild, {cwd: join(root, 'scripts/bare-app')})) !== 0) process.exit(1);
+if ((await buildBareApp()) !== 0) process.exit(1);
 
 const initial = initialScripts(distDir);
 let raw = 0;

@@ -9,6 +9,7 @@ const dev = await run(process.execPath, [
   '--test-reporter=spec',
   'scripts/dev-smoke.test.mjs',
   'scripts/split-entry.test.mjs',
+  'scripts/bare-app.test.mjs',
 ]);
 const e2e = await run('npm', ['run', 'test:e2e']);
 const word = (code) => (code === 0 ? 'passed' : 'failed');
