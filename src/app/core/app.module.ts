@@ -16,6 +16,7 @@ import {BrowserModule} from '@angular/platform-browser';
 import {RouteReuseStrategy, RouterModule} from '@angular/router';
 import {AuthModule} from '../accounts/auth/auth.module';
 import {HomeChannelPrefetch} from '../web-player/home-channel-prefetch';
+import {AuthLogo} from '../accounts/auth/auth-logo';
 import {WebPlayerModule} from '../web-player/web-player.module';
 import {AppRootComponent} from './app-root.component';
 import {CurrentUser} from './auth/current-user';
@@ -33,13 +34,15 @@ import {SeoTagsInterceptor} from './http/seo-tags.interceptor';
 import {AppRouteReuseStrategy} from './routing/app-route-reuse-strategy';
 import {AppRoutingModule} from './routing/app-routing.module';
 
-
 /** The root module; nothing renders before the start-up record has been applied. */
 @NgModule({
   imports: [
     BrowserModule,
     // a Back that a leave guard cancels keeps the page's address and its place in the history
-    RouterModule.forRoot([], {scrollPositionRestoration: 'top', canceledNavigationResolution: 'computed'}),
+    RouterModule.forRoot([], {
+      scrollPositionRestoration: 'top',
+      canceledNavigationResolution: 'computed',
+    }),
     AuthModule,
     AppRoutingModule,
     WebPlayerModule,
@@ -54,10 +57,15 @@ import {AppRoutingModule} from './routing/app-routing.module';
     {provide: HttpErrorHandler, useClass: AppHttpErrorHandler},
     provideAppInitializer(() => {
       const homeChannel = inject(HomeChannelPrefetch);
-      // the home channel is asked for once the record is in, before anything is drawn
+      const authLogo = inject(AuthLogo);
+      // the home channel, or a guest page's logo, is asked for once the record is in, before
+      // anything is drawn
       return inject(Bootstrapper)
         .bootstrap()
-        .then(() => homeChannel.start());
+        .then(() => {
+          homeChannel.start();
+          authLogo.preload();
+        });
     }),
     {provide: ErrorHandler, useClass: AppErrorHandler},
     {provide: HTTP_INTERCEPTORS, useClass: SeoTagsInterceptor, multi: true},

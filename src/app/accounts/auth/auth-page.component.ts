@@ -9,11 +9,10 @@ import {
 import {ActivatedRoute, RouterLink} from '@angular/router';
 import {Auth} from '../../core/auth/auth';
 import {CurrentUser} from '../../core/auth/current-user';
-import {AppHttpClient} from '../../core/http/app-http-client';
 import {Settings} from '../../core/settings/settings';
-import {ThemeService} from '../../core/themes/theme.service';
 import {TransPipe} from '../../core/translations/trans.pipe';
 import {CustomMenuComponent} from '../../ui/custom-menu/custom-menu.component';
+import {AuthLogo} from './auth-logo';
 
 /** Which row under the panel leads to the other guest page. */
 export type AuthInfoRowTarget = 'signup' | 'signin';
@@ -125,7 +124,7 @@ export class AuthPageComponent implements OnInit {
   private readonly currentUser = inject(CurrentUser);
   private readonly route = inject(ActivatedRoute);
   private readonly settings = inject(Settings);
-  private readonly theme = inject(ThemeService);
+  private readonly logo = inject(AuthLogo);
 
   /** "signup" offers registration under the panel, "signin" the sign-in page. */
   readonly infoRowTarget = input<AuthInfoRowTarget>('signup');
@@ -142,7 +141,6 @@ export class AuthPageComponent implements OnInit {
 
   /** The logo of that variant, or the one that reads on the current theme. */
   getLogo(variant?: 'light' | 'dark'): string {
-    const name = variant ?? (this.theme.isDarkMode() ? 'light' : 'dark');
-    return AppHttpClient.prefixStorageUri(this.settings.get<string>(`branding.logo_${name}`, ''));
+    return this.logo.url(variant);
   }
 }
