@@ -31,6 +31,7 @@ describe('AuthLogo', () => {
   it.each([
     ['/login', ['secure/logos/dark.png']],
     ['/register/', ['secure/logos/dark.png']],
+    ['/login?email=a@b.c', ['secure/logos/dark.png']],
     ['/password/reset/abc123', ['secure/logos/dark.png']],
     ['/workspace/join/login', ['secure/logos/dark.png']],
     ['/', []],

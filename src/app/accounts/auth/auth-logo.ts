@@ -1,3 +1,4 @@
+import {Location} from '@angular/common';
 import {inject, Injectable} from '@angular/core';
 import {CurrentUser} from '../../core/auth/current-user';
 import {AppHttpClient} from '../../core/http/app-http-client';
@@ -14,7 +15,9 @@ export class AuthLogo {
   private readonly settings = inject(Settings);
   private readonly theme = inject(ThemeService);
   private readonly currentUser = inject(CurrentUser);
+  private readonly location = inject(Location);
 
+  /** The logo's address. */
   url(variant?: 'light' | 'dark'): string {
     const name = variant ?? (this.theme.isDarkMode() ? 'light' : 'dark');
     return AppHttpClient.prefixStorageUri(this.settings.get<string>(`branding.logo_${name}`, ''));
@@ -24,8 +27,9 @@ export class AuthLogo {
    * On a guest page opened by a guest, asks for the logo as soon as the start-up record is in: it
    * is the largest thing the page draws, and would otherwise wait for the page's code.
    */
-  preload(path: string = location.pathname): void {
-    if (!AUTH_PAGE_PATH.test(path) || this.currentUser.isLoggedIn()) return;
+  preload(path: string = this.location.path()): void {
+    const page = path.split(/[?#]/)[0];
+    if (!AUTH_PAGE_PATH.test(page) || this.currentUser.isLoggedIn()) return;
     const url = this.url();
     if (!url) return;
     const link = document.createElement('link');
