@@ -276,6 +276,8 @@ describe('user editor', () => {
     const [upload] = saves('POST', '/secure/users/2003/avatar');
     assert.equal((upload.body as Record<string, unknown>)['diskPrefix'], 'avatars');
     await editor(page).locator('.cancel-button').click();
+    // the closing editor stays in the page until its exit animation ends
+    await editor(page).waitFor({state: 'detached'});
 
     await page.locator('.add-user-button').click();
     await choose(page, {name: 'new.png', mimeType: 'image/png', buffer: png});

@@ -115,7 +115,10 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     browser,
     problems,
     async newPage({scenario, ...contextOptions} = {}) {
-      const context = await browser.newContext(contextOptions);
+      // Reduced motion turns the kit's enter and exit animations off, so a dialog or menu that
+      // was closed is gone at once and a reopened one is the only one on the page; a test that
+      // is about motion asks for 'no-preference'.
+      const context = await browser.newContext({reducedMotion: 'reduce', ...contextOptions});
       // every locator action and page wait gets the same bound as the tests' own waits
       context.setDefaultTimeout(WAIT_LIMIT_MS);
       contexts.add(context);
